@@ -1,0 +1,59 @@
+import type { HubConnection } from '@microsoft/signalr';
+import { ensure } from '../errors/errors';
+import type { HubLink } from './hub-link';
+import { splitFields } from './payload';
+
+/**
+ * A process-wide client of one hub: bound once to the first connection it is
+ * given; later connections are ignored.
+ */
+export abstract class HubClient {
+  private _hub: HubLink | undefined;
+
+  get isBound(): boolean {
+    return this._hub !== undefined;
+  }
+
+  get hub(): HubLink {
+    return ensure(this._hub, 'hub connection of ' + this.constructor.name);
+  }
+
+  /** Binds to `link` unless already bound; returns the client either way. */
+  bind(link?: HubLink): this {
+    if (!this._hub && link) {
+      this._hub = link;
+      this.register(link.connection);
+    }
+    return this;
+  }
+
+  protected abstract register(connection: HubConnection): void;
+}
+
+/** Process-wide instance of a hub client, binding on the first call that passes a connection. */
+export function singleton<C extends HubClient>(create: () => C): (hub?: HubLink) => C {
+  let instance: C | undefined;
+  return (hub) => (instance ??= create()).bind(hub);
+}
+
+/**
+ * Registers a market-data method: exactly two arguments (code, tab-separated
+ * payload); any other count is ignored. A handler that throws on a malformed
+ * call affects only that call.
+ */
+export function onPayload(
+  connection: HubConnection,
+  method: string,
+  handle: (code: unknown, fields: string[]) => void,
+): void {
+  connection.on(method, (...args: unknown[]) => {
+    if (args.length !== 2) return;
+    const [code, payload] = args;
+    if (typeof payload !== 'string') return;
+    try {
+      handle(code, splitFields(payload));
+    } catch {
+      // A call whose fields do not read is dropped; later calls are handled normally.
+    }
+  });
+}

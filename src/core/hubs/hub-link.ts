@@ -1,0 +1,105 @@
+import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
+
+/** How a hub client's group calls behave (they differ per client). */
+export interface GroupCallMode {
+  /** Invoke only while connected; otherwise the call is skipped (the group is still remembered). */
+  connectedOnly: boolean;
+  /** The caller waits for the server's completion and sees its failure. */
+  wait: boolean;
+}
+
+/** Calls `revive` whenever it is worth trying a connection that gave up again. */
+export type ReviveSignal = (revive: () => void) => void;
+
+/** The browser is back online, or the page became visible again. */
+export const browserReviveSignal: ReviveSignal = (revive) => {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('online', revive);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') revive();
+  });
+};
+
+const JOIN = 'AddToGroupAsync';
+const LEAVE = 'RemoveFromGroupAsync';
+
+/**
+ * One hub connection with the groups its views currently want. Every connect
+ * and reconnect joins them again, and a connection whose reconnect schedule
+ * gave up is started again when the browser is back online or visible, so
+ * screens never keep showing frozen prices as if they were live.
+ */
+export class HubLink {
+  private readonly wanted = new Map<string, number>();
+  private starting: Promise<void> | undefined;
+  private revivable = false;
+
+  constructor(
+    readonly connection: HubConnection,
+    onRevive: ReviveSignal = browserReviveSignal,
+  ) {
+    connection.onreconnected(() => this.rejoin());
+    connection.onclose(() => {
+      this.revivable = true;
+    });
+    onRevive(() => this.revive());
+  }
+
+  get state(): HubConnectionState {
+    return this.connection.state;
+  }
+
+  /** Groups the views want joined, for diagnostics and tests. */
+  get wantedGroups(): string[] {
+    return [...this.wanted.keys()];
+  }
+
+  /** Starts a disconnected connection and waits; in any other state returns at once. */
+  async ensureStarted(): Promise<void> {
+    if (this.connection.state !== HubConnectionState.Disconnected) return;
+    const start = (this.starting = this.connection.start().then(() => this.rejoin()));
+    try {
+      await start;
+    } finally {
+      if (this.starting === start) this.starting = undefined;
+    }
+  }
+
+  join(group: string, mode: GroupCallMode): Promise<void> {
+    this.wanted.set(group, (this.wanted.get(group) ?? 0) + 1);
+    return this.invoke(JOIN, group, mode);
+  }
+
+  /** Leaves only when no view wants the group any more. */
+  leave(group: string, mode: GroupCallMode): Promise<void> {
+    const count = this.wanted.get(group) ?? 0;
+    if (count > 1) {
+      this.wanted.set(group, count - 1);
+      return Promise.resolve();
+    }
+    this.wanted.delete(group);
+    return this.invoke(LEAVE, group, mode);
+  }
+
+  private invoke(method: string, group: string, mode: GroupCallMode): Promise<void> {
+    if (mode.connectedOnly && this.connection.state !== HubConnectionState.Connected) return Promise.resolve();
+    const call = this.connection.invoke(method, group).then(() => undefined);
+    if (mode.wait) return call;
+    call.catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  private rejoin(): void {
+    for (const group of this.wanted.keys()) {
+      this.connection.invoke(JOIN, group).catch(() => undefined);
+    }
+  }
+
+  private revive(): void {
+    if (!this.revivable || this.connection.state !== HubConnectionState.Disconnected) return;
+    this.revivable = false;
+    this.ensureStarted().catch(() => {
+      this.revivable = true;
+    });
+  }
+}

@@ -1,0 +1,22 @@
+export type Handler<T> = (args: T) => void;
+
+/**
+ * An ordered handler list. Handlers run synchronously in subscription order;
+ * one that subscribes during a broadcast is called in that same broadcast.
+ */
+export class TypedEvent<T> {
+  private readonly handlers: Handler<T>[] = [];
+
+  subscribe(handler: Handler<T>): void {
+    this.handlers.push(handler);
+  }
+
+  unsubscribe(handler: Handler<T>): void {
+    const at = this.handlers.indexOf(handler);
+    if (at >= 0) this.handlers.splice(at, 1);
+  }
+
+  broadcast(args: T): void {
+    for (let i = 0; i < this.handlers.length; i++) this.handlers[i](args);
+  }
+}

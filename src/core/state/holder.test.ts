@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Holder, family, provider } from './holder';
+import { FrameGate } from './frame-gate';
+
+class Counter extends Holder<{ n: number }> {
+  builds = 0;
+  readonly record = { n: 0 };
+  constructor(private readonly fail = false) {
+    super();
+  }
+  protected async build() {
+    this.builds++;
+    if (this.fail) throw new Error('load failed');
+    return this.record;
+  }
+  bump() {
+    this.record.n++;
+    this.publish(this.record);
+  }
+  run(step: () => Promise<{ n: number }>) {
+    this.setLoading();
+    return this.guard(step);
+  }
+}
+
+describe('Holder', () => {
+  it('builds once, however often it is reached', async () => {
+    const get = provider(() => new Counter());
+    get();
+    get();
+    await get().settled();
+    expect(get().builds).toBe(1);
+    expect(get().state).toEqual({ status: 'data', value: { n: 0 } });
+  });
+
+  it('turns a failing build into the error state', async () => {
+    const holder = new Counter(true).ensureBuilt();
+    const settled = await holder.settled();
+    expect(settled.status).toBe('error');
+  });
+
+  it('notifies every publication, also of the same object', async () => {
+    const holder = new Counter().ensureBuilt();
+    await holder.settled();
+    const states: unknown[] = [];
+    holder.subscribe(() => states.push(holder.state));
+    holder.bump();
+    holder.bump();
+    expect(states).toHaveLength(2);
+    expect(states[0]).not.toBe(states[1]);
+    expect(holder.value).toEqual({ n: 2 });
+  });
+
+  it('guarded steps end in data or error and keep the previous outcome while loading', async () => {
+    const holder = new Counter().ensureBuilt();
+    await holder.settled();
+    let release!: () => void;
+    const pending = holder.run(
+      () =>
+        new Promise((resolve, reject) => {
+          release = () => reject(new Error('sort failed'));
+          void resolve;
+        }),
+    );
+    expect(holder.state).toEqual({ status: 'loading', previous: { status: 'data', value: { n: 0 } } });
+    release();
+    const result = await pending;
+    expect(result.status).toBe('error');
+    expect(holder.state.status).toBe('error');
+    await holder.run(async () => ({ n: 9 }));
+    expect(holder.value).toEqual({ n: 9 });
+  });
+});
+
+describe('family', () => {
+  it('keys objects by identity and primitives by value', () => {
+    const byKey = family((_key: object | string) => new Counter());
+    const a = { code: '005930' };
+    const twin = { code: '005930' };
+    expect(byKey(a)).toBe(byKey(a));
+    expect(byKey(a)).not.toBe(byKey(twin));
+    expect(byKey('001')).toBe(byKey('001'));
+  });
+});
+
+describe('FrameGate', () => {
+  it('coalesces a burst into one notification per frame with the latest state', async () => {
+    vi.useFakeTimers();
+    try {
+      const holder = new Counter().ensureBuilt();
+      await holder.settled();
+      const gate = new FrameGate(holder);
+      const seen: number[] = [];
+      gate.subscribe(() => {
+        const s = gate.getSnapshot();
+        if (s.status === 'data') seen.push(s.value.n);
+      });
+      for (let i = 0; i < 500; i++) holder.bump();
+      expect(seen).toEqual([]);
+      vi.advanceTimersByTime(16);
+      expect(seen).toEqual([500]);
+      holder.bump();
+      vi.advanceTimersByTime(16);
+      expect(seen).toEqual([500, 501]);
+      vi.advanceTimersByTime(100);
+      expect(seen).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('republishing the same object still changes the snapshot', async () => {
+    vi.useFakeTimers();
+    try {
+      const holder = new Counter().ensureBuilt();
+      await holder.settled();
+      const gate = new FrameGate(holder);
+      let calls = 0;
+      gate.subscribe(() => calls++);
+      const before = gate.getSnapshot();
+      holder.bump();
+      vi.advanceTimersByTime(16);
+      expect(calls).toBe(1);
+      expect(gate.getSnapshot()).not.toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

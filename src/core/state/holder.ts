@@ -1,0 +1,126 @@
+/**
+ * State holders: build once on first use, publish loading / data / error,
+ * never disposed. Every publication is a change, also of the same object,
+ * because live updates mutate records in place and publish them again.
+ */
+export type Settled<T> = { readonly status: 'data'; readonly value: T } | { readonly status: 'error'; readonly error: unknown };
+
+export type HolderState<T> =
+  | { readonly status: 'loading'; readonly previous?: Settled<T> }
+  | Settled<T>;
+
+type Listener = () => void;
+
+export abstract class Holder<T> {
+  private _state: HolderState<T> = { status: 'loading' };
+  private readonly _listeners = new Set<Listener>();
+  private _built = false;
+
+  /** Produces the first state; runs once, at first use. */
+  protected abstract build(): Promise<T> | T;
+
+  get state(): HolderState<T> {
+    return this._state;
+  }
+
+  /** The current value, when the state holds one. */
+  get value(): T | undefined {
+    return this._state.status === 'data' ? this._state.value : undefined;
+  }
+
+  /** Starts `build` the first time it is called; later calls do nothing. */
+  ensureBuilt(): this {
+    if (this._built) return this;
+    this._built = true;
+    let first: Promise<T> | T;
+    try {
+      first = this.build();
+    } catch (error) {
+      this.setState({ status: 'error', error });
+      return this;
+    }
+    Promise.resolve(first).then(
+      (value) => this.setState({ status: 'data', value }),
+      (error: unknown) => this.setState({ status: 'error', error }),
+    );
+    return this;
+  }
+
+  /** Resolves once the state is no longer loading. */
+  settled(): Promise<Settled<T>> {
+    this.ensureBuilt();
+    return new Promise((resolve) => {
+      const check = (): boolean => {
+        if (this._state.status === 'loading') return false;
+        resolve(this._state);
+        return true;
+      };
+      if (check()) return;
+      const off = this.subscribe(() => {
+        if (check()) off();
+      });
+    });
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  protected setState(state: HolderState<T>): void {
+    this._state = state;
+    for (const listener of this._listeners) listener();
+  }
+
+  protected publish(value: T): void {
+    this.setState({ status: 'data', value });
+  }
+
+  /** Loading, keeping the last settled outcome for views that show it meanwhile. */
+  protected setLoading(): void {
+    const current = this._state;
+    this.setState({ status: 'loading', previous: current.status === 'loading' ? current.previous : current });
+  }
+
+  /** Runs `step`; its value or its failure becomes the state. */
+  protected async guard(step: () => Promise<T> | T): Promise<Settled<T>> {
+    let result: Settled<T>;
+    try {
+      result = { status: 'data', value: await step() };
+    } catch (error) {
+      result = { status: 'error', error };
+    }
+    this.setState(result);
+    return result;
+  }
+}
+
+/** A process-wide holder created at first use. */
+export interface Provider<H> {
+  (): H;
+}
+
+export function provider<H extends Holder<unknown>>(create: () => H): Provider<H> {
+  let instance: H | undefined;
+  return () => (instance ??= create()).ensureBuilt();
+}
+
+/**
+ * One holder per key. Primitive keys compare by value; object keys (records
+ * handed from a list to a detail screen) compare by identity.
+ */
+export interface Family<K, H> {
+  (key: K): H;
+}
+
+export function family<K, H extends Holder<unknown>>(create: (key: K) => H): Family<K, H> {
+  const instances = new Map<K, H>();
+  return (key: K) => {
+    let instance = instances.get(key);
+    if (!instance) {
+      instance = create(key);
+      instances.set(key, instance);
+    }
+    return instance.ensureBuilt();
+  };
+}

@@ -1,0 +1,10 @@
+import type { SecureStore } from './index';
+
+/** In-memory store for unit tests, where no platform store exists. */
+export function memorySecureStore(initial: Record<string, string> = {}): SecureStore {
+  const entries = new Map(Object.entries(initial));
+  return {
+    read: async (key) => entries.get(key) ?? null,
+    write: async (key, value) => void entries.set(key, value),
+  } satisfies SecureStore;
+}

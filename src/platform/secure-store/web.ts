@@ -1,0 +1,61 @@
+import type { SecureStore } from './index';
+
+const DB_NAME = 'zelk-secure';
+const STORE = 'entries';
+const KEY_ID = '__key__';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+async function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
+}
+
+/**
+ * Values are AES-GCM ciphertext in IndexedDB under a non-extractable key kept
+ * in the same database: the key can be used by this origin but never read out.
+ */
+export function webSecureStore(): SecureStore {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  const open = () =>
+    (ready ??= (async () => {
+      const db = await openDb();
+      let key = (await tx(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
+      }
+      return { db, key };
+    })());
+
+  return {
+    async read(name) {
+      const { db, key } = await open();
+      const sealed = (await tx(db, 'readonly', (s) => s.get(`v:${name}`))) as Sealed | undefined;
+      if (!sealed) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      return new TextDecoder().decode(plain);
+    },
+    async write(name, value) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await tx(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${name}`));
+    },
+  } satisfies SecureStore;
+}

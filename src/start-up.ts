@@ -1,0 +1,61 @@
+import { orientation } from './platform/orientation';
+import { createSecureStore } from './platform/secure-store';
+import { configAsset } from './platform/config-asset';
+import { adsSdk } from './platform/ads/sdk';
+import { firebase } from './platform/firebase';
+import { kakaoSdk } from './platform/kakao';
+import { openPreferenceStore } from './platform/preferences';
+import { storage, prefs } from './core/cache';
+import { configValue, loadConfig } from './core/config/config';
+import { adTestDeviceIds } from './core/config/build-settings';
+import { firebaseMessagingBackgroundHandler, setupNotifications, showNotification } from './notify/notifications';
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    cause: unknown,
+  ) {
+    super(`start-up stopped at "${step}": ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StartupError';
+  }
+}
+
+async function step<T>(name: string, run: () => Promise<T> | T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartupError(name, error);
+  }
+}
+
+/** Not awaited; its failure is not reported. */
+function background(run: () => Promise<unknown>): void {
+  run().catch(() => undefined);
+}
+
+/**
+ * Brings the app from a cold start to its first screen in a fixed order. The
+ * launch screen, part of the page, stays up until the shell's first build
+ * removes it; a failing step leaves it up and stops here.
+ */
+export async function startUp(mount: () => void): Promise<void> {
+  background(() => orientation.lockPortrait());
+  // The launch screen is the page's own element: it is kept simply by not removing it.
+  await step('secure store', () => storage.set(createSecureStore()));
+  await step('configuration file', async () => loadConfig(await configAsset.readText()));
+  background(async () => {
+    await adsSdk.initialize();
+  });
+  background(() => adsSdk.setTestDeviceIds(adTestDeviceIds));
+  await step('Firebase initialisation', () => firebase.initializeApp());
+  const messaging = firebase.messaging();
+  await step('delivery metrics', () => messaging.setDeliveryMetricsExportToBigQuery(true));
+  await step('Kakao SDK', () => kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY')));
+  await step('preference store', async () => prefs.set(await openPreferenceStore()));
+  await step('notifications', () => setupNotifications());
+  messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  messaging.onMessage((message) => showNotification(message).catch(() => undefined));
+  messaging.onMessageOpenedApp(() => undefined);
+  await step('launch message', () => messaging.getInitialMessage());
+  mount();
+}
