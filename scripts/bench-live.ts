@@ -1,0 +1,169 @@
+// Live-update benchmark: floods the visible stock rows with trades at rising rates, with the CPU
+// throttled 4x, and prints what the page received, how often the list rendered, frame times and the
+// delay from a trade's arrival on the socket to the frame that painted it.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startBackend } from '../server/app';
+import { serveApp } from './serve-app';
+import { developmentEnv } from './dev-env';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const RATES = [250, 500, 1000, 2000, 4000];
+const WINDOW_MS = 5000;
+const root = join(import.meta.dirname, '..');
+
+/** Installed into the page before its scripts: records socket arrivals, DOM changes of cards and frames. */
+function probe(): void {
+  type Probe = {
+    arrivals: [number, string][];
+    mutations: Map<string, number[]>;
+    frames: number[];
+    postPaint: number[];
+    commits: number[];
+  };
+  const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [] };
+  (window as unknown as { __probe: Probe }).__probe = p;
+  const Native = window.WebSocket;
+  const method = 'TransmitConclusionInformationAsync';
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data !== 'string' || !event.data.includes(method)) return;
+        const now = performance.now();
+        for (const record of event.data.split('\u001e')) {
+          if (!record.includes(method)) continue;
+          const code = /"arguments":\["([^"]*)"/.exec(record)?.[1];
+          if (code) p.arrivals.push([now, code]);
+        }
+      });
+    }
+  } as typeof WebSocket;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => p.postPaint.push(performance.now());
+  const frame = (t: number) => {
+    p.frames.push(t);
+    channel.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver((records) => {
+    const now = performance.now();
+    p.commits.push(now);
+    for (const record of records) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      const code = node?.closest('[data-testid="stock-card"]')?.getAttribute('data-code');
+      if (!code) continue;
+      let list = p.mutations.get(code);
+      if (!list) p.mutations.set(code, (list = []));
+      if (list[list.length - 1] !== now) list.push(now);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+interface Window_ {
+  from: number;
+  to: number;
+}
+
+/** Reduces the probe's records of one window to the reported figures (runs in the page). */
+function measure(w: Window_) {
+  type Probe = {
+    arrivals: [number, string][];
+    mutations: Map<string, number[]>;
+    frames: number[];
+    postPaint: number[];
+    commits: number[];
+  };
+  const p = (window as unknown as { __probe: Probe }).__probe;
+  const seconds = (w.to - w.from) / 1000;
+  const inWindow = (t: number) => t >= w.from && t < w.to;
+  const pct = (values: number[], q: number) => {
+    if (values.length === 0) return NaN;
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  };
+  const firstAtOrAfter = (sorted: number[], t: number) => {
+    let lo = 0;
+    let hi = sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid] < t) lo = mid + 1;
+      else hi = mid;
+    }
+    return sorted[lo];
+  };
+  const arrivals = p.arrivals.filter(([t]) => inWindow(t));
+  const frames = p.frames.filter(inWindow);
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  const work: number[] = [];
+  for (const f of frames) {
+    const done = firstAtOrAfter(p.postPaint, f);
+    if (done !== undefined) work.push(done - f);
+  }
+  const delays: number[] = [];
+  for (const [t, code] of arrivals) {
+    const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
+    if (changed === undefined) continue;
+    const painted = firstAtOrAfter(p.postPaint, changed);
+    if (painted !== undefined) delays.push(painted - t);
+  }
+  return {
+    tradesPerSecond: arrivals.length / seconds,
+    rendersPerSecond: p.commits.filter(inWindow).length / seconds,
+    frameP50: pct(intervals, 0.5),
+    frameP95: pct(intervals, 0.95),
+    workP50: pct(work, 0.5),
+    workP95: pct(work, 0.95),
+    paintP95: pct(delays, 0.95),
+    paintSamples: delays.length,
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  const backend = await startBackend({ port: 0, quiet: true });
+  const app = await serveApp({ distDir: join(root, 'dist'), port: 0, host: '127.0.0.1', env: developmentEnv(backend.url) });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 400, height: 850 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.addInitScript(probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(app.url);
+    await page.locator('[data-testid="stock-card"]').first().waitFor();
+    await page.waitForTimeout(1500);
+    const groups = (await (await fetch(`${backend.url}/sim/groups`)).json()) as Record<string, Record<string, number>>;
+    const rows = Object.keys(groups['/hubs/intro'] ?? {}).length;
+    console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate\n`);
+    console.log('target/s  trades/s  renders/s  frame p50  frame p95  work p50  work p95  trade->paint p95 (samples)');
+    for (const rate of RATES) {
+      const intervalMs = (rows * 1000) / rate;
+      await fetch(`${backend.url}/sim/market`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ running: true, intervalMs }),
+      });
+      await page.waitForTimeout(1000);
+      const from = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(WINDOW_MS);
+      const r = await page.evaluate(measure, { from, to: from + WINDOW_MS });
+      const f = (n: number, width = 9) => (Number.isNaN(n) ? '-' : n.toFixed(1)).padStart(width);
+      console.log(
+        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples})`,
+      );
+    }
+    console.log('\nframe = interval between animation frames; work = frame start to the end of its rendering;');
+    console.log('trade->paint = socket arrival to the end of the first frame that painted the row change.');
+  } finally {
+    await browser.close();
+    await app.close();
+    await backend.close();
+  }
+}
+
+await main();

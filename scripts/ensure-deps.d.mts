@@ -1,0 +1,1 @@
+export function ensureDeps(root: string): void;

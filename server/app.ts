@@ -1,0 +1,97 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { TokenStore } from './auth/tokens';
+import { registerSimRoutes } from './control/sim-routes';
+import { RestFaults } from './http/rest-faults';
+import { MarketClock } from './market/clock';
+import { registerStockMarket } from './market/stocks/index';
+import { HubServer } from './signalr/hub-server';
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  seed?: number;
+  /** No console output for handler failures (tests). */
+  quiet?: boolean;
+  /** Client silence that drops a hub connection (default 30000 ms). */
+  clientTimeoutMs?: number;
+  /** Interval of the hub pings (default 15000 ms). */
+  keepAliveMs?: number;
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  hubs: HubServer;
+  clock: MarketClock;
+  tokens: TokenStore;
+}
+
+/** Starts the simulated back end: REST, the four hubs and the control routes, deterministic from the seed. */
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const host = opts.host ?? '127.0.0.1';
+  const seed = opts.seed ?? 1;
+  const log = opts.quiet
+    ? () => undefined
+    : (message: string, error: unknown) => console.error(`backend: ${message}:`, error);
+
+  const app = Fastify({ logger: false });
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    // Content-Type too: JSON posts from the browser are preflighted with it.
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', 'X-SignalR-User-Agent'],
+  });
+  const faults = new RestFaults();
+  app.addHook('onRequest', faults.hook);
+
+  const tokens = new TokenStore();
+  const clock = new MarketClock(seed, (error) => log('A market tick failed', error));
+  const hubs = new HubServer({
+    tokens,
+    clientTimeoutMs: opts.clientTimeoutMs,
+    keepAliveMs: opts.keepAliveMs,
+    log,
+  });
+  hubs.attach(app);
+
+  const markets = [registerStockMarket({ app, hubs, clock, seed })];
+  registerSimRoutes(app, {
+    hubs,
+    clock,
+    faults,
+    reset: () => {
+      for (const market of markets) market.reset();
+      faults.clear();
+      tokens.reset();
+      hubs.refuseNegotiationsFor(0);
+      clock.reset();
+    },
+  });
+
+  const close = async (): Promise<void> => {
+    clock.close();
+    // Hub sockets first: the HTTP server does not finish closing while upgraded sockets are open.
+    await hubs.close();
+    await app.close();
+  };
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    hubs,
+    clock,
+    tokens,
+    close,
+  };
+}

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../app';
+
+// A stand-in market, so that the reset route can be checked to reach every registered market.
+const market = vi.hoisted(() => ({ reset: vi.fn() }));
+vi.mock('../market/stocks/index', () => ({ registerStockMarket: () => market }));
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, quiet: true });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+async function post(path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(backend.url + path, {
+    method: 'POST',
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+describe('control routes', () => {
+  it('reports health', async () => {
+    expect(await (await fetch(backend.url + '/sim/health')).json()).toEqual({ ok: true });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['send to an unknown hub', '/sim/send', { hub: '/hubs/nope', method: 'M', arguments: [] }],
+    ['send without arguments', '/sim/send', { hub: '/hubs/intro', method: 'M' }],
+    [
+      'send with arguments that are not an array',
+      '/sim/send',
+      { hub: '/hubs/intro', method: 'M', arguments: 'x' },
+    ],
+    ['send with a numeric group', '/sim/send', { hub: '/hubs/intro', method: 'M', arguments: [], group: 1 }],
+    ['a fault without status', '/sim/rest-fault', { method: 'GET', path: '/x' }],
+    ['a fault with a relative path', '/sim/rest-fault', { method: 'GET', path: 'x', status: 500 }],
+    ['a fault with count 0', '/sim/rest-fault', { method: 'GET', path: '/x', status: 500, count: 0 }],
+    ['a drop of an unknown hub', '/sim/drop', { hub: 'intro' }],
+    ['a negative refusal', '/sim/drop', { refuseMs: -1 }],
+    ['an interval below 0.1 ms', '/sim/market', { intervalMs: 0.01 }],
+    ['a running flag that is a text', '/sim/market', { running: 'yes' }],
+    ['a body that is an array', '/sim/market', [1]],
+  ])('answers 400 with a message on %s', async (_name, path, body) => {
+    const answer = await post(path, body);
+    expect(answer).toEqual({ status: 400, json: { message: expect.any(String) } });
+  });
+
+  it('paces, pauses and resumes the market clock', async () => {
+    expect((await post('/sim/market', { intervalMs: 0.5 })).json).toEqual({ running: true, intervalMs: 0.5 });
+    expect((await post('/sim/market', { running: false })).json).toEqual({ running: false, intervalMs: 0.5 });
+    expect(backend.clock.running).toBe(false);
+    expect((await post('/sim/market', {})).json).toEqual({ running: false, intervalMs: 0.5 });
+  });
+
+  it('resets markets, faults, tokens and the clock', async () => {
+    await post('/sim/market', { running: false, intervalMs: 10 });
+    await post('/sim/rest-fault', { method: 'GET', path: '/sim/health', status: 500 });
+    const token = backend.tokens.issue('dave');
+    market.reset.mockClear();
+
+    expect((await post('/sim/reset')).status).toBe(200);
+
+    expect(market.reset).toHaveBeenCalledOnce();
+    expect([backend.clock.running, backend.clock.intervalMs]).toEqual([true, 250]);
+    expect(backend.tokens.userOf(token)).toBeNull();
+    expect((await fetch(backend.url + '/sim/health')).status).toBe(200);
+  });
+});
+
+describe('REST faults', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a text body as text/plain', 'no results found.', 'text/plain', 'no results found.'],
+    ['an object body as JSON', { message: 'down' }, 'application/json', '{"message":"down"}'],
+    ['no body as an empty answer', undefined, '', ''],
+  ])('answers with %s', async (_name, body, type, text) => {
+    await post('/sim/rest-fault', { method: 'get', path: '/sim/health', status: 404, body });
+    const response = await fetch(backend.url + '/sim/health?check=1');
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type') ?? '').toContain(type);
+    expect(await response.text()).toBe(text);
+  });
+
+  it('consumes count answers, then serves normally; other methods and paths are untouched', async () => {
+    await post('/sim/rest-fault', { method: 'POST', path: '/sim/health', status: 500 });
+    await post('/sim/rest-fault', { method: 'GET', path: '/sim/health?ignored=1', status: 503, count: 2 });
+    const status = async (path: string) => (await fetch(backend.url + path)).status;
+
+    expect(await status('/sim/groups')).toBe(200);
+    expect([await status('/sim/health'), await status('/sim/health'), await status('/sim/health')]).toEqual([
+      503, 503, 200,
+    ]);
+    await post('/sim/reset');
+  });
+
+  it('applies to hub negotiation, keeping CORS headers', async () => {
+    await post('/sim/rest-fault', { method: 'POST', path: '/hubs/intro/negotiate', status: 500 });
+    const response = await fetch(backend.url + '/hubs/intro/negotiate?negotiateVersion=1', {
+      method: 'POST',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(response.status).toBe(500);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight for a hub negotiation with the request origin and credentials', async () => {
+    const response = await fetch(backend.url + '/hubs/chat/negotiate?negotiateVersion=1', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-signalr-user-agent,x-requested-with',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect(response.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'x-signalr-user-agent',
+    );
+  });
+});
