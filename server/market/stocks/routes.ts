@@ -1,0 +1,46 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { StockMarket } from './market';
+import { conclusionBody, stockIndexBody, stockListBody, stockQuoteBody } from './rest-bodies';
+import { parseSortOrder, sortStocks } from './sort';
+import type { StockState } from './stock-state';
+
+interface CodeQuery {
+  Querystring: { code?: unknown };
+}
+
+/** The stock REST routes; market data is public, so none of them asks for a token. */
+export function registerStockRoutes(app: FastifyInstance, market: () => StockMarket): void {
+  app.get<{ Querystring: { order?: unknown } }>('/zelk-stock', async (request, reply) => {
+    const order = parseSortOrder(request.query.order);
+    if (order === null) return sendText(reply, 400, 'unknown sort order');
+    return stockListBody(order, sortStocks(market().stocks, order));
+  });
+
+  app.get<CodeQuery>('/zelk-stock/stock-index', async (request, reply) => {
+    const current = market();
+    const listing = typeof request.query.code === 'string' ? current.index(request.query.code) : undefined;
+    if (listing === undefined) return sendText(reply, 404, 'no results found.');
+    return stockIndexBody(listing, current.indexSnapshot(listing), current.date());
+  });
+
+  app.get<CodeQuery>('/zelk-stock/stock-quote', async (request, reply) => {
+    const current = market();
+    const stock = stockOf(current, request.query.code);
+    if (stock === undefined) return sendText(reply, 404, 'no results found.');
+    return stockQuoteBody(stock, current.currentBook(stock), current.date());
+  });
+
+  app.get<CodeQuery>('/zelk-stock/conclusion', async (request, reply) => {
+    const stock = stockOf(market(), request.query.code);
+    if (stock === undefined) return sendText(reply, 404, 'no results found.');
+    return conclusionBody(stock);
+  });
+}
+
+function stockOf(market: StockMarket, code: unknown): StockState | undefined {
+  return typeof code === 'string' ? market.stock(code) : undefined;
+}
+
+function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
