@@ -123,13 +123,23 @@ function measure(w: Window_) {
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   const backend = await startBackend({ port: 0, quiet: true });
-  const app = await serveApp({ distDir: join(root, 'dist'), port: 0, host: '127.0.0.1', env: developmentEnv(backend.url) });
+  const app = await serveApp({
+    distDir: join(root, 'dist'),
+    port: 0,
+    host: '127.0.0.1',
+    env: developmentEnv(backend.url),
+  });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 850 }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 850 },
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
@@ -137,10 +147,15 @@ async function main(): Promise<void> {
     await page.goto(app.url);
     await page.locator('[data-testid="stock-card"]').first().waitFor();
     await page.waitForTimeout(1500);
-    const groups = (await (await fetch(`${backend.url}/sim/groups`)).json()) as Record<string, Record<string, number>>;
+    const groups = (await (await fetch(`${backend.url}/sim/groups`)).json()) as Record<
+      string,
+      Record<string, number>
+    >;
     const rows = Object.keys(groups['/hubs/intro'] ?? {}).length;
     console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate\n`);
-    console.log('target/s  trades/s  renders/s  frame p50  frame p95  work p50  work p95  trade->paint p95 (samples)');
+    console.log(
+      'target/s  trades/s  renders/s  frame p50  frame p95  work p50  work p95  trade->paint p95 (samples)',
+    );
     for (const rate of RATES) {
       const intervalMs = (rows * 1000) / rate;
       await fetch(`${backend.url}/sim/market`, {
@@ -157,7 +172,9 @@ async function main(): Promise<void> {
         `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples})`,
       );
     }
-    console.log('\nframe = interval between animation frames; work = frame start to the end of its rendering;');
+    console.log(
+      '\nframe = interval between animation frames; work = frame start to the end of its rendering;',
+    );
     console.log('trade->paint = socket arrival to the end of the first frame that painted the row change.');
   } finally {
     await browser.close();

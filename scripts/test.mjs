@@ -11,9 +11,13 @@ ensureDeps(root);
 if (!findChromium()) {
   if (process.getuid?.() === 0) {
     console.log('Installing Chromium (apt-get install chromium) ...');
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', {
+      stdio: 'inherit',
+    });
   } else {
-    console.error('Chromium is missing: install the Debian package "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium is missing: install the Debian package "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
 }

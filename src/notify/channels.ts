@@ -22,7 +22,9 @@ export const themeChannel: NotificationChannel = {
   description: 'This channel is used for Theme Notifications.',
 };
 
-const byId = new Map([disclousureChannel, deviceChannel, operationChannel, themeChannel].map((c) => [c.id, c]));
+const byId = new Map(
+  [disclousureChannel, deviceChannel, operationChannel, themeChannel].map((c) => [c.id, c]),
+);
 
 export function channelFor(id: string | undefined): NotificationChannel {
   const channel = id === undefined ? undefined : byId.get(id);

@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { configValue, ConfigError } from '../config/config';
 import { readAccessToken } from '../cache';
 import { Holder, provider } from '../state/holder';
@@ -51,7 +56,10 @@ export class ApiNotifier extends Holder<null> {
     return this._client;
   }
 
-  async getAsync(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<ApiResult> {
+  async getAsync(
+    path: string,
+    options: { queryParameters?: Record<string, unknown> } = {},
+  ): Promise<ApiResult> {
     const response = await this.client.get<unknown>(path, { params: options.queryParameters });
     switch (response.status) {
       case 200:

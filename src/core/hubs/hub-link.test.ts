@@ -79,7 +79,9 @@ describe('groups', () => {
     await link.join('101', { connectedOnly: false, wait: true });
     await sim('/sim/drop', { hub: '/hubs/index' });
     await eventually(async () => (await members('/hubs/index', '001')) === 0);
-    await eventually(async () => (await members('/hubs/index', '001')) === 1 && (await members('/hubs/index', '101')) === 1);
+    await eventually(
+      async () => (await members('/hubs/index', '001')) === 1 && (await members('/hubs/index', '101')) === 1,
+    );
     expect(link.state).toBe(HubConnectionState.Connected);
   });
 

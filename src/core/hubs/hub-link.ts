@@ -82,7 +82,8 @@ export class HubLink {
   }
 
   private invoke(method: string, group: string, mode: GroupCallMode): Promise<void> {
-    if (mode.connectedOnly && this.connection.state !== HubConnectionState.Connected) return Promise.resolve();
+    if (mode.connectedOnly && this.connection.state !== HubConnectionState.Connected)
+      return Promise.resolve();
     const call = this.connection.invoke(method, group).then(() => undefined);
     if (mode.wait) return call;
     call.catch(() => undefined);

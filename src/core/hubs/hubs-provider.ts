@@ -23,7 +23,8 @@ export const hubsLogger: ILogger & { readonly name: string } = {
 };
 
 const retryPolicy: IRetryPolicy = {
-  nextRetryDelayInMilliseconds: (context: RetryContext) => RECONNECT_DELAYS_MS[context.previousRetryCount] ?? null,
+  nextRetryDelayInMilliseconds: (context: RetryContext) =>
+    RECONNECT_DELAYS_MS[context.previousRetryCount] ?? null,
 };
 
 const links = new Map<string, HubLink>();

@@ -3,11 +3,10 @@
  * never disposed. Every publication is a change, also of the same object,
  * because live updates mutate records in place and publish them again.
  */
-export type Settled<T> = { readonly status: 'data'; readonly value: T } | { readonly status: 'error'; readonly error: unknown };
+export type Settled<T> =
+  { readonly status: 'data'; readonly value: T } | { readonly status: 'error'; readonly error: unknown };
 
-export type HolderState<T> =
-  | { readonly status: 'loading'; readonly previous?: Settled<T> }
-  | Settled<T>;
+export type HolderState<T> = { readonly status: 'loading'; readonly previous?: Settled<T> } | Settled<T>;
 
 type Listener = () => void;
 

@@ -17,7 +17,11 @@ export type MessageHandler = (message: RemoteMessage) => void | Promise<void>;
 export interface Messaging {
   setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
-  setForegroundNotificationPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   onBackgroundMessage(handler: MessageHandler): void;
   onMessage(handler: MessageHandler): () => void;
   onMessageOpenedApp(handler: MessageHandler): () => void;

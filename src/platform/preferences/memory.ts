@@ -2,6 +2,9 @@ import type { PreferenceStore } from './index';
 import { typedStore, type PrefValue } from './typed-store';
 
 /** In-memory preferences for unit tests; `failWrites` simulates a refusing platform. */
-export function memoryPreferences(initial: Record<string, PrefValue> = {}, failWrites = false): PreferenceStore {
+export function memoryPreferences(
+  initial: Record<string, PrefValue> = {},
+  failWrites = false,
+): PreferenceStore {
   return typedStore(new Map(Object.entries(initial)), async () => !failWrites);
 }

@@ -18,16 +18,18 @@ export async function openWebPreferences(storage: Storage = localStorage): Promi
       // An entry written by something else is not ours to read.
     }
   }
-  return typedStore(initial, (key, value) =>
-    new Promise((resolve) =>
-      setTimeout(() => {
-        try {
-          storage.setItem(PREFIX + key, JSON.stringify(value));
-          resolve(true);
-        } catch {
-          resolve(false);
-        }
-      }, 0),
-    ),
+  return typedStore(
+    initial,
+    (key, value) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          try {
+            storage.setItem(PREFIX + key, JSON.stringify(value));
+            resolve(true);
+          } catch {
+            resolve(false);
+          }
+        }, 0),
+      ),
   );
 }

@@ -22,7 +22,11 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function tx<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
@@ -37,7 +41,10 @@ export function webSecureStore(): SecureStore {
       const db = await openDb();
       let key = (await tx(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
       }
       return { db, key };
