@@ -1,6 +1,7 @@
 // Runs the simulated back end and serves the built app pointed at it, until Ctrl-C.
 import { parseArgs } from 'node:util';
 import { join } from 'node:path';
+import { writeFile } from 'node:fs/promises';
 import { startBackend } from '../server/app';
 import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
@@ -20,12 +21,11 @@ const backendPort = Number(values['backend-port'] ?? process.env.BACKEND_PORT ??
 const seed = Number(values.seed ?? process.env.BACKEND_SEED ?? 1);
 
 const backend = await startBackend({ port: backendPort, host, seed });
-const app = await serveApp({
-  distDir: join(import.meta.dirname, '..', 'dist'),
-  port: appPort,
-  host,
-  env: developmentEnv(backend.url),
-});
+const distDir = join(import.meta.dirname, '..', 'dist');
+const env = developmentEnv(backend.url);
+// The served app carries its configuration file like a deployed one.
+await writeFile(join(distDir, '.env'), env);
+const app = await serveApp({ distDir, port: appPort, host, env });
 
 console.log(`simulated back end: ${backend.url} (seed ${seed})`);
 console.log(`app:                ${app.url}`);

@@ -3,6 +3,7 @@ export type Handler<T> = (args: T) => void;
 /**
  * An ordered handler list. Handlers run synchronously in subscription order;
  * one that subscribes during a broadcast is called in that same broadcast.
+ * A handler that throws does not keep the later ones from the record.
  */
 export class TypedEvent<T> {
   private readonly handlers: Handler<T>[] = [];
@@ -17,6 +18,12 @@ export class TypedEvent<T> {
   }
 
   broadcast(args: T): void {
-    for (let i = 0; i < this.handlers.length; i++) this.handlers[i](args);
+    for (let i = 0; i < this.handlers.length; i++) {
+      try {
+        this.handlers[i](args);
+      } catch {
+        // One failing subscriber (say, a holder whose first load failed) leaves the others live.
+      }
+    }
   }
 }

@@ -5,7 +5,8 @@ export interface ConfigAsset {
 
 export const configAsset: ConfigAsset = {
   async readText() {
-    const response = await fetch(new URL('.env', document.baseURI), { cache: 'no-store' });
+    // Next to index.html, whatever route the page was opened on.
+    const response = await fetch(`${import.meta.env.BASE_URL}.env`, { cache: 'no-store' });
     if (!response.ok) return null;
     return response.text();
   },

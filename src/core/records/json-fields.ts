@@ -1,0 +1,59 @@
+import { parseIntField, parseRealField } from '../hubs/payload';
+
+/** A body that does not have the shape a strict record requires. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+// Lenient readers: the value when it has the field's JSON type, otherwise undefined.
+
+export function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A JSON integer. The REST client hands over parsed bodies, and JSON.parse keeps
+ * no trace of how a number was written, so 120.0 on the wire reads as an integer here.
+ */
+export function integerOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** A JSON integer or real, kept as a real. */
+export function realOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// Strict readers for bodies that carry every value as a text: a missing key, another type or a
+// text that does not parse fails the whole read.
+
+export function requireText(map: Record<string, unknown>, key: string, record: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new FormatError(`${record}: "${key}" is not a text`);
+  return value;
+}
+
+/** A text or null; any other value fails the read. */
+export function optionalText(map: Record<string, unknown>, key: string, record: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new FormatError(`${record}: "${key}" is not a text`);
+  return value;
+}
+
+export function requireIntText(map: Record<string, unknown>, key: string, record: string): number {
+  return parsed(parseIntField(requireText(map, key, record)), key, record);
+}
+
+/** A real text; integer texts are reals too. */
+export function requireRealText(map: Record<string, unknown>, key: string, record: string): number {
+  return parsed(parseRealField(requireText(map, key, record)), key, record);
+}
+
+function parsed(value: number | undefined, key: string, record: string): number {
+  if (value === undefined) throw new FormatError(`${record}: "${key}" does not parse`);
+  return value;
+}

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStoresForTests, storage } from '../../core/cache';
+import { memorySecureStore } from '../../platform/secure-store/memory';
+import { stockHub } from '../hubs/stock-hub';
+import { StockModel } from '../models/stock-model';
+import {
+  StockConclusionNotifier,
+  stockConclusionProvider,
+  type StockConclusion,
+} from './stock-conclusion-notifier';
+import { fakeApi } from './testing/fake-api';
+
+vi.mock('../../core/api/api-notifier', async (original) =>
+  (await import('./testing/fake-api')).fakeApiModule(original),
+);
+
+const trade = (price: string, volume: string) => ({
+  pressure: '100',
+  code: 'A',
+  time: '090000',
+  cumulativeVolume: '10',
+  currentPrice: price,
+  volume,
+});
+
+/** A full trade record with price, volume and strength in fields 1, 6 and 18. */
+function fullTrade(price: string, volume: string, strength: string): string[] {
+  return Array.from({ length: 43 }, (_, at) => ({ 1: price, 6: volume, 18: strength })[at] ?? '0');
+}
+
+const pairs = (value: StockConclusion) => value.trades.map((t) => [t.currentPrice, t.volume]);
+const stockA = () => StockModel.fromJson({ code: 'A', pressure: 98.5 });
+
+async function settle(stock = stockA()) {
+  const notifier = new StockConclusionNotifier(stock);
+  return { notifier, state: await notifier.ensureBuilt().settled() };
+}
+
+beforeEach(() => {
+  resetStoresForTests();
+  storage.set(memorySecureStore());
+  fakeApi.reset();
+  fakeApi.answer = () => ({ count: 2, cumulativeConclusion: [trade('+1000', '5'), trade('-990', '-3')] });
+});
+
+describe('StockConclusionNotifier build', () => {
+  it("loads the day's trades oldest first with the stock's pressure", async () => {
+    const { state } = await settle();
+    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock/conclusion', query: { code: 'A' } }]);
+    expect(state.status === 'data' && [state.value.strength, pairs(state.value)]).toEqual([
+      98.5,
+      [
+        [1000, 5],
+        [-990, -3],
+      ],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['"count" 0, even with trades listed', { count: 0, cumulativeConclusion: [trade('1', '1')] }],
+    ['a text "count"', { count: '2', cumulativeConclusion: [trade('1', '1')] }],
+    ['an answer that is no object', 401],
+  ])('keeps an empty list for %s', async (_name, answer) => {
+    fakeApi.answer = () => answer;
+    const { state } = await settle();
+    expect(state.status === 'data' && state.value.trades).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list that is no array', { count: 1, cumulativeConclusion: {} }],
+    ['a trade that does not read', { count: 1, cumulativeConclusion: [{ ...trade('1', '1'), time: 900 }] }],
+  ])('fails for %s', async (_name, answer) => {
+    fakeApi.answer = () => answer;
+    expect((await settle()).state.status).toBe('error');
+  });
+
+  it('fails when the stock has no pressure', async () => {
+    expect((await settle(StockModel.fromJson({ code: 'A' }))).state.status).toBe('error');
+  });
+
+  it('skips the request for a stock without code', async () => {
+    await settle(StockModel.fromJson({ pressure: 100 }));
+    expect(fakeApi.requests).toEqual([]);
+  });
+});
+
+describe('StockConclusionNotifier trade handler', () => {
+  it('appends a full trade with signs kept and publishes its strength with the same list', async () => {
+    const { notifier, state } = await settle();
+    if (state.status !== 'data') throw new Error('build failed');
+    const published: StockConclusion[] = [];
+    notifier.subscribe(() => published.push(notifier.value as StockConclusion));
+    stockHub().tradeEvent.broadcast({ code: 'A', fields: fullTrade('-980', '-7', '112.35') });
+    expect(published).toHaveLength(1);
+    expect(published[0]).toBe(state.value);
+    expect(published[0].strength).toBe(112.35);
+    expect(pairs(published[0]).at(-1)).toEqual([-980, -7]);
+  });
+
+  it('takes strength 0 for an empty field 18', async () => {
+    const { notifier } = await settle();
+    stockHub().tradeEvent.broadcast({ code: 'A', fields: fullTrade('1', '1', '') });
+    expect(notifier.value?.strength).toBe(0);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a short trade', 'A', ['', '1', '2', '3', '', '5', '2']],
+    ['another stock', 'B', fullTrade('1', '1', '100')],
+  ])('appends nothing for %s', async (_name, code, fields) => {
+    const { notifier } = await settle();
+    let publications = 0;
+    notifier.subscribe(() => (publications += 1));
+    stockHub().tradeEvent.broadcast({ code, fields });
+    expect([publications, notifier.value?.trades.length]).toEqual([0, 2]);
+  });
+});
+
+describe('stockConclusionProvider', () => {
+  it('holds one trade list per stock object and loads it once', async () => {
+    const stock = stockA();
+    const first = stockConclusionProvider(stock);
+    await first.settled();
+    expect(stockConclusionProvider(stock)).toBe(first);
+    expect(fakeApi.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,60 @@
+import { apiProvider, isJsonObject } from '../../core/api/api-notifier';
+import { family, Holder } from '../../core/state/holder';
+import type { StockEventArgs } from '../hubs/stock-event-args';
+import { stockHub } from '../hubs/stock-hub';
+import { FormatError } from '../../core/records/json-fields';
+import { StockConclusionModel } from '../models/stock-conclusion-model';
+import type { StockModel } from '../models/stock-model';
+import { FULL_TRADE_FIELDS, tradeConclusion, tradeStrength } from '../models/stock-trade';
+
+/** The trade strength shown over the trade list, and the list, oldest first. */
+export interface StockConclusion {
+  strength: number;
+  trades: StockConclusionModel[];
+}
+
+/** One stock's trades of the day, growing with every live trade; the same value object is republished. */
+export class StockConclusionNotifier extends Holder<StockConclusion> {
+  private readonly _conclusion: StockConclusion = { strength: 0, trades: [] };
+
+  constructor(private readonly stock: StockModel) {
+    super();
+  }
+
+  protected async build(): Promise<StockConclusion> {
+    const api = apiProvider();
+    stockHub().tradeEvent.subscribe(this.onTrade);
+    const code = this.stock.code;
+    if (code) {
+      const answer = await api.getAsync('/zelk-stock/conclusion', { queryParameters: { code } });
+      if (isJsonObject(answer) && typeof answer.count === 'number' && answer.count > 0) {
+        const loaded = readTrades(answer.cumulativeConclusion);
+        const { trades } = this._conclusion;
+        trades.length = 0;
+        for (const trade of loaded) trades.push(trade);
+      }
+    }
+    // Until the first live trade the strength is the one loaded with the list.
+    this._conclusion.strength = this.stock.pressure;
+    return this._conclusion;
+  }
+
+  /** Appends a full trade record of this stock, signs kept, with its strength. */
+  private readonly onTrade = ({ code, fields }: StockEventArgs): void => {
+    if (code !== this.stock.code || fields.length !== FULL_TRADE_FIELDS) return;
+    this._conclusion.strength = tradeStrength(fields);
+    this._conclusion.trades.push(tradeConclusion(fields));
+    this.publish(this._conclusion);
+  };
+}
+
+function readTrades(list: unknown): StockConclusionModel[] {
+  if (!Array.isArray(list)) throw new FormatError('"cumulativeConclusion" is not an array');
+  return list.map((item: unknown, at) => {
+    if (!isJsonObject(item)) throw new FormatError(`trade ${at} is not an object`);
+    return StockConclusionModel.fromJson(item);
+  });
+}
+
+/** One trade list per stock object, compared by identity. */
+export const stockConclusionProvider = family((stock: StockModel) => new StockConclusionNotifier(stock));
