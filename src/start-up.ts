@@ -8,14 +8,20 @@ import { openPreferenceStore } from './platform/preferences';
 import { storage, prefs } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
 import { adTestDeviceIds } from './core/config/build-settings';
-import { firebaseMessagingBackgroundHandler, setupNotifications, showNotification } from './notify/notifications';
+import {
+  firebaseMessagingBackgroundHandler,
+  setupNotifications,
+  showNotification,
+} from './notify/notifications';
 
 export class StartupError extends Error {
   constructor(
     readonly step: string,
     cause: unknown,
   ) {
-    super(`start-up stopped at "${step}": ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(`start-up stopped at "${step}": ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
     this.name = 'StartupError';
   }
 }

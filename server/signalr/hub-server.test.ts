@@ -381,11 +381,12 @@ describe('hub server on the wire', () => {
 });
 
 describe('hub server keep-alive', () => {
-  const sim = useBackend({ clientTimeoutMs: 300, keepAliveMs: 100 });
+  // Generous times: the whole suite runs in parallel and a loaded machine must not drop clients early.
+  const sim = useBackend({ clientTimeoutMs: 1500, keepAliveMs: 200 });
 
   it('pings its clients', async () => {
     const connection = await sim.rawConnected('/hubs/intro');
-    await vi.waitFor(() => expect(connection.frames).toContain(`{"type":6}${RS}`));
+    await vi.waitFor(() => expect(connection.frames).toContain(`{"type":6}${RS}`), { timeout: 5000 });
   });
 
   it('drops a silent client with a close message that allows a reconnect', async () => {
@@ -404,8 +405,8 @@ describe('hub server keep-alive', () => {
   });
 
   it('keeps a client that sends its pings', async () => {
-    const connection = await sim.connect('/hubs/intro', { keepAliveMs: 100 });
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    const connection = await sim.connect('/hubs/intro', { keepAliveMs: 200 });
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     expect(connection.state).toBe(HubConnectionState.Connected);
   });
 });

@@ -1,5 +1,11 @@
 import { parseRealField } from '../../core/hubs/payload';
-import { optionalText, requireIntText, requireRealText, requireText, FormatError } from '../../core/records/json-fields';
+import {
+  optionalText,
+  requireIntText,
+  requireRealText,
+  requireText,
+  FormatError,
+} from '../../core/records/json-fields';
 
 /** The values of a stock market index; required ones are present in every record. */
 export interface StockIndexValues {

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPrefs, test } from './fixtures';
+import {
+  card,
+  INDEX_HUB,
+  INTRO_HUB,
+  joinedGroups,
+  members,
+  mountedCodes,
+  openList,
+  sendTrade,
+  touchDrag,
+  tradeFields,
+} from './stock-support';
+
+/** Sort codes the page asked the back end for, in order. */
+function listRequests(page: Page): string[] {
+  const orders: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/zelk-stock') orders.push(url.searchParams.get('order') ?? '');
+  });
+  return orders;
+}
+
+function sortButton(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+/** Each mounted card's change rate with its direction: falls (▼, ↓) count negative. */
+function signedRates(page: Page): Promise<number[]> {
+  return page.getByTestId('stock-card').evaluateAll((cards) =>
+    cards.map((element) => {
+      const rate = Number.parseFloat(element.querySelector('[data-testid="stock-rate"]')?.textContent || '0');
+      const arrow = element.querySelector('[data-testid="stock-arrow"]')?.textContent ?? '';
+      return /[▼↓]/.test(arrow) ? -rate : rate;
+    }),
+  );
+}
+
+test.describe('stock list', () => {
+  test('loads in the stored sort order and highlights its button', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    await seedPrefs(page, { stockState: '거래량' });
+    const orders = listRequests(page);
+    const shown = await openList(page);
+    expect(orders).toEqual(['86']);
+    const answer = (await (await fetch(`${sim.url}/zelk-stock?order=86`)).json()) as {
+      items: { code: string }[];
+    };
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown).toEqual(answer.items.slice(0, shown.length).map((item) => item.code));
+    await expect(sortButton(page, '거래량')).toHaveCSS('font-weight', '700');
+    for (const other of ['시가총액', '상장일', '등락률', '전일거래량대비']) {
+      await expect(sortButton(page, other)).toHaveCSS('font-weight', '400');
+    }
+  });
+
+  test('shows live prices changing', async ({ page, sim }) => {
+    await sim.market({ running: true });
+    const codes = await openList(page);
+    const prices = () =>
+      Promise.all(codes.map((code) => card(page, code).getByTestId('stock-price').textContent()));
+    const before = await prices();
+    await expect
+      .poll(async () => (await prices()).filter((price, at) => price !== before[at]).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+  });
+
+  test('sorts on the client within a minute of the last load and asks the back end after that', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await page.clock.install();
+    const orders = listRequests(page);
+    await openList(page);
+    expect(orders).toEqual(['67']);
+
+    await sortButton(page, '등락률').click();
+    await expect(sortButton(page, '등락률')).toHaveCSS('font-weight', '700');
+    await expect(page.getByTestId('stock-card').first()).toBeVisible();
+    const rates = await signedRates(page);
+    expect(rates).toEqual([...rates].sort((a, b) => b - a));
+    expect(orders).toEqual(['67']);
+
+    await page.clock.setSystemTime(Date.now() + 90_000);
+    await sortButton(page, '거래량').click();
+    await expect.poll(() => orders).toEqual(['67', '86']);
+    await expect(page.getByTestId('stock-card').first()).toBeVisible();
+  });
+
+  test('reversing twice restores the order', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const initial = await openList(page);
+    const reverse = page.getByTestId('reverse-button');
+    await reverse.click();
+    await expect.poll(() => mountedCodes(page)).not.toEqual(initial);
+    await reverse.click();
+    await expect.poll(() => mountedCodes(page)).toEqual(initial);
+  });
+
+  test('a row joins its trade group while it is mounted, also after a sort', async ({ page, sim }) => {
+    const [first] = await openList(page);
+    await expect.poll(() => members(sim, INTRO_HUB, first)).toBe(1);
+    await expect.poll(async () => joinedGroups(sim, INTRO_HUB)).toEqual((await mountedCodes(page)).sort());
+
+    const list = page.getByTestId('stock-list');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(card(page, first)).toHaveCount(0);
+    await expect.poll(() => members(sim, INTRO_HUB, first)).toBe(0);
+    await expect.poll(async () => joinedGroups(sim, INTRO_HUB)).toEqual((await mountedCodes(page)).sort());
+
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect(card(page, first)).toBeVisible();
+    await expect.poll(() => members(sim, INTRO_HUB, first)).toBe(1);
+
+    await sortButton(page, '상장일').click();
+    await expect(page.getByTestId('stock-card').first()).toBeVisible();
+    await expect.poll(async () => joinedGroups(sim, INTRO_HUB)).toEqual((await mountedCodes(page)).sort());
+  });
+
+  test('a swipe to the right opens the chart and a tap the chat', async ({ page }) => {
+    const codes = await openList(page);
+    const row = card(page, codes[1]);
+
+    await touchDrag(page, row, { dx: 150 });
+    await expect(page.locator('[data-placeholder="stock-chart"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-placeholder="stock-chart"]')).toHaveCount(0);
+
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row is not visible');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('[data-placeholder="stock-chat"]')).toBeVisible();
+  });
+
+  test('a vertical drag on a card scrolls the list and opens nothing', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const codes = await openList(page);
+    const list = page.getByTestId('stock-list');
+    await touchDrag(page, card(page, codes[3]), { dy: -300 });
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-placeholder]')).toHaveCount(0);
+    await expect(page.getByTestId('stock-quote')).toHaveCount(0);
+  });
+
+  test('a trade for a visible row changes its price and colour', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const [code] = await openList(page);
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+    const price = card(page, code).getByTestId('stock-price');
+
+    expect(await sendTrade(sim, code, [code, tradeFields(-123456, 5).join('\t')])).toBe(1);
+    await expect(price).toHaveText('123,456');
+    await expect(price).toHaveCSS('color', 'rgb(0, 0, 255)');
+    await expect(card(page, code)).toContainText('▼');
+
+    await sendTrade(sim, code, [code, tradeFields(234567, 2).join('\t')]);
+    await expect(price).toHaveText('234,567');
+    await expect(price).toHaveCSS('color', 'rgb(192, 64, 0)');
+  });
+
+  test('malformed trade calls change nothing and a valid one after them still applies', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const [code] = await openList(page);
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+    const row = card(page, code);
+    const before = await row.textContent();
+    const valid = tradeFields(345678, 2);
+    const unparsable = new Array<string>(43).fill('x');
+    for (const args of [
+      [code],
+      [code, valid.join('\t'), 'extra'],
+      [code, 345678],
+      [code, valid.slice(0, 42).join('\t')],
+      [code, [...valid, ''].join('\t')],
+      [code, 'a\tb\tc'],
+      [code, unparsable.join('\t')],
+    ]) {
+      await sendTrade(sim, code, args);
+    }
+    // Give the calls time to arrive and be drawn before comparing.
+    await page.waitForTimeout(500);
+    expect(await row.textContent()).toBe(before);
+
+    await sendTrade(sim, code, [code, valid.join('\t')]);
+    await expect(row.getByTestId('stock-price')).toHaveText('345,678');
+  });
+
+  test('a list answer of 401 leaves the error view', async ({ page, sim }) => {
+    await sim.restFault({ method: 'GET', path: '/zelk-stock', status: 401 });
+    await openApp(page);
+    const list = page.locator('[data-error-text]');
+    await expect(list).toHaveCount(1);
+    await expect(page.getByTestId('stock-card')).toHaveCount(0);
+    await sortButton(page, '상장일').click();
+    await page.waitForTimeout(300);
+    await expect(list).toHaveCount(1);
+    await expect(page.getByTestId('stock-card')).toHaveCount(0);
+  });
+});
+
+test.describe('index strip', () => {
+  /** Code of the index page that fills the strip. */
+  function pageInView(page: Page): Promise<string | null> {
+    return page.getByTestId('index-strip').evaluate((strip) => {
+      const left = strip.getBoundingClientRect().left;
+      const shown = [...strip.querySelectorAll('[data-testid="index-page"]')].find(
+        (element) => Math.abs(element.getBoundingClientRect().left - left) < 1,
+      );
+      return shown?.getAttribute('data-code') ?? null;
+    });
+  }
+
+  test('turns its pages every 5120 ms and leaves the groups of the pages it showed with the tab', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    await expect.poll(() => pageInView(page)).toBe('001');
+    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual(['001', '101']);
+
+    await page.clock.runFor(5120);
+    await expect.poll(() => pageInView(page)).toBe('101');
+    await page.clock.runFor(5120);
+    await expect.poll(() => pageInView(page)).toBe('001');
+
+    await page.locator('[data-tab="futures"]').click();
+    await expect(page.locator('[data-placeholder="futures"]')).toBeVisible();
+    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual([]);
+  });
+
+  test('leaving the tab before the first turn leaves both index groups', async ({ page, sim }) => {
+    await openApp(page);
+    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual(['001', '101']);
+    await page.locator('[data-tab="futures"]').click();
+    await expect(page.locator('[data-placeholder="futures"]')).toBeVisible();
+    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual([]);
+  });
+
+  test('a tap opens the index chart', async ({ page }) => {
+    await openApp(page);
+    await expect.poll(() => pageInView(page)).toBe('001');
+    await page.getByTestId('index-pager').click();
+    await expect(page.locator('[data-placeholder="market-index-chart"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,86 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, type Sim } from './fixtures';
+
+export const INTRO_HUB = '/hubs/intro';
+export const QUOTE_HUB = '/hubs/quote';
+export const INDEX_HUB = '/hubs/index';
+export const TRADE_METHOD = 'TransmitConclusionInformationAsync';
+
+/** Members of one group on one hub, 0 when the group has none. */
+export async function members(sim: Sim, hub: string, group: string): Promise<number> {
+  return (await sim.groups())[hub]?.[group] ?? 0;
+}
+
+/** The groups with members on one hub, sorted. */
+export async function joinedGroups(sim: Sim, hub: string): Promise<string[]> {
+  return Object.keys((await sim.groups())[hub] ?? {}).sort();
+}
+
+/** Codes of the stock cards that are mounted (the list mounts only rows in or near view), top first. */
+export function mountedCodes(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('stock-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-code') ?? ''));
+}
+
+export function card(page: Page, code: string): Locator {
+  return page.locator(`[data-testid="stock-card"][data-code="${code}"]`);
+}
+
+/** A full 43-field trade record; fields the list does not read stay empty. */
+export function tradeFields(price: number, sign: number, strength = ''): string[] {
+  const fields = new Array<string>(43).fill('');
+  fields[1] = String(price);
+  fields[2] = '150';
+  fields[3] = '1.25';
+  fields[6] = '10';
+  fields[7] = '987654';
+  fields[8] = '123456789';
+  fields[9] = fields[10] = fields[11] = String(price);
+  fields[12] = String(sign);
+  fields[18] = strength;
+  return fields;
+}
+
+/** Sends a trade call to the stock's group; returns how many connections received it. */
+export function sendTrade(sim: Sim, code: string, args: unknown[]): Promise<number> {
+  return sim.send({ hub: INTRO_HUB, method: TRADE_METHOD, arguments: args, group: code });
+}
+
+/**
+ * A one-finger drag through the browser's touch input, so the page sees real touch
+ * and pointer events with the browser's own touch-action handling. The finger moves
+ * by (dx, dy) in steps one frame apart; it lifts at once, so the release carries the
+ * drag's speed, or after resting `restMs` in place.
+ */
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  { dx = 0, dy = 0, restMs = 0 }: { dx?: number; dy?: number; restMs?: number },
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag target is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = 8;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await page.waitForTimeout(16);
+      const point = { x: x + (dx * step) / steps, y: y + (dy * step) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    if (restMs > 0) await page.waitForTimeout(restMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Opens the app on the stock list and waits for its rows; returns the mounted codes. */
+export async function openList(page: Page): Promise<string[]> {
+  await openApp(page);
+  await expect(page.getByTestId('stock-card').first()).toBeVisible();
+  return mountedCodes(page);
+}

@@ -1,0 +1,119 @@
+// A small static server for the built app: dist/ files, "/.env" from memory, index.html for app routes.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+export interface ServeAppOptions {
+  distDir: string;
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  /** The text served as "/.env". */
+  env: string;
+}
+
+export interface ServedApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function send(
+  response: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  cache: string,
+): void {
+  response.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': cache,
+  });
+  response.end(body);
+}
+
+export async function serveApp({ distDir, port, host, env }: ServeAppOptions): Promise<ServedApp> {
+  const root = resolve(distDir);
+  const index = join(root, 'index.html');
+  if (!(await isFile(index))) throw new Error(`${index} is missing: build the app first (npx vite build)`);
+
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      send(response, 405, TYPES['.txt'], 'Method Not Allowed', 'no-store');
+      return;
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
+    } catch {
+      send(response, 400, TYPES['.txt'], 'Bad Request', 'no-store');
+      return;
+    }
+    if (path === '/.env') {
+      send(response, 200, TYPES['.txt'], env, 'no-store');
+      return;
+    }
+    const file = resolve(root, `.${path}`);
+    // Never outside dist/, whatever the request says.
+    const inside = file === root || file.startsWith(root + sep);
+    if (inside && (await isFile(file))) {
+      // Hashed build assets never change; everything else is checked again.
+      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      send(response, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), cache);
+      return;
+    }
+    if (extname(path) === '') {
+      // An app route ("/stock", "/asset"): the app itself decides what it shows.
+      send(response, 200, TYPES['.html'], await readFile(index), 'no-cache');
+      return;
+    }
+    send(response, 404, TYPES['.txt'], 'Not Found', 'no-store');
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch(() => {
+      if (!response.headersSent) send(response, 500, TYPES['.txt'], 'Internal Server Error', 'no-store');
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen());
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolveClose, reject) => {
+        server.close((error) => (error ? reject(error) : resolveClose()));
+        server.closeAllConnections();
+      }),
+  };
+}

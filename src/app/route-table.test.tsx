@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appRoutes } from './route-table';
+import { RoutedPage } from '../core/router/routed-page';
+import { RouteTable } from '../core/router/route-table';
+import type { RouteDef } from '../core/router/route-def';
+import { prefs, resetStoresForTests } from '../core/cache';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { StockModel } from '../stock/models/stock-model';
+import { StockIndex } from '../stock/models/stock-index';
+import { OptionModel } from '../option/models/option-model';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Extra = 'none' | 'StockModel' | 'OptionModel' | 'StockIndex';
+
+// Path, name, extra, formats, transition, in matching order.
+const TABLE: readonly [string, string, Extra, string[], RouteDef['transition']][] = [
+  ['/stock', 'stock', 'none', [], 'fade'],
+  ['/futures', 'futures', 'none', ['###,###', '###,##0.00'], 'fade'],
+  ['/asset', 'asset', 'none', [], 'fade'],
+  ['/home', 'home', 'none', [], 'fade'],
+  ['/profile', 'profile', 'none', [], 'fade'],
+  ['/sign', 'sign', 'none', [], 'slide-right'],
+  ['/stock-quote', 'stock-quote', 'StockModel', ['###,###'], 'slide-right'],
+  ['/futures-quotes', 'futures-quotes', 'none', ['###,###', '###,##0.00'], 'slide-right'],
+  ['/option-quote', 'option-quote', 'OptionModel', ['###,###', '###,##0.00'], 'slide-right'],
+  ['/stock-chat', 'stock-chat', 'StockModel', ['###,###'], 'fade'],
+  ['/option-chat', 'option-chat', 'OptionModel', ['###,##0.00'], 'fade'],
+  ['/stock-chart', 'stock-chart', 'StockModel', ['###,###'], 'slide-left'],
+  ['/futures-chart', 'futures-chart', 'none', ['###,##0.00'], 'slide-left'],
+  ['/option-chart', 'option-chart', 'OptionModel', ['###,##0.00'], 'slide-left'],
+  ['/market-index-chart', 'market-index-chart', 'StockIndex', ['###,##0.00'], 'slide-left'],
+];
+
+// Built without their constructors: only the type matters to the route.
+const RECORDS: Readonly<Record<Exclude<Extra, 'none'>, unknown>> = {
+  StockModel: Object.create(StockModel.prototype),
+  OptionModel: new OptionModel(),
+  StockIndex: Object.create(StockIndex.prototype),
+};
+
+const routes = appRoutes();
+const byName = (name: string) => new RouteTable(routes, '/stock').byName(name) as RouteDef;
+
+describe('the route table', () => {
+  it('has the routes in matching order with their paths, formats and transitions', () => {
+    expect(routes.map((r) => [r.path, r.name, r.formats, r.transition])).toEqual(
+      TABLE.map(([path, name, , formats, transition]) => [path, name, formats, transition]),
+    );
+  });
+
+  it.each(TABLE.filter(([, , extra]) => extra === 'none').map(([, name]) => name))(
+    '%s takes no extra',
+    (name) => {
+      expect(byName(name).extra).toBeUndefined();
+    },
+  );
+});
+
+describe('pages of routes with a record extra', () => {
+  let host: HTMLElement;
+  let root: Root;
+  beforeEach(() => {
+    prefs.set(memoryPreferences());
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+    resetStoresForTests();
+  });
+
+  const render = (name: string, extra: unknown): HTMLElement => {
+    const route = byName(name);
+    act(() =>
+      root.render(
+        <RoutedPage entry={{ key: `${name}-${String(extra)}`, location: route.path, route, extra }} />,
+      ),
+    );
+    return host;
+  };
+
+  const withRecord = TABLE.filter(([, , extra]) => extra !== 'none').map(
+    ([, name, extra]) => [name, extra] as const,
+  );
+
+  it.each(withRecord)('%s builds with a %s', (name, extra) => {
+    const page = render(name, RECORDS[extra as Exclude<Extra, 'none'>]);
+    expect(page.querySelector('[data-error-page]')).toBeNull();
+    expect(page.childElementCount).toBeGreaterThan(0);
+  });
+
+  it.each(
+    withRecord.flatMap(([name, extra]) => [
+      [name, 'no extra', undefined],
+      [name, 'a plain object', { code: '005930' }],
+      [name, 'another record', extra === 'OptionModel' ? RECORDS.StockModel : RECORDS.OptionModel],
+    ]),
+  )('%s fails with %s', (name, _case, extra) => {
+    const page = render(name as string, extra);
+    expect(page.querySelector('[data-placeholder]')).toBeNull();
+    expect(page.querySelector('[data-error-page]')?.textContent).toBe(
+      `Invalid argument(s): route "${String(name)}" needs an extra of its type`,
+    );
+  });
+});

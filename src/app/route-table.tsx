@@ -1,0 +1,138 @@
+import { prefs, PrefKey } from '../core/cache';
+import type { RouteDef } from '../core/router/route-def';
+import { RouteTable } from '../core/router/route-table';
+import { HomeScreen } from '../home/home-screen';
+import { placeholderScreen } from './placeholder-screen';
+import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
+import { StockScreen } from '../stock/views/stock-screen';
+import { StockQuoteScreen } from '../stock/views/stock-quote-screen';
+import type { StockModel } from '../stock/models/stock-model';
+import { ensure } from '../core/errors/errors';
+
+/** Pages that open without an extra; the placeholders link to them. */
+const OPENS = ['sign', 'futures-quotes', 'futures-chart'];
+
+/** The app's routes in matching order. */
+export function appRoutes(): readonly RouteDef[] {
+  return [
+    {
+      path: '/stock',
+      name: 'stock',
+      transition: 'fade',
+      formats: [],
+      screen: StockScreen,
+    },
+    {
+      path: '/futures',
+      name: 'futures',
+      transition: 'fade',
+      formats: ['###,###', '###,##0.00'],
+      screen: placeholderScreen('futures', { tab: 1, opens: OPENS }),
+    },
+    {
+      path: '/asset',
+      name: 'asset',
+      transition: 'fade',
+      formats: [],
+      screen: placeholderScreen('asset', { tab: 2, opens: OPENS }),
+    },
+    { path: '/home', name: 'home', transition: 'fade', formats: [], screen: HomeScreen },
+    {
+      path: '/profile',
+      name: 'profile',
+      transition: 'fade',
+      formats: [],
+      screen: placeholderScreen('profile', { tab: 3, opens: OPENS }),
+    },
+    {
+      path: '/sign',
+      name: 'sign',
+      transition: 'slide-right',
+      formats: [],
+      screen: placeholderScreen('sign', { opens: OPENS }),
+    },
+    {
+      path: '/stock-quote',
+      name: 'stock-quote',
+      transition: 'slide-right',
+      extra: isStockModel,
+      formats: ['###,###'],
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <StockQuoteScreen stock={extra as StockModel} format={ensure(formats[0], 'number format')} />
+      ),
+    },
+    {
+      path: '/futures-quotes',
+      name: 'futures-quotes',
+      transition: 'slide-right',
+      formats: ['###,###', '###,##0.00'],
+      screen: placeholderScreen('futures-quotes', { opens: OPENS }),
+    },
+    {
+      path: '/option-quote',
+      name: 'option-quote',
+      transition: 'slide-right',
+      extra: isOptionModel,
+      formats: ['###,###', '###,##0.00'],
+      screen: placeholderScreen('option-quote', { opens: [] }),
+    },
+    {
+      path: '/stock-chat',
+      name: 'stock-chat',
+      transition: 'fade',
+      extra: isStockModel,
+      formats: ['###,###'],
+      screen: placeholderScreen('stock-chat', { opens: [] }),
+    },
+    {
+      path: '/option-chat',
+      name: 'option-chat',
+      transition: 'fade',
+      extra: isOptionModel,
+      formats: ['###,##0.00'],
+      screen: placeholderScreen('option-chat', { opens: [] }),
+    },
+    {
+      path: '/stock-chart',
+      name: 'stock-chart',
+      transition: 'slide-left',
+      extra: isStockModel,
+      formats: ['###,###'],
+      screen: placeholderScreen('stock-chart', { opens: [] }),
+    },
+    {
+      path: '/futures-chart',
+      name: 'futures-chart',
+      transition: 'slide-left',
+      formats: ['###,##0.00'],
+      screen: placeholderScreen('futures-chart', { opens: OPENS }),
+    },
+    {
+      path: '/option-chart',
+      name: 'option-chart',
+      transition: 'slide-left',
+      extra: isOptionModel,
+      formats: ['###,##0.00'],
+      screen: placeholderScreen('option-chart', { opens: [] }),
+    },
+    {
+      path: '/market-index-chart',
+      name: 'market-index-chart',
+      transition: 'slide-left',
+      extra: isStockIndex,
+      formats: ['###,##0.00'],
+      screen: placeholderScreen('market-index-chart', { opens: [] }),
+    },
+  ];
+}
+
+let table: RouteTable | undefined;
+
+/** Built once, at first use: the routes and the last main tab ("/stock" on a first start). */
+export function routerProvider(): RouteTable {
+  return (table ??= new RouteTable(
+    appRoutes(),
+    prefs.get().getString(PrefKey.lastestViewedScreen) ?? '/stock',
+  ));
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { convertDateTimeFormat, format } from './date-format';
+import { getAccount } from './account';
+import { numberFormat, type NumberPattern } from './number-format';
+import { localeFor } from './locale';
+
+describe('format', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7, 9, 123), '2024-03-05T14:07:09.123000'],
+    [new Date(2024, 11, 31, 0, 0, 0, 5), '2024-12-31T00:00:00.005000'],
+    [new Date(2023, 0, 1, 23, 59, 59, 999), '2023-01-01T23:59:59.999000'],
+    // The year is always four digits.
+    [new Date(new Date(2024, 0, 2, 3, 4, 5, 60).setFullYear(987)), '0987-01-02T03:04:05.060000'],
+  ])('%s -> %s', (date, text) => {
+    expect(format(date)).toBe(text);
+  });
+});
+
+describe('convertDateTimeFormat', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    [new Date(2024, 2, 5, 14, 7, 9, 123), '2024-03-05T14:07:09.123000'],
+  ])('%s -> %s', (date, text) => {
+    expect(convertDateTimeFormat(date)).toBe(text);
+  });
+});
+
+describe('getAccount', () => {
+  it.each([
+    ['1234567890', '1234-5678'],
+    ['ABCD5678XY', 'ABCD-5678'],
+    ['123456789', ''],
+    ['12345678901', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%o -> %o', (account, text) => {
+    expect(getAccount(account)).toBe(text);
+  });
+});
+
+describe('numberFormat', () => {
+  it.each<[NumberPattern, string, number, string]>([
+    ['###,###', 'ko-KR', 1234567, '1,234,567'],
+    ['###,###', 'en-US', 1234567, '1,234,567'],
+    ['###,###', 'ko-KR', 999, '999'],
+    ['###,###', 'ko-KR', 0, '0'],
+    ['###,###', 'ko-KR', 1234.5, '1,235'],
+    ['###,###', 'ko-KR', 1234.49, '1,234'],
+    ['###,###', 'ko-KR', -52300, '-52,300'],
+    ['###,##0.00', 'ko-KR', 0, '0.00'],
+    ['###,##0.00', 'en-US', 1234.5, '1,234.50'],
+    ['###,##0.00', 'ko-KR', 338.1, '338.10'],
+    ['###,##0.00', 'ko-KR', -1234.567, '-1,234.57'],
+    ['###,##0.00', 'ko-KR', 0.005, '0.01'],
+    ['###,##0.00', 'ko-KR', 12345678.9, '12,345,678.90'],
+  ])('%s in %s: %d -> %s', (pattern, locale, n, text) => {
+    const formatter = numberFormat(pattern, locale);
+    expect(formatter.pattern).toBe(pattern);
+    expect(formatter.format(n)).toBe(text);
+  });
+
+  it('groups by the locale: a locale with other separators gives other texts', () => {
+    expect(numberFormat('###,##0.00', 'de-DE').format(1234.5)).toBe('1.234,50');
+  });
+});
+
+describe('localeFor', () => {
+  it.each([
+    ['en-US', 'en-US'],
+    ['en-GB', 'en-US'],
+    ['en', 'en-US'],
+    ['EN-us', 'en-US'],
+    ['ko-KR', 'ko-KR'],
+    ['ko', 'ko-KR'],
+    ['ja-JP', 'ko-KR'],
+    ['', 'ko-KR'],
+    [undefined, 'ko-KR'],
+  ])('%o -> %s', (language, locale) => {
+    expect(localeFor(language)).toBe(locale);
+  });
+});

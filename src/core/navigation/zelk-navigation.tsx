@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { prefs, PrefKey } from '../cache';
+import { ensure } from '../errors/errors';
+import { navigator } from '../router/navigator';
+import styles from './zelk-navigation.module.css';
+
+/** The main tabs; tab i opens the route named by entry i. */
+export const TAB_NAMES = ['stock', 'futures', 'asset', 'profile'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** Solid icon-font code points, by tab. */
+const TAB_ICONS: Readonly<Record<TabName, number>> = {
+  stock: 0xe473,
+  futures: 0xf200,
+  asset: 0xf555,
+  profile: 0xf4fe,
+};
+
+/** The bottom bar of a main-tab screen; `index` is the tab that screen represents. */
+export function ZelkNavigation({ index }: { index: number }) {
+  const current = ensure(TAB_NAMES[index], `tab ${index}`);
+
+  // Once per screen instance: the tab last shown is the one a restart opens.
+  useEffect(() => {
+    void prefs.get().setString(PrefKey.lastestViewedScreen, `/${current}`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- written when created, not on later renders
+  }, []);
+
+  return (
+    <nav className={styles.bar} data-selected-tab={current}>
+      {TAB_NAMES.map((name) => {
+        const selected = name === current;
+        return (
+          <button
+            key={name}
+            type="button"
+            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            aria-current={selected ? 'page' : undefined}
+            data-tab={name}
+            onClick={() => {
+              if (!selected) navigator.go(name);
+            }}
+          >
+            <span className={styles.icon} aria-hidden="true">
+              {String.fromCodePoint(TAB_ICONS[name])}
+            </span>
+            <span className={styles.label}>{name}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { RouteTable } from './route-table';
+import type { HistoryPort } from './history-port';
+import type { RouteDef } from './route-def';
+import { ArgumentError } from '../errors/errors';
+
+const screen = () => null;
+const route = (name: string, extra?: (value: unknown) => boolean): RouteDef => ({
+  path: `/${name}`,
+  name,
+  transition: 'fade',
+  formats: [],
+  screen,
+  extra,
+});
+const routes = [route('stock'), route('asset'), route('sign'), route('quote', (v) => typeof v === 'object')];
+
+/** A browser history whose traversals are reported a task later, as browsers do. */
+class FakeHistory implements HistoryPort {
+  entries: { state: unknown; location: string }[] = [{ state: null, location: '/' }];
+  index = 0;
+  private listener?: (state: unknown, location: string) => void;
+
+  push(state: unknown, location: string): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ state, location });
+    this.index++;
+  }
+  replace(state: unknown, location: string): void {
+    this.entries[this.index] = { state, location };
+  }
+  back(): void {
+    this.traverse(-1);
+  }
+  forward(): void {
+    this.traverse(1);
+  }
+  listen(listener: (state: unknown, location: string) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  get locations(): string[] {
+    return this.entries.map((entry) => entry.location);
+  }
+  private traverse(delta: number): void {
+    setTimeout(() => {
+      const target = this.index + delta;
+      if (target < 0 || target >= this.entries.length) return;
+      this.index = target;
+      const { state, location } = this.entries[target];
+      this.listener?.(state, location);
+    }, 0);
+  }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setUp(initialLocation = '/stock') {
+  const history = new FakeHistory();
+  const onNavigate = vi.fn();
+  const navigator = new Navigator({ history: () => history, onNavigate });
+  navigator.attach(new RouteTable(routes, initialLocation));
+  const locations = () => navigator.getSnapshot().map((entry) => entry.location);
+  return { history, navigator, onNavigate, locations };
+}
+
+describe('Navigator', () => {
+  it('opens the initial location in the current history entry', () => {
+    const { history, navigator, onNavigate, locations } = setUp('/asset');
+    expect(locations()).toEqual(['/asset']);
+    expect(navigator.getSnapshot()[0].route?.name).toBe('asset');
+    expect(history.locations).toEqual(['/asset']);
+    expect(navigator.canPop()).toBe(false);
+    expect(onNavigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('attaches only once', () => {
+    const { navigator, locations } = setUp();
+    navigator.attach(new RouteTable(routes, '/asset'));
+    expect(locations()).toEqual(['/stock']);
+  });
+
+  it.each([
+    ['a name', 'asset'],
+    ['a path', '/asset'],
+  ])('go by %s replaces the stack and the history entry', async (_kind, target) => {
+    const { history, navigator, locations } = setUp();
+    const pushed = navigator.push('sign');
+    navigator.go(target);
+    expect(locations()).toEqual(['/asset']);
+    expect(history.locations).toEqual(['/stock', '/asset']);
+    await expect(pushed).resolves.toBe(false);
+  });
+
+  it('shows an unknown path as a page without a route', () => {
+    const { navigator } = setUp('/nowhere');
+    expect(navigator.getSnapshot()[0]).toMatchObject({ location: '/nowhere', route: undefined });
+  });
+
+  it.each([
+    ['go', (n: Navigator) => n.go('nowhere')],
+    ['push', (n: Navigator) => n.push('nowhere')],
+  ])('%s with an unknown name is refused', (_op, call) => {
+    const { navigator, locations } = setUp();
+    expect(() => call(navigator)).toThrow(ArgumentError);
+    expect(locations()).toEqual(['/stock']);
+  });
+
+  it('push adds a page with its extra and a history entry; pop resolves the push with true', async () => {
+    const { history, navigator, locations } = setUp();
+    const record = {};
+    const pushed = navigator.push('quote', record);
+    expect(locations()).toEqual(['/stock', '/quote']);
+    expect(navigator.getSnapshot()[1].extra).toBe(record);
+    expect(history.locations).toEqual(['/stock', '/quote']);
+    expect(navigator.canPop()).toBe(true);
+
+    expect(navigator.pop()).toBe(true);
+    expect(locations()).toEqual(['/stock']);
+    await expect(pushed).resolves.toBe(true);
+    await tick();
+    expect(history.index).toBe(0);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('a browser back pops the top page and resolves its push', async () => {
+    const { history, navigator, locations } = setUp();
+    const first = navigator.push('sign');
+    const second = navigator.push('quote', {});
+    const settled = vi.fn();
+    void first.then(settled);
+    history.back();
+    await expect(second).resolves.toBe(true);
+    expect(locations()).toEqual(['/stock', '/sign']);
+    expect(settled).not.toHaveBeenCalled();
+    history.back();
+    await expect(first).resolves.toBe(true);
+    expect(locations()).toEqual(['/stock']);
+  });
+
+  it('a push right after a pop lands after the pop in the history', async () => {
+    const { history, navigator, locations } = setUp();
+    void navigator.push('sign');
+    navigator.pop();
+    void navigator.push('quote', {});
+    await tick();
+    expect(locations()).toEqual(['/stock', '/quote']);
+    expect(history.locations).toEqual(['/stock', '/quote']);
+    expect(history.index).toBe(1);
+    // The page under the new one is still ours: one more back pops it.
+    history.back();
+    await tick();
+    expect(locations()).toEqual(['/stock']);
+  });
+
+  it('a forward traversal to a page no longer held opens its location afresh, without its extra', async () => {
+    const { history, navigator, locations } = setUp();
+    void navigator.push('quote', {});
+    history.back();
+    await tick();
+    history.forward();
+    await tick();
+    expect(locations()).toEqual(['/quote']);
+    expect(navigator.getSnapshot()[0].extra).toBeUndefined();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('notifies on every navigation and survives a failing hook', async () => {
+    const { navigator, onNavigate } = setUp();
+    onNavigate.mockImplementation(() => {
+      throw new Error('store unreachable');
+    });
+    void navigator.push('sign');
+    navigator.pop();
+    navigator.go('asset');
+    expect(onNavigate).toHaveBeenCalledTimes(4);
+    expect(navigator.getSnapshot()[0].location).toBe('/asset');
+  });
+
+  it('hands out a new snapshot on each change and keeps entries of pages that stay', () => {
+    const { navigator } = setUp();
+    const before = navigator.getSnapshot();
+    void navigator.push('sign');
+    const after = navigator.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(before[0]);
+  });
+});
+
+describe('RouteTable', () => {
+  it.each([
+    ['/stock', 'stock'],
+    ['/stock?tab=1', 'stock'],
+    ['/asset#top', 'asset'],
+    ['/stock/1', undefined],
+    ['/Stock', undefined],
+  ])('matches %s to %s', (location, name) => {
+    expect(new RouteTable(routes, '/stock').match(location)?.name).toBe(name);
+  });
+
+  it('matches in table order', () => {
+    const first = route('a');
+    const second = { ...route('b'), path: '/a' };
+    expect(new RouteTable([first, second], '/a').match('/a')).toBe(first);
+  });
+
+  it.each([
+    ['a name used twice', [route('a'), route('a')]],
+    ['a path without "/"', [{ ...route('a'), path: 'a' }]],
+  ])('refuses %s', (_case, defs) => {
+    expect(() => new RouteTable(defs, '/a')).toThrow(ArgumentError);
+  });
+});

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoutedPage } from './routed-page';
+import type { PageEntry } from './navigator';
+import type { RouteDef, ScreenProps } from './route-def';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLElement;
+let root: Root;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+let received: ScreenProps | undefined;
+function Probe(props: ScreenProps) {
+  received = props;
+  return <p data-probe="">probe</p>;
+}
+function Failing(): never {
+  throw new Error('the screen could not be built');
+}
+
+const route = (over: Partial<RouteDef>): RouteDef => ({
+  path: '/quote',
+  name: 'quote',
+  transition: 'slide-right',
+  formats: [],
+  screen: Probe,
+  ...over,
+});
+const entry = (over: Partial<PageEntry>): PageEntry => ({
+  key: 'k',
+  location: '/quote',
+  route: route({}),
+  extra: undefined,
+  ...over,
+});
+
+function render(page: PageEntry): string {
+  received = undefined;
+  act(() => root.render(<RoutedPage entry={page} />));
+  return host.textContent ?? '';
+}
+
+describe('RoutedPage', () => {
+  it('gives the screen its extra by reference and its formats in table order', () => {
+    const record = { code: '005930' };
+    render(
+      entry({
+        route: route({ formats: ['###,###', '###,##0.00'], extra: (v) => v === record }),
+        extra: record,
+      }),
+    );
+    expect(received?.extra).toBe(record);
+    expect(received?.formats.map((f) => f.pattern)).toEqual(['###,###', '###,##0.00']);
+    expect(received?.formats.map((f) => f.format(1234.5))).toEqual(['1,235', '1,234.50']);
+  });
+
+  it.each([
+    ['a missing extra', undefined],
+    ['an extra of another type', { code: '005930' }],
+  ])('fails the page for %s', (_case, extra) => {
+    const text = render(entry({ route: route({ extra: (v) => v instanceof Date }), extra }));
+    expect(text).toBe('Invalid argument(s): route "quote" needs an extra of its type');
+    expect(received).toBeUndefined();
+  });
+
+  it('shows the default error page for a location without a route', () => {
+    expect(render(entry({ location: '/nowhere?x=1', route: undefined }))).toBe(
+      'Page not found: /nowhere?x=1',
+    );
+  });
+
+  it('shows a screen that throws while building as its error page', () => {
+    // React reports errors caught by a boundary on the console.
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(render(entry({ route: route({ screen: Failing }) }))).toBe('the screen could not be built');
+    expect(host.querySelector('[data-error-page]')).not.toBeNull();
+    report.mockRestore();
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect, useRef } from 'react';
+import { bannerUnitId } from '../cache';
+import { ensure } from '../errors/errors';
+import { bannerAds, LARGE_BANNER, STANDARD_BANNER, type BannerSize } from '../../platform/ads/banner';
+import styles from './banners.module.css';
+
+function Banner({ size, boxHeight }: { size: BannerSize; boxHeight: number }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let unitId: string;
+    try {
+      unitId = bannerUnitId().android;
+    } catch {
+      // Without a configuration there is no unit to load; the box stays empty.
+      return;
+    }
+    return bannerAds.load(ensure(slot.current, 'banner slot'), unitId, size);
+  }, [size]);
+  return (
+    <div className={styles.box} style={{ height: boxHeight }} data-banner={`${size.width}x${size.height}`}>
+      <div ref={slot} className={styles.slot} style={{ width: size.width, height: size.height }} />
+    </div>
+  );
+}
+
+/** A 320 x 50 banner centred in a box 75 px high; a new ad loads each time the view is built. */
+export function ZelkBanner() {
+  return <Banner size={STANDARD_BANNER} boxHeight={75} />;
+}
+
+/** A 320 x 100 banner centred in a box 125 px high. */
+export function ZelkLargeBanner() {
+  return <Banner size={LARGE_BANNER} boxHeight={125} />;
+}

@@ -1,0 +1,8 @@
+import type { BannerAds } from './banner';
+
+/** There is no ad network in the browser build: nothing loads and the box stays empty. */
+export const webBannerAds = {
+  load() {
+    return () => undefined;
+  },
+} satisfies BannerAds;

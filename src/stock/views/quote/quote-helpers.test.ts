@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { numberFormat } from '../../../core/format/number-format';
+import { argbToCss } from '../../../core/theme/argb';
+import type { Brightness } from '../../../core/theme/themes';
+import {
+  changeSign,
+  frameColor,
+  getRate,
+  normalize,
+  strengthSign,
+  strengthText,
+  totalText,
+  tradeSign,
+  type PriceMarkers,
+} from './quote-helpers';
+
+describe('normalize', () => {
+  it.each<[number | undefined, number, number]>([
+    [50, 200, 0.25],
+    [200, 200, 1],
+    [undefined, 200, 0],
+    [0, 200, 0],
+    [120, 0, 0],
+    [undefined, 0, 0],
+  ])('balance %s against max %s is %s', (balance, max, expected) => {
+    expect(normalize(balance, max)).toBe(expected);
+  });
+});
+
+describe('getRate', () => {
+  it.each<[number | undefined, number, string]>([
+    [505, 500, '1.00'],
+    [-495, 500, '1.00'],
+    [495, 500, '-1.00'],
+    [500, 500, '0.00'],
+    [-510, 500, '-2.00'],
+    [71300, 70000, '1.86'],
+    [0, 500, '100.00'],
+    [undefined, 500, ''],
+  ])('price %s on base %s gives "%s"', (price, base, expected) => {
+    expect(getRate(price, base)).toBe(expected);
+  });
+});
+
+describe('frameColor', () => {
+  const markers: PriceMarkers = { current: 1000, low: 900, high: 1100, start: 950 };
+  const css = argbToCss;
+
+  it.each<[string, number | undefined, PriceMarkers, Brightness, string]>([
+    ['current, dark', 1000, markers, 'dark', css(0xffdcdcdc)],
+    ['current, light', 1000, markers, 'light', css(0xff696969)],
+    ['a negative price by its magnitude', -1000, markers, 'dark', css(0xffdcdcdc)],
+    ['low, dark', 900, markers, 'dark', css(0xff63c5da)],
+    ['low, light', -900, markers, 'light', css(0xff3944bc)],
+    ['high, dark', 1100, markers, 'dark', css(0xffd0312d)],
+    ['high, light', 1100, markers, 'light', css(0xff990f02)],
+    ['open, dark', 950, markers, 'dark', css(0xff3cb043)],
+    ['open, light', 950, markers, 'light', css(0xff028a0f)],
+    ['no marker', 1010, markers, 'dark', 'transparent'],
+    ['current wins over high', 1100, { ...markers, current: 1100 }, 'dark', css(0xffdcdcdc)],
+    ['low wins over open', 950, { ...markers, low: 950 }, 'light', css(0xff3944bc)],
+    ['markers compare by magnitude', 1100, { ...markers, high: -1100 }, 'dark', css(0xffd0312d)],
+    ['a price of 0 on a low of 0 has no frame', 0, { ...markers, low: 0, start: 0 }, 'dark', 'transparent'],
+    ['an absent price counts as 0', undefined, { ...markers, low: 0 }, 'light', 'transparent'],
+    [
+      'without a current price the next rule decides',
+      900,
+      { ...markers, current: undefined },
+      'dark',
+      css(0xff63c5da),
+    ],
+  ])('%s', (_case, price, given, mode, expected) => {
+    expect(frameColor(price, given, mode)).toBe(expected);
+  });
+});
+
+describe('strength', () => {
+  it.each<[number | undefined, string, number]>([
+    [100, '100.0%', 2],
+    [99.5, '99.5%', 5],
+    [112.35, '112.35%', 2],
+    [0.1, '0.1%', 5],
+    [250, '250.0%', 2],
+    [0, ' ', 5],
+    [-3, ' ', 5],
+    [undefined, ' ', 3],
+    [Number.NaN, ' ', 5],
+  ])('%s shows "%s" in the colour of code %s', (strength, text, sign) => {
+    expect(strengthText(strength)).toBe(text);
+    expect(strengthSign(strength)).toBe(sign);
+  });
+});
+
+describe('signs of balance changes and trades', () => {
+  it.each<[number | undefined, number]>([
+    [12, 2],
+    [0, 3],
+    [undefined, 3],
+    [-4, 5],
+  ])('balance change %s has code %s', (change, sign) => {
+    expect(changeSign(change)).toBe(sign);
+  });
+
+  it.each<[number, number]>([
+    [1, 2],
+    [71000, 2],
+    [0, 5],
+    [-71000, 5],
+  ])('signed trade value %s has code %s', (value, sign) => {
+    expect(tradeSign(value)).toBe(sign);
+  });
+});
+
+describe('totalText', () => {
+  it.each<[number, string]>([
+    [1, '1'],
+    [1234567, '1,234,567'],
+    [0, ''],
+    [-250, ''],
+  ])('%s shows "%s"', (value, text) => {
+    expect(totalText(value, numberFormat('###,###', 'ko-KR'))).toBe(text);
+  });
+});

@@ -1,0 +1,54 @@
+import type { NumberFormatter } from '../../core/format/number-format';
+import { navigator } from '../../core/router/navigator';
+import { useEffectiveThemeMode } from '../../core/theme/effective-theme-mode';
+import { getColor } from '../../core/theme/price-colors';
+import { sp } from '../../core/units/units';
+import { TopBar } from '../../core/views/page-scaffold';
+import type { StockModel } from '../models/stock-model';
+import { amountText, arrowOf, headerNameSize, rateText } from './stock-display';
+import styles from './stock-app-bar.module.css';
+
+/** Font Awesome solid "arrow-left". */
+const BACK_ICON = String.fromCodePoint(0xf060);
+
+export interface StockAppBarProps {
+  stock: StockModel;
+  format: NumberFormatter;
+}
+
+/**
+ * The header of a single stock's pages. It reads the list's own record, so it
+ * shows the latest trade whenever its page redraws.
+ */
+export function StockAppBar({ stock, format }: StockAppBarProps) {
+  const mode = useEffectiveThemeMode();
+  const color = getColor(mode, stock.compareToPreviousSign);
+  return (
+    <TopBar>
+      {navigator.canPop() && (
+        <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.pop()}>
+          {BACK_ICON}
+        </button>
+      )}
+      <div className={styles.title} data-testid="stock-app-bar">
+        <div className={styles.identity}>
+          <span className={styles.code}>{stock.code ?? ''}</span>
+          <span className={styles.name} style={{ fontSize: sp(headerNameSize(stock.name)) }}>
+            {stock.name ?? ''}
+          </span>
+        </div>
+        <span className={styles.current} style={{ color }}>
+          {amountText(stock.current, format)}
+        </span>
+        <div className={styles.change} style={{ color }}>
+          <span className={styles.rate}>{rateText(stock.rate)}</span>
+          <span>
+            <span className={styles.arrow}>{arrowOf(stock.compareToPreviousSign)}</span>
+            <span className={styles.amount}>{amountText(stock.compareToPreviousDay, format)}</span>
+          </span>
+        </div>
+        <span />
+      </div>
+    </TopBar>
+  );
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { numberFormat } from '../../core/format/number-format';
+import { amountText, arrowOf, headerNameSize, isLongPrice, rateText } from './stock-display';
+
+const format = numberFormat('###,###', 'ko-KR');
+
+describe('arrowOf', () => {
+  it.each<[number | undefined, string]>([
+    [1, '↑'],
+    [2, '▲'],
+    [3, ''],
+    [4, '↓'],
+    [5, '▼'],
+    [0, ''],
+    [undefined, ''],
+  ])('code %s shows "%s"', (sign, arrow) => {
+    expect(arrowOf(sign)).toBe(arrow);
+  });
+});
+
+describe('amountText and rateText', () => {
+  it.each<[number | undefined, string]>([
+    [1234567, '1,234,567'],
+    [71000, '71,000'],
+    [0, ''],
+    [undefined, ''],
+  ])('amount %s shows "%s"', (value, text) => {
+    expect(amountText(value, format)).toBe(text);
+  });
+
+  it.each<[number | undefined, string]>([
+    [1.5, '1.50%'],
+    [29.999, '30.00%'],
+    [0.004, '0.00%'],
+    [0, ''],
+    [undefined, ''],
+  ])('rate %s shows "%s"', (rate, text) => {
+    expect(rateText(rate)).toBe(text);
+  });
+});
+
+describe('price type size', () => {
+  it.each<[number, boolean]>([
+    [123456, false],
+    [999999, false],
+    [1234567, true],
+    [12345678, true],
+  ])('%s formatted is long: %s', (price, long) => {
+    expect(isLongPrice(format.format(price))).toBe(long);
+  });
+});
+
+describe('headerNameSize', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 12],
+    ['', 12],
+    ['가', 12],
+    ['기아', 22],
+    ['한국전', 22],
+    ['삼성전자', 20],
+    ['SK하이닉스', 18],
+    ['카카오뱅크', 20],
+    ['LG에너지솔루션', 16],
+    ['삼성바이오로직스', 16],
+    ['한국항공우주산업', 16],
+    ['에스케이바이오팜1', 16],
+    ['포스코퓨처엠홀딩스', 16],
+    ['ABCDEFGHIJ', 14],
+    ['ABCDEFGHIJK', 14],
+    ['ABCDEFGHIJKL', 12],
+  ])('"%s" is drawn at %s sp', (name, size) => {
+    expect(headerNameSize(name)).toBe(size);
+  });
+});

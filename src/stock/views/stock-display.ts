@@ -1,0 +1,48 @@
+import type { NumberFormatter } from '../../core/format/number-format';
+
+/** Arrow of a direction code; none for unchanged, other or absent codes. */
+export function arrowOf(sign: number | undefined): string {
+  switch (sign) {
+    case 1:
+      return '↑';
+    case 2:
+      return '▲';
+    case 4:
+      return '↓';
+    case 5:
+      return '▼';
+    default:
+      return '';
+  }
+}
+
+/** A formatted amount; 0 and absent values show as an empty text. */
+export function amountText(value: number | undefined, format: NumberFormatter): string {
+  return value ? format.format(value) : '';
+}
+
+/** A change rate with two decimals and "%"; 0 and absent rates show as an empty text. */
+export function rateText(rate: number | undefined): string {
+  return rate ? `${rate.toFixed(2)}%` : '';
+}
+
+/** Longest name length (characters) for each header font size (sp); names shorter than 2 use the fallback. */
+const HEADER_NAME_SIZES: readonly (readonly [number, number])[] = [
+  [3, 22],
+  [5, 20],
+  [7, 18],
+  [9, 16],
+  [11, 14],
+];
+
+/** Font size (sp) of a stock name in the per-stock header, by its length in characters. */
+export function headerNameSize(name: string | undefined): number {
+  const length = Array.from(name ?? '').length;
+  if (length < 2) return 12;
+  return HEADER_NAME_SIZES.find(([longest]) => length <= longest)?.[1] ?? 12;
+}
+
+/** Long card prices get a smaller, tighter type so they stay on one line. */
+export function isLongPrice(text: string): boolean {
+  return text.length >= 9;
+}

@@ -1,0 +1,54 @@
+import { useCallback, useState } from 'react';
+import { prefs, PrefKey } from '../../core/cache';
+import { errorText } from '../../core/errors/errors';
+import { useAppLocale } from '../../core/format/locale';
+import { numberFormat } from '../../core/format/number-format';
+import { ZelkNavigation } from '../../core/navigation/zelk-navigation';
+import { useHolder } from '../../core/state/use-holder';
+import { useEffectiveThemeMode } from '../../core/theme/effective-theme-mode';
+import { ErrorText } from '../../core/views/error-text';
+import { PageScaffold } from '../../core/views/page-scaffold';
+import { CenterCircularProgressIndicator } from '../../core/views/progress-indicators';
+import { stockProvider } from '../state/stock-presenter';
+import { DEFAULT_SORT_LABEL } from '../state/stock-sort';
+import { StockIndexStrip } from './index-strip/stock-index-strip';
+import { SortBar } from './list/sort-bar';
+import { StockList } from './list/stock-list';
+import styles from './stock-screen.module.css';
+
+/** The stocks tab: sort buttons, the live list of stocks and the index strip over its bottom edge. */
+export function StockScreen() {
+  const presenter = stockProvider();
+  const state = useHolder(presenter);
+  const mode = useEffectiveThemeMode();
+  const format = numberFormat('###,###', useAppLocale());
+  // The last press shows at once; otherwise the stored choice, or the first button.
+  const [pressed, setPressed] = useState<string>();
+  const selected = pressed ?? prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
+
+  const sort = useCallback(
+    (label: string) => {
+      setPressed(label);
+      void presenter.selectedSortBtn(label);
+    },
+    [presenter],
+  );
+  const reverse = useCallback(() => void presenter.reverse(), [presenter]);
+
+  let list;
+  if (state.status === 'loading') list = <CenterCircularProgressIndicator />;
+  else if (state.status === 'error') list = <ErrorText text={errorText(state.error)} />;
+  else list = <StockList items={state.value.items ?? []} format={format} />;
+
+  return (
+    <PageScaffold
+      topBar={<SortBar selected={selected} mode={mode} onSort={sort} onReverse={reverse} />}
+      bottom={<ZelkNavigation index={0} />}
+    >
+      <div className={styles.body}>
+        {list}
+        <StockIndexStrip format={format} />
+      </div>
+    </PageScaffold>
+  );
+}
