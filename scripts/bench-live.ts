@@ -141,6 +141,8 @@ async function main(): Promise<void> {
       isMobile: true,
     });
     const page = await context.newPage();
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -34,6 +34,8 @@ export class ClientConnection {
   private buffered = '';
   private lastSeen = Date.now();
   private idleTimer: NodeJS.Timeout;
+  private outgoing: (Buffer | string)[] = [];
+  private flushScheduled = false;
 
   constructor(
     readonly hub: HubPath,
@@ -58,11 +60,31 @@ export class ClientConnection {
     return this.handshaken && !this.ending && this.socket.readyState === WebSocket.OPEN;
   }
 
-  /** Writes one encoded record (or several) as a text frame; false when the connection is not ready. */
+  /**
+   * Queues encoded records; everything queued in one turn of the event loop goes out as one
+   * text frame, as a production hub server's transport writes what piled up meanwhile.
+   * False when the connection is not ready.
+   */
   send(data: Buffer | string): boolean {
     if (!this.ready) return false;
-    this.socket.send(data, { binary: false });
+    this.outgoing.push(data);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
     return true;
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const pending = this.outgoing;
+    if (pending.length === 0) return;
+    this.outgoing = [];
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    const frame = pending.every((part) => typeof part === 'string')
+      ? pending.join('')
+      : Buffer.concat(pending.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
+    this.socket.send(frame, { binary: false });
   }
 
   /** Tells the client why it is closed, then closes the socket. */
@@ -89,6 +111,7 @@ export class ClientConnection {
 
   private end(record: string): void {
     if (this.ending) return;
+    this.flush();
     if (this.socket.readyState === WebSocket.OPEN) this.socket.send(record);
     this.ending = true;
     this.socket.close(1000);

@@ -9,3 +9,10 @@ export function format(date: Date): string {
 export function convertDateTimeFormat(date: Date | null | undefined): string | null {
   return date == null ? null : format(date);
 }
+
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** A trading date "yyyyMMdd" on the device's clock; cheap enough for every live trade. */
+export function tradingDate(date: Date): string {
+  return `${date.getFullYear()}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertDateTimeFormat, format } from './date-format';
+import { convertDateTimeFormat, format, tradingDate } from './date-format';
 import { getAccount } from './account';
 import { numberFormat, type NumberPattern } from './number-format';
 import { localeFor } from './locale';
@@ -79,5 +79,15 @@ describe('localeFor', () => {
     [undefined, 'ko-KR'],
   ])('%o -> %s', (language, locale) => {
     expect(localeFor(language)).toBe(locale);
+  });
+});
+
+describe('tradingDate', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7), '20240305'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '20241231'],
+    [new Date(2025, 0, 1, 0, 0, 0, 1), '20250101'],
+  ])('%s is %s on the local clock', (date, expected) => {
+    expect(tradingDate(date)).toBe(expected);
   });
 });

@@ -17,6 +17,11 @@ export class TypedEvent<T> {
     if (at >= 0) this.handlers.splice(at, 1);
   }
 
+  /** Lets a client skip building a record that nobody would receive. */
+  get hasSubscribers(): boolean {
+    return this.handlers.length > 0;
+  }
+
   broadcast(args: T): void {
     for (let i = 0; i < this.handlers.length; i++) {
       try {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { prefs, PrefKey } from '../cache';
 import { ensure } from '../errors/errors';
 import { navigator } from '../router/navigator';
@@ -17,7 +17,8 @@ const TAB_ICONS: Readonly<Record<TabName, number>> = {
 };
 
 /** The bottom bar of a main-tab screen; `index` is the tab that screen represents. */
-export function ZelkNavigation({ index }: { index: number }) {
+// Memoised: host screens redraw with their live data, the bar only when its tab changes.
+export const ZelkNavigation = memo(function ZelkNavigation({ index }: { index: number }) {
   const current = ensure(TAB_NAMES[index], `tab ${index}`);
 
   // Once per screen instance: the tab last shown is the one a restart opens.
@@ -50,4 +51,4 @@ export function ZelkNavigation({ index }: { index: number }) {
       })}
     </nav>
   );
-}
+});

@@ -2,8 +2,12 @@ import type { Brightness } from './themes';
 
 const QUERY = '(prefers-color-scheme: dark)';
 
+let query: MediaQueryList | undefined;
+
+/** One query list for the process: every row of a live list reads it on every frame. */
 function darkQuery(): MediaQueryList | undefined {
-  return typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+  if (!query && typeof matchMedia === 'function') query = matchMedia(QUERY);
+  return query;
 }
 
 /** The system's light/dark setting only; the app's own theme choice plays no part. */

@@ -1,6 +1,6 @@
 import type { HubConnection } from '@microsoft/signalr';
-import { format } from 'date-fns';
 import { ChartModel } from '../../chart/models/chart-model';
+import { tradingDate } from '../../core/format/date-format';
 import { onPayload, singleton } from '../../core/hubs/hub-client';
 import type { GroupCallMode } from '../../core/hubs/hub-link';
 import { TypedEvent } from '../../core/hubs/typed-event';
@@ -26,9 +26,12 @@ export class StockHub extends GroupHubClient {
     onPayload(connection, 'TransmitConclusionInformationAsync', (code, fields) => {
       if (fields.length === FULL_TRADE_FIELDS) {
         if (typeof code !== 'string') throw new TypeError('trade code is not a text');
-        // The device's date, not a payload field: a late trade of yesterday still lands on today.
-        const candle = ChartModel.fromJson(tradeCandleJson(fields, format(new Date(), 'yyyyMMdd')));
-        this.candleEvent.broadcast({ code, candle });
+        // Built only for someone to receive it: the list alone listens to trades, not candles.
+        if (this.candleEvent.hasSubscribers) {
+          // The device's date, not a payload field: a late trade of yesterday still lands on today.
+          const candle = ChartModel.fromJson(tradeCandleJson(fields, tradingDate(new Date())));
+          this.candleEvent.broadcast({ code, candle });
+        }
       }
       this.tradeEvent.broadcast({ code: String(code), fields });
     });

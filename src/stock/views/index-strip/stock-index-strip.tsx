@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { errorText } from '../../../core/errors/errors';
 import { useAppLocale } from '../../../core/format/locale';
 import { numberFormat, type NumberFormatter } from '../../../core/format/number-format';
@@ -59,8 +59,11 @@ function useStripLifecycle(pager: RefObject<PagerHandle | null>, shownCodes: Set
   }, [pager, shownCodes]);
 }
 
-/** The two stock market indices, one at a time, over the bottom edge of the stock list. */
-export function StockIndexStrip({ format }: StockIndexStripProps) {
+/**
+ * The two stock market indices, one at a time, over the bottom edge of the stock list.
+ * Memoised: the list above it redraws on every frame of live trades, the strip only with its indices.
+ */
+export const StockIndexStrip = memo(function StockIndexStrip({ format }: StockIndexStripProps) {
   const state = useHolder(stockIndexProvider());
   const mode = useEffectiveThemeMode();
   const locale = useAppLocale();
@@ -89,4 +92,4 @@ export function StockIndexStrip({ format }: StockIndexStripProps) {
       {content}
     </section>
   );
-}
+});
