@@ -9,8 +9,8 @@ export interface ServeAppOptions {
   /** 0 picks a free port. */
   port: number;
   host: string;
-  /** The text served as "/.env". */
-  env: string;
+  /** The text served as "/.env"; null serves none, as a deployment that lacks the file. */
+  env: string | null;
 }
 
 export interface ServedApp {
@@ -76,7 +76,8 @@ export async function serveApp({ distDir, port, host, env }: ServeAppOptions): P
       return;
     }
     if (path === '/.env') {
-      send(response, 200, TYPES['.txt'], env, 'no-store');
+      if (env === null) send(response, 404, TYPES['.txt'], 'Not Found', 'no-store');
+      else send(response, 200, TYPES['.txt'], env, 'no-store');
       return;
     }
     const file = resolve(root, `.${path}`);
