@@ -1,4 +1,5 @@
 import { orientation } from './platform/orientation';
+import { keepLaunchScreen } from './platform/launch-screen';
 import { createSecureStore } from './platform/secure-store';
 import { configAsset } from './platform/config-asset';
 import { adsSdk } from './platform/ads/sdk';
@@ -46,7 +47,7 @@ function background(run: () => Promise<unknown>): void {
  */
 export async function startUp(mount: () => void): Promise<void> {
   background(() => orientation.lockPortrait());
-  // The launch screen is the page's own element: it is kept simply by not removing it.
+  keepLaunchScreen();
   await step('secure store', () => storage.set(createSecureStore()));
   await step('configuration file', async () => loadConfig(await configAsset.readText()));
   background(async () => {

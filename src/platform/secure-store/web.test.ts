@@ -1,0 +1,45 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { webSecureStore } from './web';
+
+/** Every value stored under the store's database, as it sits at rest. */
+async function storedValues(): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('zelk-secure', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const values = await new Promise<unknown[]>((resolve, reject) => {
+    const request = db.transaction('entries').objectStore('entries').getAll();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return values;
+}
+
+describe('web secure store', () => {
+  it('reads back what it wrote, and nothing for an absent key', async () => {
+    const store = webSecureStore();
+    expect(await store.read('accessToken')).toBeNull();
+    await store.write('accessToken', 'tok-1');
+    await store.write('accessToken', 'tok-2');
+    expect(await store.read('accessToken')).toBe('tok-2');
+    // Another instance over the same database sees the value: it survives a restart.
+    expect(await webSecureStore().read('accessToken')).toBe('tok-2');
+  });
+
+  it('keeps only ciphertext at rest, under a key that cannot be exported', async () => {
+    const store = webSecureStore();
+    await store.write('accessToken', 'very-secret-token');
+    const values = await storedValues();
+    const key = values.find((value) => value instanceof CryptoKey) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    const sealed = values.filter((value) => !(value instanceof CryptoKey)) as { data: ArrayBuffer }[];
+    expect(sealed.length).toBeGreaterThan(0);
+    for (const { data } of sealed) {
+      expect(new TextDecoder().decode(data)).not.toContain('very-secret-token');
+    }
+  });
+});
