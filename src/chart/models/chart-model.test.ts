@@ -1,3 +1,4 @@
+import { parseJsonBody } from '../../core/api/json-body';
 import { describe, expect, it } from 'vitest';
 import { MissingValueError } from '../../core/errors/errors';
 import { ChartModel } from './chart-model';
@@ -55,5 +56,17 @@ describe('ChartModel.toJson', () => {
     const read = ChartModel.fromJson({ ...candle, low: null });
     read.low = 100;
     expect(read.toJson().low).toBe(100);
+  });
+});
+
+describe('ChartModel read from a REST body', () => {
+  it.each([
+    ['{"current":120}', 120],
+    ['{"current":120.0}', undefined],
+    ['{"current":1.2e2}', undefined],
+  ])('%s gives current %s', (body, expected) => {
+    const candle = ChartModel.fromJson(parseJsonBody(body) as Record<string, unknown>);
+    if (expected === undefined) expect(() => candle.current).toThrow();
+    else expect(candle.current).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiNotifier } from './api-notifier';
+import { JsonReal } from './json-body';
 import { setConfigForTests } from '../config/config';
 import { resetStoresForTests, storage, ACCESS_TOKEN_KEY } from '../cache';
 import { memorySecureStore } from '../../platform/secure-store/memory';
@@ -50,6 +51,12 @@ describe('result mapping', () => {
     ['GET 200 JSON body', 'get', json, { a: 1, list: [1, 2] }],
     ['GET 200 JSON array', 'get', { status: 200, body: '[1,2]' }, [1, 2]],
     ['GET 200 text body', 'get', text(200), 'no stock 123'],
+    [
+      'GET 200 keeps a whole real a real',
+      'get',
+      { status: 200, body: '{"p":120.0,"q":7}' },
+      { p: new JsonReal(120), q: 7 },
+    ],
     ['GET 404 gives the body', 'get', text(404), 'no stock 123'],
     ['GET 401 gives 401 whatever the body', 'get', { status: 401, body: '{"x":1}' }, 401],
     ['GET 204 gives no value', 'get', { status: 204 }, undefined],

@@ -7,9 +7,20 @@ import axios, {
 import { configValue, ConfigError } from '../config/config';
 import { readAccessToken } from '../cache';
 import { Holder, provider } from '../state/holder';
+import { parseJsonBody } from './json-body';
 
 /** What a REST call yields: the decoded body, the number 401, or nothing. */
 export type ApiResult = unknown;
+
+/** A JSON body as the records read it; any other body stays its text. */
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return parseJsonBody(data);
+  } catch {
+    return data;
+  }
+}
 
 /** 401 and 404 become ordinary responses; every other failure stays a failure. */
 const interceptor = {
@@ -42,6 +53,7 @@ export class ApiNotifier extends Holder<null> {
     const client = axios.create({
       baseURL: this.baseURL,
       headers: { 'Content-Type': 'application/json' },
+      transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status < 300,
     });
     client.interceptors.request.use(interceptor.onRequest);

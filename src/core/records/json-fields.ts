@@ -1,4 +1,5 @@
 import { parseIntField, parseRealField } from '../hubs/payload';
+import { jsonNumber } from '../api/json-body';
 
 /** A body that does not have the shape a strict record requires. */
 export class FormatError extends Error {
@@ -15,8 +16,8 @@ export function textOf(value: unknown): string | undefined {
 }
 
 /**
- * A JSON integer. The REST client hands over parsed bodies, and JSON.parse keeps
- * no trace of how a number was written, so 120.0 on the wire reads as an integer here.
+ * A JSON integer. The REST client keeps whole numbers written as reals (120.0) apart as
+ * `JsonReal`, so they are not integers here.
  */
 export function integerOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
@@ -24,7 +25,8 @@ export function integerOf(value: unknown): number | undefined {
 
 /** A JSON integer or real, kept as a real. */
 export function realOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  const number = jsonNumber(value);
+  return number !== undefined && Number.isFinite(number) ? number : undefined;
 }
 
 // Strict readers for bodies that carry every value as a text: a missing key, another type or a

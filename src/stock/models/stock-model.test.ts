@@ -1,3 +1,4 @@
+import { parseJsonBody } from '../../core/api/json-body';
 import { describe, expect, it } from 'vitest';
 import { MissingValueError } from '../../core/errors/errors';
 import { StockInventoryModel } from './stock-inventory-model';
@@ -127,5 +128,20 @@ describe('StockInventoryModel', () => {
     ],
   ])('writes back %s', (_name, map, expected) => {
     expect(StockInventoryModel.fromJson(map).toJson()).toEqual(expected);
+  });
+});
+
+describe('StockModel read from a REST body', () => {
+  it('leaves integer fields written as reals unset and reads whole reals as reals', () => {
+    const stock = StockModel.fromJson(
+      parseJsonBody('{"current":71000.0,"volume":12,"rate":3.0,"stockPrice":500.0}') as Record<
+        string,
+        unknown
+      >,
+    );
+    expect(stock.current).toBeUndefined();
+    expect(stock.volume).toBe(12);
+    expect(stock.rate).toBe(3);
+    expect(() => stock.price).toThrow();
   });
 });

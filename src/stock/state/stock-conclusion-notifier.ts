@@ -1,3 +1,4 @@
+import { jsonNumber } from '../../core/api/json-body';
 import { apiProvider, isJsonObject } from '../../core/api/api-notifier';
 import { family, Holder } from '../../core/state/holder';
 import type { StockEventArgs } from '../hubs/stock-event-args';
@@ -27,7 +28,7 @@ export class StockConclusionNotifier extends Holder<StockConclusion> {
     const code = this.stock.code;
     if (code) {
       const answer = await api.getAsync('/zelk-stock/conclusion', { queryParameters: { code } });
-      if (isJsonObject(answer) && typeof answer.count === 'number' && answer.count > 0) {
+      if (isJsonObject(answer) && (jsonNumber(answer.count) ?? 0) > 0) {
         const loaded = readTrades(answer.cumulativeConclusion);
         const { trades } = this._conclusion;
         trades.length = 0;
