@@ -69,6 +69,22 @@ test.describe('stock list', () => {
       .toBeGreaterThan(0);
   });
 
+  test('after a dropped connection the rows and the strip rejoin their groups and prices move again', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const codes = await openList(page);
+    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual(['001', '101']);
+    await sim.drop();
+    await expect.poll(() => joinedGroups(sim, INTRO_HUB), { timeout: 10_000 }).toEqual([...codes].sort());
+    await expect.poll(() => joinedGroups(sim, INDEX_HUB), { timeout: 10_000 }).toEqual(['001', '101']);
+    const price = card(page, codes[0]).getByTestId('stock-price');
+    const before = await price.textContent();
+    await sim.market({ running: true });
+    await expect.poll(() => price.textContent(), { timeout: 15_000 }).not.toBe(before);
+  });
+
   test('sorts on the client within a minute of the last load and asks the back end after that', async ({
     page,
     sim,
