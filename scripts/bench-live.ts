@@ -50,15 +50,18 @@ function probe(): void {
   requestAnimationFrame(frame);
   new MutationObserver((records) => {
     const now = performance.now();
-    p.commits.push(now);
+    let listChanged = false;
     for (const record of records) {
       const node = record.target instanceof Element ? record.target : record.target.parentElement;
       const code = node?.closest('[data-testid="stock-card"]')?.getAttribute('data-code');
       if (!code) continue;
+      listChanged = true;
       let list = p.mutations.get(code);
       if (!list) p.mutations.set(code, (list = []));
       if (list[list.length - 1] !== now) list.push(now);
     }
+    // One observer callback per commit; only commits that changed a row are renders of the list.
+    if (listChanged) p.commits.push(now);
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 

@@ -31,7 +31,12 @@ const SIDE_INDEX_CALL_SHARE = 0.15;
  * cost work (other markets' codes on the same hubs are skipped), and each payload is encoded once
  * for its whole group.
  */
-export function runStockTick(market: StockMarket, hubs: HubSender, tick: number): void {
+export function runStockTick(
+  market: StockMarket,
+  hubs: HubSender,
+  tick: number,
+  indicesDue = tick % INDEX_TICK_INTERVAL === 0,
+): void {
   const time = market.time();
   for (const code of hubs.groups('/hubs/intro')) {
     const stock = market.stock(code);
@@ -52,7 +57,7 @@ export function runStockTick(market: StockMarket, hubs: HubSender, tick: number)
       hubs.send('/hubs/quote', HUB_METHODS.quote, [code, encodeQuoteTotals(book)], code);
     }
   }
-  if (tick % INDEX_TICK_INTERVAL !== 0) return;
+  if (!indicesDue) return;
   for (const listing of market.indices) {
     const { code } = listing;
     if (hubs.groupSize('/hubs/index', code) === 0) continue;

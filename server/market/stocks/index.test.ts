@@ -238,4 +238,16 @@ describe('registerStockMarket', () => {
     market.reset();
     expect(await stockList()).toEqual(initial);
   });
+
+  it('reports indices at most every 250 ms however fast the clock is paced', async () => {
+    hubs.join('/hubs/index', '001');
+    clock.setInterval(0.5);
+    clock.setRunning(true);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    clock.setRunning(false);
+    const reports = hubs.sent.filter((call) => call.method === 'TransmitMarketRateAsync').length;
+    // About 1200 ticks went by: every fourth tick would have been some 300 reports.
+    expect(reports).toBeGreaterThanOrEqual(1);
+    expect(reports).toBeLessThanOrEqual(3);
+  });
 });
