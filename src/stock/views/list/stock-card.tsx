@@ -1,13 +1,10 @@
 import { memo, useEffect } from 'react';
-import { useDrag } from '@use-gesture/react';
 import type { NumberFormatter } from '../../../core/format/number-format';
-import { navigator } from '../../../core/router/navigator';
 import { useEffectiveThemeMode } from '../../../core/theme/effective-theme-mode';
 import { getColor } from '../../../core/theme/price-colors';
 import { stockHub } from '../../hubs/stock-hub';
 import type { StockModel } from '../../models/stock-model';
 import { amountText, arrowOf, isLongPrice, rateText } from '../stock-display';
-import { releaseVelocityX, routeForRelease, type CardRoute } from './card-gesture';
 import styles from './stock-card.module.css';
 
 export interface StockCardProps {
@@ -38,36 +35,19 @@ function useTradeGroup(code: string | undefined): void {
   }, [code]);
 }
 
-function open(route: CardRoute, stock: StockModel): void {
-  void navigator.push(route, stock);
-}
-
-/** One row of the stock list: live price, change and volume; a tap or a swipe opens the stock's pages. */
+/**
+ * One row of the stock list: live price, change and volume. Its taps and swipes are handled by
+ * the list, once for all rows, so a row's redraw on every trade costs no gesture set-up.
+ */
 export const StockCard = memo(function StockCard({ stock, format }: StockCardProps) {
   const mode = useEffectiveThemeMode();
   useTradeGroup(stock.code);
-  const bind = useDrag(
-    ({ last, tap, event, velocity, direction }) => {
-      // A tap ends without ever becoming an active drag, so it comes without `last`.
-      if (tap) return open('stock-chat', stock);
-      if (!last) return;
-      // The browser took the touch over for scrolling; that is no swipe.
-      if (event.type === 'pointercancel') return;
-      open(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
-    },
-    { axis: 'x', filterTaps: true },
-  );
 
   const color = getColor(mode, stock.compareToPreviousSign);
   const flat = getColor(mode, 3);
   const price = amountText(stock.current, format);
   return (
-    <div
-      {...bind()}
-      className={`${styles.card} ${styles[mode]}`}
-      data-testid="stock-card"
-      data-code={stock.code ?? ''}
-    >
+    <div className={`${styles.card} ${styles[mode]}`} data-testid="stock-card" data-code={stock.code ?? ''}>
       <span className={styles.leading} aria-hidden="true">
         {LEADING_ICON}
       </span>

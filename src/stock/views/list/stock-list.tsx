@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useDrag } from '@use-gesture/react';
+import { navigator } from '../../../core/router/navigator';
+import { releaseVelocityX, routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
 import { cardRevision, StockCard } from './stock-card';
@@ -45,6 +48,37 @@ function useRowHeight(scroller: React.RefObject<HTMLDivElement | null>, rows: nu
   return height;
 }
 
+function open(route: CardRoute, stock: StockModel): void {
+  void navigator.push(route, stock);
+}
+
+/** The row's own record under a pointer event's target. */
+function rowStock(target: EventTarget | null, items: readonly StockModel[]): StockModel | undefined {
+  const row = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+  return row ? items[Number(row.dataset.index)] : undefined;
+}
+
+/**
+ * A tap opens the row's chat; a horizontal drag opens its chart or order book by release velocity.
+ * One binding for the whole list; the row is the one the gesture started on.
+ */
+function useRowGestures(items: readonly StockModel[]) {
+  return useDrag(
+    ({ first, last, tap, event, velocity, direction, memo }) => {
+      const stock = (first || tap ? rowStock(event.target, items) : memo) as StockModel | undefined;
+      if (!stock) return undefined;
+      // A tap ends without ever becoming an active drag, so it comes without `last`.
+      if (tap) open('stock-chat', stock);
+      // The browser took the touch over for scrolling; that is no swipe.
+      else if (last && event.type !== 'pointercancel') {
+        open(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
+      }
+      return stock;
+    },
+    { axis: 'x', filterTaps: true },
+  );
+}
+
 /**
  * The rows of the stock list. Only rows in or near the viewport are mounted, and
  * mounting and unmounting is what joins and leaves each stock's trade group.
@@ -61,8 +95,9 @@ export function StockList({ items, format }: StockListProps) {
     getItemKey: (index) => items[index].code || `#${index}`,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  const gestures = useRowGestures(items);
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="stock-list">
+    <div ref={scroller} className={styles.scroller} data-testid="stock-list" {...gestures()}>
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const stock = items[row.index];
