@@ -13,15 +13,17 @@ const RATES = [250, 500, 1000, 2000, 4000];
 const WINDOW_MS = 5000;
 const root = join(import.meta.dirname, '..');
 
+/** What the page records; a type only, so both page functions below can name it. */
+interface Probe {
+  arrivals: [number, string][];
+  mutations: Map<string, number[]>;
+  frames: number[];
+  postPaint: number[];
+  commits: number[];
+}
+
 /** Installed into the page before its scripts: records socket arrivals, DOM changes of cards and frames. */
 function probe(): void {
-  type Probe = {
-    arrivals: [number, string][];
-    mutations: Map<string, number[]>;
-    frames: number[];
-    postPaint: number[];
-    commits: number[];
-  };
   const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [] };
   (window as unknown as { __probe: Probe }).__probe = p;
   const Native = window.WebSocket;
@@ -72,13 +74,6 @@ interface Window_ {
 
 /** Reduces the probe's records of one window to the reported figures (runs in the page). */
 function measure(w: Window_) {
-  type Probe = {
-    arrivals: [number, string][];
-    mutations: Map<string, number[]>;
-    frames: number[];
-    postPaint: number[];
-    commits: number[];
-  };
   const p = (window as unknown as { __probe: Probe }).__probe;
   const seconds = (w.to - w.from) / 1000;
   const inWindow = (t: number) => t >= w.from && t < w.to;
