@@ -9,7 +9,9 @@ import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
-const RATES = [250, 500, 1000, 2000, 4000];
+// Rates in trades per second; the command line may name others: `npm run bench:live -- 2000`.
+const argRates = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const RATES = argRates.length > 0 ? argRates : [250, 500, 1000, 2000, 4000];
 const WINDOW_MS = 5000;
 const root = join(import.meta.dirname, '..');
 
@@ -123,7 +125,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  if (!process.env.BENCH_NO_BUILD) execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   const backend = await startBackend({ port: 0, quiet: true });
   const app = await serveApp({
     distDir: join(root, 'dist'),

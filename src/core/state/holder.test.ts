@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Holder, family, provider } from './holder';
+import { Holder, family, provider, type HolderState } from './holder';
+import { keepDrawn, sameItems } from './use-holder';
 import { FrameGate } from './frame-gate';
 
 class Counter extends Holder<{ n: number }> {
@@ -125,5 +126,36 @@ describe('FrameGate', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('keepDrawn', () => {
+  type S = HolderState<{ n: number }>;
+  const data = (n: number): S => ({ status: 'data', value: { n } });
+  const keyOf = (state: S) => (state.status === 'data' ? state.value.n : state.status);
+  const first = data(1);
+  const drawn = keepDrawn(undefined, first, keyOf, Object.is);
+
+  it.each<[string, S, S]>([
+    ['keeps the drawn state for the same state', first, first],
+    ['keeps the drawn state for a new state with an equal key', data(1), first],
+  ])('%s', (_case, next, expected) => {
+    expect(keepDrawn(drawn, next, keyOf, Object.is).state).toBe(expected);
+  });
+
+  it.each<[string, S]>([
+    ['takes a new state whose key changed', data(2)],
+    ['takes a loading state after data', { status: 'loading' }],
+  ])('%s', (_case, next) => {
+    expect(keepDrawn(drawn, next, keyOf, Object.is).state).toBe(next);
+  });
+
+  it('compares lists of rows by identity and order', () => {
+    const a = { n: 1 };
+    const b = { n: 2 };
+    expect(sameItems([a, b], [a, b])).toBe(true);
+    expect(sameItems([a, b], [b, a])).toBe(false);
+    expect(sameItems([a], [a, b])).toBe(false);
+    expect(sameItems([a], [{ n: 1 }])).toBe(false);
   });
 });

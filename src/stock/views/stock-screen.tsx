@@ -4,7 +4,9 @@ import { errorText } from '../../core/errors/errors';
 import { useAppLocale } from '../../core/format/locale';
 import { numberFormat } from '../../core/format/number-format';
 import { ZelkNavigation } from '../../core/navigation/zelk-navigation';
-import { useHolder } from '../../core/state/use-holder';
+import type { HolderState } from '../../core/state/holder';
+import { sameItems, useHolder } from '../../core/state/use-holder';
+import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { useEffectiveThemeMode } from '../../core/theme/effective-theme-mode';
 import { ErrorText } from '../../core/views/error-text';
 import { PageScaffold } from '../../core/views/page-scaffold';
@@ -16,10 +18,18 @@ import { SortBar } from './list/sort-bar';
 import { StockList } from './list/stock-list';
 import styles from './stock-screen.module.css';
 
+/**
+ * What the screen draws from the list: its state, and in data the rows by identity and order.
+ * Trades change rows in place, which only the rows' own cards redraw for.
+ */
+function listShape(state: HolderState<StockInventoryModel>): readonly unknown[] {
+  return state.status === 'data' ? [state.value, ...(state.value.items ?? [])] : [state];
+}
+
 /** The stocks tab: sort buttons, the live list of stocks and the index strip over its bottom edge. */
 export function StockScreen() {
   const presenter = stockProvider();
-  const state = useHolder(presenter);
+  const state = useHolder(presenter, listShape, sameItems);
   const mode = useEffectiveThemeMode();
   const format = numberFormat('###,###', useAppLocale());
   // The last press shows at once; otherwise the stored choice, or the first button.

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs, resetStoresForTests } from '../../../core/cache';
@@ -7,7 +7,22 @@ import { numberFormat } from '../../../core/format/number-format';
 import { memoryPreferences } from '../../../platform/preferences/memory';
 import { stockHub } from '../../hubs/stock-hub';
 import { StockModel } from '../../models/stock-model';
-import { cardRevision, StockCard } from './stock-card';
+import { Holder } from '../../../core/state/holder';
+import { StockInventoryModel } from '../../models/stock-inventory-model';
+import { StockCard } from './stock-card';
+
+/** Stands in for the stock list: republishes the same list, as a trade does. */
+class ListDouble extends Holder<StockInventoryModel> {
+  readonly inventory = new StockInventoryModel();
+  protected build(): StockInventoryModel {
+    return this.inventory;
+  }
+  republish(): void {
+    this.publish(this.inventory);
+  }
+}
+const list = vi.hoisted(() => ({ holder: undefined as unknown as ListDouble }));
+vi.mock('../../state/stock-presenter', () => ({ stockProvider: () => list.holder.ensureBuilt() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,6 +32,7 @@ let root: Root;
 let calls: string[];
 
 beforeEach(() => {
+  list.holder = new ListDouble();
   resetStoresForTests();
   prefs.set(memoryPreferences());
   calls = [];
@@ -35,8 +51,15 @@ afterEach(() => {
 
 const stock = (code: string | undefined, current = 1000) =>
   StockModel.fromJson({ code, name: 'name', current });
-const show = (record: StockModel, revision?: string) =>
-  act(() => root.render(<StockCard stock={record} format={format} revision={revision} />));
+let commits = 0;
+const show = (record: StockModel) =>
+  act(() =>
+    root.render(
+      <Profiler id="card" onRender={() => commits++}>
+        <StockCard stock={record} format={format} />
+      </Profiler>,
+    ),
+  );
 
 describe('StockCard trade group', () => {
   it.each<[string, (string | undefined)[], string[]]>([
@@ -58,26 +81,39 @@ describe('StockCard trade group', () => {
 
   it('keeps its group when redrawn with the same stock', () => {
     const record = stock('005930');
-    show(record, 'a');
-    show(record, 'b');
+    show(record);
+    show(record);
     expect(calls).toEqual(['join 005930']);
   });
 });
 
 describe('StockCard redraw', () => {
   const price = () => host.querySelector('[data-testid="stock-price"]')?.textContent;
+  const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
-  it('redraws a record written in place once its revision changes, and only then', () => {
-    const record = stock('005930', 71000);
-    show(record, cardRevision(record));
-    expect(price()).toBe('71,000');
-    record.current = 72500;
-    show(record, 'stale');
-    expect(price()).toBe('72,500');
-    record.current = 73000;
-    show(record, 'stale');
-    expect(price()).toBe('72,500');
-    show(record, cardRevision(record));
-    expect(price()).toBe('73,000');
+  it('redraws its record, written in place, at the frame after the list republished, only when its values changed', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const record = stock('005930', 71000);
+      show(record);
+      nextFrame();
+      expect(price()).toBe('71,000');
+      const drawn = commits;
+
+      record.current = 72500;
+      nextFrame();
+      expect(price()).toBe('71,000');
+      list.holder.republish();
+      nextFrame();
+      expect(price()).toBe('72,500');
+      expect(commits).toBe(drawn + 1);
+
+      // Another row's trade: the list is republished, this card's values are the same.
+      list.holder.republish();
+      nextFrame();
+      expect(commits).toBe(drawn + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

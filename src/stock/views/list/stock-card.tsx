@@ -2,7 +2,9 @@ import { memo, useEffect } from 'react';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import { useEffectiveThemeMode } from '../../../core/theme/effective-theme-mode';
 import { getColor } from '../../../core/theme/price-colors';
+import { useHolder } from '../../../core/state/use-holder';
 import { stockHub } from '../../hubs/stock-hub';
+import { stockProvider } from '../../state/stock-presenter';
 import type { StockModel } from '../../models/stock-model';
 import { amountText, arrowOf, isLongPrice, rateText } from '../stock-display';
 import styles from './stock-card.module.css';
@@ -10,11 +12,6 @@ import styles from './stock-card.module.css';
 export interface StockCardProps {
   stock: StockModel;
   format: NumberFormatter;
-  /**
-   * Changes whenever the stock's live values do. Trades write into the same
-   * object, so this is what tells the memoised card that it has to redraw.
-   */
-  revision?: string;
 }
 
 /** Font Awesome solid "chart-line", a decorative mark in front of each row. */
@@ -36,10 +33,12 @@ function useTradeGroup(code: string | undefined): void {
 }
 
 /**
- * One row of the stock list: live price, change and volume. Its taps and swipes are handled by
- * the list, once for all rows, so a row's redraw on every trade costs no gesture set-up.
+ * One row of the stock list: live price, change and volume. Trades write into the row's own
+ * record, so the card watches the list for its own values and redraws only when they changed.
+ * Its taps and swipes are handled by the list, once for all rows.
  */
 export const StockCard = memo(function StockCard({ stock, format }: StockCardProps) {
+  useHolder(stockProvider(), () => cardRevision(stock));
   const mode = useEffectiveThemeMode();
   useTradeGroup(stock.code);
 
@@ -57,20 +56,19 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
           <span className={styles.code}>{stock.code ?? ''}</span>
         </div>
         <div className={styles.columns}>
-          <div className={styles.column}>
+          <div className={styles.column} style={{ color }}>
             <span
-              className={`${styles.price} ${isLongPrice(price) ? styles.longPrice : ''}`}
-              style={{ color }}
+              className={`${styles.cell} ${styles.price} ${isLongPrice(price) ? styles.longPrice : ''}`}
               data-testid="stock-price"
             >
               {price}
             </span>
           </div>
           <div className={styles.column} style={{ color }}>
-            <span className={styles.rate} data-testid="stock-rate">
+            <span className={`${styles.cell} ${styles.rate}`} data-testid="stock-rate">
               {rateText(stock.rate)}
             </span>
-            <span>
+            <span className={`${styles.cell} ${styles.changeLine}`}>
               <span className={styles.arrow} data-testid="stock-arrow">
                 {arrowOf(stock.compareToPreviousSign)}
               </span>
@@ -78,8 +76,8 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
             </span>
           </div>
           <div className={styles.column} style={{ color: flat }}>
-            <span className={styles.amount}>{amountText(stock.volume, format)}</span>
-            <span className={`${styles.amount} ${styles.lastAmount}`}>
+            <span className={`${styles.cell} ${styles.amount}`}>{amountText(stock.volume, format)}</span>
+            <span className={`${styles.cell} ${styles.amount} ${styles.lastAmount}`}>
               {amountText(stock.transactionAmount, format)}
             </span>
           </div>

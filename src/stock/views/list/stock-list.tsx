@@ -5,7 +5,7 @@ import { navigator } from '../../../core/router/navigator';
 import { releaseVelocityX, routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
-import { cardRevision, StockCard } from './stock-card';
+import { StockCard } from './stock-card';
 import styles from './stock-list.module.css';
 
 /** A first guess of a row's height in pixels, until the rows have been measured. */
@@ -108,7 +108,7 @@ export function StockList({ items, format }: StockListProps) {
               className={rowHeight === undefined ? styles.row : `${styles.row} ${styles.fixed}`}
               style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}
             >
-              <StockCard stock={stock} format={format} revision={cardRevision(stock)} />
+              <StockCard stock={stock} format={format} />
             </div>
           );
         })}
