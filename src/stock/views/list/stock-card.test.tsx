@@ -87,33 +87,56 @@ describe('StockCard trade group', () => {
   });
 });
 
-describe('StockCard redraw', () => {
-  const price = () => host.querySelector('[data-testid="stock-price"]')?.textContent;
+describe('StockCard live values', () => {
+  const cell = (testId: string) => host.querySelector(`[data-testid="${testId}"]`)?.textContent;
   const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
-  it('redraws its record, written in place, at the frame after the list republished, only when its values changed', () => {
+  it('writes its record, changed in place, at the frame after the list republished, without a render', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     try {
-      const record = stock('005930', 71000);
+      const record = StockModel.fromJson({
+        code: '005930',
+        name: 'name',
+        current: 71000,
+        compareToPreviousSign: 2,
+        rate: 1.5,
+      });
       show(record);
-      nextFrame();
-      expect(price()).toBe('71,000');
+      expect([cell('stock-price'), cell('stock-rate'), cell('stock-arrow')]).toEqual([
+        '71,000',
+        '1.50%',
+        '▲',
+      ]);
       const drawn = commits;
 
-      record.current = 72500;
+      record.current = 69000;
+      record.compareToPreviousSign = 5;
+      record.rate = 0;
       nextFrame();
-      expect(price()).toBe('71,000');
+      expect(cell('stock-price')).toBe('71,000');
       list.holder.republish();
       nextFrame();
-      expect(price()).toBe('72,500');
-      expect(commits).toBe(drawn + 1);
+      expect([cell('stock-price'), cell('stock-rate'), cell('stock-arrow')]).toEqual(['69,000', '', '▼']);
+      expect(commits).toBe(drawn);
 
-      // Another row's trade: the list is republished, this card's values are the same.
+      // Another row's trade: the list is republished and nothing of this card changes.
+      const changes: MutationRecord[] = [];
+      const observer = new MutationObserver((records) => changes.push(...records));
+      observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
       list.holder.republish();
       nextFrame();
-      expect(commits).toBe(drawn + 1);
+      await Promise.resolve();
+      observer.disconnect();
+      expect(changes).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('takes the values of another record it is given', () => {
+    show(stock('005930', 71000));
+    show(stock('000660', 123456789));
+    expect(cell('stock-price')).toBe('123,456,789');
+    expect(host.querySelector('[data-testid="stock-card"]')?.getAttribute('data-code')).toBe('000660');
   });
 });
