@@ -2,6 +2,7 @@
 // throttled 4x, and prints what the page received, how often the list rendered, frame times and the
 // delay from a trade's arrival on the socket to the frame that painted it.
 import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startBackend } from '../server/app';
@@ -14,6 +15,27 @@ const argRates = process.argv.slice(2).map(Number).filter((n) => n > 0);
 const RATES = argRates.length > 0 ? argRates : [250, 500, 1000, 2000, 4000];
 const WINDOW_MS = 5000;
 const root = join(import.meta.dirname, '..');
+
+/** CPU time of this machine taken by the host (steal) and in use, from /proc/stat; none elsewhere. */
+function cpuTicks(): { steal: number; busy: number } | undefined {
+  try {
+    const [user, nice, system, , , irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { steal, busy: user + nice + system + irq + softirq + steal };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Share of the busy CPU time of a window that the host took away: high values make frame times noisy. */
+function stealShare(from: ReturnType<typeof cpuTicks>, to: ReturnType<typeof cpuTicks>): string {
+  if (!from || !to || to.busy === from.busy) return '-';
+  return `${(((to.steal - from.steal) / (to.busy - from.busy)) * 100).toFixed(0)}%`;
+}
 
 /** What the page records; a type only, so both page functions below can name it. */
 interface Probe {
@@ -114,6 +136,8 @@ function measure(w: Window_) {
     rendersPerSecond: p.commits.filter(inWindow).length / seconds,
     frameP50: pct(intervals, 0.5),
     frameP95: pct(intervals, 0.95),
+    // A frame that took more than one and a half display intervals missed at least one.
+    dropped: intervals.filter((t) => t > 25).length / Math.max(1, intervals.length),
     workP50: pct(work, 0.5),
     workP95: pct(work, 0.95),
     paintP95: pct(delays, 0.95),
@@ -156,7 +180,7 @@ async function main(): Promise<void> {
     const rows = Object.keys(groups['/hubs/intro'] ?? {}).length;
     console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate\n`);
     console.log(
-      'target/s  trades/s  renders/s  frame p50  frame p95  work p50  work p95  trade->paint p95 (samples)',
+      'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  steal',
     );
     for (const rate of RATES) {
       const intervalMs = (rows * 1000) / rate;
@@ -167,17 +191,21 @@ async function main(): Promise<void> {
       });
       await page.waitForTimeout(1000);
       const from = await page.evaluate(() => performance.now());
+      const ticks = cpuTicks();
       await page.waitForTimeout(WINDOW_MS);
+      const steal = stealShare(ticks, cpuTicks());
       const r = await page.evaluate(measure, { from, to: from + WINDOW_MS });
       const f = (n: number, width = 9) => (Number.isNaN(n) ? '-' : n.toFixed(1)).padStart(width);
       console.log(
-        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples})`,
+        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.dropped * 100, 6)} % ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples}) ${steal.padStart(6)}`,
       );
     }
     console.log(
       '\nframe = interval between animation frames; work = frame start to the end of its rendering;',
     );
-    console.log('trade->paint = socket arrival to the end of the first frame that painted the row change.');
+    console.log('dropped = frames that missed at least one display interval (longer than 25 ms);');
+    console.log('trade->paint = socket arrival to the end of the first frame that painted the row change;');
+    console.log("steal = share of this machine's busy CPU time that its host took away during the window.");
   } finally {
     await browser.close();
     await app.close();
