@@ -25,8 +25,8 @@ export function keepDrawn<T, K>(
 
 /**
  * Watches a holder; the view redraws at most once per frame per holder. With `keyOf`, it redraws
- * only when the key of what it shows changes (compared with `equal`): a row of a live list keys on
- * its own values and skips the frames in which only other rows changed.
+ * only when the key of what it shows changes (compared with `equal`): a live list keys on its rows'
+ * identity and order, so trades that change rows in place do not redraw it.
  */
 export function useHolder<T, K = unknown>(
   holder: Holder<T>,

@@ -32,57 +32,39 @@ function useTradeGroup(code: string | undefined): void {
   }, [code]);
 }
 
-/** Cells a card writes its live values into; React renders them empty and never touches them. */
-const CELLS = [
-  'priceColumn',
-  'price',
-  'changeColumn',
-  'rate',
-  'arrow',
-  'change',
-  'amountColumn',
-  'volume',
-  'amount',
-] as const;
-type Cell = (typeof CELLS)[number];
+/** Cells a card writes its live texts into; React renders them empty and never touches them. */
+const TEXT_CELLS = ['price', 'rate', 'arrow', 'change', 'volume', 'amount'] as const;
+type TextCell = (typeof TEXT_CELLS)[number];
 
 /** Writes a card's view into its cells, touching only what differs from the last view written. */
 class CardWriter {
-  private readonly cells: Record<Cell, HTMLElement>;
-  private readonly texts = new Map<Cell, Text>();
+  /** One text node per cell: changing its data is the cheapest change of a text to lay out again. */
+  private readonly texts = {} as Record<TextCell, Text>;
+  private readonly price: HTMLElement;
+  private readonly priceColumn: HTMLElement;
+  private readonly changeColumn: HTMLElement;
+  private readonly amountColumn: HTMLElement;
   private last: CardView | undefined;
 
   constructor(root: HTMLElement) {
-    const cells = {} as Record<Cell, HTMLElement>;
-    for (const cell of CELLS)
-      cells[cell] = ensure(root.querySelector<HTMLElement>(`[data-cell="${cell}"]`), cell);
-    this.cells = cells;
+    const cell = (name: string) => ensure(root.querySelector<HTMLElement>(`[data-cell="${name}"]`), name);
+    for (const name of TEXT_CELLS) this.texts[name] = cell(name).appendChild(document.createTextNode(''));
+    this.price = cell('price');
+    this.priceColumn = cell('priceColumn');
+    this.changeColumn = cell('changeColumn');
+    this.amountColumn = cell('amountColumn');
   }
 
   write(view: CardView): void {
     const last = this.last;
     this.last = view;
-    this.text('price', view.price, last?.price);
-    this.text('rate', view.rate, last?.rate);
-    this.text('arrow', view.arrow, last?.arrow);
-    this.text('change', view.change, last?.change);
-    this.text('volume', view.volume, last?.volume);
-    this.text('amount', view.amount, last?.amount);
-    if (view.longPrice !== last?.longPrice)
-      this.cells.price.classList.toggle(styles.longPrice, view.longPrice);
+    for (const name of TEXT_CELLS) if (view[name] !== last?.[name]) this.texts[name].data = view[name];
+    if (view.longPrice !== last?.longPrice) this.price.classList.toggle(styles.longPrice, view.longPrice);
     if (view.color !== last?.color) {
-      this.cells.priceColumn.style.color = view.color;
-      this.cells.changeColumn.style.color = view.color;
+      this.priceColumn.style.color = view.color;
+      this.changeColumn.style.color = view.color;
     }
-    if (view.flat !== last?.flat) this.cells.amountColumn.style.color = view.flat;
-  }
-
-  /** Changes the data of the cell's one text node, the cheapest change of a text to lay out again. */
-  private text(cell: Cell, text: string, last: string | undefined): void {
-    if (text === last) return;
-    let node = this.texts.get(cell);
-    if (!node) this.texts.set(cell, (node = this.cells[cell].appendChild(document.createTextNode(''))));
-    node.data = text;
+    if (view.flat !== last?.flat) this.amountColumn.style.color = view.flat;
   }
 }
 
