@@ -1,6 +1,6 @@
 // Live-update benchmark: floods the visible stock rows with trades at rising rates, with the CPU
 // throttled 4x, and prints what the page received, how often the list rendered, frame times and the
-// delay from a trade's arrival on the socket to the frame that painted it.
+// delay from a trade's arrival on the socket to the drawing that showed it.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,11 +44,29 @@ interface Probe {
   frames: number[];
   postPaint: number[];
   commits: number[];
+  /** Times the page posted to a worker, and for each of those messages when the worker was done with it and how long it took. */
+  posts: number[];
+  handled: { done: number; busy: number }[];
 }
 
+/**
+ * Runs in each module worker before its own script: reports, for every message, when the worker
+ * had handled it (so a drawing there counts as painted when it was drawn) and how long that took.
+ */
+const WORKER_PROBE = `
+let handler = null;
+Object.defineProperty(self, 'onmessage', { get: () => handler, set: (h) => { handler = h; } });
+self.addEventListener('message', (event) => {
+  const start = performance.now();
+  handler?.call(self, event);
+  const end = performance.now();
+  self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
+});
+`;
+
 /** Installed into the page before its scripts: records socket arrivals, DOM changes of cards and frames. */
-function probe(): void {
-  const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [] };
+function probe(workerProbe: string): void {
+  const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [], posts: [], handled: [] };
   (window as unknown as { __probe: Probe }).__probe = p;
   const Native = window.WebSocket;
   const method = 'TransmitConclusionInformationAsync';
@@ -66,6 +84,22 @@ function probe(): void {
       });
     }
   } as typeof WebSocket;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      const script = `${workerProbe}\nawait import(${JSON.stringify(new URL(url, location.href).href)});`;
+      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const report = (event.data as { __probe?: [number, number] } | null)?.__probe;
+        if (report) p.handled.push({ done: report[0] - performance.timeOrigin, busy: report[1] });
+      });
+      const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
+      this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
+        p.posts.push(performance.now());
+        post(message, transfer);
+      }) as Worker['postMessage'];
+    }
+  } as typeof Worker;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => p.postPaint.push(performance.now());
   const frame = (t: number) => {
@@ -128,9 +162,18 @@ function measure(w: Window_) {
   for (const [t, code] of arrivals) {
     const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
     if (changed === undefined) continue;
-    const painted = firstAtOrAfter(p.postPaint, changed);
+    // Where a worker draws, the change shows when the worker has drawn the message posted with it.
+    let painted: number | undefined;
+    if (p.posts.length > 0) {
+      let lo = 0;
+      while (lo < p.posts.length && p.posts[lo] < changed) lo++;
+      painted = p.handled[lo]?.done;
+    } else {
+      painted = firstAtOrAfter(p.postPaint, changed);
+    }
     if (painted !== undefined) delays.push(painted - t);
   }
+  const workerBusy = p.handled.filter((h) => inWindow(h.done)).reduce((sum, h) => sum + h.busy, 0);
   return {
     tradesPerSecond: arrivals.length / seconds,
     rendersPerSecond: p.commits.filter(inWindow).length / seconds,
@@ -142,6 +185,7 @@ function measure(w: Window_) {
     workP95: pct(work, 0.95),
     paintP95: pct(delays, 0.95),
     paintSamples: delays.length,
+    workerMsPerSecond: workerBusy / seconds,
   };
 }
 
@@ -167,7 +211,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(probe);
+    await page.addInitScript(probe, WORKER_PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(app.url);
@@ -180,7 +224,7 @@ async function main(): Promise<void> {
     const rows = Object.keys(groups['/hubs/intro'] ?? {}).length;
     console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate\n`);
     console.log(
-      'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  steal',
+      'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  worker ms/s  steal',
     );
     for (const rate of RATES) {
       const intervalMs = (rows * 1000) / rate;
@@ -197,14 +241,18 @@ async function main(): Promise<void> {
       const r = await page.evaluate(measure, { from, to: from + WINDOW_MS });
       const f = (n: number, width = 9) => (Number.isNaN(n) ? '-' : n.toFixed(1)).padStart(width);
       console.log(
-        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.dropped * 100, 6)} % ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples}) ${steal.padStart(6)}`,
+        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.dropped * 100, 6)} % ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples}) ${f(r.workerMsPerSecond, 12)} ${steal.padStart(6)}`,
       );
     }
     console.log(
       '\nframe = interval between animation frames; work = frame start to the end of its rendering;',
     );
     console.log('dropped = frames that missed at least one display interval (longer than 25 ms);');
-    console.log('trade->paint = socket arrival to the end of the first frame that painted the row change;');
+    console.log(
+      'trade->paint = socket arrival to the end of the drawing that showed the row change (in the worker where',
+    );
+    console.log('  one draws, else the end of the page frame); worker ms/s = time workers spent on messages,');
+    console.log('  not throttled: DevTools throttles only the page thread, so on a 4x slower phone expect 4x.');
     console.log("steal = share of this machine's busy CPU time that its host took away during the window.");
   } finally {
     await browser.close();

@@ -1,0 +1,106 @@
+/**
+ * What a live canvas shows: lines of text, each a row of runs set right-aligned at the line's right
+ * edge, with the baseline CSS would give the runs in a line box of the line's height. Texts that
+ * change many times a second are drawn here instead of laid out as DOM text, which would cost a
+ * layout and a paint of the page at every change.
+ */
+export interface TextRun {
+  readonly text: string;
+  /** A CSS font shorthand without line height, e.g. "normal 700 24px system-ui". */
+  readonly font: string;
+  /** CSS letter spacing in px, 0 for normal. */
+  readonly letterSpacing: number;
+  readonly color: string;
+}
+
+export interface TextLine {
+  /** Right edge and top of the line box, and its height, in CSS px of the canvas. */
+  readonly right: number;
+  readonly top: number;
+  readonly height: number;
+  /** Font of the block that holds the line: it takes part in the baseline even with no text. */
+  readonly strut: string;
+  /** Runs in reading order; the last one ends at `right`. */
+  readonly runs: readonly TextRun[];
+}
+
+export interface Scene {
+  /** Size of the canvas in CSS px, and device pixels per CSS px. */
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly lines: readonly TextLine[];
+}
+
+/** The part of a 2D context that drawing uses; both the page's and a worker's contexts have it. */
+export interface DrawingContext {
+  readonly canvas: { width: number; height: number };
+  font: string;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  letterSpacing: string;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, width: number, height: number): void;
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): TextMetrics;
+}
+
+interface FontMetrics {
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+/** Line layout rounds a font's ascent and descent to whole pixels; so does this. */
+function fontMetrics(ctx: DrawingContext, cache: Map<string, FontMetrics>, font: string): FontMetrics {
+  let metrics = cache.get(font);
+  if (!metrics) {
+    ctx.font = font;
+    const m = ctx.measureText('0');
+    metrics = { ascent: Math.round(m.fontBoundingBoxAscent), descent: Math.round(m.fontBoundingBoxDescent) };
+    cache.set(font, metrics);
+  }
+  return metrics;
+}
+
+/**
+ * The baseline of runs sharing a line box of `height`: each run's inline box puts half the leading
+ * (rounded down to a whole pixel, as line layout does) above its font's ascent, and the run that
+ * reaches highest above the baseline sets it.
+ */
+export function baselineOf(top: number, height: number, metrics: readonly FontMetrics[]): number {
+  let above = 0;
+  for (const { ascent, descent } of metrics)
+    above = Math.max(above, ascent + Math.floor((height - ascent - descent) / 2));
+  return top + above;
+}
+
+/** Draws a scene over the whole canvas, resizing its backing store to the scene's device size. */
+export function drawScene(ctx: DrawingContext, scene: Scene, cache = new Map<string, FontMetrics>()): void {
+  const width = Math.round(scene.width * scene.ratio);
+  const height = Math.round(scene.height * scene.ratio);
+  if (ctx.canvas.width !== width) ctx.canvas.width = width;
+  if (ctx.canvas.height !== height) ctx.canvas.height = height;
+  ctx.setTransform(scene.ratio, 0, 0, scene.ratio, 0, 0);
+  ctx.clearRect(0, 0, scene.width, scene.height);
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'alphabetic';
+  for (const line of scene.lines) {
+    const runs = line.runs.filter((run) => run.text !== '');
+    if (runs.length === 0) continue;
+    const baseline = baselineOf(
+      line.top,
+      line.height,
+      [line.strut, ...runs.map((run) => run.font)].map((font) => fontMetrics(ctx, cache, font)),
+    );
+    let right = line.right;
+    for (let i = runs.length - 1; i >= 0; i--) {
+      const run = runs[i];
+      ctx.font = run.font;
+      ctx.letterSpacing = `${run.letterSpacing}px`;
+      ctx.fillStyle = run.color;
+      ctx.fillText(run.text, right, baseline);
+      right -= ctx.measureText(run.text).width;
+    }
+  }
+}
