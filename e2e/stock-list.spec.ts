@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, seedPrefs, test } from './fixtures';
 import {
   card,
+  drawnPricePixels,
   INDEX_HUB,
   INTRO_HUB,
   joinedGroups,
@@ -170,14 +171,20 @@ test.describe('stock list', () => {
     await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
     const price = card(page, code).getByTestId('stock-price');
 
+    const BLUE = [0, 0, 255] as const;
+    const RED = [192, 64, 0] as const;
+
     expect(await sendTrade(sim, code, [code, tradeFields(-123456, 5).join('\t')])).toBe(1);
     await expect(price).toHaveText('123,456');
     await expect(price).toHaveCSS('color', 'rgb(0, 0, 255)');
     await expect(card(page, code)).toContainText('▼');
+    await expect.poll(() => drawnPricePixels(card(page, code), BLUE)).toBeGreaterThan(20);
 
     await sendTrade(sim, code, [code, tradeFields(234567, 2).join('\t')]);
     await expect(price).toHaveText('234,567');
     await expect(price).toHaveCSS('color', 'rgb(192, 64, 0)');
+    await expect.poll(() => drawnPricePixels(card(page, code), RED)).toBeGreaterThan(20);
+    expect(await drawnPricePixels(card(page, code), BLUE)).toBe(0);
   });
 
   test('malformed trade calls change nothing and a valid one after them still applies', async ({

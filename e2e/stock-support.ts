@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, type Sim } from './fixtures';
+import { decodePng } from './png';
 
 export const INTRO_HUB = '/hubs/intro';
 export const QUOTE_HUB = '/hubs/quote';
@@ -25,6 +26,25 @@ export function mountedCodes(page: Page): Promise<string[]> {
 
 export function card(page: Page, code: string): Locator {
   return page.locator(`[data-testid="stock-card"][data-code="${code}"]`);
+}
+
+/**
+ * Pixels of a card's drawn price (the first of the three columns of its live canvas) within 3 of
+ * `color` in each channel: what the row really shows, not its texts kept for reading.
+ */
+export async function drawnPricePixels(
+  row: Locator,
+  color: readonly [number, number, number],
+): Promise<number> {
+  const image = decodePng(await row.getByTestId('stock-live').screenshot());
+  let count = 0;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width / 3; x++) {
+      const pixel = image.pixel(x, y);
+      if (color.every((c, i) => Math.abs(pixel[i] - c) <= 3)) count++;
+    }
+  }
+  return count;
 }
 
 /** A full 43-field trade record; fields the list does not read stay empty. */

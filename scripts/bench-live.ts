@@ -11,7 +11,10 @@ import { developmentEnv } from './dev-env';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
 // Rates in trades per second; the command line may name others: `npm run bench:live -- 2000`.
-const argRates = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const argRates = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 const RATES = argRates.length > 0 ? argRates : [250, 500, 1000, 2000, 4000];
 const WINDOW_MS = 5000;
 const root = join(import.meta.dirname, '..');
@@ -66,7 +69,15 @@ self.addEventListener('message', (event) => {
 
 /** Installed into the page before its scripts: records socket arrivals, DOM changes of cards and frames. */
 function probe(workerProbe: string): void {
-  const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [], posts: [], handled: [] };
+  const p: Probe = {
+    arrivals: [],
+    mutations: new Map(),
+    frames: [],
+    postPaint: [],
+    commits: [],
+    posts: [],
+    handled: [],
+  };
   (window as unknown as { __probe: Probe }).__probe = p;
   const Native = window.WebSocket;
   const method = 'TransmitConclusionInformationAsync';
@@ -251,8 +262,12 @@ async function main(): Promise<void> {
     console.log(
       'trade->paint = socket arrival to the end of the drawing that showed the row change (in the worker where',
     );
-    console.log('  one draws, else the end of the page frame); worker ms/s = time workers spent on messages,');
-    console.log('  not throttled: DevTools throttles only the page thread, so on a 4x slower phone expect 4x.');
+    console.log(
+      '  one draws, else the end of the page frame); worker ms/s = time workers spent on messages,',
+    );
+    console.log(
+      '  not throttled: DevTools throttles only the page thread, so on a 4x slower phone expect 4x.',
+    );
     console.log("steal = share of this machine's busy CPU time that its host took away during the window.");
   } finally {
     await browser.close();

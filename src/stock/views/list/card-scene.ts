@@ -27,7 +27,13 @@ export function readCellType(cell: Element): CellType {
  * The card's live values as drawn: three equal columns aligned to the bottom, right-aligned text,
  * price in the first, rate over arrow and change in the second, volume over amount in the third.
  */
-export function cardScene(view: CardView, type: CardType, width: number, height: number, ratio: number): Scene {
+export function cardScene(
+  view: CardView,
+  type: CardType,
+  width: number,
+  height: number,
+  ratio: number,
+): Scene {
   const run = (text: string, cell: CellType, color: string) => ({
     text,
     font: cell.font,

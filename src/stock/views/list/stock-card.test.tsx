@@ -10,6 +10,7 @@ import { StockModel } from '../../models/stock-model';
 import { Holder } from '../../../core/state/holder';
 import { StockInventoryModel } from '../../models/stock-inventory-model';
 import { StockCard } from './stock-card';
+import type { Scene } from '../../../core/live-canvas/scene';
 
 /** Stands in for the stock list: republishes the same list, as a trade does. */
 class ListDouble extends Holder<StockInventoryModel> {
@@ -23,6 +24,16 @@ class ListDouble extends Holder<StockInventoryModel> {
 }
 const list = vi.hoisted(() => ({ holder: undefined as unknown as ListDouble }));
 vi.mock('../../state/stock-presenter', () => ({ stockProvider: () => list.holder.ensureBuilt() }));
+/** What the cards asked the painter: the price each painted scene shows, and releases. */
+const painted = vi.hoisted(() => ({ log: [] as string[] }));
+vi.mock('../../../core/live-canvas/live-painter', () => ({
+  livePainter: () => ({
+    attach: () => ({
+      paint: (scene: Scene) => painted.log.push(`paint ${scene.lines[0].runs[0].text}`),
+      release: () => painted.log.push('release'),
+    }),
+  }),
+}));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -33,6 +44,7 @@ let calls: string[];
 
 beforeEach(() => {
   list.holder = new ListDouble();
+  painted.log = [];
   resetStoresForTests();
   prefs.set(memoryPreferences());
   calls = [];
@@ -118,6 +130,7 @@ describe('StockCard live values', () => {
       nextFrame();
       expect([cell('stock-price'), cell('stock-rate'), cell('stock-arrow')]).toEqual(['69,000', '', '▼']);
       expect(commits).toBe(drawn);
+      expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
 
       // Another row's trade: the list is republished and nothing of this card changes.
       const changes: MutationRecord[] = [];
@@ -128,6 +141,10 @@ describe('StockCard live values', () => {
       await Promise.resolve();
       observer.disconnect();
       expect(changes).toEqual([]);
+      expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
+      act(() => root.unmount());
+      root = createRoot(host);
+      expect(painted.log.at(-1)).toBe('release');
     } finally {
       vi.useRealTimers();
     }

@@ -67,7 +67,8 @@ class CardWriter {
   constructor(private readonly root: HTMLElement) {
     for (const name of TEXT_CELLS) {
       const cell = this.cell(name);
-      this.texts[name] = cell.firstChild instanceof Text ? cell.firstChild : cell.appendChild(document.createTextNode(''));
+      this.texts[name] =
+        cell.firstChild instanceof Text ? cell.firstChild : cell.appendChild(document.createTextNode(''));
     }
     this.price = this.cell('price');
     this.priceColumn = this.cell('priceColumn');
@@ -118,7 +119,8 @@ class CardWriter {
   }
 
   private paint(): void {
-    if (this.last) this.target.paint(cardScene(this.last, this.type, this.width, this.height, devicePixelRatio));
+    if (this.last)
+      this.target.paint(cardScene(this.last, this.type, this.width, this.height, devicePixelRatio));
   }
 
   private cell(name: string): HTMLElement {
@@ -171,7 +173,11 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
           <canvas className={styles.live} role="img" data-testid="stock-live" />
           <div className={styles.values}>
             <div className={styles.column} data-cell="priceColumn">
-              <span className={`${styles.cell} ${styles.price}`} data-cell="price" data-testid="stock-price" />
+              <span
+                className={`${styles.cell} ${styles.price}`}
+                data-cell="price"
+                data-testid="stock-price"
+              />
             </div>
             <div className={styles.column} data-cell="changeColumn">
               <span className={`${styles.cell} ${styles.rate}`} data-cell="rate" data-testid="stock-rate" />

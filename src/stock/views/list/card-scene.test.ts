@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { cardScene, readCellType, type CardType, type CellType } from './card-scene';
+import type { CardView } from './card-view';
+
+const type = (px: number, height: number): CellType => ({ font: `${px}px`, letterSpacing: 0, height });
+const TYPE: CardType = {
+  price: type(24, 30),
+  rate: type(14, 17.5),
+  changeLine: type(22, 27.5),
+  arrow: type(22, 27.5),
+  change: type(14, 27.5),
+  volume: type(14, 17.5),
+  amount: type(14, 24.5),
+};
+const VIEW: CardView = {
+  price: '71,000',
+  longPrice: false,
+  rate: '1.50%',
+  arrow: '▲',
+  change: '1,000',
+  volume: '619',
+  amount: '80,690,000',
+  color: 'red',
+  flat: 'black',
+};
+
+describe('cardScene', () => {
+  it('sets three equal columns on the bottom edge, in the row colour and the flat colour', () => {
+    const scene = cardScene(VIEW, TYPE, 300, 45, 2);
+    expect([scene.width, scene.height, scene.ratio]).toEqual([300, 45, 2]);
+    expect(
+      scene.lines.map((line) => [
+        line.right,
+        line.top,
+        line.height,
+        line.strut,
+        line.runs.map((run) => `${run.text} ${run.font} ${run.color}`),
+      ]),
+    ).toEqual([
+      [100, 15, 30, '24px', ['71,000 24px red']],
+      [200, 0, 17.5, '14px', ['1.50% 14px red']],
+      [200, 17.5, 27.5, '22px', ['▲ 22px red', '1,000 14px red']],
+      [300, 3, 17.5, '14px', ['619 14px black']],
+      [300, 20.5, 24.5, '14px', ['80,690,000 14px black']],
+    ]);
+  });
+});
+
+describe('readCellType', () => {
+  it.each<[string, string, CellType]>([
+    [
+      'font, negative spacing and height',
+      'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px',
+      { font: 'italic 700 24px Lato', letterSpacing: -0.75, height: 30 },
+    ],
+    [
+      'normal spacing as 0',
+      'font: 400 14px Lato; letter-spacing: normal; height: 17.5px',
+      { font: 'normal 400 14px Lato', letterSpacing: 0, height: 17.5 },
+    ],
+  ])('%s', (_case, css, expected) => {
+    const cell = document.createElement('span');
+    cell.setAttribute('style', css);
+    document.body.append(cell);
+    expect(readCellType(cell)).toEqual(expected);
+    cell.remove();
+  });
+});
