@@ -53,8 +53,10 @@ interface Probe {
 }
 
 /**
- * Runs in each module worker before its own script: reports, for every message, when the worker
- * had handled it (so a drawing there counts as painted when it was drawn) and how long that took.
+ * Runs in each module worker before its own script: reports, for every message, when the task that
+ * handled it was over, and how long from its start. A canvas drawn in a worker is rasterised and
+ * sent to the screen at the end of that task, so both are upper bounds of when the drawing was
+ * shown and of the time it took.
  */
 const WORKER_PROBE = `
 let handler = null;
@@ -62,8 +64,10 @@ Object.defineProperty(self, 'onmessage', { get: () => handler, set: (h) => { han
 self.addEventListener('message', (event) => {
   const start = performance.now();
   handler?.call(self, event);
-  const end = performance.now();
-  self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
+  setTimeout(() => {
+    const end = performance.now();
+    self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
+  }, 0);
 });
 `;
 
