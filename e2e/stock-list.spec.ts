@@ -179,6 +179,7 @@ test.describe('stock list', () => {
     await expect(price).toHaveCSS('color', 'rgb(0, 0, 255)');
     await expect(card(page, code)).toContainText('▼');
     await expect.poll(() => drawnPricePixels(card(page, code), BLUE)).toBeGreaterThan(20);
+    await expect(card(page, code).getByRole('img')).toHaveAccessibleName(/^123,456 .*▼/);
 
     await sendTrade(sim, code, [code, tradeFields(234567, 2).join('\t')]);
     await expect(price).toHaveText('234,567');

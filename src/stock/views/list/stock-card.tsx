@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import { useEffectiveThemeMode } from '../../../core/theme/effective-theme-mode';
 import { ensure } from '../../../core/errors/errors';
@@ -38,6 +38,9 @@ function useTradeGroup(code: string | undefined): void {
 const TEXT_CELLS = ['price', 'rate', 'arrow', 'change', 'volume', 'amount'] as const;
 type TextCell = (typeof TEXT_CELLS)[number];
 
+/** Cells whose texts name the drawing for assistive technology, which reads unrendered labels too. */
+const LABEL_CELLS = ['price', 'rate', 'changeLine', 'volume', 'amount'];
+
 function sameView(a: CardView, b: CardView | undefined): boolean {
   if (!b) return false;
   for (const key of Object.keys(a) as (keyof CardView)[]) if (a[key] !== b[key]) return false;
@@ -46,7 +49,7 @@ function sameView(a: CardView, b: CardView | undefined): boolean {
 
 /**
  * Shows a card's view: draws it on the card's canvas and keeps the same texts and colours in the
- * card's unrendered cells, where tests and assistive technology read them. Writes nothing for a
+ * card's unrendered cells, which label the canvas and where tests read them. Writes nothing for a
  * view equal to the last one.
  */
 class CardWriter {
@@ -106,10 +109,6 @@ class CardWriter {
       this.changeColumn.style.color = view.color;
     }
     if (view.flat !== last?.flat) this.amountColumn.style.color = view.flat;
-    this.canvas.setAttribute(
-      'aria-label',
-      [view.price, view.rate, view.arrow + view.change, view.volume, view.amount].filter(Boolean).join(' '),
-    );
     this.paint();
   }
 
@@ -142,6 +141,8 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
   const mode = useEffectiveThemeMode();
   useTradeGroup(stock.code);
   const root = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const label = (name: string) => `${id}-${name}`;
   const writer = useRef<CardWriter>(undefined);
   useFrameWrite(stockProvider(), () => {
     if (root.current) (writer.current ??= new CardWriter(root.current)).write(cardView(stock, format, mode));
@@ -170,25 +171,44 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
           <span className={styles.code}>{stock.code ?? ''}</span>
         </div>
         <div className={styles.columns}>
-          <canvas className={styles.live} role="img" data-testid="stock-live" />
+          <canvas
+            className={styles.live}
+            role="img"
+            aria-labelledby={LABEL_CELLS.map(label).join(' ')}
+            data-testid="stock-live"
+          />
           <div className={styles.values}>
             <div className={styles.column} data-cell="priceColumn">
               <span
                 className={`${styles.cell} ${styles.price}`}
+                id={label('price')}
                 data-cell="price"
                 data-testid="stock-price"
               />
             </div>
             <div className={styles.column} data-cell="changeColumn">
-              <span className={`${styles.cell} ${styles.rate}`} data-cell="rate" data-testid="stock-rate" />
-              <span className={`${styles.cell} ${styles.changeLine}`} data-cell="changeLine">
+              <span
+                className={`${styles.cell} ${styles.rate}`}
+                id={label('rate')}
+                data-cell="rate"
+                data-testid="stock-rate"
+              />
+              <span
+                className={`${styles.cell} ${styles.changeLine}`}
+                id={label('changeLine')}
+                data-cell="changeLine"
+              >
                 <span className={styles.arrow} data-cell="arrow" data-testid="stock-arrow" />
                 <span className={styles.change} data-cell="change" />
               </span>
             </div>
             <div className={styles.column} data-cell="amountColumn">
-              <span className={`${styles.cell} ${styles.amount}`} data-cell="volume" />
-              <span className={`${styles.cell} ${styles.amount} ${styles.lastAmount}`} data-cell="amount" />
+              <span className={`${styles.cell} ${styles.amount}`} id={label('volume')} data-cell="volume" />
+              <span
+                className={`${styles.cell} ${styles.amount} ${styles.lastAmount}`}
+                id={label('amount')}
+                data-cell="amount"
+              />
             </div>
           </div>
         </div>
