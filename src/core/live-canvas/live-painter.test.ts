@@ -3,6 +3,7 @@ import { FakeContext } from './fake-context';
 import { InlinePainter, WorkerPainter, type PainterMessage } from './live-painter';
 import type { Scene } from './scene';
 
+const face = { style: 'normal 400', size: 10, family: 'a' };
 const scene = (text: string): Scene => ({
   width: 60,
   height: 20,
@@ -12,8 +13,9 @@ const scene = (text: string): Scene => ({
       right: 60,
       top: 0,
       height: 20,
-      strut: '10px a',
-      runs: [{ text, font: '10px a', letterSpacing: 0, color: 'red' }],
+      width: 60,
+      strut: face,
+      runs: [{ text, face, letterSpacing: 0, color: 'red' }],
     },
   ],
 });

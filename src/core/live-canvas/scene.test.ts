@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { FakeContext } from './fake-context';
-import { baselineOf, drawScene, type Scene, type TextRun } from './scene';
+import { baselineOf, drawScene, type Scene, type TextLine, type TextRun, type Typeface } from './scene';
 
+const face = (size: number): Typeface => ({ style: 'normal 700', size, family: 'sans-serif' });
 const run = (text: string, px: number, color = 'red', letterSpacing = 0): TextRun => ({
   text,
-  font: `normal 700 ${px}px sans-serif`,
+  face: face(px),
   letterSpacing,
   color,
+});
+/** A line of 30 px at the top 10 with a 20 px strut and room to spare, unless told otherwise. */
+const line = (runs: TextRun[], more: Partial<TextLine> = {}): TextLine => ({
+  right: 300,
+  top: 10,
+  height: 30,
+  width: 200,
+  strut: face(20),
+  runs,
+  ...more,
 });
 
 describe('baselineOf', () => {
@@ -31,6 +42,11 @@ describe('baselineOf', () => {
 
 describe('drawScene', () => {
   const scene = (lines: Scene['lines'], ratio = 1): Scene => ({ width: 100.4, height: 40, ratio, lines });
+  const draw = (lines: Scene['lines']) => {
+    const ctx = new FakeContext();
+    drawScene(ctx, scene(lines));
+    return ctx.drawn;
+  };
 
   it('sizes the backing store in device pixels and draws in CSS pixels', () => {
     const ctx = new FakeContext();
@@ -38,45 +54,35 @@ describe('drawScene', () => {
     expect([ctx.canvas.width, ctx.canvas.height, ctx.scale]).toEqual([201, 80, 2]);
   });
 
-  it('sets runs right to left from the right edge, each in its own type and colour, on one baseline', () => {
-    const ctx = new FakeContext();
-    drawScene(
-      ctx,
-      scene([
-        {
-          right: 300,
-          top: 10,
-          height: 30,
-          strut: 'normal 700 20px sans-serif',
-          runs: [run('▲', 20, 'blue'), run('1,000', 10, 'green', -0.75)],
-        },
-      ]),
-    );
-    // 20 px strut: ascent 16, descent 4, leading 10 → baseline 10 + 16 + 5.
-    expect(ctx.drawn).toEqual([
-      '1,000 | normal 700 10px sans-serif | -0.75px | green | 300,31',
-      '▲ | normal 700 20px sans-serif | 0px | blue | 275,31',
-    ]);
-  });
-
-  it('keeps the baseline of the line when a run is empty, and skips lines with no text', () => {
-    const ctx = new FakeContext();
-    const strut = 'normal 700 20px sans-serif';
-    drawScene(
-      ctx,
-      scene([
-        { right: 300, top: 10, height: 30, strut, runs: [run('', 20), run('1,000', 10)] },
-        { right: 100, top: 0, height: 20, strut, runs: [run('', 20)] },
-      ]),
-    );
-    expect(ctx.drawn).toEqual(['1,000 | normal 700 10px sans-serif | 0px | red | 300,31']);
+  it.each<[string, TextLine[], string[]]>([
+    [
+      // 20 px strut: ascent 16, descent 4, leading 10 → baseline 10 + 16 + 5.
+      'sets runs right to left from the right edge, each in its own type and colour, on one baseline',
+      [line([run('▲', 20, 'blue'), run('1,000', 10, 'green', -0.75)])],
+      [
+        '1,000 | normal 700 10px sans-serif | -0.75px | green | 300,31',
+        '▲ | normal 700 20px sans-serif | 0px | blue | 275,31',
+      ],
+    ],
+    [
+      'keeps the baseline of the line when a run is empty, and skips lines with no text',
+      [line([run('', 20), run('1,000', 10)]), line([run('', 20)], { right: 100 })],
+      ['1,000 | normal 700 10px sans-serif | 0px | red | 300,31'],
+    ],
+    [
+      // 10 characters of 10 px are 100 px wide (the fake's characters are half the size).
+      'draws a line wider than its room smaller, spacing included, on the same baseline',
+      [line([run('1,234,5678', 20, 'red', -1)], { width: 80 })],
+      ['1,234,5678 | normal 700 16px sans-serif | -0.8px | red | 300,31'],
+    ],
+  ])('%s', (_case, lines, drawn) => {
+    expect(draw(lines)).toEqual(drawn);
   });
 
   it('clears what the last scene drew', () => {
     const ctx = new FakeContext();
-    const strut = 'normal 700 10px sans-serif';
-    drawScene(ctx, scene([{ right: 50, top: 0, height: 20, strut, runs: [run('1', 10)] }]));
-    drawScene(ctx, scene([{ right: 50, top: 0, height: 20, strut, runs: [run('2', 10)] }]));
+    drawScene(ctx, scene([line([run('1', 10)])]));
+    drawScene(ctx, scene([line([run('2', 10)])]));
     expect(ctx.drawn).toHaveLength(1);
     expect(ctx.drawn[0]).toMatch(/^2 /);
   });

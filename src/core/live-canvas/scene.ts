@@ -4,22 +4,34 @@
  * change many times a second are drawn here instead of laid out as DOM text, which would cost a
  * layout and a paint of the page at every change.
  */
+/** A font as CSS gives it: style and weight (e.g. "normal 700"), size in px, family list. */
+export interface Typeface {
+  readonly style: string;
+  readonly size: number;
+  readonly family: string;
+}
+
+/** The CSS font shorthand of a typeface, its size scaled by `scale`. */
+export function fontOf(face: Typeface, scale = 1): string {
+  return `${face.style} ${face.size * scale}px ${face.family}`;
+}
+
 export interface TextRun {
   readonly text: string;
-  /** A CSS font shorthand without line height, e.g. "normal 700 24px system-ui". */
-  readonly font: string;
+  readonly face: Typeface;
   /** CSS letter spacing in px, 0 for normal. */
   readonly letterSpacing: number;
   readonly color: string;
 }
 
 export interface TextLine {
-  /** Right edge and top of the line box, and its height, in CSS px of the canvas. */
+  /** Right edge and top of the line box, its height and the width it may take, in CSS px of the canvas. */
   readonly right: number;
   readonly top: number;
   readonly height: number;
+  readonly width: number;
   /** Font of the block that holds the line: it takes part in the baseline even with no text. */
-  readonly strut: string;
+  readonly strut: Typeface;
   /** Runs in reading order; the last one ends at `right`. */
   readonly runs: readonly TextRun[];
 }
@@ -85,22 +97,38 @@ export function drawScene(ctx: DrawingContext, scene: Scene, cache = new Map<str
   ctx.clearRect(0, 0, scene.width, scene.height);
   ctx.textAlign = 'right';
   ctx.textBaseline = 'alphabetic';
-  for (const line of scene.lines) {
-    const runs = line.runs.filter((run) => run.text !== '');
-    if (runs.length === 0) continue;
-    const baseline = baselineOf(
-      line.top,
-      line.height,
-      [line.strut, ...runs.map((run) => run.font)].map((font) => fontMetrics(ctx, cache, font)),
-    );
-    let right = line.right;
-    for (let i = runs.length - 1; i >= 0; i--) {
-      const run = runs[i];
-      ctx.font = run.font;
-      ctx.letterSpacing = `${run.letterSpacing}px`;
-      ctx.fillStyle = run.color;
-      ctx.fillText(run.text, right, baseline);
-      right -= ctx.measureText(run.text).width;
-    }
+  for (const line of scene.lines) drawLine(ctx, line, cache);
+}
+
+function setType(ctx: DrawingContext, run: TextRun, scale: number): void {
+  ctx.font = fontOf(run.face, scale);
+  ctx.letterSpacing = `${run.letterSpacing * scale}px`;
+}
+
+/**
+ * Draws a line on its baseline; a line wider than its room is drawn smaller until it fits, so a
+ * long value shows all its digits rather than losing the first ones under the edge.
+ */
+function drawLine(ctx: DrawingContext, line: TextLine, cache: Map<string, FontMetrics>): void {
+  const runs = line.runs.filter((run) => run.text !== '');
+  if (runs.length === 0) return;
+  const baseline = baselineOf(
+    line.top,
+    line.height,
+    [line.strut, ...runs.map((run) => run.face)].map((face) => fontMetrics(ctx, cache, fontOf(face))),
+  );
+  let natural = 0;
+  for (const run of runs) {
+    setType(ctx, run, 1);
+    natural += ctx.measureText(run.text).width;
+  }
+  const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
+  let right = line.right;
+  for (let i = runs.length - 1; i >= 0; i--) {
+    const run = runs[i];
+    setType(ctx, run, scale);
+    ctx.fillStyle = run.color;
+    ctx.fillText(run.text, right, baseline);
+    right -= ctx.measureText(run.text).width;
   }
 }

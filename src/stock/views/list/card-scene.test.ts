@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { cardScene, readCellType, type CardType, type CellType } from './card-scene';
 import type { CardView } from './card-view';
 
-const type = (px: number, height: number): CellType => ({ font: `${px}px`, letterSpacing: 0, height });
+const type = (px: number, height: number): CellType => ({
+  face: { style: 'normal 700', size: px, family: 'a' },
+  letterSpacing: 0,
+  height,
+});
 const TYPE: CardType = {
   price: type(24, 30),
   rate: type(14, 17.5),
@@ -34,15 +38,16 @@ describe('cardScene', () => {
         line.right,
         line.top,
         line.height,
-        line.strut,
-        line.runs.map((run) => `${run.text} ${run.font} ${run.color}`),
+        line.width,
+        line.strut.size,
+        line.runs.map((run) => `${run.text} ${run.face.size} ${run.color}`),
       ]),
     ).toEqual([
-      [100, 15, 30, '24px', ['71,000 24px red']],
-      [200, 0, 17.5, '14px', ['1.50% 14px red']],
-      [200, 17.5, 27.5, '22px', ['▲ 22px red', '1,000 14px red']],
-      [300, 3, 17.5, '14px', ['619 14px black']],
-      [300, 20.5, 24.5, '14px', ['80,690,000 14px black']],
+      [100, 15, 30, 100, 24, ['71,000 24 red']],
+      [200, 0, 17.5, 100, 14, ['1.50% 14 red']],
+      [200, 17.5, 27.5, 100, 22, ['▲ 22 red', '1,000 14 red']],
+      [300, 3, 17.5, 100, 14, ['619 14 black']],
+      [300, 20.5, 24.5, 100, 14, ['80,690,000 14 black']],
     ]);
   });
 });
@@ -52,12 +57,12 @@ describe('readCellType', () => {
     [
       'font, negative spacing and height',
       'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px',
-      { font: 'italic 700 24px Lato', letterSpacing: -0.75, height: 30 },
+      { face: { style: 'italic 700', size: 24, family: 'Lato' }, letterSpacing: -0.75, height: 30 },
     ],
     [
       'normal spacing as 0',
       'font: 400 14px Lato; letter-spacing: normal; height: 17.5px',
-      { font: 'normal 400 14px Lato', letterSpacing: 0, height: 17.5 },
+      { face: { style: 'normal 400', size: 14, family: 'Lato' }, letterSpacing: 0, height: 17.5 },
     ],
   ])('%s', (_case, css, expected) => {
     const cell = document.createElement('span');

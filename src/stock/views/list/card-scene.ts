@@ -1,9 +1,9 @@
-import type { Scene, TextLine } from '../../../core/live-canvas/scene';
+import type { Scene, TextLine, Typeface } from '../../../core/live-canvas/scene';
 import type { CardView } from './card-view';
 
 /** Typography of one of the card's cells, as the style sheet gives it. */
 export interface CellType {
-  readonly font: string;
+  readonly face: Typeface;
   readonly letterSpacing: number;
   /** Height of the cell's line box in CSS px. */
   readonly height: number;
@@ -17,7 +17,11 @@ export function readCellType(cell: Element): CellType {
   const style = getComputedStyle(cell);
   const spacing = Number.parseFloat(style.letterSpacing);
   return {
-    font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+    face: {
+      style: `${style.fontStyle} ${style.fontWeight}`,
+      size: Number.parseFloat(style.fontSize) || 0,
+      family: style.fontFamily,
+    },
     letterSpacing: Number.isFinite(spacing) ? spacing : 0,
     height: Number.parseFloat(style.height) || 0,
   };
@@ -36,13 +40,13 @@ export function cardScene(
 ): Scene {
   const run = (text: string, cell: CellType, color: string) => ({
     text,
-    font: cell.font,
+    face: cell.face,
     letterSpacing: cell.letterSpacing,
     color,
   });
   const single = (text: string, cell: CellType, color: string) => ({
     height: cell.height,
-    strut: cell.font,
+    strut: cell.face,
     runs: [run(text, cell, color)],
   });
   const columns = [
@@ -51,18 +55,19 @@ export function cardScene(
       single(view.rate, type.rate, view.color),
       {
         height: type.changeLine.height,
-        strut: type.changeLine.font,
+        strut: type.changeLine.face,
         runs: [run(view.arrow, type.arrow, view.color), run(view.change, type.change, view.color)],
       },
     ],
     [single(view.volume, type.volume, view.flat), single(view.amount, type.amount, view.flat)],
   ];
   const lines: TextLine[] = [];
+  const columnWidth = width / columns.length;
   columns.forEach((column, index) => {
-    const right = ((index + 1) * width) / columns.length;
+    const right = (index + 1) * columnWidth;
     let top = height - column.reduce((sum, line) => sum + line.height, 0);
     for (const line of column) {
-      lines.push({ ...line, right, top });
+      lines.push({ ...line, right, top, width: columnWidth });
       top += line.height;
     }
   });
