@@ -4,7 +4,7 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { startBackend } from '../server/app';
 import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
@@ -140,6 +140,49 @@ function probe(workerProbe: string): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/**
+ * A control for the machine's state: a plain page whose 60 texts all change at every frame, which
+ * is what the live rows would cost as DOM text. Returns its frame p50 and p95 and dropped share
+ * over two seconds; when this page alone drops frames, the machine is slow at the moment.
+ */
+async function referenceFrames(context: BrowserContext): Promise<[number, number, number]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent(
+    `<body style="margin:0;font:bold 16px sans-serif">${'<div style="display:flex;height:70px">'
+      .concat(
+        '<span style="display:block;width:60px;height:20px;contain:strict;text-align:right">0</span>'.repeat(
+          6,
+        ),
+      )
+      .concat('</div>')
+      .repeat(10)}</body>`,
+  );
+  const figures = await page.evaluate(
+    () =>
+      new Promise<[number, number, number]>((resolve) => {
+        const texts = [...document.querySelectorAll('span')].map((span) => span.firstChild as Text);
+        const frames: number[] = [];
+        let n = 0;
+        const frame = (t: number) => {
+          for (const text of texts) text.data = (10000 + ((++n * 7919) % 90000)).toString();
+          frames.push(t);
+          if (t - frames[0] < 2000) return void requestAnimationFrame(frame);
+          const intervals = frames
+            .slice(1)
+            .map((f, i) => f - frames[i])
+            .sort((a, b) => a - b);
+          const at = (q: number) => intervals[Math.floor(q * intervals.length)];
+          resolve([at(0.5), at(0.95), intervals.filter((i) => i > 25).length / intervals.length]);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.close();
+  return figures;
+}
+
 interface Window_ {
   from: number;
   to: number;
@@ -223,9 +266,10 @@ async function main(): Promise<void> {
       hasTouch: true,
       isMobile: true,
     });
+    // tsx keeps function names with a helper that the pages do not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const [refP50, refP95, refDropped] = await referenceFrames(context);
     const page = await context.newPage();
-    // tsx keeps function names with a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(probe, WORKER_PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -237,7 +281,10 @@ async function main(): Promise<void> {
       Record<string, number>
     >;
     const rows = Object.keys(groups['/hubs/intro'] ?? {}).length;
-    console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate\n`);
+    console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate`);
+    console.log(
+      `reference page, 60 DOM texts changed per frame: frame p50 ${refP50.toFixed(1)} ms, p95 ${refP95.toFixed(1)} ms, dropped ${(refDropped * 100).toFixed(1)} %\n`,
+    );
     console.log(
       'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  worker ms/s  steal',
     );
