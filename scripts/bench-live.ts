@@ -47,16 +47,50 @@ interface Probe {
   frames: number[];
   postPaint: number[];
   commits: number[];
-  /** Times the page posted to a worker, and for each of those messages when the worker was done with it and how long it took. */
-  posts: number[];
-  handled: { done: number; busy: number }[];
+  /** Per worker: when the page posted to it and, for each of those messages, when it was done. */
+  workers: { url: string; posts: number[]; done: number[] }[];
+  /** Time workers spent on the page's messages and on socket messages, as [when, ms]. */
+  workerBusy: [number, number][];
 }
 
 /**
- * Runs in each module worker before its own script: reports, for every message, when the task that
- * handled it was over, and how long from its start. A canvas drawn in a worker is rasterised and
- * sent to the screen at the end of that task, so both are upper bounds of when the drawing was
- * shown and of the time it took.
+ * Records the trades that arrive on each socket of the scope it runs in (the page or a worker) and
+ * how long the socket's handler took, passing them to `self.__arrived(time, code)` and
+ * `self.__busy(time, ms)` with times since the epoch.
+ */
+const SOCKET_PROBE = `(() => {
+  const Native = self.WebSocket;
+  if (!Native) return;
+  const method = 'TransmitConclusionInformationAsync';
+  self.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !event.data.includes(method)) return;
+        const now = performance.timeOrigin + performance.now();
+        for (const record of event.data.split('\\u001e')) {
+          if (!record.includes(method)) continue;
+          const code = /"arguments":\\["([^"]*)"/.exec(record)?.[1];
+          if (code) self.__arrived(now, code);
+        }
+      });
+    }
+    get onmessage() { return super.onmessage; }
+    set onmessage(handler) {
+      super.onmessage = handler && ((event) => {
+        const start = performance.now();
+        handler.call(this, event);
+        self.__busy(performance.timeOrigin + performance.now(), performance.now() - start);
+      });
+    }
+  };
+})();`;
+
+/**
+ * Runs in each module worker before its own script. Reports, for every message from the page, when
+ * the task that handled it was over and how long it took from its start: a canvas drawn in a
+ * worker is rasterised and sent to the screen at the end of that task, so both are upper bounds of
+ * when the drawing was shown and of its cost. Socket records go to the page every 100 ms.
  */
 const WORKER_PROBE = `
 let handler = null;
@@ -69,7 +103,21 @@ self.addEventListener('message', (event) => {
     self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
   }, 0);
 });
+let sockets = { arrivals: [], busy: [] };
+self.__arrived = (time, code) => sockets.arrivals.push([time, code]);
+self.__busy = (time, ms) => sockets.busy.push([time, ms]);
+setInterval(() => {
+  if (sockets.arrivals.length + sockets.busy.length === 0) return;
+  self.postMessage({ __sockets: sockets });
+  sockets = { arrivals: [], busy: [] };
+}, 100);
+${SOCKET_PROBE}
 `;
+
+interface WorkerReport {
+  __probe?: [number, number];
+  __sockets?: { arrivals: [number, string][]; busy: [number, number][] };
+}
 
 /** Installed into the page before its scripts: records socket arrivals, DOM changes of cards and frames. */
 function probe(workerProbe: string): void {
@@ -79,38 +127,39 @@ function probe(workerProbe: string): void {
     frames: [],
     postPaint: [],
     commits: [],
-    posts: [],
-    handled: [],
+    workers: [],
+    workerBusy: [],
   };
-  (window as unknown as { __probe: Probe }).__probe = p;
-  const Native = window.WebSocket;
-  const method = 'TransmitConclusionInformationAsync';
-  window.WebSocket = class extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      this.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data !== 'string' || !event.data.includes(method)) return;
-        const now = performance.now();
-        for (const record of event.data.split('\u001e')) {
-          if (!record.includes(method)) continue;
-          const code = /"arguments":\["([^"]*)"/.exec(record)?.[1];
-          if (code) p.arrivals.push([now, code]);
-        }
-      });
-    }
-  } as typeof WebSocket;
+  const scope = window as unknown as {
+    __probe: Probe;
+    __arrived: (time: number, code: string) => void;
+    __busy: (time: number, ms: number) => void;
+  };
+  scope.__probe = p;
+  const sinceOrigin = (time: number) => time - performance.timeOrigin;
+  scope.__arrived = (time, code) => p.arrivals.push([sinceOrigin(time), code]);
+  scope.__busy = () => undefined;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
-      const script = `${workerProbe}\nawait import(${JSON.stringify(new URL(url, location.href).href)});`;
+      const href = new URL(url, location.href).href;
+      const script = `${workerProbe}\nawait import(${JSON.stringify(href)});`;
       super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
+      const record = { url: href, posts: [] as number[], done: [] as number[] };
+      p.workers.push(record);
       this.addEventListener('message', (event: MessageEvent) => {
-        const report = (event.data as { __probe?: [number, number] } | null)?.__probe;
-        if (report) p.handled.push({ done: report[0] - performance.timeOrigin, busy: report[1] });
+        const report = event.data as WorkerReport | null;
+        if (report?.__probe) {
+          record.done.push(sinceOrigin(report.__probe[0]));
+          p.workerBusy.push([sinceOrigin(report.__probe[0]), report.__probe[1]]);
+        }
+        for (const [time, code] of report?.__sockets?.arrivals ?? [])
+          p.arrivals.push([sinceOrigin(time), code]);
+        for (const [time, ms] of report?.__sockets?.busy ?? []) p.workerBusy.push([sinceOrigin(time), ms]);
       });
       const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
       this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
-        p.posts.push(performance.now());
+        record.posts.push(performance.now());
         post(message, transfer);
       }) as Worker['postMessage'];
     }
@@ -216,22 +265,22 @@ function measure(w: Window_) {
     const done = firstAtOrAfter(p.postPaint, f);
     if (done !== undefined) work.push(done - f);
   }
+  const painter = p.workers.find((worker) => worker.url.includes('painter-worker'));
   const delays: number[] = [];
   for (const [t, code] of arrivals) {
     const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
     if (changed === undefined) continue;
-    // Where a worker draws, the change shows when the worker has drawn the message posted with it.
+    // Where the painting worker draws, the change shows when it has drawn the message posted with it.
     let painted: number | undefined;
-    if (p.posts.length > 0) {
-      let lo = 0;
-      while (lo < p.posts.length && p.posts[lo] < changed) lo++;
-      painted = p.handled[lo]?.done;
+    if (painter && painter.posts.length > 0) {
+      const posted = painter.posts.findIndex((time) => time >= changed);
+      painted = posted < 0 ? undefined : painter.done[posted];
     } else {
       painted = firstAtOrAfter(p.postPaint, changed);
     }
     if (painted !== undefined) delays.push(painted - t);
   }
-  const workerBusy = p.handled.filter((h) => inWindow(h.done)).reduce((sum, h) => sum + h.busy, 0);
+  const workerBusy = p.workerBusy.filter(([t]) => inWindow(t)).reduce((sum, [, ms]) => sum + ms, 0);
   return {
     tradesPerSecond: arrivals.length / seconds,
     rendersPerSecond: p.commits.filter(inWindow).length / seconds,
@@ -271,6 +320,7 @@ async function main(): Promise<void> {
     const [refP50, refP95, refDropped] = await referenceFrames(context);
     const page = await context.newPage();
     await page.addInitScript(probe, WORKER_PROBE);
+    await page.addInitScript({ content: SOCKET_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(app.url);

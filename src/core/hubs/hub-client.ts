@@ -1,4 +1,4 @@
-import type { HubConnection } from '@microsoft/signalr';
+import type { HubConnectionLike } from './hub-connection';
 import { ensure } from '../errors/errors';
 import type { HubLink } from './hub-link';
 import { splitFields } from './payload';
@@ -27,7 +27,7 @@ export abstract class HubClient {
     return this;
   }
 
-  protected abstract register(connection: HubConnection): void;
+  protected abstract register(connection: HubConnectionLike): void;
 }
 
 /** Process-wide instance of a hub client, binding on the first call that passes a connection. */
@@ -42,7 +42,7 @@ export function singleton<C extends HubClient>(create: () => C): (hub?: HubLink)
  * call affects only that call.
  */
 export function onPayload(
-  connection: HubConnection,
+  connection: HubConnectionLike,
   method: string,
   handle: (code: unknown, fields: string[]) => void,
 ): void {

@@ -2,7 +2,8 @@ import { HttpTransportType, HubConnectionBuilder, HubConnectionState } from '@mi
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../../../server/app';
 import { setConfigForTests } from '../config/config';
-import { hubsLogger, hubsProvider } from './hubs-provider';
+import { hubsLogger } from './hub-connection';
+import { hubsProvider } from './hubs-provider';
 import { HubLink } from './hub-link';
 import { onPayload } from './hub-client';
 

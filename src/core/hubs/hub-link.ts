@@ -1,4 +1,5 @@
-import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
+import { HubConnectionState } from '@microsoft/signalr';
+import type { HubConnectionLike } from './hub-connection';
 
 /** How a hub client's group calls behave (they differ per client). */
 export interface GroupCallMode {
@@ -35,7 +36,7 @@ export class HubLink {
   private revivable = false;
 
   constructor(
-    readonly connection: HubConnection,
+    readonly connection: HubConnectionLike,
     onRevive: ReviveSignal = browserReviveSignal,
   ) {
     connection.onreconnected(() => this.rejoin());

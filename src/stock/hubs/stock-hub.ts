@@ -1,4 +1,4 @@
-import type { HubConnection } from '@microsoft/signalr';
+import type { HubConnectionLike } from '../../core/hubs/hub-connection';
 import { ChartModel } from '../../chart/models/chart-model';
 import { tradingDate } from '../../core/format/date-format';
 import { onPayload, singleton } from '../../core/hubs/hub-client';
@@ -18,11 +18,11 @@ export class StockHub extends GroupHubClient {
   /** Fires before the trade event of the same call, so a subscriber of both sees the candle first. */
   readonly candleEvent = new TypedEvent<StockChartEventArgs>();
 
-  protected register(connection: HubConnection): void {
+  protected register(connection: HubConnectionLike): void {
     this._transmitConclusionInformation(connection);
   }
 
-  private _transmitConclusionInformation(connection: HubConnection): void {
+  private _transmitConclusionInformation(connection: HubConnectionLike): void {
     onPayload(connection, 'TransmitConclusionInformationAsync', (code, fields) => {
       if (fields.length === FULL_TRADE_FIELDS) {
         if (typeof code !== 'string') throw new TypeError('trade code is not a text');

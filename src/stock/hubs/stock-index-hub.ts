@@ -1,4 +1,4 @@
-import type { HubConnection } from '@microsoft/signalr';
+import type { HubConnectionLike } from '../../core/hubs/hub-connection';
 import { onPayload, singleton } from '../../core/hubs/hub-client';
 import type { GroupCallMode } from '../../core/hubs/hub-link';
 import { TypedEvent } from '../../core/hubs/typed-event';
@@ -20,11 +20,11 @@ export class StockIndexHub extends GroupHubClient {
   protected readonly groupCalls = GROUP_CALLS;
   readonly indexEvent = new TypedEvent<StockIndexEventArgs>();
 
-  protected register(connection: HubConnection): void {
+  protected register(connection: HubConnectionLike): void {
     this._receiveMarketIndex(connection);
   }
 
-  private _receiveMarketIndex(connection: HubConnection): void {
+  private _receiveMarketIndex(connection: HubConnectionLike): void {
     onPayload(connection, 'TransmitMarketRateAsync', (code, fields) => {
       const index = parseMarketRate(String(code), fields);
       this.indexEvent.broadcast({ code: String(code), index });

@@ -1,4 +1,4 @@
-import type { HubConnection } from '@microsoft/signalr';
+import type { HubConnectionLike } from '../../core/hubs/hub-connection';
 import { onPayload, singleton } from '../../core/hubs/hub-client';
 import type { GroupCallMode } from '../../core/hubs/hub-link';
 import { TypedEvent } from '../../core/hubs/typed-event';
@@ -13,11 +13,11 @@ export class StockQuoteHub extends GroupHubClient {
   protected readonly groupCalls = GROUP_CALLS;
   readonly quoteEvent = new TypedEvent<StockEventArgs>();
 
-  protected register(connection: HubConnection): void {
+  protected register(connection: HubConnectionLike): void {
     this._transmitQuoteInformation(connection);
   }
 
-  private _transmitQuoteInformation(connection: HubConnection): void {
+  private _transmitQuoteInformation(connection: HubConnectionLike): void {
     onPayload(connection, 'TransmitQuoteInformationAsync', (code, fields) => {
       this.quoteEvent.broadcast({ code: String(code), fields });
     });

@@ -1,0 +1,52 @@
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  type HubConnection,
+  type ILogger,
+  type IRetryPolicy,
+  type LogLevel,
+  type RetryContext,
+} from '@microsoft/signalr';
+
+export const RECONNECT_DELAYS_MS = [0, 2000, 10000, 30000] as const;
+export const NEGOTIATION_TIMEOUT_MS = 2000;
+export const SERVER_TIMEOUT_MS = 30000;
+export const KEEP_ALIVE_MS = 15000;
+
+/** The connection's log records go to a logger named "hubsProvider" that keeps nothing. */
+export const hubsLogger: ILogger & { readonly name: string } = {
+  name: 'hubsProvider',
+  log(_level: LogLevel, _message: string) {},
+};
+
+const retryPolicy: IRetryPolicy = {
+  nextRetryDelayInMilliseconds: (context: RetryContext) =>
+    RECONNECT_DELAYS_MS[context.previousRetryCount] ?? null,
+};
+
+/** What the hub layer uses of a connection: the library's own, or one that runs in the hub worker. */
+export type HubConnectionLike = Pick<
+  HubConnection,
+  'state' | 'start' | 'invoke' | 'on' | 'onclose' | 'onreconnecting' | 'onreconnected'
+>;
+
+/** A connection to `url` with the fixed options: WebSockets only, the reconnect schedule, time-outs. */
+export function buildConnection(url: string, token: string | null): HubConnection {
+  const connection = new HubConnectionBuilder()
+    .withUrl(url, {
+      transport: HttpTransportType.WebSockets,
+      skipNegotiation: false,
+      accessTokenFactory: () => token ?? '',
+      headers: {},
+      timeout: NEGOTIATION_TIMEOUT_MS,
+      logMessageContent: true,
+      logger: hubsLogger,
+    })
+    .withAutomaticReconnect(retryPolicy)
+    .withServerTimeout(SERVER_TIMEOUT_MS)
+    .withKeepAliveInterval(KEEP_ALIVE_MS)
+    .configureLogging(hubsLogger)
+    .build();
+  connection.onreconnecting(() => {});
+  return connection;
+}

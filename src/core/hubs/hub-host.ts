@@ -1,0 +1,80 @@
+import type { HubConnection } from '@microsoft/signalr';
+import { buildConnection } from './hub-connection';
+import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-protocol';
+
+/**
+ * Server calls are passed to the page at most once per this many ms, so a flood of trades costs the
+ * page a few messages per frame instead of one socket message each; half a display frame.
+ */
+export const CALL_BATCH_MS = 8;
+
+/**
+ * Runs the page's hub connections at the other end of `port` (the hub worker): opens them, relays
+ * server calls in batches, and answers starts and invocations with the connection's state.
+ */
+export function serveHubs(
+  port: MessagePortLike,
+  build: (url: string, token: string | null) => HubConnection = buildConnection,
+  batchMs = CALL_BATCH_MS,
+): void {
+  const connections = new Map<number, HubConnection>();
+  let calls: [number, string, unknown[]][] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const flush = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (calls.length === 0) return;
+    port.postMessage({ kind: 'calls', calls } satisfies FromHubWorker);
+    calls = [];
+  };
+  // Calls received before a state change or an answer reach the page before it.
+  const post = (message: FromHubWorker) => {
+    flush();
+    port.postMessage(message);
+  };
+  const answer = (call: number, connection: HubConnection, run: () => Promise<unknown>) => {
+    run().then(
+      (result: unknown) => post({ kind: 'reply', call, state: connection.state, result }),
+      (error: unknown) =>
+        post({
+          kind: 'reply',
+          call,
+          state: connection.state,
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    );
+  };
+
+  port.onmessage = ({ data }: MessageEvent<ToHubWorker>) => {
+    if (data.kind === 'open') {
+      const id = data.id;
+      const connection = build(data.url, data.token);
+      connections.set(id, connection);
+      const changed = (event: 'reconnecting' | 'reconnected' | 'close', error?: Error) =>
+        post({ kind: 'state', id, state: connection.state, event, error: error?.message });
+      connection.onreconnecting((error) => changed('reconnecting', error));
+      connection.onreconnected(() => changed('reconnected'));
+      connection.onclose((error) => changed('close', error));
+      return;
+    }
+    const connection = connections.get(data.id);
+    if (!connection) return;
+    switch (data.kind) {
+      case 'on': {
+        const { id, method } = data;
+        connection.on(method, (...args: unknown[]) => {
+          calls.push([id, method, args]);
+          timer ??= setTimeout(flush, batchMs);
+        });
+        break;
+      }
+      case 'start':
+        answer(data.call, connection, () => connection.start());
+        break;
+      case 'invoke':
+        answer(data.call, connection, () => connection.invoke(data.method, ...data.args));
+        break;
+    }
+  };
+}

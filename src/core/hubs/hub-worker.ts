@@ -1,0 +1,4 @@
+import { serveHubs } from './hub-host';
+import type { MessagePortLike } from './hub-worker-protocol';
+
+serveHubs(self as unknown as MessagePortLike);
