@@ -1,11 +1,18 @@
-import { HttpTransportType, HubConnectionBuilder, HubConnectionState } from '@microsoft/signalr';
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  HubConnectionState,
+  type HubConnection,
+} from '@microsoft/signalr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../../../server/app';
 import { setConfigForTests } from '../config/config';
-import { hubsLogger } from './hub-connection';
+import { buildConnection, hubsLogger, type HubConnectionLike } from './hub-connection';
+import { serveHubs } from './hub-host';
 import { hubsProvider } from './hubs-provider';
 import { HubLink } from './hub-link';
 import { onPayload } from './hub-client';
+import { HubWorkerChannel, WorkerHubConnection } from './worker-hub-connection';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 let backend: Backend;
@@ -49,73 +56,102 @@ describe('hubsProvider', () => {
   });
 });
 
-describe('groups', () => {
+type Build = (url: string, token: string | null) => HubConnection;
+
+/** The two ways the app runs a connection: on the page, and in the hub worker across a channel. */
+const RUNS: [string, string, (path: string, token: string | null, build?: Build) => HubConnectionLike][] = [
+  ['on the page', '', (path, token, build = buildConnection) => build(backend.url + path, token)],
+  [
+    'in the hub worker',
+    '-w',
+    (path, token, build = buildConnection) => {
+      const { port1, port2 } = new MessageChannel();
+      serveHubs(port1 as unknown as MessagePort, build);
+      return new WorkerHubConnection(
+        new HubWorkerChannel(port2 as unknown as MessagePort),
+        backend.url + path,
+        token,
+      );
+    },
+  ],
+];
+
+describe.each(RUNS)('a connection %s', (_run, suffix, connect) => {
+  /** Groups of this run: connections of the other run stay in theirs. */
+  const g = (name: string) => name + suffix;
+  const linkTo = (path: string, token: string) => new HubLink(connect(path, token), () => undefined);
+
   it('joins asked for while connecting reach the server, in both call modes', async () => {
-    const link = hubsProvider('/hubs/quote', 'joins-while-connecting');
+    const link = linkTo('/hubs/quote', 'joins-while-connecting');
     const started = link.ensureStarted();
     expect(link.state).toBe(HubConnectionState.Connecting);
-    await link.join('000010', anyState);
-    await link.join('000020', connectedOnly);
+    await link.join(g('000010'), anyState);
+    await link.join(g('000020'), connectedOnly);
     await started;
-    await eventually(async () => (await members('/hubs/quote', '000010')) === 1);
-    await eventually(async () => (await members('/hubs/quote', '000020')) === 1);
+    await eventually(async () => (await members('/hubs/quote', g('000010'))) === 1);
+    await eventually(async () => (await members('/hubs/quote', g('000020'))) === 1);
   });
 
   it('keeps a group while any view still wants it', async () => {
-    const link = hubsProvider('/hubs/intro', 'shared-group');
+    const link = linkTo('/hubs/intro', 'shared-group');
     await link.ensureStarted();
-    await link.join('000030', anyState);
-    await link.join('000030', anyState);
-    await link.leave('000030', anyState);
+    await link.join(g('000030'), anyState);
+    await link.join(g('000030'), anyState);
+    await link.leave(g('000030'), anyState);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await members('/hubs/intro', '000030')).toBe(1);
-    await link.leave('000030', anyState);
-    await eventually(async () => (await members('/hubs/intro', '000030')) === 0);
+    expect(await members('/hubs/intro', g('000030'))).toBe(1);
+    await link.leave(g('000030'), anyState);
+    await eventually(async () => (await members('/hubs/intro', g('000030'))) === 0);
   });
 
   it('a dropped connection comes back by itself with the groups wanted before the drop', async () => {
-    const link = hubsProvider('/hubs/index', 'drop');
+    const link = linkTo('/hubs/index', 'drop');
     await link.ensureStarted();
-    await link.join('001', { connectedOnly: false, wait: true });
-    await link.join('101', { connectedOnly: false, wait: true });
+    await link.join(g('001'), { connectedOnly: false, wait: true });
+    await link.join(g('101'), { connectedOnly: false, wait: true });
     await sim('/sim/drop', { hub: '/hubs/index' });
-    await eventually(async () => (await members('/hubs/index', '001')) === 0);
+    await eventually(async () => (await members('/hubs/index', g('001'))) === 0);
     await eventually(
-      async () => (await members('/hubs/index', '001')) === 1 && (await members('/hubs/index', '101')) === 1,
+      async () =>
+        (await members('/hubs/index', g('001'))) === 1 && (await members('/hubs/index', g('101'))) === 1,
     );
     expect(link.state).toBe(HubConnectionState.Connected);
   });
 
   it('a connection whose reconnects gave up starts again when revived and rejoins', async () => {
     let revive: () => void = () => undefined;
-    const connection = new HubConnectionBuilder()
-      .withUrl(backend.url + '/hubs/chat', { transport: HttpTransportType.WebSockets, logger: hubsLogger })
-      .withAutomaticReconnect([0, 50])
-      .configureLogging(hubsLogger)
-      .build();
-    const link = new HubLink(connection, (signal) => (revive = signal));
+    const quickToGiveUp: Build = (url) =>
+      new HubConnectionBuilder()
+        .withUrl(url, { transport: HttpTransportType.WebSockets, logger: hubsLogger })
+        .withAutomaticReconnect([0, 50])
+        .configureLogging(hubsLogger)
+        .build();
+    const link = new HubLink(connect('/hubs/chat', null, quickToGiveUp), (signal) => (revive = signal));
     await link.ensureStarted();
-    await link.join('room-1', anyState);
-    await eventually(async () => (await members('/hubs/chat', 'room-1')) === 1);
+    await link.join(g('room-1'), anyState);
+    await eventually(async () => (await members('/hubs/chat', g('room-1'))) === 1);
     await sim('/sim/drop', { hub: '/hubs/chat', refuseMs: 1500 });
     await eventually(() => link.state === HubConnectionState.Disconnected);
-    expect(await members('/hubs/chat', 'room-1')).toBe(0);
+    expect(await members('/hubs/chat', g('room-1'))).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 1600));
     revive();
-    await eventually(async () => (await members('/hubs/chat', 'room-1')) === 1);
+    await eventually(async () => (await members('/hubs/chat', g('room-1'))) === 1);
   });
-});
 
-describe('market-data calls', () => {
-  it('ignores calls without exactly two text arguments and keeps empty fields', async () => {
-    const link = hubsProvider('/hubs/intro', 'payloads');
+  it('ignores market-data calls without exactly two text arguments and keeps empty fields', async () => {
+    const link = linkTo('/hubs/intro', 'payloads');
     const received: [unknown, string[]][] = [];
     onPayload(link.connection, 'TransmitProbeAsync', (code, fields) => received.push([code, fields]));
     await link.ensureStarted();
-    await link.join('probe', anyState);
-    await eventually(async () => (await members('/hubs/intro', 'probe')) === 1);
+    await link.join(g('probe'), anyState);
+    await eventually(async () => (await members('/hubs/intro', g('probe'))) === 1);
     const send = (args: unknown[]) =>
-      sim('/sim/send', { hub: '/hubs/intro', method: 'TransmitProbeAsync', arguments: args, group: 'probe' });
+      sim('/sim/send', {
+        hub: '/hubs/intro',
+        method: 'TransmitProbeAsync',
+        arguments: args,
+        group: g('probe'),
+      });
     await send(['probe']);
     await send(['probe', 'a\tb', 'extra']);
     await send(['probe', 42]);
@@ -123,5 +159,38 @@ describe('market-data calls', () => {
     await eventually(() => received.length > 0);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received).toEqual([['probe', ['a', '', 'b', '']]]);
+  });
+
+  it('hands server calls to every handler in arrival order, past a handler that throws', async () => {
+    const connection = connect('/hubs/intro', g('order'));
+    const received: unknown[] = [];
+    connection.on('TransmitOrderAsync', () => {
+      throw new Error('broken handler');
+    });
+    connection.on('transmitorderasync', (n: unknown) => received.push(n));
+    const link = new HubLink(connection, () => undefined);
+    await link.ensureStarted();
+    await link.join(g('order'), { connectedOnly: false, wait: true });
+    const numbers = Array.from({ length: 50 }, (_, n) => n);
+    await Promise.all(
+      numbers.map((n) =>
+        sim('/sim/send', {
+          hub: '/hubs/intro',
+          method: 'TransmitOrderAsync',
+          arguments: [n],
+          group: g('order'),
+        }),
+      ),
+    );
+    await eventually(() => received.length === numbers.length);
+    expect([...received].sort((a, b) => Number(a) - Number(b))).toEqual(numbers);
+  });
+
+  it("fails an invocation with the server's error and refuses a second start", async () => {
+    const connection = connect('/hubs/intro', 'errors');
+    await connection.start();
+    await expect(connection.invoke('NoSuchMethod', 'x')).rejects.toThrow(/NoSuchMethod|method/i);
+    await expect(connection.start()).rejects.toThrow(/not in the 'Disconnected' state/);
+    expect(connection.state).toBe(HubConnectionState.Connected);
   });
 });
