@@ -1,4 +1,4 @@
-import type { HubConnection } from '@microsoft/signalr';
+import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { buildConnection } from './hub-connection';
 import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-protocol';
 
@@ -46,10 +46,18 @@ export function serveHubs(
     );
   };
 
+  const failed = new Map<number, string>();
+
   port.onmessage = ({ data }: MessageEvent<ToHubWorker>) => {
     if (data.kind === 'open') {
       const id = data.id;
-      const connection = build(data.url, data.token);
+      let connection: HubConnection;
+      try {
+        connection = build(data.url, data.token);
+      } catch (error) {
+        failed.set(id, error instanceof Error ? error.message : String(error));
+        return;
+      }
       connections.set(id, connection);
       const changed = (event: 'reconnecting' | 'reconnected' | 'close', error?: Error) =>
         post({ kind: 'state', id, state: connection.state, event, error: error?.message });
@@ -59,7 +67,13 @@ export function serveHubs(
       return;
     }
     const connection = connections.get(data.id);
-    if (!connection) return;
+    if (!connection) {
+      // A connection that could not be made fails every request, so no caller waits for ever.
+      const error = failed.get(data.id) ?? `no hub connection ${data.id}`;
+      if (data.kind !== 'on')
+        post({ kind: 'reply', call: data.call, state: HubConnectionState.Disconnected, error });
+      return;
+    }
     switch (data.kind) {
       case 'on': {
         const { id, method } = data;

@@ -16,6 +16,7 @@ export class HubWorkerChannel {
   private nextCall = 1;
   private readonly connections = new Map<number, WorkerHubConnection>();
   private readonly pending = new Map<number, Pending>();
+  private broken: string | undefined;
 
   constructor(private readonly port: MessagePortLike) {
     port.onmessage = ({ data }: MessageEvent<FromHubWorker>) => this.receive(data);
@@ -31,7 +32,21 @@ export class HubWorkerChannel {
     this.port.postMessage(message);
   }
 
+  /** Fails the requests waiting and all later ones: the worker is gone or never ran. */
+  fail(reason: string): void {
+    this.broken = reason;
+    for (const { connection, reject } of this.pending.values()) {
+      connection.state = HubConnectionState.Disconnected;
+      reject(new Error(reason));
+    }
+    this.pending.clear();
+  }
+
   request(connection: WorkerHubConnection, message: (call: number) => ToHubWorker): Promise<unknown> {
+    if (this.broken !== undefined) {
+      connection.state = HubConnectionState.Disconnected;
+      return Promise.reject(new Error(this.broken));
+    }
     const call = this.nextCall++;
     return new Promise((resolve, reject) => {
       this.pending.set(call, { connection, resolve, reject });
@@ -65,9 +80,13 @@ export class HubWorkerChannel {
 let channel: HubWorkerChannel | undefined;
 
 function hubWorker(): HubWorkerChannel {
-  return (channel ??= new HubWorkerChannel(
-    new Worker(new URL('./hub-worker.ts', import.meta.url), { type: 'module' }),
-  ));
+  if (!channel) {
+    const worker = new Worker(new URL('./hub-worker.ts', import.meta.url), { type: 'module' });
+    const opened = new HubWorkerChannel(worker);
+    worker.onerror = () => opened.fail('the hub worker could not run');
+    channel = opened;
+  }
+  return channel;
 }
 
 /**
