@@ -43,7 +43,7 @@ function setUp() {
   });
   const paints = () =>
     sent.flatMap((m) =>
-      m.kind === 'paint' ? [[m.scenes.map(([id, s]) => [id, s.lines[0].runs[0].text]), m.released]] : [],
+      m.kind === 'paint' ? [[m.scenes.map(([id, update]) => [id, update.texts[0]]), m.released]] : [],
     );
   return { painter, sent, transfers, paints };
 }

@@ -1,4 +1,5 @@
 import { drawScene, type Scene } from './scene';
+import { encodeScene, type SceneUpdate } from './scene-update';
 
 /** A canvas given to the painter: takes the scenes to show and is released when its view goes. */
 export interface PaintTarget {
@@ -16,7 +17,7 @@ export type PainterMessage =
   | { readonly kind: 'attach'; readonly id: number; readonly canvas: OffscreenCanvas }
   | {
       readonly kind: 'paint';
-      readonly scenes: readonly (readonly [number, Scene])[];
+      readonly scenes: readonly (readonly [number, SceneUpdate])[];
       readonly released: readonly number[];
     };
 
@@ -33,6 +34,8 @@ export class WorkerPainter implements LivePainter {
   private readonly ids = new WeakMap<HTMLCanvasElement, number>();
   private readonly canvases = new Map<number, HTMLCanvasElement>();
   private readonly scenes = new Map<number, Scene>();
+  /** The last scene sent for each canvas, whose shape the worker keeps. */
+  private readonly sent = new Map<number, Scene>();
   private readonly released = new Set<number>();
   private scheduled = false;
 
@@ -77,8 +80,14 @@ export class WorkerPainter implements LivePainter {
       const canvas = this.canvases.get(id);
       if (canvas) this.ids.delete(canvas);
       this.canvases.delete(id);
+      this.sent.delete(id);
     }
-    this.worker.postMessage({ kind: 'paint', scenes: [...this.scenes], released });
+    const scenes: [number, SceneUpdate][] = [];
+    for (const [id, scene] of this.scenes) {
+      scenes.push([id, encodeScene(scene, this.sent.get(id))]);
+      this.sent.set(id, scene);
+    }
+    this.worker.postMessage({ kind: 'paint', scenes, released });
     this.scenes.clear();
     this.released.clear();
   };

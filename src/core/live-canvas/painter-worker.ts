@@ -1,9 +1,12 @@
 import type { PainterMessage } from './live-painter';
-import { drawScene } from './scene';
+import { drawScene, type Scene } from './scene';
+import { decodeScene } from './scene-update';
 
 /** The canvases handed over by the page, by id, and the font metrics all of them share. */
 const contexts = new Map<number, OffscreenCanvasRenderingContext2D>();
 const metrics = new Map();
+/** The shape of the last scene of each canvas; updates that keep it carry only texts and colours. */
+const shapes = new Map<number, Scene>();
 
 self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
   if (data.kind === 'attach') {
@@ -11,9 +14,14 @@ self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
     if (ctx) contexts.set(data.id, ctx);
     return;
   }
-  for (const id of data.released) contexts.delete(id);
-  for (const [id, scene] of data.scenes) {
+  for (const id of data.released) {
+    contexts.delete(id);
+    shapes.delete(id);
+  }
+  for (const [id, update] of data.scenes) {
+    if (update.shape) shapes.set(id, update.shape);
     const ctx = contexts.get(id);
-    if (ctx) drawScene(ctx, scene, metrics);
+    const shape = shapes.get(id);
+    if (ctx && shape) drawScene(ctx, decodeScene(update, shape), metrics);
   }
 };
