@@ -94,15 +94,24 @@ const SOCKET_PROBE = `(() => {
  */
 const WORKER_PROBE = `
 let handler = null;
-Object.defineProperty(self, 'onmessage', { get: () => handler, set: (h) => { handler = h; } });
-self.addEventListener('message', (event) => {
+// Messages that arrive while the worker's own script is still loading wait for its handler.
+let early = [];
+const handle = (event) => {
   const start = performance.now();
-  handler?.call(self, event);
+  handler.call(self, event);
   setTimeout(() => {
     const end = performance.now();
     self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
   }, 0);
+};
+Object.defineProperty(self, 'onmessage', {
+  get: () => handler,
+  set: (h) => {
+    handler = h;
+    for (const event of early.splice(0)) handle(event);
+  },
 });
+self.addEventListener('message', (event) => (handler ? handle(event) : early.push(event)));
 let sockets = { arrivals: [], busy: [] };
 self.__arrived = (time, code) => sockets.arrivals.push([time, code]);
 self.__busy = (time, ms) => sockets.busy.push([time, ms]);
