@@ -4,7 +4,8 @@ import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-p
 
 /**
  * Server calls are passed to the page at most once per this many ms, so a flood of trades costs the
- * page a few messages per frame instead of one socket message each; half a display frame.
+ * page a few messages per frame instead of one socket message each; half a display frame. A call
+ * after a quiet spell goes out at once.
  */
 export const CALL_BATCH_MS = 8;
 
@@ -20,6 +21,7 @@ export function serveHubs(
   const connections = new Map<number, HubConnection>();
   let calls: [number, string, unknown[]][] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastFlush = -Infinity;
 
   const flush = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -27,6 +29,11 @@ export function serveHubs(
     if (calls.length === 0) return;
     port.postMessage({ kind: 'calls', calls } satisfies FromHubWorker);
     calls = [];
+    lastFlush = performance.now();
+  };
+  // Calls of one socket message always go together: the earliest flush is after the current task.
+  const schedule = () => {
+    timer ??= setTimeout(flush, Math.max(0, lastFlush + batchMs - performance.now()));
   };
   // Calls received before a state change or an answer reach the page before it.
   const post = (message: FromHubWorker) => {
@@ -79,7 +86,7 @@ export function serveHubs(
         const { id, method } = data;
         connection.on(method, (...args: unknown[]) => {
           calls.push([id, method, args]);
-          timer ??= setTimeout(flush, batchMs);
+          schedule();
         });
         break;
       }
