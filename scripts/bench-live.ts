@@ -256,7 +256,7 @@ function measure(w: Window_) {
     const sorted = [...values].sort((a, b) => a - b);
     return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   };
-  const firstAtOrAfter = (sorted: number[], t: number) => {
+  const indexAtOrAfter = (sorted: number[], t: number) => {
     let lo = 0;
     let hi = sorted.length;
     while (lo < hi) {
@@ -264,8 +264,9 @@ function measure(w: Window_) {
       if (sorted[mid] < t) lo = mid + 1;
       else hi = mid;
     }
-    return sorted[lo];
+    return lo;
   };
+  const firstAtOrAfter = (sorted: number[], t: number) => sorted[indexAtOrAfter(sorted, t)];
   const arrivals = p.arrivals.filter(([t]) => inWindow(t));
   const frames = p.frames.filter(inWindow);
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
@@ -282,8 +283,7 @@ function measure(w: Window_) {
     // Where the painting worker draws, the change shows when it has drawn the message posted with it.
     let painted: number | undefined;
     if (painter && painter.posts.length > 0) {
-      const posted = painter.posts.findIndex((time) => time >= changed);
-      painted = posted < 0 ? undefined : painter.done[posted];
+      painted = painter.done[indexAtOrAfter(painter.posts, changed)];
     } else {
       painted = firstAtOrAfter(p.postPaint, changed);
     }

@@ -1,4 +1,4 @@
-import { drawScene, type Scene } from './scene';
+import { drawScene, type MetricsCache, type Scene } from './scene';
 import { encodeScene, type SceneUpdate } from './scene-update';
 
 /** A canvas given to the painter: takes the scenes to show and is released when its view goes. */
@@ -97,7 +97,7 @@ export class WorkerPainter implements LivePainter {
 export class InlinePainter implements LivePainter {
   attach(canvas: HTMLCanvasElement): PaintTarget {
     const ctx = canvas.getContext('2d');
-    const metrics = new Map();
+    const metrics: MetricsCache = new Map();
     return {
       paint: (scene) => {
         if (ctx) drawScene(ctx, scene, metrics);

@@ -1,10 +1,10 @@
 import type { PainterMessage } from './live-painter';
-import { drawScene, type Scene } from './scene';
+import { drawScene, type MetricsCache, type Scene } from './scene';
 import { decodeScene } from './scene-update';
 
 /** The canvases handed over by the page, by id, and the font metrics all of them share. */
 const contexts = new Map<number, OffscreenCanvasRenderingContext2D>();
-const metrics = new Map();
+const metrics: MetricsCache = new Map();
 /** The shape of the last scene of each canvas; updates that keep it carry only texts and colours. */
 const shapes = new Map<number, Scene>();
 

@@ -63,8 +63,11 @@ interface FontMetrics {
   readonly descent: number;
 }
 
+/** Font metrics by font, kept by whoever draws many scenes so each font is measured once. */
+export type MetricsCache = Map<string, FontMetrics>;
+
 /** Line layout rounds a font's ascent and descent to whole pixels; so does this. */
-function fontMetrics(ctx: DrawingContext, cache: Map<string, FontMetrics>, font: string): FontMetrics {
+function fontMetrics(ctx: DrawingContext, cache: MetricsCache, font: string): FontMetrics {
   let metrics = cache.get(font);
   if (!metrics) {
     ctx.font = font;
@@ -88,7 +91,7 @@ export function baselineOf(top: number, height: number, metrics: readonly FontMe
 }
 
 /** Draws a scene over the whole canvas, resizing its backing store to the scene's device size. */
-export function drawScene(ctx: DrawingContext, scene: Scene, cache = new Map<string, FontMetrics>()): void {
+export function drawScene(ctx: DrawingContext, scene: Scene, cache: MetricsCache = new Map()): void {
   const width = Math.round(scene.width * scene.ratio);
   const height = Math.round(scene.height * scene.ratio);
   if (ctx.canvas.width !== width) ctx.canvas.width = width;
@@ -109,7 +112,7 @@ function setType(ctx: DrawingContext, run: TextRun, scale: number): void {
  * Draws a line on its baseline; a line wider than its room is drawn smaller until it fits, so a
  * long value shows all its digits rather than losing the first ones under the edge.
  */
-function drawLine(ctx: DrawingContext, line: TextLine, cache: Map<string, FontMetrics>): void {
+function drawLine(ctx: DrawingContext, line: TextLine, cache: MetricsCache): void {
   const runs = line.runs.filter((run) => run.text !== '');
   if (runs.length === 0) return;
   const baseline = baselineOf(
