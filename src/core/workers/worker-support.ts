@@ -1,0 +1,46 @@
+/** The message a worker script posts once it has loaded and runs. */
+export const WORKER_READY = 'worker-ready';
+
+/** Whether this page can run workers at all; the one check behind every worker of the app. */
+export function workersAvailable(): boolean {
+  return typeof window !== 'undefined' && typeof Worker === 'function';
+}
+
+/** Whether a canvas can be handed to a worker to draw on. */
+export function offscreenCanvasAvailable(): boolean {
+  return (
+    workersAvailable() &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+/** Called from inside a worker script, at its top level: tells the page the script runs. */
+export function announceReady(scope: { postMessage(message: unknown): void }): void {
+  scope.postMessage(WORKER_READY);
+}
+
+/**
+ * Settles when `worker` has announced that it runs: resolves then, rejects on its first error event
+ * or after `boundMs` without an answer (a script that cannot load may never report an error).
+ * Listeners are added, so the caller's own message handler stays in place.
+ */
+export function workerReady(worker: Worker, boundMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+      if (error) reject(error);
+      else resolve();
+    };
+    const onMessage = ({ data }: MessageEvent) => {
+      if (data === WORKER_READY) done();
+    };
+    const onError = () => done(new Error('the worker could not run'));
+    const timer = setTimeout(() => done(new Error(`the worker did not start within ${boundMs} ms`)), boundMs);
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+  });
+}
