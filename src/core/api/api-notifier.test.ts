@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiNotifier } from './api-notifier';
-import { JsonReal } from './json-body';
+import { JsonReal } from '../records/json-numbers';
 import { setConfigForTests } from '../config/config';
 import { resetStoresForTests, storage, ACCESS_TOKEN_KEY } from '../cache';
 import { memorySecureStore } from '../../platform/secure-store/memory';

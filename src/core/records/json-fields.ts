@@ -1,5 +1,5 @@
 import { parseIntField, parseRealField } from '../hubs/payload';
-import { jsonNumber } from '../api/json-body';
+import { jsonNumber } from './json-numbers';
 
 /** A body that does not have the shape a strict record requires. */
 export class FormatError extends Error {
@@ -17,10 +17,11 @@ export function textOf(value: unknown): string | undefined {
 
 /**
  * A JSON integer. The REST client keeps whole numbers written as reals (120.0) apart as
- * `JsonReal`, so they are not integers here.
+ * `JsonReal`, so they are not integers here; one beyond 2^53 is rounded to the nearest number.
  */
 export function integerOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  const number = typeof value === 'bigint' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
 }
 
 /** A JSON integer or real, kept as a real. */

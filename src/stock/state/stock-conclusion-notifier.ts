@@ -1,4 +1,4 @@
-import { jsonNumber } from '../../core/api/json-body';
+import { jsonNumber } from '../../core/records/json-numbers';
 import { apiProvider, isJsonObject } from '../../core/api/api-notifier';
 import { family, Holder } from '../../core/state/holder';
 import type { StockEventArgs } from '../hubs/stock-event-args';
