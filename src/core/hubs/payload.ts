@@ -6,11 +6,9 @@ export function splitFields(payload: string): string[] {
 const INTEGER = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal integer with an optional sign, or undefined. */
+/** A decimal integer with an optional sign and nothing around it, or undefined. */
 export function parseIntField(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  return INTEGER.test(trimmed) ? Number(trimmed) : undefined;
+  return text !== undefined && INTEGER.test(text) ? Number(text) : undefined;
 }
 
 /** A decimal real (integers included), or undefined. */
