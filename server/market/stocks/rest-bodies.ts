@@ -1,5 +1,5 @@
 import type { BookLevel, OrderBook } from './order-book';
-import { changeRate } from './price-rules';
+import { changeRate, type DirectionCode } from './price-rules';
 import type { IndexListing, IndexSnapshot } from './stock-index';
 import { priceChange, tradeStrength, type StockState } from './stock-state';
 import type { SortOrder } from './sort';
@@ -21,7 +21,7 @@ export interface StockModelBody {
   name: string;
   rate: number;
   current: number;
-  compareToPreviousSign: number;
+  compareToPreviousSign: DirectionCode;
   compareToPreviousDay: number;
   volume: number;
   transactionAmount: number;

@@ -38,7 +38,13 @@ export function computeIndex(listing: IndexListing, stocks: readonly StockState[
   let currentValue = 0;
   let volume = 0;
   let amount = 0;
-  const counts: Record<DirectionCode, number> = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
+  const counts: Record<DirectionCode, number> = {
+    [Direction.upperLimit]: 0,
+    [Direction.rise]: 0,
+    [Direction.unchanged]: 0,
+    [Direction.lowerLimit]: 0,
+    [Direction.fall]: 0,
+  };
   let stockCount = 0;
   for (const stock of stocks) {
     if (stock.listing.market !== listing.code) continue;

@@ -14,6 +14,7 @@ export interface StockIndexValues {
   name?: string;
   currentPrice: number;
   comparedToThePreviousDay: number;
+  /** Direction code (`Direction`) as sent. */
   signsComparedToThePreviousDay: number;
   rate: number;
   volume: number;

@@ -22,6 +22,7 @@ export class StockModel {
   name?: string;
   rate?: number;
   current?: number;
+  /** Direction code (`Direction`) as sent. */
   compareToPreviousSign?: number;
   compareToPreviousDay?: number;
   volume?: number;

@@ -1,4 +1,5 @@
 import { ensure } from '../../core/errors/errors';
+import { Direction } from '../../core/theme/direction';
 import type { StockModel } from '../models/stock-model';
 
 const SORT_BUTTONS = [
@@ -31,10 +32,11 @@ function need<T>(value: T | undefined, stock: StockModel, field: string): T {
   return ensure(value, `${field} of stock ${stock.code ?? '(no code)'}`);
 }
 
-/** Rate with the direction applied: falls (codes 4 and 5) count negative. */
+/** Rate with the direction applied: codes from the lower limit's up (lower limit, fall) count negative. */
 function signedRate(stock: StockModel): number {
   const rate = need(stock.rate, stock, 'rate');
-  return need(stock.compareToPreviousSign, stock, 'compareToPreviousSign') < 4 ? rate : -rate;
+  const sign = need(stock.compareToPreviousSign, stock, 'compareToPreviousSign');
+  return sign < Direction.lowerLimit ? rate : -rate;
 }
 
 /**

@@ -1,15 +1,16 @@
 import type { NumberFormatter } from '../../core/format/number-format';
+import { Direction } from '../../core/theme/direction';
 
 /** Arrow of a direction code; none for unchanged, other or absent codes. */
 export function arrowOf(sign: number | undefined): string {
   switch (sign) {
-    case 1:
+    case Direction.upperLimit:
       return '↑';
-    case 2:
+    case Direction.rise:
       return '▲';
-    case 4:
+    case Direction.lowerLimit:
       return '↓';
-    case 5:
+    case Direction.fall:
       return '▼';
     default:
       return '';

@@ -1,4 +1,5 @@
 import type { NumberFormatter } from '../../../core/format/number-format';
+import { Direction } from '../../../core/theme/direction';
 import { getColor } from '../../../core/theme/price-colors';
 import type { Brightness } from '../../../core/theme/themes';
 import type { StockModel } from '../../models/stock-model';
@@ -30,6 +31,6 @@ export function cardView(stock: StockModel, format: NumberFormatter, mode: Brigh
     volume: amountText(stock.volume, format),
     amount: amountText(stock.transactionAmount, format),
     color: getColor(mode, stock.compareToPreviousSign),
-    flat: getColor(mode, 3),
+    flat: getColor(mode, Direction.unchanged),
   };
 }

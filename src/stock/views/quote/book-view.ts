@@ -1,4 +1,5 @@
 import { quoteLevels, type StockQuoteModel } from '../../models/stock-quote-model';
+import type { Direction } from '../../../core/theme/direction';
 import type { StockModel } from '../../models/stock-model';
 import type { PriceMarkers } from './quote-helpers';
 
@@ -6,7 +7,7 @@ import type { PriceMarkers } from './quote-helpers';
 export interface BookLevel {
   price: number | undefined;
   /** Direction code of the price text; absent while the price was never read. */
-  sign: number | undefined;
+  sign: Direction | undefined;
   balance: number | undefined;
   change: number | undefined;
 }

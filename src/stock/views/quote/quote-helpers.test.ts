@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { numberFormat } from '../../../core/format/number-format';
 import { argbToCss } from '../../../core/theme/argb';
+import { Direction } from '../../../core/theme/direction';
 import type { Brightness } from '../../../core/theme/themes';
 import {
   changeSign,
@@ -75,16 +76,16 @@ describe('frameColor', () => {
 });
 
 describe('strength', () => {
-  it.each<[number | undefined, string, number]>([
-    [100, '100.0%', 2],
-    [99.5, '99.5%', 5],
-    [112.35, '112.35%', 2],
-    [0.1, '0.1%', 5],
-    [250, '250.0%', 2],
-    [0, ' ', 5],
-    [-3, ' ', 5],
-    [undefined, ' ', 3],
-    [Number.NaN, ' ', 5],
+  it.each<[number | undefined, string, Direction]>([
+    [100, '100.0%', Direction.rise],
+    [99.5, '99.5%', Direction.fall],
+    [112.35, '112.35%', Direction.rise],
+    [0.1, '0.1%', Direction.fall],
+    [250, '250.0%', Direction.rise],
+    [0, ' ', Direction.fall],
+    [-3, ' ', Direction.fall],
+    [undefined, ' ', Direction.unchanged],
+    [Number.NaN, ' ', Direction.fall],
   ])('%s shows "%s" in the colour of code %s', (strength, text, sign) => {
     expect(strengthText(strength)).toBe(text);
     expect(strengthSign(strength)).toBe(sign);
@@ -92,20 +93,20 @@ describe('strength', () => {
 });
 
 describe('signs of balance changes and trades', () => {
-  it.each<[number | undefined, number]>([
-    [12, 2],
-    [0, 3],
-    [undefined, 3],
-    [-4, 5],
+  it.each<[number | undefined, Direction]>([
+    [12, Direction.rise],
+    [0, Direction.unchanged],
+    [undefined, Direction.unchanged],
+    [-4, Direction.fall],
   ])('balance change %s has code %s', (change, sign) => {
     expect(changeSign(change)).toBe(sign);
   });
 
-  it.each<[number, number]>([
-    [1, 2],
-    [71000, 2],
-    [0, 5],
-    [-71000, 5],
+  it.each<[number, Direction]>([
+    [1, Direction.rise],
+    [71000, Direction.rise],
+    [0, Direction.fall],
+    [-71000, Direction.fall],
   ])('signed trade value %s has code %s', (value, sign) => {
     expect(tradeSign(value)).toBe(sign);
   });

@@ -1,5 +1,6 @@
 import type { NumberFormatter } from '../../../core/format/number-format';
 import { argbToCss } from '../../../core/theme/argb';
+import { Direction } from '../../../core/theme/direction';
 import type { Brightness } from '../../../core/theme/themes';
 
 /** Share of the bar scale a balance takes; 0 when the book's largest balance is 0. */
@@ -55,21 +56,21 @@ export function strengthText(strength: number | undefined): string {
 }
 
 /** Direction code of the strength's colour: flat without a value, rise from 100, fall below. */
-export function strengthSign(strength: number | undefined): number {
-  if (strength === undefined) return 3;
-  return strength >= 100 ? 2 : 5;
+export function strengthSign(strength: number | undefined): Direction {
+  if (strength === undefined) return Direction.unchanged;
+  return strength >= 100 ? Direction.rise : Direction.fall;
 }
 
 /** Direction code of a balance change: rise above 0, flat at 0, fall below. */
-export function changeSign(change: number | undefined): number {
+export function changeSign(change: number | undefined): Direction {
   const value = change ?? 0;
-  if (value > 0) return 2;
-  return value < 0 ? 5 : 3;
+  if (value > 0) return Direction.rise;
+  return value < 0 ? Direction.fall : Direction.unchanged;
 }
 
 /** Direction code of a signed trade value: rise from 1, fall otherwise. */
-export function tradeSign(value: number): number {
-  return value >= 1 ? 2 : 5;
+export function tradeSign(value: number): Direction {
+  return value >= 1 ? Direction.rise : Direction.fall;
 }
 
 /** A total or its change; shown only from 1 up. */

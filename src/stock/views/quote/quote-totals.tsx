@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import type { Brightness } from '../../../core/theme/themes';
+import { Direction } from '../../../core/theme/direction';
 import { getColor } from '../../../core/theme/price-colors';
 import type { BookView } from './book-view';
 import { totalText } from './quote-helpers';
@@ -19,13 +20,13 @@ export function QuoteTotals({ ref, totals, format, mode }: QuoteTotalsProps) {
     <div ref={ref} className={styles.totals} data-testid="quote-totals">
       <div className={styles.totalPart}>
         <span className={styles.totalChange}>{totalText(totals.askChange, format)}</span>
-        <span className={styles.total} style={{ color: getColor(mode, 5) }}>
+        <span className={styles.total} style={{ color: getColor(mode, Direction.fall) }}>
           {totalText(totals.ask, format)}
         </span>
       </div>
       <div />
       <div className={styles.totalPart}>
-        <span className={styles.total} style={{ color: getColor(mode, 2) }}>
+        <span className={styles.total} style={{ color: getColor(mode, Direction.rise) }}>
           {totalText(totals.bid, format)}
         </span>
         <span className={styles.totalChange}>{totalText(totals.bidChange, format)}</span>

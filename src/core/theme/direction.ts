@@ -1,0 +1,13 @@
+/**
+ * Direction of a price against the day's base price, by the codes the back end sends in records
+ * and payloads. Records keep the code as sent, so a field may hold a value outside these five.
+ */
+export const Direction = {
+  upperLimit: 1,
+  rise: 2,
+  unchanged: 3,
+  lowerLimit: 4,
+  fall: 5,
+} as const;
+
+export type Direction = (typeof Direction)[keyof typeof Direction];
