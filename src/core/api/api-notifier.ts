@@ -98,8 +98,3 @@ export class ApiNotifier extends Holder<null> {
 }
 
 export const apiProvider = provider(() => new ApiNotifier());
-
-/** A JSON object body, the shape every record reader starts from. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

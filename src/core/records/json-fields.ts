@@ -9,6 +9,11 @@ export class FormatError extends Error {
   }
 }
 
+/** A JSON object body, the shape every record reader starts from. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 // Lenient readers: the value when it has the field's JSON type, otherwise undefined.
 
 export function textOf(value: unknown): string | undefined {

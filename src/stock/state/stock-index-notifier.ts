@@ -1,4 +1,5 @@
-import { apiProvider, isJsonObject } from '../../core/api/api-notifier';
+import { apiProvider } from '../../core/api/api-notifier';
+import { isJsonObject } from '../../core/records/json-fields';
 import { AppException, ensure } from '../../core/errors/errors';
 import { Holder, provider } from '../../core/state/holder';
 import { stockIndexHub, type StockIndexEventArgs } from '../hubs/stock-index-hub';

@@ -1,4 +1,5 @@
-import { apiProvider, isJsonObject, type ApiNotifier } from '../../core/api/api-notifier';
+import { apiProvider, type ApiNotifier } from '../../core/api/api-notifier';
+import { isJsonObject } from '../../core/records/json-fields';
 import { prefs, PrefKey } from '../../core/cache';
 import { ensure } from '../../core/errors/errors';
 import { Holder, provider } from '../../core/state/holder';

@@ -1,4 +1,4 @@
-import { apiProvider, isJsonObject } from '../../core/api/api-notifier';
+import { apiProvider } from '../../core/api/api-notifier';
 import { readAccessToken } from '../../core/cache';
 import { ensure } from '../../core/errors/errors';
 import type { HubLink } from '../../core/hubs/hub-link';
@@ -7,7 +7,7 @@ import { family, Holder } from '../../core/state/holder';
 import type { StockChartEventArgs, StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
-import { FormatError } from '../../core/records/json-fields';
+import { FormatError, isJsonObject } from '../../core/records/json-fields';
 import { applyQuotePayload } from '../models/quote-update';
 import { StockQuoteModel } from '../models/stock-quote-model';
 import type { StockModel } from '../models/stock-model';
