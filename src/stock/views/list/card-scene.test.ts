@@ -8,15 +8,15 @@ const type = (px: number, height: number): CellType => ({
   letterSpacing: 0,
   height,
 });
-const TYPE: CardType = {
-  price: type(24, 30),
-  rate: type(14, 17.5),
-  changeLine: type(22, 27.5),
-  arrow: type(22, 27.5),
-  change: type(14, 27.5),
-  volume: type(14, 17.5),
-  amount: type(14, 24.5),
-};
+const one = (cell: CellType) => ({ line: cell, runs: [cell] });
+/** In the card's line order: price; rate, arrow with change; volume, amount. */
+const TYPE: CardType = [
+  one(type(24, 30)),
+  one(type(14, 17.5)),
+  { line: type(22, 27.5), runs: [type(22, 27.5), type(14, 27.5)] },
+  one(type(14, 17.5)),
+  one(type(14, 24.5)),
+];
 const VIEW: CardView = {
   price: '71,000',
   longPrice: false,

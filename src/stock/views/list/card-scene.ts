@@ -1,4 +1,6 @@
 import type { Scene, TextLine, Typeface } from '../../../core/live-canvas/scene';
+import { ensure } from '../../../core/errors/errors';
+import { CARD_COLUMNS } from './card-cells';
 import type { CardView } from './card-view';
 
 /** Typography of one of the card's cells, as the style sheet gives it. */
@@ -9,8 +11,12 @@ export interface CellType {
   readonly height: number;
 }
 
-export const CELL_TYPES = ['price', 'rate', 'changeLine', 'arrow', 'change', 'volume', 'amount'] as const;
-export type CardType = Record<(typeof CELL_TYPES)[number], CellType>;
+/** Typography of one line of the card and of each of its runs, in the order of the card's table. */
+export interface LineType {
+  readonly line: CellType;
+  readonly runs: readonly CellType[];
+}
+export type CardType = readonly LineType[];
 
 /** Reads a cell's typography from its computed style, which holds even while it is not rendered. */
 export function readCellType(cell: Element): CellType {
@@ -27,10 +33,7 @@ export function readCellType(cell: Element): CellType {
   };
 }
 
-/**
- * The card's live values as drawn: three equal columns aligned to the bottom, right-aligned text,
- * price in the first, rate over arrow and change in the second, volume over amount in the third.
- */
+/** The card's live values as drawn, line by line as the card's table sets them out. */
 export function cardScene(
   view: CardView,
   type: CardType,
@@ -38,38 +41,33 @@ export function cardScene(
   height: number,
   ratio: number,
 ): Scene {
-  const run = (text: string, cell: CellType, color: string) => ({
-    text,
-    face: cell.face,
-    letterSpacing: cell.letterSpacing,
-    color,
-  });
-  const single = (text: string, cell: CellType, color: string) => ({
-    height: cell.height,
-    strut: cell.face,
-    runs: [run(text, cell, color)],
-  });
-  const columns = [
-    [single(view.price, type.price, view.color)],
-    [
-      single(view.rate, type.rate, view.color),
-      {
-        height: type.changeLine.height,
-        strut: type.changeLine.face,
-        runs: [run(view.arrow, type.arrow, view.color), run(view.change, type.change, view.color)],
-      },
-    ],
-    [single(view.volume, type.volume, view.flat), single(view.amount, type.amount, view.flat)],
-  ];
   const lines: TextLine[] = [];
-  const columnWidth = width / columns.length;
-  columns.forEach((column, index) => {
+  const columnWidth = width / CARD_COLUMNS.length;
+  let next = 0;
+  CARD_COLUMNS.forEach((column, index) => {
     const right = (index + 1) * columnWidth;
-    let top = height - column.reduce((sum, line) => sum + line.height, 0);
-    for (const line of column) {
-      lines.push({ ...line, right, top, width: columnWidth });
-      top += line.height;
-    }
+    const types = column.lines.map(() => ensure(type[next++], 'line type'));
+    let top = height - types.reduce((sum, line) => sum + line.line.height, 0);
+    column.lines.forEach((line, at) => {
+      const { line: box, runs } = types[at];
+      lines.push({
+        right,
+        top,
+        width: columnWidth,
+        height: box.height,
+        strut: box.face,
+        runs: line.runs.map((run, r) => {
+          const cell = ensure(runs[r], 'run type');
+          return {
+            text: view[run.text],
+            face: cell.face,
+            letterSpacing: cell.letterSpacing,
+            color: view[column.color],
+          };
+        }),
+      });
+      top += box.height;
+    });
   });
   return { width, height, ratio, lines };
 }

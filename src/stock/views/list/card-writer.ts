@@ -1,12 +1,10 @@
 import { ensure } from '../../../core/errors/errors';
 import { livePainter, type PaintTarget } from '../../../core/live-canvas/live-painter';
-import { cardScene, CELL_TYPES, readCellType, type CardType } from './card-scene';
+import { CARD_COLUMNS, CARD_LINES, type CardText } from './card-cells';
+import { cardScene, readCellType, type CardType } from './card-scene';
 import type { CardView } from './card-view';
-import styles from './stock-card.module.css';
 
-/** Cells that hold a card's live texts for reading; React renders them empty and never touches them. */
-const TEXT_CELLS = ['price', 'rate', 'arrow', 'change', 'volume', 'amount'] as const;
-type TextCell = (typeof TEXT_CELLS)[number];
+const TEXTS: readonly CardText[] = CARD_LINES.flatMap((line) => line.runs.map((run) => run.text));
 
 function sameView(a: CardView, b: CardView | undefined): boolean {
   if (!b) return false;
@@ -20,12 +18,10 @@ function sameView(a: CardView, b: CardView | undefined): boolean {
  * view equal to the last one.
  */
 export class CardWriter {
-  /** One text node per cell, made once. */
-  private readonly texts = {} as Record<TextCell, Text>;
-  private readonly price: HTMLElement;
-  private readonly priceColumn: HTMLElement;
-  private readonly changeColumn: HTMLElement;
-  private readonly amountColumn: HTMLElement;
+  /** One text node per text cell, made once. */
+  private readonly texts = new Map<CardText, Text>();
+  private readonly lines: HTMLElement[];
+  private readonly columns: HTMLElement[];
   private readonly canvas: HTMLCanvasElement;
   private readonly target: PaintTarget;
   private readonly observer: ResizeObserver | undefined;
@@ -35,15 +31,15 @@ export class CardWriter {
   private last: CardView | undefined;
 
   constructor(private readonly root: HTMLElement) {
-    for (const name of TEXT_CELLS) {
-      const cell = this.cell(name);
-      this.texts[name] =
-        cell.firstChild instanceof Text ? cell.firstChild : cell.appendChild(document.createTextNode(''));
+    for (const text of TEXTS) {
+      const cell = this.find(`[data-text="${text}"]`);
+      this.texts.set(
+        text,
+        cell.firstChild instanceof Text ? cell.firstChild : cell.appendChild(document.createTextNode('')),
+      );
     }
-    this.price = this.cell('price');
-    this.priceColumn = this.cell('priceColumn');
-    this.changeColumn = this.cell('changeColumn');
-    this.amountColumn = this.cell('amountColumn');
+    this.lines = CARD_LINES.map((line) => this.find(`[data-cell="${line.name}"]`));
+    this.columns = CARD_COLUMNS.map((column) => this.find(`[data-cell="${column.name}"]`));
     this.canvas = ensure(root.querySelector('canvas'), 'canvas');
     this.type = this.readType();
     this.width = this.canvas.clientWidth;
@@ -66,16 +62,18 @@ export class CardWriter {
     const last = this.last;
     if (sameView(view, last)) return;
     this.last = view;
-    for (const name of TEXT_CELLS) if (view[name] !== last?.[name]) this.texts[name].data = view[name];
-    if (view.longPrice !== last?.longPrice) {
-      this.price.classList.toggle(styles.longPrice, view.longPrice);
-      this.type = { ...this.type, price: readCellType(this.price) };
-    }
-    if (view.color !== last?.color) {
-      this.priceColumn.style.color = view.color;
-      this.changeColumn.style.color = view.color;
-    }
-    if (view.flat !== last?.flat) this.amountColumn.style.color = view.flat;
+    for (const text of TEXTS)
+      if (view[text] !== last?.[text]) ensure(this.texts.get(text), text).data = view[text];
+    let retyped = false;
+    CARD_LINES.forEach(({ variant }, index) => {
+      if (!variant || view[variant.flag] === last?.[variant.flag]) return;
+      this.lines[index].classList.toggle(variant.className, view[variant.flag]);
+      retyped = true;
+    });
+    if (retyped) this.type = this.readType();
+    CARD_COLUMNS.forEach((column, index) => {
+      if (view[column.color] !== last?.[column.color]) this.columns[index].style.color = view[column.color];
+    });
     this.paint();
   }
 
@@ -89,11 +87,14 @@ export class CardWriter {
       this.target.paint(cardScene(this.last, this.type, this.width, this.height, devicePixelRatio));
   }
 
-  private cell(name: string): HTMLElement {
-    return ensure(this.root.querySelector<HTMLElement>(`[data-cell="${name}"]`), name);
+  private find(selector: string): HTMLElement {
+    return ensure(this.root.querySelector<HTMLElement>(selector), selector);
   }
 
   private readType(): CardType {
-    return Object.fromEntries(CELL_TYPES.map((name) => [name, readCellType(this.cell(name))])) as CardType;
+    return CARD_LINES.map((line, index) => ({
+      line: readCellType(this.lines[index]),
+      runs: line.runs.map((run) => readCellType(this.find(`[data-text="${run.text}"]`))),
+    }));
   }
 }

@@ -5,6 +5,7 @@ import { useFrameWrite } from '../../../core/state/use-frame-write';
 import { stockHub } from '../../hubs/stock-hub';
 import { stockProvider } from '../../state/stock-presenter';
 import type { StockModel } from '../../models/stock-model';
+import { CARD_COLUMNS, CARD_LINES, type CardLine } from './card-cells';
 import { cardView } from './card-view';
 import { CardWriter } from './card-writer';
 import styles from './stock-card.module.css';
@@ -13,6 +14,9 @@ export interface StockCardProps {
   stock: StockModel;
   format: NumberFormatter;
 }
+
+/** The class of a list row that holds one card; its height is the row pitch. */
+export const CARD_SLOT_CLASS = styles.slot;
 
 /** Font Awesome solid "chart-line", a decorative mark in front of each row. */
 const LEADING_ICON = String.fromCodePoint(0xf201);
@@ -32,8 +36,21 @@ function useTradeGroup(code: string | undefined): void {
   }, [code]);
 }
 
-/** Cells whose texts name the drawing for assistive technology, which reads unrendered labels too. */
-const LABEL_CELLS = ['price', 'rate', 'changeLine', 'volume', 'amount'];
+/** One line of live text; the card's writer fills its texts. */
+function CardLineCell({ line, id }: { line: CardLine; id: string }) {
+  const [only] = line.runs;
+  if (line.runs.length === 1 && only.className === undefined)
+    return <span className={line.className} id={id} data-cell={line.name} {...textCell(only.text)} />;
+  return (
+    <span className={line.className} id={id} data-cell={line.name}>
+      {line.runs.map((run) => (
+        <span key={run.text} className={run.className} {...textCell(run.text)} />
+      ))}
+    </span>
+  );
+}
+
+const textCell = (text: string) => ({ 'data-text': text, 'data-testid': `stock-${text}` });
 
 /**
  * One row of the stock list: live price, change and volume. Trades write into the row's own
@@ -78,42 +95,17 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
           <canvas
             className={styles.live}
             role="img"
-            aria-labelledby={LABEL_CELLS.map(label).join(' ')}
+            aria-labelledby={CARD_LINES.map((line) => label(line.name)).join(' ')}
             data-testid="stock-live"
           />
           <div className={styles.values}>
-            <div className={styles.column} data-cell="priceColumn">
-              <span
-                className={`${styles.cell} ${styles.price}`}
-                id={label('price')}
-                data-cell="price"
-                data-testid="stock-price"
-              />
-            </div>
-            <div className={styles.column} data-cell="changeColumn">
-              <span
-                className={`${styles.cell} ${styles.rate}`}
-                id={label('rate')}
-                data-cell="rate"
-                data-testid="stock-rate"
-              />
-              <span
-                className={`${styles.cell} ${styles.changeLine}`}
-                id={label('changeLine')}
-                data-cell="changeLine"
-              >
-                <span className={styles.arrow} data-cell="arrow" data-testid="stock-arrow" />
-                <span className={styles.change} data-cell="change" />
-              </span>
-            </div>
-            <div className={styles.column} data-cell="amountColumn">
-              <span className={`${styles.cell} ${styles.amount}`} id={label('volume')} data-cell="volume" />
-              <span
-                className={`${styles.cell} ${styles.amount} ${styles.lastAmount}`}
-                id={label('amount')}
-                data-cell="amount"
-              />
-            </div>
+            {CARD_COLUMNS.map((column) => (
+              <div key={column.name} className={styles.column} data-cell={column.name}>
+                {column.lines.map((line) => (
+                  <CardLineCell key={line.name} line={line} id={label(line.name)} />
+                ))}
+              </div>
+            ))}
           </div>
         </div>
       </div>
