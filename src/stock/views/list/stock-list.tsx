@@ -5,11 +5,8 @@ import { navigator } from '../../../core/router/navigator';
 import { releaseVelocityX, routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
-import { StockCard } from './stock-card';
+import { CARD_SLOT_CLASS, StockCard } from './stock-card';
 import styles from './stock-list.module.css';
-
-/** A first guess of a row's height in pixels, until the rows have been measured. */
-const ESTIMATED_ROW_PX = 96;
 
 export interface StockListProps {
   items: readonly StockModel[];
@@ -17,35 +14,21 @@ export interface StockListProps {
 }
 
 /**
- * Every row has the same layout, so the rows are measured once (again when the list's size, and
- * with it the design units, changes) and then get that fixed height with full containment: a live
- * trade then re-lays out and repaints its own row only, never the list around it.
+ * The row pitch in px, read from an empty row that has the rows' style: a row's height follows from
+ * the design units alone, so it changes only with the screen's size, when the probe is resized.
  */
-function useRowHeight(scroller: React.RefObject<HTMLDivElement | null>, rows: number): number | undefined {
-  const [height, setHeight] = useState<number>();
+function useRowPitch(probe: React.RefObject<HTMLDivElement | null>): number | undefined {
+  const [pitch, setPitch] = useState<number>();
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || height !== undefined || rows === 0) return;
-    const measured = [...element.querySelectorAll<HTMLElement>('[data-index]')].map(
-      (row) => row.offsetHeight,
-    );
-    if (measured.length > 0) setHeight(Math.max(...measured));
-  }, [scroller, height, rows]);
-  useLayoutEffect(() => {
-    const element = scroller.current;
+    const element = probe.current;
     if (!element) return;
-    let width = element.clientWidth;
-    let tall = element.clientHeight;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width && element.clientHeight === tall) return;
-      width = element.clientWidth;
-      tall = element.clientHeight;
-      setHeight(undefined);
-    });
+    const read = () => setPitch(element.getBoundingClientRect().height || undefined);
+    read();
+    const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [scroller]);
-  return height;
+  }, [probe]);
+  return pitch;
 }
 
 function open(route: CardRoute, stock: StockModel): void {
@@ -85,33 +68,33 @@ function useRowGestures(items: readonly StockModel[]) {
  */
 export function StockList({ items, format }: StockListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rowHeight = useRowHeight(scroller, items.length);
+  const probe = useRef<HTMLDivElement>(null);
+  const pitch = useRowPitch(probe);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: pitch === undefined ? 0 : items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight ?? ESTIMATED_ROW_PX,
+    estimateSize: () => pitch ?? 0,
     overscan: 2,
     // A row keeps its card (and its group) when a sort moves it.
     getItemKey: (index) => items[index].code || `#${index}`,
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, pitch]);
   const gestures = useRowGestures(items);
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="stock-list" {...gestures()}>
+    // Reachable by keyboard, so the list can be scrolled without a pointer.
+    <div ref={scroller} className={styles.scroller} tabIndex={0} data-testid="stock-list" {...gestures()}>
+      <div ref={probe} className={`${CARD_SLOT_CLASS} ${styles.probe}`} aria-hidden="true" />
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const stock = items[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              className={rowHeight === undefined ? styles.row : `${styles.row} ${styles.fixed}`}
-              style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}
-            >
-              <StockCard stock={stock} format={format} />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            className={`${CARD_SLOT_CLASS} ${styles.row}`}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <StockCard stock={items[row.index]} format={format} />
+          </div>
+        ))}
       </div>
       <div className={styles.end} />
     </div>
