@@ -45,7 +45,7 @@ function background(run: () => Promise<unknown>): void {
  * launch screen, part of the page, stays up until the shell's first build
  * removes it; a failing step leaves it up and stops here.
  */
-export async function startUp(mount: () => void): Promise<void> {
+export async function startUp(mount: () => void | Promise<void>): Promise<void> {
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
   await step('secure store', () => storage.set(createSecureStore()));
@@ -64,5 +64,5 @@ export async function startUp(mount: () => void): Promise<void> {
   messaging.onMessage((message) => showNotification(message).catch(() => undefined));
   messaging.onMessageOpenedApp(() => undefined);
   await step('launch message', () => messaging.getInitialMessage());
-  mount();
+  await mount();
 }

@@ -6,7 +6,7 @@ import type { StockIndex } from '../../models/stock-index';
 import styles from './index-strip.module.css';
 
 /** Market breadth items: label, count and the direction code whose colour the count takes. */
-const BREADTH: readonly (readonly [string, (entry: StockIndex) => number | undefined, number])[] = [
+export const BREADTH: readonly (readonly [string, (entry: StockIndex) => number | undefined, number])[] = [
   ['상한', (entry) => entry.upperLimit, 1],
   ['상승', (entry) => entry.rising, 2],
   ['보합', (entry) => entry.flat, 3],

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPrefs, test } from './fixtures';
+import { openList } from './stock-support';
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 400, height: 850 },
+  { width: 600, height: 1275 },
+  { width: 850, height: 400 },
+] as const;
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+interface RowGeometry {
+  /** One height unit of the design screen, in px. */
+  h: number;
+  viewportWidth: number;
+  cards: { card: Box; live: Box; title: Box }[];
+}
+
+/** Boxes of the mounted cards that lie in view, top first, and of their canvases and titles. */
+function rowGeometry(page: Page): Promise<RowGeometry> {
+  return page.evaluate(() => {
+    const box = (element: Element | null): Box => {
+      const rect = (element as Element).getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
+    };
+    const surface = document.querySelector('[data-design-surface]') as HTMLElement;
+    const list = document.querySelector('[data-testid="stock-list"]') as HTMLElement;
+    const view = list.getBoundingClientRect();
+    const cards = [...document.querySelectorAll('[data-testid="stock-card"]')]
+      .map((card) => ({
+        card: box(card),
+        live: box(card.querySelector('[data-testid="stock-live"]')),
+        title: box(card.querySelector(':scope > div > div')),
+      }))
+      .filter(({ card }) => card.bottom > view.top && card.top < view.bottom)
+      .sort((a, b) => a.card.top - b.card.top);
+    return { h: surface.clientHeight / 850, viewportWidth: innerWidth, cards };
+  });
+}
+
+function expectRows({ h, viewportWidth, cards }: RowGeometry): void {
+  expect(cards.length).toBeGreaterThan(2);
+  for (const [index, { card, live, title }] of cards.entries()) {
+    // The live values and the title lie inside the card, and the card inside the screen.
+    expect(live.left).toBeGreaterThanOrEqual(card.left);
+    expect(live.right).toBeLessThanOrEqual(card.right);
+    expect(live.bottom).toBeLessThanOrEqual(card.bottom);
+    expect(title.bottom).toBeLessThanOrEqual(live.top + 0.5);
+    expect(card.right).toBeLessThanOrEqual(viewportWidth);
+    const next = cards[index + 1];
+    // 3 h below this card and 3 h above the next: 6 h between them, within a pixel.
+    if (next) expect(Math.abs(next.card.top - card.bottom - 6 * h)).toBeLessThanOrEqual(1);
+  }
+}
+
+/** Scrolls the list to its end; returns the last card's bottom and the index strip's top. */
+async function scrollToEnd(page: Page): Promise<{ lastBottom: number; stripTop: number }> {
+  const list = page.getByTestId('stock-list');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.waitForTimeout(200);
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid="stock-card"]')];
+    const last = Math.max(...cards.map((card) => card.getBoundingClientRect().bottom));
+    const strip = document.querySelector('[data-testid="index-strip"]') as Element;
+    return { lastBottom: last, stripTop: strip.getBoundingClientRect().top };
+  });
+}
+
+test.describe('stock list rows', () => {
+  for (const size of SIZES) {
+    test(`at ${size.width}x${size.height}: cards 6 h apart, nothing outside its card, the end clear of the strip`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: false });
+      await page.setViewportSize(size);
+      await openList(page);
+      expectRows(await rowGeometry(page));
+      const { lastBottom, stripTop } = await scrollToEnd(page);
+      expect(lastBottom).toBeLessThanOrEqual(stripTop);
+    });
+  }
+
+  test('keep their spacing after the screen turns to landscape and back', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    await page.setViewportSize({ width: 400, height: 850 });
+    await openList(page);
+    for (const size of [SIZES[3], SIZES[2], SIZES[0]]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => (await rowGeometry(page)).h)
+        .toBeCloseTo(Math.min(size.height, size.width * 2.125) / 850, 1);
+      await page.waitForTimeout(100);
+      expectRows(await rowGeometry(page));
+    }
+  });
+});
+
+test.describe('Korean text on a machine without Korean system fonts', () => {
+  for (const themeMode of ['light', 'dark'] as const) {
+    test(`sort labels are drawn in their font from the first frame (${themeMode})`, async ({ page }) => {
+      await seedPrefs(page, { themeMode });
+      await openList(page);
+      const widths = await page.getByTestId('sort-button').evaluateAll(async (buttons) => {
+        await document.fonts.ready;
+        return Promise.all(
+          buttons.map(async (button) => {
+            const style = getComputedStyle(button);
+            const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const text = button.textContent ?? '';
+            await document.fonts.load(font, text);
+            // A fresh element is shaped with the fonts as they are now.
+            const probe = document.createElement('span');
+            probe.style.cssText = `font: ${font}; white-space: nowrap; position: absolute;`;
+            probe.textContent = text;
+            document.body.append(probe);
+            const fresh = probe.getBoundingClientRect().width;
+            probe.remove();
+            const range = document.createRange();
+            range.selectNodeContents(button);
+            return { text, shown: range.getBoundingClientRect().width, fresh };
+          }),
+        );
+      });
+      expect(widths).toHaveLength(5);
+      for (const { text, shown, fresh } of widths) {
+        expect(Math.abs(shown - fresh), text).toBeLessThanOrEqual(0.5);
+      }
+    });
+  }
+});
