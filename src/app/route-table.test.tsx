@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reactTestRoot } from '../test/react-root';
 import { appRoutes } from './route-table';
 import { RoutedPage } from '../core/router/routed-page';
 import { RouteTable } from '../core/router/route-table';
@@ -11,8 +10,6 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { StockModel } from '../stock/models/stock-model';
 import { StockIndex } from '../stock/models/stock-index';
 import { OptionModel } from '../option/models/option-model';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Extra = 'none' | 'StockModel' | 'OptionModel' | 'StockIndex';
 
@@ -61,28 +58,16 @@ describe('the route table', () => {
 });
 
 describe('pages of routes with a record extra', () => {
-  let host: HTMLElement;
-  let root: Root;
-  beforeEach(() => {
-    prefs.set(memoryPreferences());
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-    resetStoresForTests();
-  });
+  beforeEach(() => prefs.set(memoryPreferences()));
+  afterEach(() => resetStoresForTests());
+  const view = reactTestRoot();
 
   const render = (name: string, extra: unknown): HTMLElement => {
     const route = byName(name);
-    act(() =>
-      root.render(
-        <RoutedPage entry={{ key: `${name}-${String(extra)}`, location: route.path, route, extra }} />,
-      ),
+    view.render(
+      <RoutedPage entry={{ key: `${name}-${String(extra)}`, location: route.path, route, extra }} />,
     );
-    return host;
+    return view.host;
   };
 
   const withRecord = TABLE.filter(([, , extra]) => extra !== 'none').map(

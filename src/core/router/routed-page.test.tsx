@@ -1,24 +1,11 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { reactTestRoot } from '../../test/react-root';
 import { RoutedPage } from './routed-page';
 import type { PageEntry } from './navigator';
 import type { RouteDef, ScreenProps } from './route-def';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = reactTestRoot();
 
 let received: ScreenProps | undefined;
 function Probe(props: ScreenProps) {
@@ -47,8 +34,8 @@ const entry = (over: Partial<PageEntry>): PageEntry => ({
 
 function render(page: PageEntry): string {
   received = undefined;
-  act(() => root.render(<RoutedPage entry={page} />));
-  return host.textContent ?? '';
+  view.render(<RoutedPage entry={page} />);
+  return view.host.textContent ?? '';
 }
 
 describe('RoutedPage', () => {
@@ -84,7 +71,7 @@ describe('RoutedPage', () => {
     // React reports errors caught by a boundary on the console.
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(render(entry({ route: route({ screen: Failing }) }))).toBe('the screen could not be built');
-    expect(host.querySelector('[data-error-page]')).not.toBeNull();
+    expect(view.host.querySelector('[data-error-page]')).not.toBeNull();
     report.mockRestore();
   });
 });

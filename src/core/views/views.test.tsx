@@ -1,24 +1,11 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactTestRoot } from '../../test/react-root';
 import { ArgumentError, AppException, errorText } from '../errors/errors';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  // The unit ids are read once per process; each case starts from fresh modules.
-  vi.resetModules();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+// The unit ids are read once per process; each case starts from fresh modules.
+beforeEach(() => vi.resetModules());
+const view = reactTestRoot();
 
 /** Fresh view modules over the given configuration (none: not loaded). */
 async function load(config?: Record<string, string>) {
@@ -41,8 +28,8 @@ describe('banners', () => {
     async (name, size, box, width, height) => {
       const views = await load({ ANDROID_BANNER: 'android-unit', IOS_BANNER: 'ios-unit' });
       const View = views[name];
-      act(() => root.render(<View />));
-      const banner = host.querySelector<HTMLElement>(`[data-banner="${size}"]`);
+      view.render(<View />);
+      const banner = view.host.querySelector<HTMLElement>(`[data-banner="${size}"]`);
       const slot = banner?.firstElementChild as HTMLElement;
       expect(banner?.style.height).toBe(box);
       expect([slot.style.width, slot.style.height]).toEqual([width, height]);
@@ -55,15 +42,15 @@ describe('banners', () => {
 
   it('an absent unit id loads the text "null"', async () => {
     const views = await load({});
-    act(() => root.render(<views.ZelkBanner />));
+    view.render(<views.ZelkBanner />);
     expect(views.load).toHaveBeenCalledWith(expect.anything(), 'null', expect.anything());
   });
 
   it('without a configuration the box stays empty and nothing fails', async () => {
     const views = await load();
-    act(() => root.render(<views.ZelkBanner />));
+    view.render(<views.ZelkBanner />);
     expect(views.load).not.toHaveBeenCalled();
-    expect(host.querySelector('[data-banner="320x50"]')).not.toBeNull();
+    expect(view.host.querySelector('[data-banner="320x50"]')).not.toBeNull();
   });
 });
 
@@ -75,14 +62,14 @@ describe('ErrorText', () => {
     ['Invalid argument(s): no', false],
   ])('%s shows guidance: %s', async (text, guidance) => {
     const views = await load();
-    act(() => root.render(<views.ErrorText text={text} />));
-    expect(host.querySelector('[data-guidance]') !== null).toBe(guidance);
+    view.render(<views.ErrorText text={text} />);
+    expect(view.host.querySelector('[data-guidance]') !== null).toBe(guidance);
     if (guidance) {
-      expect(host.textContent).toContain('등록된 조회 가능한 계좌가 없습니다.');
-      expect(host.textContent).toContain('증권사에서 제공하는 API를 이용하여 등록할 수 있습니다.');
-      expect(host.querySelector('[data-banner="320x100"]')).not.toBeNull();
+      expect(view.host.textContent).toContain('등록된 조회 가능한 계좌가 없습니다.');
+      expect(view.host.textContent).toContain('증권사에서 제공하는 API를 이용하여 등록할 수 있습니다.');
+      expect(view.host.querySelector('[data-banner="320x100"]')).not.toBeNull();
     } else {
-      expect(host.textContent).toBe('');
+      expect(view.host.textContent).toBe('');
     }
   });
 });

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoresForTests, storage } from '../../core/cache';
-import { memorySecureStore } from '../../platform/secure-store/memory';
 import { stockHub } from '../hubs/stock-hub';
 import { StockModel } from '../models/stock-model';
 import {
@@ -9,10 +7,9 @@ import {
   type StockConclusion,
 } from './stock-conclusion-notifier';
 import { fakeApi } from './testing/fake-api';
+import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock('../../core/api/api-notifier', async (original) =>
-  (await import('./testing/fake-api')).fakeApiModule(original),
-);
+vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const trade = (price: string, volume: string) => ({
   pressure: '100',
@@ -37,9 +34,7 @@ async function settle(stock = stockA()) {
 }
 
 beforeEach(() => {
-  resetStoresForTests();
-  storage.set(memorySecureStore());
-  fakeApi.reset();
+  resetNotifierTest();
   fakeApi.answer = () => ({ count: 2, cumulativeConclusion: [trade('+1000', '5'), trade('-990', '-3')] });
 });
 

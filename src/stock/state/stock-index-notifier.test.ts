@@ -1,21 +1,15 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoresForTests, storage } from '../../core/cache';
 import { AppException } from '../../core/errors/errors';
-import { memorySecureStore } from '../../platform/secure-store/memory';
 import { stockIndexHub } from '../hubs/stock-index-hub';
 import { fakeHubs } from '../hubs/testing/fake-connection';
 import { parseMarketRate } from '../models/market-rate';
 import { StockIndexNotifier } from './stock-index-notifier';
 import { fakeApi } from './testing/fake-api';
+import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock(
-  '../../core/hubs/hubs-provider',
-  async () => (await import('../hubs/testing/fake-connection')).fakeHubsModule,
-);
-vi.mock('../../core/api/api-notifier', async (original) =>
-  (await import('./testing/fake-api')).fakeApiModule(original),
-);
+vi.mock('../../core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
+vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const TOKEN = 'token-1';
 
@@ -43,9 +37,7 @@ function indexBody(code: string, name: string): Record<string, string | null> {
 const liveFields = ['t', '40', '3', '50', '38', '1', '7777', '8888', '2700.5', '-3.25', '-1.2', '', '', '5'];
 
 beforeEach(() => {
-  resetStoresForTests();
-  storage.set(memorySecureStore({ accessToken: TOKEN }));
-  fakeApi.reset();
+  resetNotifierTest(TOKEN);
   fakeApi.answer = (_path, query) =>
     indexBody(String(query?.code), query?.code === '001' ? '코스피' : '코스닥');
 });

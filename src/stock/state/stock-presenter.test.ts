@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests, storage } from '../../core/cache';
+import { prefs } from '../../core/cache';
 import type { Settled } from '../../core/state/holder';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { memorySecureStore } from '../../platform/secure-store/memory';
 import { stockHub } from '../hubs/stock-hub';
 import { fakeHubs } from '../hubs/testing/fake-connection';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { StockPresenter } from './stock-presenter';
 import { fakeApi } from './testing/fake-api';
+import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock(
-  '../../core/hubs/hubs-provider',
-  async () => (await import('../hubs/testing/fake-connection')).fakeHubsModule,
-);
-vi.mock('../../core/api/api-notifier', async (original) =>
-  (await import('./testing/fake-api')).fakeApiModule(original),
-);
+vi.mock('../../core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
+vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const TOKEN = 'token-1';
 
@@ -78,9 +73,7 @@ const codes = (state: Settled<StockInventoryModel>) =>
 const requestedOrders = () => fakeApi.requests.map((request) => request.query?.order);
 
 beforeEach(() => {
-  resetStoresForTests();
-  storage.set(memorySecureStore({ accessToken: TOKEN }));
-  fakeApi.reset();
+  resetNotifierTest(TOKEN);
   fakeApi.answer = (path, query) => (path === '/zelk-stock' ? listAnswer(Number(query?.order)) : undefined);
 });
 

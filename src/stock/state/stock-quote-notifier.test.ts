@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '../../chart/models/chart-model';
-import { resetStoresForTests, storage } from '../../core/cache';
-import { memorySecureStore } from '../../platform/secure-store/memory';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import { fakeHubs } from '../hubs/testing/fake-connection';
@@ -9,14 +7,10 @@ import { quoteLevels, TOTAL_KEYS } from '../models/stock-quote-model';
 import { StockModel } from '../models/stock-model';
 import { StockQuoteNotifier, stockQuoteProvider } from './stock-quote-notifier';
 import { fakeApi } from './testing/fake-api';
+import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock(
-  '../../core/hubs/hubs-provider',
-  async () => (await import('../hubs/testing/fake-connection')).fakeHubsModule,
-);
-vi.mock('../../core/api/api-notifier', async (original) =>
-  (await import('./testing/fake-api')).fakeApiModule(original),
-);
+vi.mock('../../core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
+vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const TOKEN = 'token-1';
 
@@ -44,11 +38,8 @@ async function built(stock = StockModel.fromJson({ code: 'A' })) {
 }
 
 beforeEach(() => {
-  resetStoresForTests();
-  storage.set(memorySecureStore({ accessToken: TOKEN }));
-  fakeApi.reset();
+  resetNotifierTest(TOKEN);
   fakeApi.answer = () => bookBody();
-  fakeHubs.unavailable = false;
 });
 
 describe('StockQuoteNotifier build', () => {

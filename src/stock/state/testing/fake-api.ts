@@ -26,8 +26,3 @@ export class FakeApi {
 }
 
 export const fakeApi = new FakeApi();
-
-/** Module body for `vi.mock` of the REST client module: everything real except `apiProvider`. */
-export async function fakeApiModule(importOriginal: () => Promise<unknown>): Promise<object> {
-  return { ...((await importOriginal()) as object), apiProvider: () => fakeApi.asNotifier() };
-}

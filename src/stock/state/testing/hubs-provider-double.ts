@@ -1,0 +1,5 @@
+import { fakeHubsModule } from '../../hubs/testing/fake-connection';
+
+// Module body for `vi.mock` of the hub connection module: `vi.mock(path, () => import(this module))`.
+
+export const { hubsProvider } = fakeHubsModule;

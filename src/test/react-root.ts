@@ -1,0 +1,53 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach } from 'vitest';
+
+// Tells React that updates run inside `act`, so it warns about any that do not.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A React root on a host element in the document, fresh for each test. */
+export interface ReactTestRoot {
+  /** The element rendered into; read it after `render`. */
+  readonly host: HTMLElement;
+  /** Renders inside `act`, so effects have run when it returns. */
+  render(node: ReactNode): void;
+  /** Unmounts inside `act`, running the cleanups; the next `render` mounts afresh. */
+  unmount(): void;
+}
+
+/**
+ * Registers a root for each test of the enclosing `describe` (or file): a new host before each
+ * test, unmounted and removed after it. Call it where `beforeEach` may be called.
+ */
+export function reactTestRoot(): ReactTestRoot {
+  let host: HTMLElement | undefined;
+  let root: Root | undefined;
+  const unmount = () => {
+    const mounted = root;
+    root = undefined;
+    if (mounted) act(() => mounted.unmount());
+  };
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.append(host);
+  });
+  afterEach(() => {
+    unmount();
+    host?.remove();
+    host = undefined;
+  });
+  const current = (): HTMLElement => {
+    if (!host) throw new Error('the test root exists only while a test runs');
+    return host;
+  };
+  return {
+    get host() {
+      return current();
+    },
+    render(node) {
+      const mounted = (root ??= createRoot(current()));
+      act(() => mounted.render(node));
+    },
+    unmount,
+  };
+}
