@@ -1,7 +1,7 @@
 import type { HubConnectionLike } from './hub-connection';
 import { ensure } from '../errors/errors';
 import type { HubLink } from './hub-link';
-import { splitFields } from './payload';
+import { splitFields } from '../records/text-fields';
 
 /**
  * A process-wide client of one hub: bound once to the first connection it is

@@ -1,4 +1,4 @@
-import { parseIntField, parseRealField } from '../hubs/payload';
+import { parseIntField, parseRealField } from './text-fields';
 import { jsonNumber } from './json-numbers';
 
 /** A body that does not have the shape a strict record requires. */

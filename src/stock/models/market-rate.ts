@@ -1,4 +1,4 @@
-import { parseIntField, parseRealField } from '../../core/hubs/payload';
+import { parseIntField, parseRealField } from '../../core/records/text-fields';
 import { FormatError } from '../../core/records/json-fields';
 import { StockIndex } from './stock-index';
 

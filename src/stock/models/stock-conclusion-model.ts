@@ -1,4 +1,4 @@
-import { parseIntField } from '../../core/hubs/payload';
+import { parseIntField } from '../../core/records/text-fields';
 import { requireIntText, requireText } from '../../core/records/json-fields';
 
 const RECORD = 'StockConclusionModel';

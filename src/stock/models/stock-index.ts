@@ -1,4 +1,4 @@
-import { parseRealField } from '../../core/hubs/payload';
+import { parseRealField } from '../../core/records/text-fields';
 import {
   optionalText,
   requireIntText,

@@ -1,4 +1,4 @@
-import { parseIntField } from '../../core/hubs/payload';
+import { parseIntField } from '../../core/records/text-fields';
 import type { Direction } from '../../core/theme/direction';
 import { getPriceSign } from './price-sign';
 import { defineSetOnceFields } from '../../core/records/set-once';

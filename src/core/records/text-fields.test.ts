@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIntField } from './payload';
+import { parseIntField } from './text-fields';
 
 describe('parseIntField', () => {
   it.each<[string | undefined, number | undefined]>([

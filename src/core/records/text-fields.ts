@@ -1,3 +1,4 @@
+/** Readers of the text fields of tab-separated market records. */
 /** Market payloads are tab-separated; empty fields keep their positions. */
 export function splitFields(payload: string): string[] {
   return payload.split('\t');
