@@ -1,10 +1,7 @@
+import { integerOf } from '../../core/records/json-fields';
 import { ensure } from '../../core/errors/errors';
 
 /** A JSON integer; JSON.parse keeps no trace of a written fraction, so 120.0 counts as one here. */
-function integerOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /**
  * One trading day of a listed stock. The five numbers have no default: one that
  * decoding did not fill stays unset, and reading it fails the operation that reads it.

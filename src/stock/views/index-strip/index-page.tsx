@@ -2,16 +2,17 @@ import { useEffect } from 'react';
 import type { NumberFormatter } from '../../../core/format/number-format';
 import type { Brightness } from '../../../core/theme/themes';
 import { getColor } from '../../../core/theme/price-colors';
+import { Direction } from '../../../core/theme/direction';
 import type { StockIndex } from '../../models/stock-index';
 import styles from './index-strip.module.css';
 
 /** Market breadth items: label, count and the direction code whose colour the count takes. */
-export const BREADTH: readonly (readonly [string, (entry: StockIndex) => number | undefined, number])[] = [
-  ['상한', (entry) => entry.upperLimit, 1],
-  ['상승', (entry) => entry.rising, 2],
-  ['보합', (entry) => entry.flat, 3],
-  ['하락', (entry) => entry.falling, 5],
-  ['하한', (entry) => entry.lowerLimit, 4],
+export const BREADTH: readonly (readonly [string, (entry: StockIndex) => number | undefined, Direction])[] = [
+  ['상한', (entry) => entry.upperLimit, Direction.upperLimit],
+  ['상승', (entry) => entry.rising, Direction.rise],
+  ['보합', (entry) => entry.flat, Direction.unchanged],
+  ['하락', (entry) => entry.falling, Direction.fall],
+  ['하한', (entry) => entry.lowerLimit, Direction.lowerLimit],
 ];
 
 export interface IndexPageProps {
