@@ -12,7 +12,8 @@ import { serveHubs } from './hub-host';
 import { hubsProvider } from './hubs-provider';
 import { HubLink } from './hub-link';
 import { onPayload } from './hub-client';
-import { HubWorkerChannel, WorkerHubConnection } from './worker-hub-connection';
+import { PageHubConnection } from './page-hub-connection';
+import { HubWorkerChannel, HubWorkerFailure, WorkerHubConnection } from './worker-hub-connection';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 let backend: Backend;
@@ -192,5 +193,69 @@ describe.each(RUNS)('a connection %s', (_run, suffix, connect) => {
     await expect(connection.invoke('NoSuchMethod', 'x')).rejects.toThrow(/NoSuchMethod|method/i);
     await expect(connection.start()).rejects.toThrow(/not in the 'Disconnected' state/);
     expect(connection.state).toBe(HubConnectionState.Connected);
+  });
+});
+
+/** Sends a probe call to a group of /hubs/intro; returns how many connections got it. */
+async function probe(group: string): Promise<number> {
+  const answer = (await sim('/sim/send', {
+    hub: '/hubs/intro',
+    method: 'TransmitProbeAsync',
+    arguments: [group],
+    group,
+  })) as { sent: number };
+  return answer.sent;
+}
+
+describe('a connection loaded on the page at its first start', () => {
+  it('is connecting from the call on, and gets the handlers and callbacks registered before it loaded', async () => {
+    const connection = new PageHubConnection(backend.url + '/hubs/intro', 'lazy');
+    const received: unknown[] = [];
+    connection.on('TransmitProbeAsync', (group: unknown) => received.push(group));
+    const link = new HubLink(connection, () => undefined);
+    const started = link.ensureStarted();
+    expect(link.state).toBe(HubConnectionState.Connecting);
+    await expect(connection.start()).rejects.toThrow(/not in the 'Disconnected' state/);
+    await link.join('lazy-1', anyState);
+    await started;
+    await eventually(async () => (await members('/hubs/intro', 'lazy-1')) === 1);
+    // The reconnect callback HubLink gave before the client loaded rejoins after a drop.
+    await sim('/sim/drop', { hub: '/hubs/intro' });
+    await eventually(
+      async () => (await members('/hubs/intro', 'lazy-1')) === 1 && (await probe('lazy-1')) === 1,
+    );
+    await eventually(() => received.length > 0);
+    expect(link.state).toBe(HubConnectionState.Connected);
+  });
+});
+
+describe('a connection of a hub worker that fails', () => {
+  it('closes, starts again on the page at once, rejoins its groups and keeps its handlers', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const inWorker: HubConnection[] = [];
+    serveHubs(port1 as unknown as MessagePort, (url, token) => {
+      const connection = buildConnection(url, token);
+      inWorker.push(connection);
+      return connection;
+    });
+    const channel = new HubWorkerChannel(port2 as unknown as MessagePort);
+    const connection = new WorkerHubConnection(channel, backend.url + '/hubs/intro', 'moved');
+    const received: unknown[] = [];
+    connection.on('TransmitProbeAsync', (group: unknown) => received.push(group));
+    const closes: unknown[] = [];
+    connection.onclose((error) => closes.push(error));
+    const link = new HubLink(connection, () => undefined);
+    await link.ensureStarted();
+    await link.join('moved-1', { connectedOnly: false, wait: true });
+    await eventually(async () => (await members('/hubs/intro', 'moved-1')) === 1);
+
+    channel.fail('the hub worker stopped');
+    // What ending the worker does to the sockets it held.
+    await Promise.all(inWorker.map((worker) => worker.stop()));
+    port1.close();
+    expect(closes).toEqual([expect.any(HubWorkerFailure)]);
+    // Only a connection on the page that joined the group again can get the probe now.
+    await eventually(async () => (await probe('moved-1')) === 1 && received.length > 0);
+    expect(link.state).toBe(HubConnectionState.Connected);
   });
 });

@@ -1,5 +1,7 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import type { HubConnectionState } from '@microsoft/signalr';
 import type { HubConnectionLike } from './hub-connection';
+import { HubState } from './hub-state';
+import { HubWorkerFailure } from './worker-hub-connection';
 
 /** How a hub client's group calls behave (they differ per client). */
 export interface GroupCallMode {
@@ -27,8 +29,9 @@ const LEAVE = 'RemoveFromGroupAsync';
 /**
  * One hub connection with the groups its views currently want. Every connect
  * and reconnect joins them again, and a connection whose reconnect schedule
- * gave up is started again when the browser is back online or visible, so
- * screens never keep showing frozen prices as if they were live.
+ * gave up is started again when the browser is back online or visible (one
+ * closed by the hub worker's failure at once), so screens never keep showing
+ * frozen prices as if they were live.
  */
 export class HubLink {
   private readonly wanted = new Map<string, number>();
@@ -40,8 +43,10 @@ export class HubLink {
     onRevive: ReviveSignal = browserReviveSignal,
   ) {
     connection.onreconnected(() => this.rejoin());
-    connection.onclose(() => {
+    connection.onclose((error) => {
       this.revivable = true;
+      // Closed because the hub worker failed: the connection goes on on the page and can start now.
+      if (error instanceof HubWorkerFailure) this.revive();
     });
     onRevive(() => this.revive());
   }
@@ -57,7 +62,7 @@ export class HubLink {
 
   /** Starts a disconnected connection and waits; in any other state returns at once. */
   async ensureStarted(): Promise<void> {
-    if (this.connection.state !== HubConnectionState.Disconnected) return;
+    if (this.connection.state !== HubState.Disconnected) return;
     const start = (this.starting = this.connection.start().then(() => this.rejoin()));
     try {
       await start;
@@ -83,8 +88,7 @@ export class HubLink {
   }
 
   private invoke(method: string, group: string, mode: GroupCallMode): Promise<void> {
-    if (mode.connectedOnly && this.connection.state !== HubConnectionState.Connected)
-      return Promise.resolve();
+    if (mode.connectedOnly && this.connection.state !== HubState.Connected) return Promise.resolve();
     const call = this.connection.invoke(method, group).then(() => undefined);
     if (mode.wait) return call;
     call.catch(() => undefined);
@@ -98,7 +102,7 @@ export class HubLink {
   }
 
   private revive(): void {
-    if (!this.revivable || this.connection.state !== HubConnectionState.Disconnected) return;
+    if (!this.revivable || this.connection.state !== HubState.Disconnected) return;
     this.revivable = false;
     this.ensureStarted().catch(() => {
       this.revivable = true;

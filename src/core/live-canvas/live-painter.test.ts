@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeWorker } from '../workers/fake-worker';
+import { WORKER_READY_BOUND_MS } from '../workers/worker-support';
 import { FakeContext } from './fake-context';
 import { InlinePainter, WorkerPainter, type PainterMessage } from './live-painter';
 import type { Scene } from './scene';
@@ -32,7 +35,8 @@ function canvas(name: string) {
   return element as typeof element & HTMLCanvasElement;
 }
 
-function setUp() {
+/** A worker painter whose worker runs, unless told otherwise, and what it posted. */
+function setUp({ running = true } = {}) {
   const sent: PainterMessage[] = [];
   const transfers: unknown[][] = [];
   const painter = new WorkerPainter({
@@ -41,6 +45,7 @@ function setUp() {
       transfers.push(transfer ?? []);
     },
   });
+  if (running) painter.ready();
   const paints = () =>
     sent.flatMap((m) =>
       m.kind === 'paint' ? [[m.scenes.map(([id, update]) => [id, update.texts[0]]), m.released]] : [],
@@ -94,6 +99,155 @@ describe('WorkerPainter', () => {
     await endOfTask();
     expect(element.transfers).toBe(1);
     expect(paints()).toEqual([[[[1, '1']], []]]);
+  });
+});
+
+describe('WorkerPainter before its worker runs', () => {
+  it('keeps canvases on the page until the worker announced itself, then hands them over with their last scene', async () => {
+    const { painter, sent, transfers, paints } = setUp({ running: false });
+    const [a, b] = [canvas('a'), canvas('b')];
+    const target = painter.attach(a);
+    painter.attach(b).release();
+    target.paint(scene('1'));
+    target.paint(scene('2'));
+    await endOfTask();
+    expect(sent).toEqual([]);
+    expect(a.transfers).toBe(0);
+
+    painter.ready();
+    await endOfTask();
+    expect([a.transfers, b.transfers]).toEqual([1, 0]);
+    expect(transfers[0]).toEqual([{ name: 'a' }]);
+    expect(paints()).toEqual([[[[1, '2']], []]]);
+  });
+});
+
+/** Card-like canvases in a document: attributes to keep, and a neighbour to keep the place by. */
+function cardCanvases(count: number) {
+  document.body.innerHTML = '';
+  return Array.from({ length: count }, (_, n) => {
+    const row = document.body.appendChild(document.createElement('div'));
+    const element = row.appendChild(document.createElement('canvas'));
+    element.className = 'live';
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-labelledby', `price-${n} rate-${n}`);
+    element.dataset.testid = 'stock-live';
+    row.appendChild(document.createElement('span'));
+    return element;
+  });
+}
+
+/** Each canvas's 2D context as a fake that records drawing; the DOM's own rules still apply. */
+function fakeContexts(): Map<HTMLCanvasElement, FakeContext> {
+  const contexts = new Map<HTMLCanvasElement, FakeContext>();
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+    ...args: Parameters<HTMLCanvasElement['getContext']>
+  ) {
+    getContext.apply(this, args);
+    if (!contexts.has(this)) contexts.set(this, new FakeContext());
+    return contexts.get(this) as unknown as RenderingContext;
+  } as HTMLCanvasElement['getContext']);
+  return contexts;
+}
+
+const shows = (contexts: Map<HTMLCanvasElement, FakeContext>, element: Element) =>
+  contexts.get(element as HTMLCanvasElement)?.drawn.map((drawn) => drawn.split(' | ')[0]);
+
+const attributes = (element: Element) =>
+  element.getAttributeNames().map((name) => [name, element.getAttribute(name)]);
+
+describe('WorkerPainter when its worker fails', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('redraws the last scene of each canvas handed over on a fresh element in its place, and draws on it from then on', async () => {
+    const contexts = fakeContexts();
+    const [a, b, gone] = cardCanvases(3);
+    const { painter } = setUp();
+    const fresh: HTMLCanvasElement[] = [];
+    const first = painter.attach(a, (element) => fresh.push(element));
+    const second = painter.attach(b, (element) => fresh.push(element));
+    painter.attach(gone, (element) => fresh.push(element)).release();
+    first.paint(scene('71,000'));
+    second.paint(scene('1,000'));
+    second.paint(scene('1,005'));
+    await endOfTask();
+    const places = [a, b].map((element) => [element.parentElement, attributes(element)] as const);
+
+    painter.failed();
+    expect(fresh).toHaveLength(2);
+    fresh.forEach((element, n) => {
+      const [row, kept] = places[n];
+      expect(element.parentElement).toBe(row);
+      expect(row?.firstElementChild).toBe(element);
+      expect(attributes(element)).toEqual(kept);
+    });
+    expect([a.isConnected, b.isConnected, gone.isConnected]).toEqual([false, false, true]);
+    expect(fresh.map((element) => shows(contexts, element))).toEqual([['71,000'], ['1,005']]);
+
+    second.paint(scene('1,010'));
+    expect(shows(contexts, fresh[1])).toEqual(['1,010']);
+    const [later] = cardCanvases(1);
+    painter.attach(later).paint(scene('5'));
+    expect(shows(contexts, later)).toEqual(['5']);
+  });
+
+  it('draws on the very canvases that were still waiting for the worker', () => {
+    const contexts = fakeContexts();
+    const [a] = cardCanvases(1);
+    const { painter, sent } = setUp({ running: false });
+    const replaced = vi.fn();
+    painter.attach(a, replaced).paint(scene('42'));
+    painter.failed();
+    painter.ready();
+    expect(replaced).not.toHaveBeenCalled();
+    expect(shows(contexts, a)).toEqual(['42']);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('livePainter', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const FAILURES: [string, { announced: boolean; fail: (worker: FakeWorker) => Promise<void> | void }][] = [
+    ['an error before the worker announced itself', { announced: false, fail: (worker) => worker.fail() }],
+    [
+      'no announcement within the bound',
+      { announced: false, fail: () => vi.advanceTimersByTimeAsync(WORKER_READY_BOUND_MS) },
+    ],
+    ['an error after the worker announced itself', { announced: true, fail: (worker) => worker.fail() }],
+  ];
+
+  it.each(FAILURES)('on %s, the page draws the last scenes', async (_case, { announced, fail }) => {
+    vi.useFakeTimers();
+    const workers: FakeWorker[] = [];
+    vi.stubGlobal('Worker', FakeWorker.constructorFor(workers));
+    vi.resetModules();
+    const { livePainter } = await import('./live-painter');
+    const contexts = fakeContexts();
+    const [a] = cardCanvases(1);
+    let drawnOn = a;
+    const target = livePainter().attach(a, (element) => (drawnOn = element));
+    target.paint(scene('9,990'));
+    const [worker] = workers;
+    if (announced) {
+      worker.announce();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(worker.received.map((message) => (message as PainterMessage).kind)).toEqual(['attach', 'paint']);
+    } else expect(worker.received).toEqual([]);
+
+    await fail(worker);
+    expect(worker.terminated).toBe(true);
+    expect(drawnOn === a).toBe(!announced);
+    expect(drawnOn.isConnected).toBe(true);
+    expect(shows(contexts, drawnOn)).toEqual(['9,990']);
   });
 });
 

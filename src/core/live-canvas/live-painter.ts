@@ -1,5 +1,6 @@
 import { drawScene, type MetricsCache, type Scene } from './scene';
 import { encodeScene, type SceneUpdate } from './scene-update';
+import { offscreenCanvasAvailable, superviseWorker, WORKER_READY_BOUND_MS } from '../workers/worker-support';
 
 /** A canvas given to the painter: takes the scenes to show and is released when its view goes. */
 export interface PaintTarget {
@@ -9,7 +10,11 @@ export interface PaintTarget {
 }
 
 export interface LivePainter {
-  attach(canvas: HTMLCanvasElement): PaintTarget;
+  /**
+   * Takes `canvas` to draw on. Where the painter has to give the drawing back to the page after the
+   * canvas went to a worker, a fresh element takes the canvas's place and `replaced` learns of it.
+   */
+  attach(canvas: HTMLCanvasElement, replaced?: (canvas: HTMLCanvasElement) => void): PaintTarget;
 }
 
 /** What the page posts to the painting worker. */
@@ -25,46 +30,112 @@ export interface PainterWorker {
   postMessage(message: PainterMessage, transfer?: Transferable[]): void;
 }
 
+/** A canvas given to the worker painter and not released. */
+interface Slot {
+  readonly canvas: HTMLCanvasElement;
+  readonly replaced: ((canvas: HTMLCanvasElement) => void) | undefined;
+  /** The last scene painted: sent when the worker runs, drawn at once when the page takes over. */
+  last: Scene | undefined;
+  /** Where the page draws it, once the worker failed. */
+  page: PaintTarget | undefined;
+}
+
 /**
- * Draws in a worker: each canvas is handed over once, and the scenes painted during a task go out in
- * one message at its end, so live canvases cost the page a message per frame, not a drawing.
+ * Draws in a worker: each canvas is handed over once the worker has announced that it runs (until
+ * then it waits, blank, with its last scene kept), and the scenes painted during a task go out in
+ * one message at its end, so live canvases cost the page a message per frame, not a drawing. If the
+ * worker fails, at start or later, the page draws every canvas itself from then on.
  */
 export class WorkerPainter implements LivePainter {
+  private phase: 'starting' | 'running' | 'failed' = 'starting';
   private nextId = 1;
   private readonly ids = new WeakMap<HTMLCanvasElement, number>();
-  private readonly canvases = new Map<number, HTMLCanvasElement>();
+  private readonly slots = new Map<number, Slot>();
+  private readonly transferred = new WeakSet<HTMLCanvasElement>();
   private readonly scenes = new Map<number, Scene>();
   /** The last scene sent for each canvas, whose shape the worker keeps. */
   private readonly sent = new Map<number, Scene>();
-  private readonly released = new Set<number>();
+  /** Canvases released during this task, by id. */
+  private readonly released = new Map<number, HTMLCanvasElement>();
+  private readonly inline = new InlinePainter();
   private scheduled = false;
 
   constructor(private readonly worker: PainterWorker) {}
 
-  attach(canvas: HTMLCanvasElement): PaintTarget {
+  /** The worker runs: the canvases waiting are handed over, with their last scenes. */
+  ready(): void {
+    if (this.phase !== 'starting') return;
+    this.phase = 'running';
+    for (const [id, slot] of this.slots) {
+      this.transfer(id, slot.canvas);
+      if (slot.last) this.scenes.set(id, slot.last);
+    }
+    if (this.scenes.size > 0) this.schedule();
+  }
+
+  /** The worker failed: the page draws each canvas, on a fresh element where its own went over. */
+  failed(): void {
+    if (this.phase === 'failed') return;
+    this.phase = 'failed';
+    this.scenes.clear();
+    this.sent.clear();
+    this.released.clear();
+    for (const slot of this.slots.values()) {
+      slot.page = this.onPage(slot.canvas, slot.replaced);
+      if (slot.last) slot.page.paint(slot.last);
+    }
+  }
+
+  attach(canvas: HTMLCanvasElement, replaced?: (canvas: HTMLCanvasElement) => void): PaintTarget {
+    if (this.phase === 'failed') return this.onPage(canvas, replaced);
     let id = this.ids.get(canvas);
     if (id === undefined) {
       id = this.nextId++;
-      const offscreen = canvas.transferControlToOffscreen();
       this.ids.set(canvas, id);
-      this.canvases.set(id, canvas);
-      this.worker.postMessage({ kind: 'attach', id, canvas: offscreen }, [offscreen]);
+      if (this.phase === 'running') this.transfer(id, canvas);
     } else {
       // Taken down and set up again in the same task (a remount): the release never went out.
       this.released.delete(id);
     }
     const key = id;
+    const slot: Slot = { canvas, replaced, last: undefined, page: undefined };
+    this.slots.set(key, slot);
     return {
       paint: (scene) => {
-        this.scenes.set(key, scene);
-        this.schedule();
+        slot.last = scene;
+        if (slot.page) slot.page.paint(scene);
+        else if (this.phase === 'running') {
+          this.scenes.set(key, scene);
+          this.schedule();
+        }
       },
       release: () => {
-        this.scenes.delete(key);
-        this.released.add(key);
-        this.schedule();
+        if (this.slots.get(key) !== slot) return;
+        this.slots.delete(key);
+        slot.page?.release();
+        if (this.phase === 'starting') this.ids.delete(canvas);
+        else if (this.phase === 'running') {
+          this.scenes.delete(key);
+          this.released.set(key, canvas);
+          this.schedule();
+        }
       },
     };
+  }
+
+  private transfer(id: number, canvas: HTMLCanvasElement): void {
+    const offscreen = canvas.transferControlToOffscreen();
+    this.transferred.add(canvas);
+    this.worker.postMessage({ kind: 'attach', id, canvas: offscreen }, [offscreen]);
+  }
+
+  /** A canvas that went to the worker can never be drawn by the page: a copy of the element takes its place. */
+  private onPage(canvas: HTMLCanvasElement, replaced?: (canvas: HTMLCanvasElement) => void): PaintTarget {
+    if (!this.transferred.has(canvas)) return this.inline.attach(canvas);
+    const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
+    canvas.replaceWith(fresh);
+    replaced?.(fresh);
+    return this.inline.attach(fresh);
   }
 
   private schedule(): void {
@@ -75,11 +146,9 @@ export class WorkerPainter implements LivePainter {
 
   private readonly flush = (): void => {
     this.scheduled = false;
-    const released = [...this.released];
-    for (const id of released) {
-      const canvas = this.canvases.get(id);
-      if (canvas) this.ids.delete(canvas);
-      this.canvases.delete(id);
+    if (this.phase !== 'running') return;
+    for (const [id, canvas] of this.released) {
+      this.ids.delete(canvas);
       this.sent.delete(id);
     }
     const scenes: [number, SceneUpdate][] = [];
@@ -87,13 +156,13 @@ export class WorkerPainter implements LivePainter {
       scenes.push([id, encodeScene(scene, this.sent.get(id))]);
       this.sent.set(id, scene);
     }
-    this.worker.postMessage({ kind: 'paint', scenes, released });
+    this.worker.postMessage({ kind: 'paint', scenes, released: [...this.released.keys()] });
     this.scenes.clear();
     this.released.clear();
   };
 }
 
-/** Draws on the page, where canvases cannot be handed to a worker. */
+/** Draws on the page, where canvases cannot be handed to a worker or the worker failed. */
 export class InlinePainter implements LivePainter {
   attach(canvas: HTMLCanvasElement): PaintTarget {
     const ctx = canvas.getContext('2d');
@@ -109,16 +178,18 @@ export class InlinePainter implements LivePainter {
 
 let painter: LivePainter | undefined;
 
-/** The app's one painter: a worker where the browser can draw there, else the page. */
+/** The app's one painter: a worker where the browser can draw there, else (or once it failed) the page. */
 export function livePainter(): LivePainter {
   if (!painter) {
-    const offscreen =
-      typeof Worker === 'function' &&
-      typeof HTMLCanvasElement === 'function' &&
-      typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
-    painter = offscreen
-      ? new WorkerPainter(new Worker(new URL('./painter-worker.ts', import.meta.url), { type: 'module' }))
-      : new InlinePainter();
+    if (offscreenCanvasAvailable()) {
+      const worker = new Worker(new URL('./painter-worker.ts', import.meta.url), { type: 'module' });
+      const inWorker = new WorkerPainter(worker);
+      superviseWorker(worker, WORKER_READY_BOUND_MS, {
+        ready: () => inWorker.ready(),
+        failed: () => inWorker.failed(),
+      });
+      painter = inWorker;
+    } else painter = new InlinePainter();
   }
   return painter;
 }

@@ -1,3 +1,4 @@
+import { announceReady } from '../workers/worker-support';
 import type { PainterMessage } from './live-painter';
 import { drawScene, type MetricsCache, type Scene } from './scene';
 import { decodeScene } from './scene-update';
@@ -25,3 +26,5 @@ self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
     if (ctx && shape) drawScene(ctx, decodeScene(update, shape), metrics);
   }
 };
+
+announceReady(self);

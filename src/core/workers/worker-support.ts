@@ -44,3 +44,34 @@ export function workerReady(worker: Worker, boundMs: number): Promise<void> {
     worker.addEventListener('error', onError);
   });
 }
+
+/**
+ * How long a worker may take to announce itself before the page does its work instead: far above a
+ * normal start, short enough that a worker that cannot load costs a few seconds once.
+ */
+export const WORKER_READY_BOUND_MS = 3000;
+
+/** What the page does as a worker's life goes. */
+export interface WorkerWatch {
+  ready?(): void;
+  failed(error: Error): void;
+}
+
+/**
+ * Watches `worker` for its whole life: `ready` once it announced itself within `boundMs`, or `failed`
+ * once, on its first error event (before or after it announced itself) or when the bound passed. A
+ * failed worker is ended, so one that starts late does no work the page now does itself.
+ */
+export function superviseWorker(worker: Worker, boundMs: number, watch: WorkerWatch): void {
+  let failed = false;
+  const fail = (error: Error) => {
+    if (failed) return;
+    failed = true;
+    worker.terminate();
+    watch.failed(error);
+  };
+  worker.addEventListener('error', () => fail(new Error('the worker stopped with an error')));
+  workerReady(worker, boundMs).then(() => {
+    if (!failed) watch.ready?.();
+  }, fail);
+}

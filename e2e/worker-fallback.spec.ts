@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { card, members, openList, QUOTE_HUB, touchDrag } from './stock-support';
+
+/** How a browser keeps the app's workers from running; each returns whether it really did. */
+const SITUATIONS: [string, (page: Page) => Promise<() => boolean>][] = [
+  [
+    'without Worker and OffscreenCanvas',
+    async (page) => {
+      await page.addInitScript(() => {
+        const scope = window as { Worker?: unknown; OffscreenCanvas?: unknown };
+        delete scope.Worker;
+        delete scope.OffscreenCanvas;
+      });
+      return () => true;
+    },
+  ],
+  [
+    'with the worker scripts refused',
+    async (page) => {
+      const refused = new Set<string>();
+      await page.route('**/assets/*worker*.js', (route) => {
+        refused.add(new URL(route.request().url()).pathname.replace(/-[^-]+\.js$/, ''));
+        return route.abort();
+      });
+      return () => refused.size === 2;
+    },
+  ],
+];
+
+/** Pixels of a card's live canvas that the page itself has drawn (fails if a worker holds it). */
+function inkedOnPage(page: Page, code: string): Promise<number> {
+  return card(page, code)
+    .getByTestId('stock-live')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx || canvas.width === 0 || canvas.height === 0) return 0;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) inked++;
+      return inked;
+    });
+}
+
+test.describe('where the workers cannot run', () => {
+  for (const [situation, keepWorkersOut] of SITUATIONS) {
+    test(`${situation} the page draws live prices that move, and an order book opens and updates`, async ({
+      page,
+      sim,
+    }) => {
+      const keptOut = await keepWorkersOut(page);
+      const pageClient: string[] = [];
+      page.on('request', (request) => {
+        if (/\/assets\/hub-connection-[^/]*\.js$/.test(request.url())) pageClient.push(request.url());
+      });
+      await sim.market({ running: true });
+      const codes = await openList(page);
+      const prices = () =>
+        Promise.all(codes.map((code) => card(page, code).getByTestId('stock-price').textContent()));
+      const before = await prices();
+      await expect
+        .poll(async () => (await prices()).filter((price, at) => price !== before[at]).length, {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+      await expect.poll(() => inkedOnPage(page, codes[0]), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(keptOut()).toBe(true);
+      expect(pageClient).toHaveLength(1);
+
+      await sim.market({ running: false });
+      const code = codes[1];
+      await touchDrag(page, card(page, code), { dx: -150 });
+      await expect(page.getByTestId('stock-quote')).toBeVisible();
+      await expect.poll(() => members(sim, QUOTE_HUB, code), { timeout: 10_000 }).toBe(1);
+      await sim.send({
+        hub: QUOTE_HUB,
+        method: 'TransmitQuoteInformationAsync',
+        arguments: [code, '153000\t12345\t-3\t67890\t5'],
+        group: code,
+      });
+      const totals = page.getByTestId('quote-totals').locator('span');
+      await expect.poll(() => totals.allTextContents()).toEqual(['', '12,345', '67,890', '5']);
+    });
+  }
+});
