@@ -28,7 +28,7 @@ export const ZelkNavigation = memo(function ZelkNavigation({ index }: { index: n
   }, []);
 
   return (
-    <nav className={styles.bar} data-selected-tab={current}>
+    <nav className={styles.bar} aria-label="main tabs" data-selected-tab={current}>
       {TAB_NAMES.map((name) => {
         const selected = name === current;
         return (

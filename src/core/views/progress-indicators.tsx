@@ -2,7 +2,7 @@ import { h, w } from '../units/units';
 import styles from './progress-indicators.module.css';
 
 function CircularProgressIndicator() {
-  return <div className={styles.circular} role="progressbar" aria-busy="true" />;
+  return <div className={styles.circular} role="progressbar" aria-label="loading" aria-busy="true" />;
 }
 
 export function CenterCircularProgressIndicator() {
@@ -17,7 +17,7 @@ export function CenterCircularProgressIndicator() {
 export function CenterBounceProgressIndicator() {
   return (
     <div className={styles.center}>
-      <div className={styles.bounce} role="progressbar" aria-busy="true">
+      <div className={styles.bounce} role="progressbar" aria-label="loading" aria-busy="true">
         <span className={styles.dot} />
         <span className={styles.dot} />
         <span className={styles.dot} />

@@ -1,15 +1,12 @@
 import type { NumberFormatter } from '../../core/format/number-format';
-import { navigator } from '../../core/router/navigator';
 import { useEffectiveThemeMode } from '../../core/theme/effective-theme-mode';
 import { getColor } from '../../core/theme/price-colors';
 import { sp } from '../../core/units/units';
+import { BackButton } from '../../core/views/back-button';
 import { TopBar } from '../../core/views/page-scaffold';
 import type { StockModel } from '../models/stock-model';
 import { amountText, arrowOf, headerNameSize, rateText } from './stock-display';
 import styles from './stock-app-bar.module.css';
-
-/** Font Awesome solid "arrow-left". */
-const BACK_ICON = String.fromCodePoint(0xf060);
 
 export interface StockAppBarProps {
   stock: StockModel;
@@ -25,11 +22,7 @@ export function StockAppBar({ stock, format }: StockAppBarProps) {
   const color = getColor(mode, stock.compareToPreviousSign);
   return (
     <TopBar>
-      {navigator.canPop() && (
-        <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.pop()}>
-          {BACK_ICON}
-        </button>
-      )}
+      <BackButton />
       <div className={styles.title} data-testid="stock-app-bar">
         <div className={styles.identity}>
           <span className={styles.code}>{stock.code ?? ''}</span>

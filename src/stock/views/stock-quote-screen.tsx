@@ -5,9 +5,10 @@ import type { NumberFormatter } from '../../core/format/number-format';
 import { useHolder } from '../../core/state/use-holder';
 import { useEffectiveThemeMode } from '../../core/theme/effective-theme-mode';
 import { h } from '../../core/units/units';
+import { BackButton } from '../../core/views/back-button';
 import { ZelkBanner } from '../../core/views/banners';
 import { ErrorText } from '../../core/views/error-text';
-import { PageScaffold } from '../../core/views/page-scaffold';
+import { PageScaffold, TopBar } from '../../core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '../../core/views/progress-indicators';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import type { StockModel } from '../models/stock-model';
@@ -99,16 +100,22 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const read = state.status === 'data' ? tryReadBook(state.value, stock) : undefined;
   const width = useWidth(scroller, read !== undefined && 'view' in read);
 
+  // Loading and error pages get a bar too: an installed app may have no system back gesture.
+  const plainBar = (
+    <TopBar>
+      <BackButton />
+    </TopBar>
+  );
   if (state.status === 'loading') {
     return (
-      <PageScaffold>
+      <PageScaffold topBar={plainBar}>
         <CenterCircularProgressIndicator />
       </PageScaffold>
     );
   }
   if (!read || 'error' in read) {
     return (
-      <PageScaffold>
+      <PageScaffold topBar={plainBar}>
         <ErrorText text={errorText(state.status === 'error' ? state.error : read?.error)} />
       </PageScaffold>
     );
@@ -121,6 +128,10 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
           ref={scroller}
           className={styles.scroller}
           style={{ paddingBottom: `calc(${h(sheetHeight)} + ${BANNER_BOX_PX}px)` }}
+          // Focusable, so that the book scrolls from the keyboard too.
+          tabIndex={0}
+          role="region"
+          aria-label="order book"
           data-testid="quote-scroller"
         >
           <QuoteBook view={read.view} stock={stock} width={width} format={format} mode={mode} />

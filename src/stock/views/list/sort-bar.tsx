@@ -27,7 +27,7 @@ export interface SortBarProps {
 export const SortBar = memo(function SortBar({ selected, mode, onSort, onReverse }: SortBarProps) {
   return (
     <TopBar>
-      <nav className={styles.buttons}>
+      <nav className={styles.buttons} aria-label="sort order">
         {LABELS.map((label) => (
           <button
             key={label}
@@ -49,7 +49,7 @@ export const SortBar = memo(function SortBar({ selected, mode, onSort, onReverse
         data-testid="reverse-button"
         onClick={onReverse}
       >
-        {SORT_ICON}
+        <span aria-hidden="true">{SORT_ICON}</span>
       </button>
     </TopBar>
   );

@@ -1,0 +1,15 @@
+import { navigator } from '../router/navigator';
+import styles from './back-button.module.css';
+
+/** Font Awesome solid "arrow-left". */
+const BACK_ICON = String.fromCodePoint(0xf060);
+
+/** A top bar's way back: pops the page, shown only where there is a page to go back to. */
+export function BackButton() {
+  if (!navigator.canPop()) return null;
+  return (
+    <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.pop()}>
+      <span aria-hidden="true">{BACK_ICON}</span>
+    </button>
+  );
+}
