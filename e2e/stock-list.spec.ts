@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
+import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, seedPrefs, test } from './fixtures';
 import {
   card,
@@ -229,6 +231,30 @@ test.describe('stock list', () => {
     await expect(list).toHaveCount(1);
     await expect(page.getByTestId('stock-card')).toHaveCount(0);
   });
+});
+
+test.describe('stock list accessibility', () => {
+  for (const look of LOOKS) {
+    test(`${look.name}: with live prices moving, axe finds nothing serious and every icon is hidden`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: true });
+      await prepareLook(page, look);
+      await openList(page);
+      await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
+      const prices = () => page.getByTestId('stock-price').allTextContents();
+      const before = await prices();
+      await expect
+        .poll(async () => (await prices()).some((text, at) => text !== before[at]), { timeout: 15_000 })
+        .toBe(true);
+
+      await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
+      expect(await exposedIconGlyphs(page)).toEqual([]);
+      await expect(page.getByRole('navigation', { name: 'sort order' })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'main tabs' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('index strip', () => {

@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
+import { STOCK_DESIGN_COLOURS } from './design-colours';
+import { expect, test, type Sim } from './fixtures';
 import { card, members, openList, QUOTE_HUB, sendTrade, touchDrag, tradeFields } from './stock-support';
 
 /** Where the book is scrolled to, and whether the first bid level is in view. */
@@ -76,4 +78,139 @@ test.describe('stock order book', () => {
     await expect(newest.locator('span').first()).toHaveCSS('color', 'rgb(0, 0, 255)');
     await expect(newest.locator('span').last()).toHaveCSS('color', 'rgb(192, 64, 0)');
   });
+});
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const shownTopBar = (page: Page) => page.locator('[data-page]:not([inert]) header');
+
+/** The shown page's back button, its glyph, and every box of the bar's title, in viewport pixels. */
+function topBarGeometry(page: Page) {
+  return shownTopBar(page).evaluate((bar) => {
+    const box = (element: Element | null): Box | null => {
+      if (!element) return null;
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const back = bar.querySelector('button[aria-label="back"]');
+    const title = bar.querySelector('[data-testid="stock-app-bar"]');
+    return {
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      back: box(back),
+      glyph: box(back?.firstElementChild ?? null),
+      title: title ? [title, ...title.querySelectorAll('*')].map(box) : [],
+    };
+  });
+}
+
+const PX = 0.5;
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - PX &&
+  inner.top >= outer.top - PX &&
+  inner.right <= outer.right + PX &&
+  inner.bottom <= outer.bottom + PX;
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > PX &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > PX;
+
+/** The back button lies within the viewport, holds its glyph and overlaps no part of the title. */
+async function expectClearBackButton(page: Page): Promise<void> {
+  await expect(shownTopBar(page).getByRole('button', { name: 'back', exact: true })).toBeVisible();
+  const { viewport, back, glyph, title } = await topBarGeometry(page);
+  if (!back || !glyph) throw new Error('the top bar has no back button');
+  const screen = { left: 0, top: 0, right: viewport.width, bottom: viewport.height };
+  expect(back.right - back.left, 'back button width').toBeGreaterThan(0);
+  expect(inside(back, screen), `back button ${JSON.stringify(back)} within ${JSON.stringify(screen)}`).toBe(
+    true,
+  );
+  expect(inside(glyph, back), `glyph ${JSON.stringify(glyph)} within its button`).toBe(true);
+  const hit = title.filter((part): part is Box => part !== null && overlap(part, back));
+  expect(hit, `title boxes under the back button ${JSON.stringify(back)}`).toEqual([]);
+}
+
+const shownQuotePage = (page: Page) => page.locator('[data-route="stock-quote"][data-phase="idle"]');
+
+/** Swipes a row open and returns its code, once the book's page has come to rest. */
+async function openBook(page: Page, row = 1): Promise<string> {
+  const codes = await openList(page);
+  await touchDrag(page, card(page, codes[row]), { dx: -150 });
+  await expect(shownQuotePage(page)).toBeVisible();
+  return codes[row];
+}
+
+test.describe('order book accessibility', () => {
+  for (const look of LOOKS) {
+    test(`${look.name}: with the live book moving, axe finds nothing serious, icons are hidden and the back button is clear`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: true });
+      await prepareLook(page, look);
+      const code = await openBook(page);
+      await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
+      await expect.poll(() => members(sim, QUOTE_HUB, code)).toBe(1);
+      const book = page.getByTestId('quote-book');
+      const loaded = await book.textContent();
+      await expect.poll(() => book.textContent(), { timeout: 15_000 }).not.toBe(loaded);
+
+      await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
+      expect(await exposedIconGlyphs(page)).toEqual([]);
+      await expectClearBackButton(page);
+    });
+  }
+});
+
+/** Pages the book shows before it has one, and how a test brings each about. */
+const BOOKLESS: readonly [string, (page: Page, sim: Sim) => Promise<Locator>][] = [
+  [
+    'error',
+    async (page, sim) => {
+      await sim.restFault({ method: 'GET', path: '/zelk-stock/stock-quote', status: 500 });
+      return shownQuotePage(page).locator('[data-error-text]');
+    },
+  ],
+  [
+    'loading',
+    async (page) => {
+      // The answer is held for the rest of the test.
+      await page.route(
+        (url) => url.pathname === '/zelk-stock/stock-quote',
+        () => undefined,
+      );
+      return shownQuotePage(page).getByRole('progressbar');
+    },
+  ],
+];
+
+test.describe('order book without a book', () => {
+  for (const [state, bringAbout] of BOOKLESS) {
+    for (const look of LOOKS) {
+      test(`${look.name}: the ${state} page has a clear back button that returns to the list, and axe finds nothing serious`, async ({
+        page,
+        sim,
+      }) => {
+        await sim.market({ running: false });
+        await prepareLook(page, look);
+        const shown = await bringAbout(page, sim);
+        const code = await openBook(page);
+        await expect(shown).toBeVisible();
+        await expect(page.getByTestId('stock-quote')).toHaveCount(0);
+
+        await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
+        expect(await exposedIconGlyphs(page)).toEqual([]);
+        await expectClearBackButton(page);
+        await expect(shownTopBar(page).locator('> *')).toHaveCount(1);
+
+        await shownQuotePage(page).getByRole('button', { name: 'back' }).tap();
+        await expect(page.locator('[data-route="stock-quote"]')).toHaveCount(0);
+        await expect(card(page, code)).toBeVisible();
+        await expect(page).toHaveURL(/\/stock$/);
+      });
+    }
+  }
 });
