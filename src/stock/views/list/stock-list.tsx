@@ -81,8 +81,16 @@ export function StockList({ items, format }: StockListProps) {
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, pitch]);
   const gestures = useRowGestures(items);
   return (
-    // Reachable by keyboard, so the list can be scrolled without a pointer.
-    <div ref={scroller} className={styles.scroller} tabIndex={0} data-testid="stock-list" {...gestures()}>
+    // Reachable by keyboard, so the list can be scrolled without a pointer; named for when it has focus.
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      tabIndex={0}
+      role="region"
+      aria-label="stock list"
+      data-testid="stock-list"
+      {...gestures()}
+    >
       <div ref={probe} className={`${CARD_SLOT_CLASS} ${styles.probe}`} aria-hidden="true" />
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
