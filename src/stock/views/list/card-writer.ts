@@ -44,7 +44,11 @@ export class CardWriter {
     this.type = this.readType();
     this.width = this.canvas.clientWidth;
     this.height = this.canvas.clientHeight;
-    this.target = livePainter().attach(this.canvas);
+    // A painter that falls back to the page draws on a fresh element in the old one's place.
+    this.target = livePainter().attach(this.canvas, (fresh) => {
+      this.observer?.disconnect();
+      this.observer?.observe(fresh);
+    });
     // Design units follow the window: sizes and fonts are read again when the canvas changes size.
     this.observer =
       typeof ResizeObserver === 'function'
