@@ -3,6 +3,7 @@ import type { ScreenProps } from '../core/router/route-def';
 import { navigator } from '../core/router/navigator';
 import { PageScaffold, TopBar } from '../core/views/page-scaffold';
 import { ZelkNavigation } from '../core/navigation/zelk-navigation';
+import { BackButton } from '../core/views/back-button';
 import styles from './placeholder-screen.module.css';
 
 export interface PlaceholderOptions {
@@ -27,11 +28,7 @@ export function placeholderScreen(name: string, options: PlaceholderOptions): Co
     };
     const topBar = (
       <TopBar>
-        {navigator.canPop() && (
-          <button type="button" className={styles.back} onClick={() => navigator.pop()}>
-            back
-          </button>
-        )}
+        <BackButton />
       </TopBar>
     );
     return (
