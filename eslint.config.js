@@ -1,8 +1,43 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+
+/** Feature folders of src; each may use another's models and hub clients, never its state or views. */
+const FEATURES = ['stock', 'option', 'chart', 'notify', 'home', 'asset', 'chat', 'account'];
+
+/** Records are pure parsing: they import no REST or hub module. */
+const recordZones = FEATURES.map((feature) => ({
+  target: `./src/${feature}/models`,
+  from: ['./src/core/api', './src/core/hubs', ...FEATURES.map((f) => `./src/${f}/hubs`)],
+  message: 'records import no REST or hub module.',
+}));
+
+/** The direction of dependencies, as ARCHITECTURE.md describes it. */
+const layers = [
+  {
+    target: './src/core',
+    from: ['./src/app', './src/main.tsx', './src/start-up.ts', ...FEATURES.map((f) => `./src/${f}`)],
+    message: 'core imports no feature and no app code.',
+  },
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'platform adapters import nothing from the rest of src.',
+  },
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/${feature}`,
+      from: [`./src/${other}/state`, `./src/${other}/views`],
+      message: "a feature uses another's models and hub clients only; src/app composes the features.",
+    })),
+  ),
+  { target: './server', from: './src', message: 'the simulated back end imports nothing from the app.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -10,12 +45,33 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, ...recordZones] }],
+    },
+  },
+  {
+    // Outside a feature's own folder, source files are named from the source root. Tests may reach
+    // the simulated back end beside src.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./){3,}', message: "Name files of another part of src from '@/'." }] },
+      ],
+    },
+  },
+  {
+    // Tests of records may build their bodies with the REST body reader.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layers }],
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

@@ -1,6 +1,6 @@
-import type { FontRequest } from '../core/fonts/font-loading';
-import { stockStateItems } from '../stock/state/stock-sort';
-import { BREADTH } from '../stock/views/index-strip/index-page';
+import type { FontRequest } from '@/core/fonts/font-loading';
+import { stockStateItems } from '@/stock/state/stock-sort';
+import { BREADTH } from '@/stock/views/index-strip/index-page';
 
 /** The fixed Korean texts of the first tab: sort buttons (one is bold) and the breadth labels. */
 const KOREAN = [...stockStateItems.keys(), ...BREADTH.map(([label]) => label)].join('');

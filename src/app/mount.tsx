@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadFonts } from '../core/fonts/font-loading';
+import { loadFonts } from '@/core/fonts/font-loading';
 import { App } from './app';
 import { FIRST_SCREEN_FONTS } from './first-screen-fonts';
 import './global.css';

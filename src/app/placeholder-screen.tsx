@@ -1,9 +1,9 @@
 import { useState, type ComponentType } from 'react';
-import type { ScreenProps } from '../core/router/route-def';
-import { navigator } from '../core/router/navigator';
-import { PageScaffold, TopBar } from '../core/views/page-scaffold';
-import { ZelkNavigation } from '../core/navigation/zelk-navigation';
-import { BackButton } from '../core/views/back-button';
+import type { ScreenProps } from '@/core/router/route-def';
+import { navigator } from '@/core/router/navigator';
+import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
+import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
+import { BackButton } from '@/core/views/back-button';
 import styles from './placeholder-screen.module.css';
 
 export interface PlaceholderOptions {

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reactTestRoot } from '../test/react-root';
+import { reactTestRoot } from '@/test/react-root';
 import { appRoutes } from './route-table';
-import { RoutedPage } from '../core/router/routed-page';
-import { RouteTable } from '../core/router/route-table';
-import type { RouteDef } from '../core/router/route-def';
-import { prefs, resetStoresForTests } from '../core/cache';
-import { memoryPreferences } from '../platform/preferences/memory';
-import { StockModel } from '../stock/models/stock-model';
-import { StockIndex } from '../stock/models/stock-index';
-import { OptionModel } from '../option/models/option-model';
+import { RoutedPage } from '@/core/router/routed-page';
+import { RouteTable } from '@/core/router/route-table';
+import type { RouteDef } from '@/core/router/route-def';
+import { prefs, resetStoresForTests } from '@/core/cache';
+import { memoryPreferences } from '@/platform/preferences/memory';
+import { StockModel } from '@/stock/models/stock-model';
+import { StockIndex } from '@/stock/models/stock-index';
+import { OptionModel } from '@/option/models/option-model';
 
 type Extra = 'none' | 'StockModel' | 'OptionModel' | 'StockIndex';
 

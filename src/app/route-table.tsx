@@ -1,13 +1,13 @@
-import { prefs, PrefKey } from '../core/cache';
-import type { RouteDef } from '../core/router/route-def';
-import { RouteTable } from '../core/router/route-table';
-import { HomeScreen } from '../home/home-screen';
+import { prefs, PrefKey } from '@/core/cache';
+import type { RouteDef } from '@/core/router/route-def';
+import { RouteTable } from '@/core/router/route-table';
+import { HomeScreen } from '@/home/home-screen';
 import { placeholderScreen } from './placeholder-screen';
 import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
-import { StockScreen } from '../stock/views/stock-screen';
-import { StockQuoteScreen } from '../stock/views/stock-quote-screen';
-import type { StockModel } from '../stock/models/stock-model';
-import { ensure } from '../core/errors/errors';
+import { StockScreen } from '@/stock/views/stock-screen';
+import { StockQuoteScreen } from '@/stock/views/stock-quote-screen';
+import type { StockModel } from '@/stock/models/stock-model';
+import { ensure } from '@/core/errors/errors';
 
 /** Pages that open without an extra; the placeholders link to them. */
 const OPENS = ['sign', 'futures-quotes', 'futures-chart'];

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { Brightness } from '../core/theme/themes';
+import type { Brightness } from '@/core/theme/themes';
 
 export const THEME_CHANGE_MS = 200;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerUnitId, prefs, resetStoresForTests, storage } from './cache';
-import { memorySecureStore } from '../platform/secure-store/memory';
-import { memoryPreferences } from '../platform/preferences/memory';
+import { memorySecureStore } from '@/platform/secure-store/memory';
+import { memoryPreferences } from '@/platform/preferences/memory';
 import { setConfigForTests } from './config/config';
 
 describe('write-once stores', () => {

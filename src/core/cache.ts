@@ -1,5 +1,5 @@
-import type { SecureStore } from '../platform/secure-store';
-import type { PreferenceStore } from '../platform/preferences';
+import type { SecureStore } from '@/platform/secure-store';
+import type { PreferenceStore } from '@/platform/preferences';
 import { configValue, isConfigLoaded, ConfigError } from './config/config';
 
 /** A process-wide value assigned exactly once by start-up. */

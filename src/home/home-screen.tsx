@@ -1,5 +1,5 @@
-import { PageScaffold, TopBar } from '../core/views/page-scaffold';
-import { ZelkNavigation } from '../core/navigation/zelk-navigation';
+import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
+import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 
 /** The page on "/home": an empty top bar, an empty body and the first tab selected. */
 export function HomeScreen() {

@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '../platform/local-notifications';
+import type { NotificationChannel } from '@/platform/local-notifications';
 
 // Names and descriptions are shown in the system settings exactly as written.
 export const operationChannel: NotificationChannel = {

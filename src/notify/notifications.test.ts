@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localNotifications } from '../platform/local-notifications';
-import { firebase } from '../platform/firebase';
+import { localNotifications } from '@/platform/local-notifications';
+import { firebase } from '@/platform/firebase';
 import { showNotification, setupNotifications } from './notifications';
 
 describe('showNotification', () => {

@@ -1,6 +1,6 @@
-import { firebase, type RemoteMessage } from '../platform/firebase';
-import { localNotifications } from '../platform/local-notifications';
-import { platformOs } from '../platform/device';
+import { firebase, type RemoteMessage } from '@/platform/firebase';
+import { localNotifications } from '@/platform/local-notifications';
+import { platformOs } from '@/platform/device';
 import { channelFor, deviceChannel, disclousureChannel, operationChannel, themeChannel } from './channels';
 
 let setUp = false;

@@ -1,6 +1,6 @@
-import { parseJsonBody } from '../../core/api/json-body';
+import { parseJsonBody } from '@/core/api/json-body';
 import { describe, expect, it } from 'vitest';
-import { MissingValueError } from '../../core/errors/errors';
+import { MissingValueError } from '@/core/errors/errors';
 import { ChartModel } from './chart-model';
 
 const candle = { date: '20240305', current: 120, high: 125, low: 110, start: 115, volume: 3000 };

@@ -1,5 +1,5 @@
-import { integerOf } from '../../core/records/json-fields';
-import { ensure } from '../../core/errors/errors';
+import { integerOf } from '@/core/records/json-fields';
+import { ensure } from '@/core/errors/errors';
 
 /** A JSON integer; JSON.parse keeps no trace of a written fraction, so 120.0 counts as one here. */
 /**

@@ -5,7 +5,7 @@ import { ApiNotifier } from './api-notifier';
 import { JsonReal } from '../records/json-numbers';
 import { setConfigForTests } from '../config/config';
 import { resetStoresForTests, storage, ACCESS_TOKEN_KEY } from '../cache';
-import { memorySecureStore } from '../../platform/secure-store/memory';
+import { memorySecureStore } from '@/platform/secure-store/memory';
 
 interface Answer {
   status: number;

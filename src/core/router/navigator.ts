@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ArgumentError, ensure } from '../errors/errors';
-import { appUpdate } from '../../platform/app-update';
+import { appUpdate } from '@/platform/app-update';
 import { browserHistory, type HistoryPort } from './history-port';
 import type { RouteDef } from './route-def';
 import type { RouteTable } from './route-table';

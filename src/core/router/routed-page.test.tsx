@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { reactTestRoot } from '../../test/react-root';
+import { reactTestRoot } from '@/test/react-root';
 import { RoutedPage } from './routed-page';
 import type { PageEntry } from './navigator';
 import type { RouteDef, ScreenProps } from './route-def';

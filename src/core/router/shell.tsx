@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { releaseLaunchScreen } from '../../platform/launch-screen';
+import { releaseLaunchScreen } from '@/platform/launch-screen';
 import { navigator, useNavigatorStack, type PageEntry } from './navigator';
 import { activeKey, coveredCount, initialPages, reconcile, settle, type ShownPage } from './page-stack';
 import type { RouteTable } from './route-table';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThemeNotifier, themeModeFromStored, type ThemeMode } from './theme-notifier';
 import { appThemeMode, effectiveThemeMode } from './effective-theme-mode';
 import { prefs, PrefKey, resetStoresForTests } from '../cache';
-import { memoryPreferences } from '../../platform/preferences/memory';
-import type { PrefValue } from '../../platform/preferences/typed-store';
+import { memoryPreferences } from '@/platform/preferences/memory';
+import type { PrefValue } from '@/platform/preferences/typed-store';
 
 describe('themeModeFromStored', () => {
   it.each([

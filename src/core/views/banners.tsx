@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { bannerUnitId } from '../cache';
 import { ensure } from '../errors/errors';
-import { bannerAds, LARGE_BANNER, STANDARD_BANNER, type BannerSize } from '../../platform/ads/banner';
+import { bannerAds, LARGE_BANNER, STANDARD_BANNER, type BannerSize } from '@/platform/ads/banner';
 import styles from './banners.module.css';
 
 function Banner({ size, boxHeight }: { size: BannerSize; boxHeight: number }) {

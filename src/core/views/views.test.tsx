@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactTestRoot } from '../../test/react-root';
+import { reactTestRoot } from '@/test/react-root';
 import { ArgumentError, AppException, errorText } from '../errors/errors';
 
 // The unit ids are read once per process; each case starts from fresh modules.
@@ -14,7 +14,7 @@ async function load(config?: Record<string, string>) {
   const [{ ZelkBanner, ZelkLargeBanner }, { ErrorText }, { bannerAds }] = await Promise.all([
     import('./banners'),
     import('./error-text'),
-    import('../../platform/ads/banner'),
+    import('@/platform/ads/banner'),
   ]);
   return { ZelkBanner, ZelkLargeBanner, ErrorText, load: vi.spyOn(bannerAds, 'load') };
 }

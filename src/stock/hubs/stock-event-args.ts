@@ -1,4 +1,4 @@
-import type { ChartModel } from '../../chart/models/chart-model';
+import type { ChartModel } from '@/chart/models/chart-model';
 
 /** An instrument code with the raw payload split at tabs; subscribers check the field count themselves. */
 export interface StockEventArgs {

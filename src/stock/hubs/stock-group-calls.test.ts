@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StockHub } from './stock-hub';
 import { StockIndexHub } from './stock-index-hub';
 import { StockQuoteHub } from './stock-quote-hub';
-import type { GroupHubClient } from '../../core/hubs/group-hub-client';
+import type { GroupHubClient } from '@/core/hubs/group-hub-client';
 import { fakeLink } from './testing/fake-connection';
 
 type Client = [string, () => GroupHubClient];

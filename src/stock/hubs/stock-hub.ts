@@ -1,10 +1,10 @@
-import type { HubConnectionLike } from '../../core/hubs/hub-connection';
-import { ChartModel } from '../../chart/models/chart-model';
-import { tradingDate } from '../../core/format/date-format';
-import { onPayload, singleton } from '../../core/hubs/hub-client';
-import type { GroupCallMode } from '../../core/hubs/hub-link';
-import { TypedEvent } from '../../core/hubs/typed-event';
-import { GroupHubClient } from '../../core/hubs/group-hub-client';
+import type { HubConnectionLike } from '@/core/hubs/hub-connection';
+import { ChartModel } from '@/chart/models/chart-model';
+import { tradingDate } from '@/core/format/date-format';
+import { onPayload, singleton } from '@/core/hubs/hub-client';
+import type { GroupCallMode } from '@/core/hubs/hub-link';
+import { TypedEvent } from '@/core/hubs/typed-event';
+import { GroupHubClient } from '@/core/hubs/group-hub-client';
 import { FULL_TRADE_FIELDS, tradeCandleJson } from '../models/stock-trade';
 import type { StockChartEventArgs, StockEventArgs } from './stock-event-args';
 

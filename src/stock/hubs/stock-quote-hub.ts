@@ -1,8 +1,8 @@
-import type { HubConnectionLike } from '../../core/hubs/hub-connection';
-import { onPayload, singleton } from '../../core/hubs/hub-client';
-import type { GroupCallMode } from '../../core/hubs/hub-link';
-import { TypedEvent } from '../../core/hubs/typed-event';
-import { GroupHubClient } from '../../core/hubs/group-hub-client';
+import type { HubConnectionLike } from '@/core/hubs/hub-connection';
+import { onPayload, singleton } from '@/core/hubs/hub-client';
+import type { GroupCallMode } from '@/core/hubs/hub-link';
+import { TypedEvent } from '@/core/hubs/typed-event';
+import { GroupHubClient } from '@/core/hubs/group-hub-client';
 import type { StockEventArgs } from './stock-event-args';
 
 /** The order book screen joins only while connected and does not wait. */

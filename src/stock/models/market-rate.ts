@@ -1,5 +1,5 @@
-import { parseIntField, parseRealField } from '../../core/records/text-fields';
-import { FormatError } from '../../core/records/json-fields';
+import { parseIntField, parseRealField } from '@/core/records/text-fields';
+import { FormatError } from '@/core/records/json-fields';
 import { StockIndex } from './stock-index';
 
 /** Fields of a "TransmitMarketRateAsync" payload; fields after 13 are not read. */

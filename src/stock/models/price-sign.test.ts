@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Direction } from '../../core/theme/direction';
+import { Direction } from '@/core/theme/direction';
 import { getPriceSign } from './price-sign';
 
 describe('getPriceSign', () => {

@@ -1,4 +1,4 @@
-import { Direction } from '../../core/theme/direction';
+import { Direction } from '@/core/theme/direction';
 
 /** Direction code of a book price text by its sign character: "+" the upper limit, "-" a fall, else unchanged. */
 export function getPriceSign(text: string): Direction {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/records/json-fields';
+import { FormatError } from '@/core/records/json-fields';
 import { StockConclusionModel } from './stock-conclusion-model';
 
 const trade = {

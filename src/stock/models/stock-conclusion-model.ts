@@ -1,5 +1,5 @@
-import { parseIntField } from '../../core/records/text-fields';
-import { requireIntText, requireText } from '../../core/records/json-fields';
+import { parseIntField } from '@/core/records/text-fields';
+import { requireIntText, requireText } from '@/core/records/json-fields';
 
 const RECORD = 'StockConclusionModel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/records/json-fields';
+import { FormatError } from '@/core/records/json-fields';
 import { StockIndex } from './stock-index';
 
 const body = {

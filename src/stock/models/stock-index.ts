@@ -1,11 +1,11 @@
-import { parseRealField } from '../../core/records/text-fields';
+import { parseRealField } from '@/core/records/text-fields';
 import {
   optionalText,
   requireIntText,
   requireRealText,
   requireText,
   FormatError,
-} from '../../core/records/json-fields';
+} from '@/core/records/json-fields';
 
 /** The values of a stock market index; required ones are present in every record. */
 export interface StockIndexValues {

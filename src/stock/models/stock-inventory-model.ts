@@ -1,4 +1,4 @@
-import { integerOf, isJsonObject, FormatError } from '../../core/records/json-fields';
+import { integerOf, isJsonObject, FormatError } from '@/core/records/json-fields';
 import { StockModel } from './stock-model';
 
 /** The stock list with the sort code it was answered for; rows are in display order. */

@@ -1,9 +1,9 @@
-import { parseJsonBody } from '../../core/api/json-body';
+import { parseJsonBody } from '@/core/api/json-body';
 import { describe, expect, it } from 'vitest';
-import { MissingValueError } from '../../core/errors/errors';
+import { MissingValueError } from '@/core/errors/errors';
 import { StockInventoryModel } from './stock-inventory-model';
 import { StockModel } from './stock-model';
-import { FormatError } from '../../core/records/json-fields';
+import { FormatError } from '@/core/records/json-fields';
 
 const fullRow = {
   listingDate: '19750611',

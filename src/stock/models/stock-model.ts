@@ -1,5 +1,5 @@
-import { defineSetOnceFields } from '../../core/records/set-once';
-import { integerOf, realOf, textOf } from '../../core/records/json-fields';
+import { defineSetOnceFields } from '@/core/records/set-once';
+import { integerOf, realOf, textOf } from '@/core/records/json-fields';
 
 /**
  * One listed stock. The list's object is handed by reference to every per-stock

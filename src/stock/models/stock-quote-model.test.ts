@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MissingValueError } from '../../core/errors/errors';
+import { MissingValueError } from '@/core/errors/errors';
 import { NO_MIN_BALANCE, quoteLevels, StockQuoteModel, TOTAL_KEYS } from './stock-quote-model';
 
 /** A body with every level present: price "+<1000+n>", balances 10n and 20n, changes "1". */

@@ -1,7 +1,7 @@
-import { parseIntField } from '../../core/records/text-fields';
-import type { Direction } from '../../core/theme/direction';
+import { parseIntField } from '@/core/records/text-fields';
+import type { Direction } from '@/core/theme/direction';
 import { getPriceSign } from './price-sign';
-import { defineSetOnceFields } from '../../core/records/set-once';
+import { defineSetOnceFields } from '@/core/records/set-once';
 
 export const QUOTE_LEVEL_NAMES = [
   'first',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartModel } from '../../chart/models/chart-model';
+import { ChartModel } from '@/chart/models/chart-model';
 import { StockModel } from './stock-model';
 import { foldTrade, tradeCandleJson, tradeConclusion, tradeStrength } from './stock-trade';
 

@@ -1,4 +1,4 @@
-import { parseIntField, parseRealField } from '../../core/records/text-fields';
+import { parseIntField, parseRealField } from '@/core/records/text-fields';
 import { StockConclusionModel } from './stock-conclusion-model';
 import type { StockModel } from './stock-model';
 

@@ -9,7 +9,7 @@ import {
 import { fakeApi } from './testing/fake-api';
 import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const trade = (price: string, volume: string) => ({
   pressure: '100',

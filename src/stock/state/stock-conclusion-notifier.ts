@@ -1,9 +1,9 @@
-import { jsonNumber } from '../../core/records/json-numbers';
-import { apiProvider } from '../../core/api/api-notifier';
-import { family, Holder } from '../../core/state/holder';
+import { jsonNumber } from '@/core/records/json-numbers';
+import { apiProvider } from '@/core/api/api-notifier';
+import { family, Holder } from '@/core/state/holder';
 import type { StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
-import { FormatError, isJsonObject } from '../../core/records/json-fields';
+import { FormatError, isJsonObject } from '@/core/records/json-fields';
 import { StockConclusionModel } from '../models/stock-conclusion-model';
 import type { StockModel } from '../models/stock-model';
 import { FULL_TRADE_FIELDS, tradeConclusion, tradeStrength } from '../models/stock-trade';

@@ -1,6 +1,6 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../core/errors/errors';
+import { AppException } from '@/core/errors/errors';
 import { stockIndexHub } from '../hubs/stock-index-hub';
 import { fakeHubs } from '../hubs/testing/fake-connection';
 import { parseMarketRate } from '../models/market-rate';
@@ -8,8 +8,8 @@ import { StockIndexNotifier } from './stock-index-notifier';
 import { fakeApi } from './testing/fake-api';
 import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock('../../core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
-vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const TOKEN = 'token-1';
 

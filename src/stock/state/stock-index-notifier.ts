@@ -1,10 +1,10 @@
-import { apiProvider } from '../../core/api/api-notifier';
-import { isJsonObject } from '../../core/records/json-fields';
-import { AppException, ensure } from '../../core/errors/errors';
-import { Holder, provider } from '../../core/state/holder';
+import { apiProvider } from '@/core/api/api-notifier';
+import { isJsonObject } from '@/core/records/json-fields';
+import { AppException, ensure } from '@/core/errors/errors';
+import { Holder, provider } from '@/core/state/holder';
 import { stockIndexHub, type StockIndexEventArgs } from '../hubs/stock-index-hub';
 import { StockIndex } from '../models/stock-index';
-import { openFeed } from '../../core/hubs/open-feed';
+import { openFeed } from '@/core/hubs/open-feed';
 
 /** The two stock market indices in strip order. */
 const INDEX_CODES = ['001', '101'] as const;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '../../core/cache';
-import type { Settled } from '../../core/state/holder';
-import { memoryPreferences } from '../../platform/preferences/memory';
+import { prefs } from '@/core/cache';
+import type { Settled } from '@/core/state/holder';
+import { memoryPreferences } from '@/platform/preferences/memory';
 import { stockHub } from '../hubs/stock-hub';
 import { fakeHubs } from '../hubs/testing/fake-connection';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
@@ -9,8 +9,8 @@ import { StockPresenter } from './stock-presenter';
 import { fakeApi } from './testing/fake-api';
 import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock('../../core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
-vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const TOKEN = 'token-1';
 

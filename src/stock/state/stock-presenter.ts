@@ -1,13 +1,13 @@
-import { apiProvider, type ApiNotifier } from '../../core/api/api-notifier';
-import { isJsonObject } from '../../core/records/json-fields';
-import { prefs, PrefKey } from '../../core/cache';
-import { ensure } from '../../core/errors/errors';
-import { Holder, provider } from '../../core/state/holder';
+import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
+import { isJsonObject } from '@/core/records/json-fields';
+import { prefs, PrefKey } from '@/core/cache';
+import { ensure } from '@/core/errors/errors';
+import { Holder, provider } from '@/core/state/holder';
 import type { StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
 import { StockInventoryModel } from '../models/stock-inventory-model';
 import { foldTrade } from '../models/stock-trade';
-import { openFeed } from '../../core/hubs/open-feed';
+import { openFeed } from '@/core/hubs/open-feed';
 import {
   DEFAULT_SORT_CODE,
   DEFAULT_SORT_LABEL,

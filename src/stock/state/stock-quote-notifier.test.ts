@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChartModel } from '../../chart/models/chart-model';
+import { ChartModel } from '@/chart/models/chart-model';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import { fakeHubs } from '../hubs/testing/fake-connection';
@@ -9,8 +9,8 @@ import { StockQuoteNotifier, stockQuoteProvider } from './stock-quote-notifier';
 import { fakeApi } from './testing/fake-api';
 import { resetNotifierTest } from './testing/notifier-test';
 
-vi.mock('../../core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
-vi.mock('../../core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
 
 const TOKEN = 'token-1';
 

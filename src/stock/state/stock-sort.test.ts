@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MissingValueError } from '../../core/errors/errors';
+import { MissingValueError } from '@/core/errors/errors';
 import { StockModel } from '../models/stock-model';
 import { hasPreviousVolume, sortStocks, stockStateItems } from './stock-sort';
 

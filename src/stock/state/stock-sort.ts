@@ -1,5 +1,5 @@
-import { ensure } from '../../core/errors/errors';
-import { Direction } from '../../core/theme/direction';
+import { ensure } from '@/core/errors/errors';
+import { Direction } from '@/core/theme/direction';
 import type { StockModel } from '../models/stock-model';
 
 const SORT_BUTTONS = [

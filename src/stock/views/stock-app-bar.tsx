@@ -1,9 +1,9 @@
-import type { NumberFormatter } from '../../core/format/number-format';
-import { useEffectiveThemeMode } from '../../core/theme/effective-theme-mode';
-import { getColor } from '../../core/theme/price-colors';
-import { sp } from '../../core/units/units';
-import { BackButton } from '../../core/views/back-button';
-import { TopBar } from '../../core/views/page-scaffold';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { getColor } from '@/core/theme/price-colors';
+import { sp } from '@/core/units/units';
+import { BackButton } from '@/core/views/back-button';
+import { TopBar } from '@/core/views/page-scaffold';
 import type { StockModel } from '../models/stock-model';
 import { amountText, arrowOf, headerNameSize, rateText } from './stock-display';
 import styles from './stock-app-bar.module.css';

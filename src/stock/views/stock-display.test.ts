@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberFormat } from '../../core/format/number-format';
+import { numberFormat } from '@/core/format/number-format';
 import { amountText, arrowOf, headerNameSize, isLongPrice, rateText } from './stock-display';
 
 const format = numberFormat('###,###', 'ko-KR');

@@ -1,5 +1,5 @@
-import type { NumberFormatter } from '../../core/format/number-format';
-import { Direction } from '../../core/theme/direction';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { Direction } from '@/core/theme/direction';
 
 /** Arrow of a direction code; none for unchanged, other or absent codes. */
 export function arrowOf(sign: number | undefined): string {

@@ -1,6 +1,6 @@
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
-import { HubLink } from '../../../core/hubs/hub-link';
-import type { HubPath } from '../../../core/hubs/hubs-provider';
+import { HubLink } from '@/core/hubs/hub-link';
+import type { HubPath } from '@/core/hubs/hubs-provider';
 
 type ServerMethod = (...args: unknown[]) => void;
 

@@ -1,4 +1,4 @@
-import type { ApiNotifier } from '../../../core/api/api-notifier';
+import type { ApiNotifier } from '@/core/api/api-notifier';
 import { fakeApi } from './fake-api';
 
 // Module body for `vi.mock` of the REST client module: `vi.mock(path, () => import(this module))`.

@@ -1,4 +1,4 @@
-import type { ApiNotifier } from '../../../core/api/api-notifier';
+import type { ApiNotifier } from '@/core/api/api-notifier';
 
 type Query = Record<string, unknown> | undefined;
 

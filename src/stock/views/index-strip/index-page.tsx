@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import type { NumberFormatter } from '../../../core/format/number-format';
-import type { Brightness } from '../../../core/theme/themes';
-import { getColor } from '../../../core/theme/price-colors';
-import { Direction } from '../../../core/theme/direction';
+import type { NumberFormatter } from '@/core/format/number-format';
+import type { Brightness } from '@/core/theme/themes';
+import { getColor } from '@/core/theme/price-colors';
+import { Direction } from '@/core/theme/direction';
 import type { StockIndex } from '../../models/stock-index';
 import styles from './index-strip.module.css';
 

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useDrag } from '@use-gesture/react';
-import type { NumberFormatter } from '../../../core/format/number-format';
-import type { Brightness } from '../../../core/theme/themes';
+import type { NumberFormatter } from '@/core/format/number-format';
+import type { Brightness } from '@/core/theme/themes';
 import type { StockIndex } from '../../models/stock-index';
 import { IndexPage } from './index-page';
 import { entryIndex, nextPage, renderedPages, settlePage } from './pager-model';

@@ -1,5 +1,5 @@
-import type { Scene, TextLine, Typeface } from '../../../core/live-canvas/scene';
-import { ensure } from '../../../core/errors/errors';
+import type { Scene, TextLine, Typeface } from '@/core/live-canvas/scene';
+import { ensure } from '@/core/errors/errors';
 import { CARD_COLUMNS } from './card-cells';
 import type { CardView } from './card-view';
 

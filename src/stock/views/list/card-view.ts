@@ -1,7 +1,7 @@
-import type { NumberFormatter } from '../../../core/format/number-format';
-import { Direction } from '../../../core/theme/direction';
-import { getColor } from '../../../core/theme/price-colors';
-import type { Brightness } from '../../../core/theme/themes';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { Direction } from '@/core/theme/direction';
+import { getColor } from '@/core/theme/price-colors';
+import type { Brightness } from '@/core/theme/themes';
 import type { StockModel } from '../../models/stock-model';
 import { amountText, arrowOf, isLongPrice, rateText } from '../stock-display';
 

@@ -1,5 +1,5 @@
-import { ensure } from '../../../core/errors/errors';
-import { livePainter, type PaintTarget } from '../../../core/live-canvas/live-painter';
+import { ensure } from '@/core/errors/errors';
+import { livePainter, type PaintTarget } from '@/core/live-canvas/live-painter';
 import { CARD_COLUMNS, CARD_LINES, type CardText } from './card-cells';
 import { cardScene, readCellType, type CardType } from './card-scene';
 import type { CardView } from './card-view';

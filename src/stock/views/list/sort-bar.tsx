@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { TopBar } from '../../../core/views/page-scaffold';
-import { argbToCss } from '../../../core/theme/argb';
-import type { Brightness } from '../../../core/theme/themes';
+import { TopBar } from '@/core/views/page-scaffold';
+import { argbToCss } from '@/core/theme/argb';
+import type { Brightness } from '@/core/theme/themes';
 import { stockStateItems } from '../../state/stock-sort';
 import styles from './sort-bar.module.css';
 

@@ -2,15 +2,15 @@
 import { act, Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '../../../core/cache';
-import { numberFormat } from '../../../core/format/number-format';
-import { memoryPreferences } from '../../../platform/preferences/memory';
+import { prefs, resetStoresForTests } from '@/core/cache';
+import { numberFormat } from '@/core/format/number-format';
+import { memoryPreferences } from '@/platform/preferences/memory';
 import { stockHub } from '../../hubs/stock-hub';
 import { StockModel } from '../../models/stock-model';
-import { Holder } from '../../../core/state/holder';
+import { Holder } from '@/core/state/holder';
 import { StockInventoryModel } from '../../models/stock-inventory-model';
 import { StockCard } from './stock-card';
-import type { Scene } from '../../../core/live-canvas/scene';
+import type { Scene } from '@/core/live-canvas/scene';
 
 /** Stands in for the stock list: republishes the same list, as a trade does. */
 class ListDouble extends Holder<StockInventoryModel> {
@@ -26,7 +26,7 @@ const list = vi.hoisted(() => ({ holder: undefined as unknown as ListDouble }));
 vi.mock('../../state/stock-presenter', () => ({ stockProvider: () => list.holder.ensureBuilt() }));
 /** What the cards asked the painter: the price each painted scene shows, and releases. */
 const painted = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../core/live-canvas/live-painter', () => ({
+vi.mock('@/core/live-canvas/live-painter', () => ({
   livePainter: () => ({
     attach: () => ({
       paint: (scene: Scene) => painted.log.push(`paint ${scene.lines[0].runs[0].text}`),

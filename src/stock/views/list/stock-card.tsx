@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useRef } from 'react';
-import type { NumberFormatter } from '../../../core/format/number-format';
-import { useEffectiveThemeMode } from '../../../core/theme/effective-theme-mode';
-import { useFrameWrite } from '../../../core/state/use-frame-write';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { useFrameWrite } from '@/core/state/use-frame-write';
 import { stockHub } from '../../hubs/stock-hub';
 import { stockProvider } from '../../state/stock-presenter';
 import type { StockModel } from '../../models/stock-model';

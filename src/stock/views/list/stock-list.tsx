@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
-import { navigator } from '../../../core/router/navigator';
+import { navigator } from '@/core/router/navigator';
 import { releaseVelocityX, routeForRelease, type CardRoute } from './card-gesture';
-import type { NumberFormatter } from '../../../core/format/number-format';
+import type { NumberFormatter } from '@/core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
 import { CARD_SLOT_CLASS, StockCard } from './stock-card';
 import styles from './stock-list.module.css';

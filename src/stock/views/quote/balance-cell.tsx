@@ -1,8 +1,8 @@
-import type { NumberFormatter } from '../../../core/format/number-format';
-import { argbToCss } from '../../../core/theme/argb';
-import type { Brightness } from '../../../core/theme/themes';
-import { getColor } from '../../../core/theme/price-colors';
-import { w } from '../../../core/units/units';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { argbToCss } from '@/core/theme/argb';
+import type { Brightness } from '@/core/theme/themes';
+import { getColor } from '@/core/theme/price-colors';
+import { w } from '@/core/units/units';
 import { amountText } from '../stock-display';
 import type { BookLevel } from './book-view';
 import { changeSign, normalize } from './quote-helpers';

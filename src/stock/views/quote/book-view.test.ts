@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MissingValueError } from '../../../core/errors/errors';
+import { MissingValueError } from '@/core/errors/errors';
 import { QUOTE_LEVEL_NAMES, StockQuoteModel } from '../../models/stock-quote-model';
 import { StockModel } from '../../models/stock-model';
 import { readBookView } from './book-view';

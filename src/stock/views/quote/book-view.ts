@@ -1,5 +1,5 @@
 import { quoteLevels, type StockQuoteModel } from '../../models/stock-quote-model';
-import type { Direction } from '../../../core/theme/direction';
+import type { Direction } from '@/core/theme/direction';
 import type { StockModel } from '../../models/stock-model';
 import type { PriceMarkers } from './quote-helpers';
 

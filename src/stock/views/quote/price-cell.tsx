@@ -1,6 +1,6 @@
-import type { NumberFormatter } from '../../../core/format/number-format';
-import type { Brightness } from '../../../core/theme/themes';
-import { getColor } from '../../../core/theme/price-colors';
+import type { NumberFormatter } from '@/core/format/number-format';
+import type { Brightness } from '@/core/theme/themes';
+import { getColor } from '@/core/theme/price-colors';
 import type { BookLevel } from './book-view';
 import { frameColor, getRate, type PriceMarkers } from './quote-helpers';
 import styles from './quote-book.module.css';

@@ -1,5 +1,5 @@
-import type { NumberFormatter } from '../../../core/format/number-format';
-import type { Brightness } from '../../../core/theme/themes';
+import type { NumberFormatter } from '@/core/format/number-format';
+import type { Brightness } from '@/core/theme/themes';
 import type { StockModel } from '../../models/stock-model';
 import { BalanceCell } from './balance-cell';
 import type { BookView } from './book-view';

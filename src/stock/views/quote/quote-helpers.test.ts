@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { numberFormat } from '../../../core/format/number-format';
-import { argbToCss } from '../../../core/theme/argb';
-import { Direction } from '../../../core/theme/direction';
-import type { Brightness } from '../../../core/theme/themes';
+import { numberFormat } from '@/core/format/number-format';
+import { argbToCss } from '@/core/theme/argb';
+import { Direction } from '@/core/theme/direction';
+import type { Brightness } from '@/core/theme/themes';
 import {
   changeSign,
   frameColor,

@@ -1,7 +1,7 @@
-import type { NumberFormatter } from '../../../core/format/number-format';
-import { argbToCss } from '../../../core/theme/argb';
-import { Direction } from '../../../core/theme/direction';
-import type { Brightness } from '../../../core/theme/themes';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { argbToCss } from '@/core/theme/argb';
+import { Direction } from '@/core/theme/direction';
+import type { Brightness } from '@/core/theme/themes';
 
 /** Share of the bar scale a balance takes; 0 when the book's largest balance is 0. */
 export function normalize(balance: number | undefined, max: number): number {

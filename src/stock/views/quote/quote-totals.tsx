@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import type { NumberFormatter } from '../../../core/format/number-format';
-import type { Brightness } from '../../../core/theme/themes';
-import { Direction } from '../../../core/theme/direction';
-import { getColor } from '../../../core/theme/price-colors';
+import type { NumberFormatter } from '@/core/format/number-format';
+import type { Brightness } from '@/core/theme/themes';
+import { Direction } from '@/core/theme/direction';
+import { getColor } from '@/core/theme/price-colors';
 import type { BookView } from './book-view';
 import { totalText } from './quote-helpers';
 import styles from './quote-book.module.css';

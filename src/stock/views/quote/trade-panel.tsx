@@ -1,8 +1,8 @@
-import type { NumberFormatter } from '../../../core/format/number-format';
-import { useHolder } from '../../../core/state/use-holder';
-import { argbToCss } from '../../../core/theme/argb';
-import type { Brightness } from '../../../core/theme/themes';
-import { getColor } from '../../../core/theme/price-colors';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { useHolder } from '@/core/state/use-holder';
+import { argbToCss } from '@/core/theme/argb';
+import type { Brightness } from '@/core/theme/themes';
+import { getColor } from '@/core/theme/price-colors';
 import type { StockModel } from '../../models/stock-model';
 import { stockConclusionProvider } from '../../state/stock-conclusion-notifier';
 import { strengthSign, strengthText, tradeSign } from './quote-helpers';
