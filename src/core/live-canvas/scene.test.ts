@@ -48,20 +48,21 @@ describe('drawScene', () => {
     return ctx.drawn;
   };
 
-  it('sizes the backing store in device pixels and draws in CSS pixels', () => {
+  it('sizes the backing store in whole device pixels and maps the scene onto all of them', () => {
     const ctx = new FakeContext();
     drawScene(ctx, scene([], 2));
-    expect([ctx.canvas.width, ctx.canvas.height, ctx.scale]).toEqual([201, 80, 2]);
+    expect([ctx.canvas.width, ctx.canvas.height, ctx.scale]).toEqual([201, 80, 201 / 100.4]);
   });
 
   it.each<[string, TextLine[], string[]]>([
     [
       // 20 px strut: ascent 16, descent 4, leading 10 → baseline 10 + 16 + 5.
+      // The last glyph's negative spacing would put its ink past the edge: the line ends that much earlier.
       'sets runs right to left from the right edge, each in its own type and colour, on one baseline',
       [line([run('▲', 20, 'blue'), run('1,000', 10, 'green', -0.75)])],
       [
-        '1,000 | normal 700 10px sans-serif | -0.75px | green | 300,31',
-        '▲ | normal 700 20px sans-serif | 0px | blue | 275,31',
+        '1,000 | normal 700 10px sans-serif | -0.75px | green | 299.25,31',
+        '▲ | normal 700 20px sans-serif | 0px | blue | 274.25,31',
       ],
     ],
     [
@@ -73,7 +74,7 @@ describe('drawScene', () => {
       // 10 characters of 10 px are 100 px wide (the fake's characters are half the size).
       'draws a line wider than its room smaller, spacing included, on the same baseline',
       [line([run('1,234,5678', 20, 'red', -1)], { width: 80 })],
-      ['1,234,5678 | normal 700 16px sans-serif | -0.8px | red | 300,31'],
+      ['1,234,5678 | normal 700 16px sans-serif | -0.8px | red | 299.2,31'],
     ],
   ])('%s', (_case, lines, drawn) => {
     expect(draw(lines)).toEqual(drawn);

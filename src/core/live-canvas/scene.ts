@@ -96,7 +96,15 @@ export function drawScene(ctx: DrawingContext, scene: Scene, cache: MetricsCache
   const height = Math.round(scene.height * scene.ratio);
   if (ctx.canvas.width !== width) ctx.canvas.width = width;
   if (ctx.canvas.height !== height) ctx.canvas.height = height;
-  ctx.setTransform(scene.ratio, 0, 0, scene.ratio, 0, 0);
+  // The backing store has whole pixels: scale to them, so the scene's right edge is the canvas's.
+  ctx.setTransform(
+    scene.width > 0 ? width / scene.width : scene.ratio,
+    0,
+    0,
+    scene.height > 0 ? height / scene.height : scene.ratio,
+    0,
+    0,
+  );
   ctx.clearRect(0, 0, scene.width, scene.height);
   ctx.textAlign = 'right';
   ctx.textBaseline = 'alphabetic';
@@ -126,7 +134,8 @@ function drawLine(ctx: DrawingContext, line: TextLine, cache: MetricsCache): voi
     natural += ctx.measureText(run.text).width;
   }
   const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
-  let right = line.right;
+  // A negative letter spacing also follows the last glyph, which would put its ink past the edge.
+  let right = line.right + Math.min(0, runs[runs.length - 1].letterSpacing * scale);
   for (let i = runs.length - 1; i >= 0; i--) {
     const run = runs[i];
     setType(ctx, run, scale);
