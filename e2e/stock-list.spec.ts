@@ -5,6 +5,7 @@ import { expect, openApp, seedPrefs, test } from './fixtures';
 import {
   card,
   drawnPricePixels,
+  expectPricesToMove,
   INDEX_HUB,
   INTRO_HUB,
   joinedGroups,
@@ -61,15 +62,7 @@ test.describe('stock list', () => {
 
   test('shows live prices changing', async ({ page, sim }) => {
     await sim.market({ running: true });
-    const codes = await openList(page);
-    const prices = () =>
-      Promise.all(codes.map((code) => card(page, code).getByTestId('stock-price').textContent()));
-    const before = await prices();
-    await expect
-      .poll(async () => (await prices()).filter((price, at) => price !== before[at]).length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
+    await expectPricesToMove(page, await openList(page));
   });
 
   test('after a dropped connection the rows and the strip rejoin their groups and prices move again', async ({

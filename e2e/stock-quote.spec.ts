@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, test, type Sim } from './fixtures';
-import { card, members, openList, QUOTE_HUB, sendTrade, touchDrag, tradeFields } from './stock-support';
+import {
+  card,
+  expectBookToShowTotals,
+  members,
+  openList,
+  QUOTE_HUB,
+  sendTrade,
+  touchDrag,
+  tradeFields,
+} from './stock-support';
 
 /** Where the book is scrolled to, and whether the first bid level is in view. */
 function bookPosition(page: Page) {
@@ -61,14 +70,7 @@ test.describe('stock order book', () => {
     await touchDrag(page, card(page, code), { dx: -150 });
     await expect.poll(() => members(sim, QUOTE_HUB, code)).toBe(1);
 
-    await sim.send({
-      hub: QUOTE_HUB,
-      method: 'TransmitQuoteInformationAsync',
-      arguments: [code, '153000\t12345\t-3\t67890\t5'],
-      group: code,
-    });
-    const totals = page.getByTestId('quote-totals').locator('span');
-    await expect.poll(() => totals.allTextContents()).toEqual(['', '12,345', '67,890', '5']);
+    await expectBookToShowTotals(page, sim, code);
 
     await sendTrade(sim, code, [code, tradeFields(-1234, 5, '99.5').join('\t')]);
     await expect(page.getByTestId('trade-strength')).toHaveText('99.5%');

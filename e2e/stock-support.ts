@@ -104,3 +104,27 @@ export async function openList(page: Page): Promise<string[]> {
   await expect(page.getByTestId('stock-card').first()).toBeVisible();
   return mountedCodes(page);
 }
+
+/** Waits until at least one of the cards of `codes` shows another price than it does now. */
+export async function expectPricesToMove(page: Page, codes: readonly string[]): Promise<void> {
+  const prices = () =>
+    Promise.all(codes.map((code) => card(page, code).getByTestId('stock-price').textContent()));
+  const before = await prices();
+  await expect
+    .poll(async () => (await prices()).filter((price, at) => price !== before[at]).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+/** Sends a book of totals to the open order book of `code` and waits until the book shows them. */
+export async function expectBookToShowTotals(page: Page, sim: Sim, code: string): Promise<void> {
+  await sim.send({
+    hub: QUOTE_HUB,
+    method: 'TransmitQuoteInformationAsync',
+    arguments: [code, '153000\t12345\t-3\t67890\t5'],
+    group: code,
+  });
+  const totals = page.getByTestId('quote-totals').locator('span');
+  await expect.poll(() => totals.allTextContents()).toEqual(['', '12,345', '67,890', '5']);
+}

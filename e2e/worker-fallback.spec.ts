@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { card, members, openList, QUOTE_HUB, touchDrag } from './stock-support';
+import {
+  card,
+  expectBookToShowTotals,
+  expectPricesToMove,
+  members,
+  openList,
+  QUOTE_HUB,
+  touchDrag,
+} from './stock-support';
 
 /** How a browser keeps the app's workers from running; each returns whether it really did. */
 const SITUATIONS: [string, (page: Page) => Promise<() => boolean>][] = [
@@ -55,14 +63,7 @@ test.describe('where the workers cannot run', () => {
       });
       await sim.market({ running: true });
       const codes = await openList(page);
-      const prices = () =>
-        Promise.all(codes.map((code) => card(page, code).getByTestId('stock-price').textContent()));
-      const before = await prices();
-      await expect
-        .poll(async () => (await prices()).filter((price, at) => price !== before[at]).length, {
-          timeout: 15_000,
-        })
-        .toBeGreaterThan(0);
+      await expectPricesToMove(page, codes);
       await expect.poll(() => inkedOnPage(page, codes[0]), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(keptOut()).toBe(true);
       expect(pageClient).toHaveLength(1);
@@ -72,14 +73,7 @@ test.describe('where the workers cannot run', () => {
       await touchDrag(page, card(page, code), { dx: -150 });
       await expect(page.getByTestId('stock-quote')).toBeVisible();
       await expect.poll(() => members(sim, QUOTE_HUB, code), { timeout: 10_000 }).toBe(1);
-      await sim.send({
-        hub: QUOTE_HUB,
-        method: 'TransmitQuoteInformationAsync',
-        arguments: [code, '153000\t12345\t-3\t67890\t5'],
-        group: code,
-      });
-      const totals = page.getByTestId('quote-totals').locator('span');
-      await expect.poll(() => totals.allTextContents()).toEqual(['', '12,345', '67,890', '5']);
+      await expectBookToShowTotals(page, sim, code);
     });
   }
 });
