@@ -25,6 +25,7 @@ export function sameShape(a: Scene, b: Scene): boolean {
       line.top === other.top &&
       line.height === other.height &&
       line.width === other.width &&
+      line.align === other.align &&
       sameFace(line.strut, other.strut) &&
       line.runs.length === other.runs.length &&
       line.runs.every(

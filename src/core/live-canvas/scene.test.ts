@@ -76,6 +76,23 @@ describe('drawScene', () => {
       [line([run('1,234,5678', 20, 'red', -1)], { width: 80 })],
       ['1,234,5678 | normal 700 16px sans-serif | -0.8px | red | 299.2,31'],
     ],
+    // Runs 10 and 25 px wide in a room of 200 px from 100 to 300.
+    [
+      'sets a left-aligned line from the left edge of its room',
+      [line([run('▲', 20, 'blue'), run('1,000', 10)], { align: 'left' })],
+      [
+        '1,000 | normal 700 10px sans-serif | 0px | red | 135,31',
+        '▲ | normal 700 20px sans-serif | 0px | blue | 110,31',
+      ],
+    ],
+    [
+      'centres a centred line in its room',
+      [line([run('▲', 20, 'blue'), run('1,000', 10)], { align: 'center' })],
+      [
+        '1,000 | normal 700 10px sans-serif | 0px | red | 217.5,31',
+        '▲ | normal 700 20px sans-serif | 0px | blue | 192.5,31',
+      ],
+    ],
   ])('%s', (_case, lines, drawn) => {
     expect(draw(lines)).toEqual(drawn);
   });

@@ -1,8 +1,8 @@
 /**
- * What a live canvas shows: lines of text, each a row of runs set right-aligned at the line's right
- * edge, with the baseline CSS would give the runs in a line box of the line's height. Texts that
- * change many times a second are drawn here instead of laid out as DOM text, which would cost a
- * layout and a paint of the page at every change.
+ * What a live canvas shows: lines of text, each a row of runs set in the line's room, aligned to its
+ * right edge, its left edge or its centre, with the baseline CSS would give the runs in a line box of
+ * the line's height. Texts that change many times a second are drawn here instead of laid out as
+ * DOM text, which would cost a layout and a paint of the page at every change.
  */
 /** A font as CSS gives it: style and weight (e.g. "normal 700"), size in px, family list. */
 export interface Typeface {
@@ -24,6 +24,9 @@ export interface TextRun {
   readonly color: string;
 }
 
+/** Where a line's runs sit in its room. */
+export type LineAlign = 'left' | 'center' | 'right';
+
 export interface TextLine {
   /** Right edge and top of the line box, its height and the width it may take, in CSS px of the canvas. */
   readonly right: number;
@@ -32,7 +35,9 @@ export interface TextLine {
   readonly width: number;
   /** Font of the block that holds the line: it takes part in the baseline even with no text. */
   readonly strut: Typeface;
-  /** Runs in reading order; the last one ends at `right`. */
+  /** Where the runs sit in the room `right - width` to `right`; right when absent. */
+  readonly align?: LineAlign;
+  /** Runs in reading order. */
   readonly runs: readonly TextRun[];
 }
 
@@ -134,8 +139,10 @@ function drawLine(ctx: DrawingContext, line: TextLine, cache: MetricsCache): voi
     natural += ctx.measureText(run.text).width;
   }
   const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
+  const free = Math.max(0, line.width - natural * scale);
+  const end = line.right - (line.align === 'left' ? free : line.align === 'center' ? free / 2 : 0);
   // A negative letter spacing also follows the last glyph, which would put its ink past the edge.
-  let right = line.right + Math.min(0, runs[runs.length - 1].letterSpacing * scale);
+  let right = end + Math.min(0, runs[runs.length - 1].letterSpacing * scale);
   for (let i = runs.length - 1; i >= 0; i--) {
     const run = runs[i];
     setType(ctx, run, scale);

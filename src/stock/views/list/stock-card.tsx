@@ -1,13 +1,12 @@
-import { memo, useEffect, useId, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
-import { useFrameWrite } from '@/core/state/use-frame-write';
+import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
 import { stockHub } from '../../hubs/stock-hub';
 import { stockProvider } from '../../state/stock-presenter';
 import type { StockModel } from '../../models/stock-model';
-import { CARD_COLUMNS, CARD_LINES, type CardLine } from './card-cells';
+import { CARD_TABLE } from './card-cells';
 import { cardView } from './card-view';
-import { CardWriter } from './card-writer';
 import styles from './stock-card.module.css';
 
 export interface StockCardProps {
@@ -36,22 +35,6 @@ function useTradeGroup(code: string | undefined): void {
   }, [code]);
 }
 
-/** One line of live text; the card's writer fills its texts. */
-function CardLineCell({ line, id }: { line: CardLine; id: string }) {
-  const [only] = line.runs;
-  if (line.runs.length === 1 && only.className === undefined)
-    return <span className={line.className} id={id} data-cell={line.name} {...textCell(only.text)} />;
-  return (
-    <span className={line.className} id={id} data-cell={line.name}>
-      {line.runs.map((run) => (
-        <span key={run.text} className={run.className} {...textCell(run.text)} />
-      ))}
-    </span>
-  );
-}
-
-const textCell = (text: string) => ({ 'data-text': text, 'data-testid': `stock-${text}` });
-
 /**
  * One row of the stock list: live price, change and volume. Trades write into the row's own
  * record; at each frame in which the list was published the card draws its values again if they
@@ -62,19 +45,7 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
   const mode = useEffectiveThemeMode();
   useTradeGroup(stock.code);
   const root = useRef<HTMLDivElement>(null);
-  const id = useId();
-  const label = (name: string) => `${id}-${name}`;
-  const writer = useRef<CardWriter>(undefined);
-  useFrameWrite(stockProvider(), () => {
-    if (root.current) (writer.current ??= new CardWriter(root.current)).write(cardView(stock, format, mode));
-  });
-  useEffect(
-    () => () => {
-      writer.current?.dispose();
-      writer.current = undefined;
-    },
-    [],
-  );
+  useLiveTable(root, stockProvider(), CARD_TABLE, () => cardView(stock, format, mode));
 
   return (
     <div
@@ -92,21 +63,12 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
           <span className={styles.code}>{stock.code ?? ''}</span>
         </div>
         <div className={styles.columns}>
-          <canvas
-            className={styles.live}
-            role="img"
-            aria-labelledby={CARD_LINES.map((line) => label(line.name)).join(' ')}
-            data-testid="stock-live"
+          <LiveTableView
+            table={CARD_TABLE}
+            testIdPrefix="stock"
+            canvasClassName={styles.live}
+            canvasTestId="stock-live"
           />
-          <div className={styles.values}>
-            {CARD_COLUMNS.map((column) => (
-              <div key={column.name} className={styles.column} data-cell={column.name}>
-                {column.lines.map((line) => (
-                  <CardLineCell key={line.name} line={line} id={label(line.name)} />
-                ))}
-              </div>
-            ))}
-          </div>
         </div>
       </div>
     </div>

@@ -1,0 +1,91 @@
+import { useEffect, useId, useRef, type RefObject } from 'react';
+import type { Holder } from '../state/holder';
+import { useFrameWrite } from '../state/use-frame-write';
+import { tableLines, type LiveLine, type LiveTable, type LiveView } from './live-table';
+import { TableWriter } from './table-writer';
+import styles from './live-table-view.module.css';
+
+export interface LiveTableViewProps<V> {
+  table: LiveTable<V>;
+  /** Test ids of the text cells are this prefix, a dash and the view's member. */
+  testIdPrefix: string;
+  canvasClassName?: string;
+  canvasTestId?: string;
+}
+
+const textCell = (prefix: string, text: string) => ({
+  'data-text': text,
+  'data-testid': `${prefix}-${text}`,
+});
+
+function LineCell<V>({ line, id, prefix }: { line: LiveLine<V>; id: string; prefix: string }) {
+  const [only] = line.runs;
+  if (line.runs.length === 1 && only.className === undefined)
+    return <span className={line.className} id={id} data-cell={line.name} {...textCell(prefix, only.text)} />;
+  return (
+    <span className={line.className} id={id} data-cell={line.name}>
+      {line.runs.map((run) => (
+        <span key={run.text} className={run.className} {...textCell(prefix, run.text)} />
+      ))}
+    </span>
+  );
+}
+
+/**
+ * A table's canvas and its unrendered cells; the canvas is labelled by the cells' lines, which
+ * assistive technology reads although they are not rendered. React renders the cells empty and
+ * never touches them again: `useLiveTable` writes them.
+ */
+export function LiveTableView<V>({
+  table,
+  testIdPrefix,
+  canvasClassName,
+  canvasTestId,
+}: LiveTableViewProps<V>) {
+  const id = useId();
+  const label = (name: string) => `${id}-${name}`;
+  return (
+    <>
+      <canvas
+        className={canvasClassName}
+        role="img"
+        aria-labelledby={tableLines(table)
+          .map((line) => label(line.name))
+          .join(' ')}
+        data-testid={canvasTestId}
+      />
+      <div className={styles.values}>
+        {table.columns.map((column) => (
+          <div key={column.name} className={styles.column} data-cell={column.name}>
+            {column.lines.map((line) => (
+              <LineCell key={line.name} line={line} id={label(line.name)} prefix={testIdPrefix} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/**
+ * Shows `view()` in the table under `root` after every commit and after every frame in which
+ * `holder` published: a live update then costs no render, only the texts and the drawing that changed.
+ */
+export function useLiveTable<V extends LiveView>(
+  root: RefObject<HTMLElement | null>,
+  holder: Holder<unknown>,
+  table: LiveTable<V>,
+  view: () => V,
+): void {
+  const writer = useRef<TableWriter<V>>(undefined);
+  useFrameWrite(holder, () => {
+    if (root.current) (writer.current ??= new TableWriter(root.current, table)).write(view());
+  });
+  useEffect(
+    () => () => {
+      writer.current?.dispose();
+      writer.current = undefined;
+    },
+    [],
+  );
+}

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { readCellType, tableScene, type CellType, type LiveTable, type TableType } from './live-table';
+
+const type = (px: number, height: number): CellType => ({
+  face: { style: 'normal 700', size: px, family: 'a' },
+  letterSpacing: 0,
+  height,
+});
+const one = (cell: CellType) => ({ line: cell, runs: [cell] });
+
+interface View {
+  price: string;
+  rate: string;
+  arrow: string;
+  change: string;
+  strike: string;
+  color: string;
+  flat: string;
+}
+const VIEW: View = {
+  price: '71,000',
+  rate: '1.50%',
+  arrow: '▲',
+  change: '1,000',
+  strike: '342.50',
+  color: 'red',
+  flat: 'black',
+};
+
+describe('tableScene', () => {
+  it('sets equal columns on their bottom edge, each line in its column colour', () => {
+    const table: LiveTable<View> = {
+      columns: [
+        { name: 'a', color: 'color', lines: [{ name: 'price', className: '', runs: [{ text: 'price' }] }] },
+        {
+          name: 'b',
+          color: 'color',
+          lines: [
+            { name: 'rate', className: '', runs: [{ text: 'rate' }] },
+            {
+              name: 'change',
+              className: '',
+              runs: [
+                { text: 'arrow', className: 'x' },
+                { text: 'change', className: 'y' },
+              ],
+            },
+          ],
+        },
+        { name: 'c', color: 'flat', lines: [{ name: 'strike', className: '', runs: [{ text: 'strike' }] }] },
+      ],
+    };
+    const types: TableType = [
+      one(type(24, 30)),
+      one(type(14, 17.5)),
+      { line: type(22, 27.5), runs: [type(22, 27.5), type(14, 27.5)] },
+      one(type(14, 17.5)),
+    ];
+    const scene = tableScene(table, VIEW, types, 300, 45, 2);
+    expect([scene.width, scene.height, scene.ratio]).toEqual([300, 45, 2]);
+    expect(
+      scene.lines.map((line) => [
+        line.right,
+        line.top,
+        line.height,
+        line.width,
+        line.strut.size,
+        line.runs.map((run) => `${run.text} ${run.face.size} ${run.color}`),
+      ]),
+    ).toEqual([
+      [100, 15, 30, 100, 24, ['71,000 24 red']],
+      [200, 0, 17.5, 100, 14, ['1.50% 14 red']],
+      [200, 17.5, 27.5, 100, 22, ['▲ 22 red', '1,000 14 red']],
+      [300, 27.5, 17.5, 100, 14, ['342.50 14 black']],
+    ]);
+  });
+
+  it('sizes columns by their shares and centres the lines of a middle column in the height', () => {
+    const line = (name: 'price' | 'strike') => ({ name, className: '', runs: [{ text: name }] });
+    const table: LiveTable<View> = {
+      columns: [
+        { name: 'a', color: 'color', share: 2, align: 'left', place: 'middle', lines: [line('price')] },
+        { name: 'b', color: 'flat', share: 3, align: 'center', lines: [line('strike')] },
+      ],
+    };
+    const scene = tableScene(table, VIEW, [one(type(14, 20)), one(type(14, 20))], 500, 60, 1);
+    expect(scene.lines.map((l) => [l.right, l.width, l.top, l.align])).toEqual([
+      [200, 200, 20, 'left'],
+      [500, 300, 40, 'center'],
+    ]);
+  });
+});
+
+describe('readCellType', () => {
+  it.each<[string, string, CellType]>([
+    [
+      'font, negative spacing and height',
+      'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px',
+      { face: { style: 'italic 700', size: 24, family: 'Lato' }, letterSpacing: -0.75, height: 30 },
+    ],
+    [
+      'normal spacing as 0',
+      'font: 400 14px Lato; letter-spacing: normal; height: 17.5px',
+      { face: { style: 'normal 400', size: 14, family: 'Lato' }, letterSpacing: 0, height: 17.5 },
+    ],
+  ])('%s', (_case, css, expected) => {
+    const cell = document.createElement('span');
+    cell.setAttribute('style', css);
+    document.body.append(cell);
+    expect(readCellType(cell)).toEqual(expected);
+    cell.remove();
+  });
+});
