@@ -1,4 +1,4 @@
-import { fakeHubsModule } from '../../hubs/testing/fake-connection';
+import { fakeHubsModule } from './fake-connection';
 
 // Module body for `vi.mock` of the hub connection module: `vi.mock(path, () => import(this module))`.
 

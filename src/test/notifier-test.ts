@@ -1,6 +1,6 @@
 import { ACCESS_TOKEN_KEY, resetStoresForTests, storage } from '@/core/cache';
 import { memorySecureStore } from '@/platform/secure-store/memory';
-import { fakeHubs } from '../../hubs/testing/fake-connection';
+import { fakeHubs } from './fake-connection';
 import { fakeApi } from './fake-api';
 
 /**

@@ -4,7 +4,7 @@ import { StockHub } from './stock-hub';
 import { StockIndexHub } from './stock-index-hub';
 import { StockQuoteHub } from './stock-quote-hub';
 import type { GroupHubClient } from '@/core/hubs/group-hub-client';
-import { fakeLink } from './testing/fake-connection';
+import { fakeLink } from '@/test/fake-connection';
 
 type Client = [string, () => GroupHubClient];
 const clients: Client[] = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StockChartEventArgs, StockEventArgs } from './stock-event-args';
 import { StockHub } from './stock-hub';
-import { fakeLink, type FakeConnection } from './testing/fake-connection';
+import { fakeLink, type FakeConnection } from '@/test/fake-connection';
 
 const METHOD = 'TransmitConclusionInformationAsync';
 

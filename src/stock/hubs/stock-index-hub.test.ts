@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StockIndexHub, type StockIndexEventArgs } from './stock-index-hub';
-import { fakeLink } from './testing/fake-connection';
+import { fakeLink } from '@/test/fake-connection';
 
 const RATE = 'TransmitMarketRateAsync';
 const payload = [

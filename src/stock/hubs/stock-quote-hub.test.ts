@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StockEventArgs } from './stock-event-args';
 import { StockQuoteHub } from './stock-quote-hub';
-import { fakeLink } from './testing/fake-connection';
+import { fakeLink } from '@/test/fake-connection';
 
 const METHOD = 'TransmitQuoteInformationAsync';
 

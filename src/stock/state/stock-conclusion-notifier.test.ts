@@ -6,10 +6,10 @@ import {
   stockConclusionProvider,
   type StockConclusion,
 } from './stock-conclusion-notifier';
-import { fakeApi } from './testing/fake-api';
-import { resetNotifierTest } from './testing/notifier-test';
+import { fakeApi } from '@/test/fake-api';
+import { resetNotifierTest } from '@/test/notifier-test';
 
-vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
 const trade = (price: string, volume: string) => ({
   pressure: '100',

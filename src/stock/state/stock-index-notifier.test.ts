@@ -2,14 +2,14 @@ import { HubConnectionState } from '@microsoft/signalr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/errors';
 import { stockIndexHub } from '../hubs/stock-index-hub';
-import { fakeHubs } from '../hubs/testing/fake-connection';
+import { fakeHubs } from '@/test/fake-connection';
 import { parseMarketRate } from '../models/market-rate';
 import { StockIndexNotifier } from './stock-index-notifier';
-import { fakeApi } from './testing/fake-api';
-import { resetNotifierTest } from './testing/notifier-test';
+import { fakeApi } from '@/test/fake-api';
+import { resetNotifierTest } from '@/test/notifier-test';
 
-vi.mock('@/core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
 const TOKEN = 'token-1';
 

@@ -3,14 +3,14 @@ import { prefs } from '@/core/cache';
 import type { Settled } from '@/core/state/holder';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { stockHub } from '../hubs/stock-hub';
-import { fakeHubs } from '../hubs/testing/fake-connection';
+import { fakeHubs } from '@/test/fake-connection';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { StockPresenter } from './stock-presenter';
-import { fakeApi } from './testing/fake-api';
-import { resetNotifierTest } from './testing/notifier-test';
+import { fakeApi } from '@/test/fake-api';
+import { resetNotifierTest } from '@/test/notifier-test';
 
-vi.mock('@/core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
 const TOKEN = 'token-1';
 

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '@/chart/models/chart-model';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
-import { fakeHubs } from '../hubs/testing/fake-connection';
+import { fakeHubs } from '@/test/fake-connection';
 import { quoteLevels, TOTAL_KEYS } from '../models/stock-quote-model';
 import { StockModel } from '../models/stock-model';
 import { StockQuoteNotifier, stockQuoteProvider } from './stock-quote-notifier';
-import { fakeApi } from './testing/fake-api';
-import { resetNotifierTest } from './testing/notifier-test';
+import { fakeApi } from '@/test/fake-api';
+import { resetNotifierTest } from '@/test/notifier-test';
 
-vi.mock('@/core/hubs/hubs-provider', () => import('./testing/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('./testing/api-notifier-double'));
+vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
 const TOKEN = 'token-1';
 
