@@ -77,13 +77,19 @@ export function useLiveTable<V extends LiveView>(
   table: LiveTable<V>,
   view: () => V,
 ): void {
-  const writer = useRef<TableWriter<V>>(undefined);
+  const writer = useRef<{ table: LiveTable<V>; writer: TableWriter<V> }>(undefined);
   useFrameWrite(holder, () => {
-    if (root.current) (writer.current ??= new TableWriter(root.current, table)).write(view());
+    if (!root.current) return;
+    // Another table (a view switched its layout) gets a writer of its own on the same canvas.
+    if (writer.current?.table !== table) {
+      writer.current?.writer.dispose();
+      writer.current = { table, writer: new TableWriter(root.current, table) };
+    }
+    writer.current.writer.write(view());
   });
   useEffect(
     () => () => {
-      writer.current?.dispose();
+      writer.current?.writer.dispose();
       writer.current = undefined;
     },
     [],

@@ -22,6 +22,9 @@ export interface LiveLine<V> {
   readonly runs: readonly LiveRun<V>[];
   /** A class the line takes while the view's flag is set, which changes its type. */
   readonly variant?: { readonly flag: FlagKey<V>; readonly className: string };
+  /** The line's own colour and place in its room, instead of its column's. */
+  readonly color?: TextKey<V>;
+  readonly align?: LineAlign;
 }
 
 export interface LiveColumn<V> {
@@ -105,15 +108,15 @@ export function tableScene<V extends LiveView>(
     const types = column.lines.map(() => ensure(type[next++], 'line type'));
     const tall = types.reduce((sum, line) => sum + line.line.height, 0);
     let top = column.place === 'middle' ? (height - tall) / 2 : height - tall;
-    const color = view[column.color] as string;
     column.lines.forEach((line, at) => {
+      const color = view[line.color ?? column.color] as string;
       const { line: box, runs } = types[at];
       lines.push({
         right,
         top,
         width: columnWidth,
         height: box.height,
-        align: column.align,
+        align: line.align ?? column.align,
         strut: box.face,
         runs: line.runs.map((run, r) => {
           const cell = ensure(runs[r], 'run type');

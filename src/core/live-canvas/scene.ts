@@ -24,8 +24,8 @@ export interface TextRun {
   readonly color: string;
 }
 
-/** Where a line's runs sit in its room. */
-export type LineAlign = 'left' | 'center' | 'right';
+/** Where a line's runs sit in its room; spread puts the first run at the left edge, the rest at the right. */
+export type LineAlign = 'left' | 'center' | 'right' | 'spread';
 
 export interface TextLine {
   /** Right edge and top of the line box, its height and the width it may take, in CSS px of the canvas. */
@@ -140,14 +140,18 @@ function drawLine(ctx: DrawingContext, line: TextLine, cache: MetricsCache): voi
   }
   const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
   const free = Math.max(0, line.width - natural * scale);
+  const spread = line.align === 'spread' && runs.length > 1;
   const end = line.right - (line.align === 'left' ? free : line.align === 'center' ? free / 2 : 0);
   // A negative letter spacing also follows the last glyph, which would put its ink past the edge.
   let right = end + Math.min(0, runs[runs.length - 1].letterSpacing * scale);
   for (let i = runs.length - 1; i >= 0; i--) {
     const run = runs[i];
     setType(ctx, run, scale);
+    const width = ctx.measureText(run.text).width;
+    // Spread: the first run starts at the left edge, the others stay at the right one.
+    if (spread && i === 0) right = line.right - line.width + width;
     ctx.fillStyle = run.color;
     ctx.fillText(run.text, right, baseline);
-    right -= ctx.measureText(run.text).width;
+    right -= width;
   }
 }

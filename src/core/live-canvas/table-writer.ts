@@ -88,6 +88,11 @@ export class TableWriter<V extends LiveView> {
       const color = view[column.color] as string;
       if (color !== last?.[column.color]) this.columns[index].style.color = color;
     });
+    tableLines(this.table).forEach((line, index) => {
+      if (line.color === undefined) return;
+      const color = view[line.color] as string;
+      if (color !== last?.[line.color]) this.lines[index].style.color = color;
+    });
     this.paint();
   }
 
