@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { integerOf, realOf } from './json-fields';
+import { FormatError, integerOf, realOf, requireFraction, requireInteger, requireReal } from './json-fields';
 import { JsonReal } from './json-numbers';
 
 // Each kind of number the REST body reader hands over, as the lenient readers take it.
@@ -16,5 +16,38 @@ describe('integerOf and realOf', () => {
   ])('%s', (_name, value, integer, real) => {
     expect(integerOf(value)).toBe(integer);
     expect(realOf(value)).toBe(real);
+  });
+});
+
+// The strict readers take the same kinds as the lenient ones and fail on everything else.
+describe('requireInteger, requireReal and requireFraction', () => {
+  const read = (reader: typeof requireInteger, value: unknown) => {
+    try {
+      return reader({ key: value }, 'key', 'Record');
+    } catch (error) {
+      return error instanceof FormatError ? 'fails' : error;
+    }
+  };
+  it.each<[string, unknown, number | 'fails', number | 'fails', number | 'fails']>([
+    ['an integer', 0, 0, 0, 'fails'],
+    ['a whole real', new JsonReal(0), 'fails', 0, 0],
+    ['a fraction', -1.25, 'fails', -1.25, -1.25],
+    ['a big integer', 9007199254740993n, 2 ** 53, 2 ** 53, 'fails'],
+    ['a real too large for a number', Infinity, 'fails', 'fails', 'fails'],
+    ['a text of digits', '1.5', 'fails', 'fails', 'fails'],
+    ['null', null, 'fails', 'fails', 'fails'],
+    ['a missing value', undefined, 'fails', 'fails', 'fails'],
+  ])('%s', (_name, value, integer, real, fraction) => {
+    expect([read(requireInteger, value), read(requireReal, value), read(requireFraction, value)]).toEqual([
+      integer,
+      real,
+      fraction,
+    ]);
+  });
+
+  it('names the record and the key in the failure', () => {
+    expect(() => requireFraction({ callOA: 0 }, 'callOA', 'OptionMarginModel')).toThrow(
+      'OptionMarginModel: "callOA" is not a fractional number',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { parseIntField, parseRealField } from './text-fields';
-import { jsonNumber } from './json-numbers';
+import { jsonNumber, JsonReal } from './json-numbers';
 
 /** A body that does not have the shape a strict record requires. */
 export class FormatError extends Error {
@@ -33,6 +33,30 @@ export function integerOf(value: unknown): number | undefined {
 export function realOf(value: unknown): number | undefined {
   const number = jsonNumber(value);
   return number !== undefined && Number.isFinite(number) ? number : undefined;
+}
+
+// Strict readers of JSON values: a missing key or a value of another JSON type fails the whole read.
+
+/** A JSON integer; a whole number written as a real (120.0) is not one. */
+export function requireInteger(map: Record<string, unknown>, key: string, record: string): number {
+  return typed(integerOf(map[key]), key, 'an integer', record);
+}
+
+/** A JSON number of either kind, as a real. */
+export function requireReal(map: Record<string, unknown>, key: string, record: string): number {
+  return typed(realOf(map[key]), key, 'a number', record);
+}
+
+/** A JSON number written with a fraction or an exponent (0.0 too); an integer literal fails. */
+export function requireFraction(map: Record<string, unknown>, key: string, record: string): number {
+  const value = map[key];
+  const real = value instanceof JsonReal || (typeof value === 'number' && !Number.isInteger(value));
+  return typed(real ? realOf(value) : undefined, key, 'a fractional number', record);
+}
+
+function typed(value: number | undefined, key: string, kind: string, record: string): number {
+  if (value === undefined) throw new FormatError(`${record}: "${key}" is not ${kind}`);
+  return value;
 }
 
 // Strict readers for bodies that carry every value as a text: a missing key, another type or a
