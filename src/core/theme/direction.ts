@@ -11,3 +11,19 @@ export const Direction = {
 } as const;
 
 export type Direction = (typeof Direction)[keyof typeof Direction];
+
+/** Arrow of a direction code; none for unchanged, other or absent codes. */
+export function arrowOf(sign: number | undefined): string {
+  switch (sign) {
+    case Direction.upperLimit:
+      return '↑';
+    case Direction.rise:
+      return '▲';
+    case Direction.lowerLimit:
+      return '↓';
+    case Direction.fall:
+      return '▼';
+    default:
+      return '';
+  }
+}

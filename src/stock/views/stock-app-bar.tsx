@@ -5,7 +5,8 @@ import { sp } from '@/core/units/units';
 import { BackButton } from '@/core/views/back-button';
 import { TopBar } from '@/core/views/page-scaffold';
 import type { StockModel } from '../models/stock-model';
-import { amountText, arrowOf, headerNameSize, rateText } from './stock-display';
+import { arrowOf } from '@/core/theme/direction';
+import { amountText, headerNameSize, rateText } from './stock-display';
 import styles from './stock-app-bar.module.css';
 
 export interface StockAppBarProps {

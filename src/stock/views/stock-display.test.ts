@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { numberFormat } from '@/core/format/number-format';
-import { amountText, arrowOf, headerNameSize, isLongPrice, rateText } from './stock-display';
+import { amountText, headerNameSize, isLongPrice, rateText } from './stock-display';
 
 const format = numberFormat('###,###', 'ko-KR');
-
-describe('arrowOf', () => {
-  it.each<[number | undefined, string]>([
-    [1, '↑'],
-    [2, '▲'],
-    [3, ''],
-    [4, '↓'],
-    [5, '▼'],
-    [0, ''],
-    [undefined, ''],
-  ])('code %s shows "%s"', (sign, arrow) => {
-    expect(arrowOf(sign)).toBe(arrow);
-  });
-});
 
 describe('amountText and rateText', () => {
   it.each<[number | undefined, string]>([

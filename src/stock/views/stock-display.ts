@@ -1,21 +1,4 @@
 import type { NumberFormatter } from '@/core/format/number-format';
-import { Direction } from '@/core/theme/direction';
-
-/** Arrow of a direction code; none for unchanged, other or absent codes. */
-export function arrowOf(sign: number | undefined): string {
-  switch (sign) {
-    case Direction.upperLimit:
-      return '↑';
-    case Direction.rise:
-      return '▲';
-    case Direction.lowerLimit:
-      return '↓';
-    case Direction.fall:
-      return '▼';
-    default:
-      return '';
-  }
-}
 
 /** A formatted amount; 0 and absent values show as an empty text. */
 export function amountText(value: number | undefined, format: NumberFormatter): string {

@@ -3,7 +3,8 @@ import { Direction } from '@/core/theme/direction';
 import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
 import type { StockModel } from '../../models/stock-model';
-import { amountText, arrowOf, isLongPrice, rateText } from '../stock-display';
+import { arrowOf } from '@/core/theme/direction';
+import { amountText, isLongPrice, rateText } from '../stock-display';
 
 /** What a stock card shows of its record's live values. */
 export interface CardView {
