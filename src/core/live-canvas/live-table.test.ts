@@ -2,10 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { readCellType, tableScene, type CellType, type LiveTable, type TableType } from './live-table';
 
-const type = (px: number, height: number): CellType => ({
+const type = (px: number, height: number, padLeft = 0, padRight = 0): CellType => ({
   face: { style: 'normal 700', size: px, family: 'a' },
   letterSpacing: 0,
   height,
+  padLeft,
+  padRight,
 });
 const one = (cell: CellType) => ({ line: cell, runs: [cell] });
 
@@ -76,7 +78,7 @@ describe('tableScene', () => {
     ]);
   });
 
-  it('sizes columns by their shares and centres the lines of a middle column in the height', () => {
+  it('sizes columns by their shares, insets lines by their paddings and centres a middle column', () => {
     const line = (name: 'price' | 'strike') => ({ name, className: '', runs: [{ text: name }] });
     const table: LiveTable<View> = {
       columns: [
@@ -84,9 +86,10 @@ describe('tableScene', () => {
         { name: 'b', color: 'flat', share: 3, align: 'center', lines: [line('strike')] },
       ],
     };
-    const scene = tableScene(table, VIEW, [one(type(14, 20)), one(type(14, 20))], 500, 60, 1);
+    const scene = tableScene(table, VIEW, [one(type(14, 20, 4, 6)), one(type(14, 20))], 500, 60, 1);
     expect(scene.lines.map((l) => [l.right, l.width, l.top, l.align])).toEqual([
-      [200, 200, 20, 'left'],
+      // The first line's room is its column less its paddings.
+      [194, 190, 20, 'left'],
       [500, 300, 40, 'center'],
     ]);
   });
@@ -96,13 +99,25 @@ describe('readCellType', () => {
   it.each<[string, string, CellType]>([
     [
       'font, negative spacing and height',
-      'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px',
-      { face: { style: 'italic 700', size: 24, family: 'Lato' }, letterSpacing: -0.75, height: 30 },
+      'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px; padding: 0 6px 0 4px',
+      {
+        face: { style: 'italic 700', size: 24, family: 'Lato' },
+        letterSpacing: -0.75,
+        height: 30,
+        padLeft: 4,
+        padRight: 6,
+      },
     ],
     [
       'normal spacing as 0',
       'font: 400 14px Lato; letter-spacing: normal; height: 17.5px',
-      { face: { style: 'normal 400', size: 14, family: 'Lato' }, letterSpacing: 0, height: 17.5 },
+      {
+        face: { style: 'normal 400', size: 14, family: 'Lato' },
+        letterSpacing: 0,
+        height: 17.5,
+        padLeft: 0,
+        padRight: 0,
+      },
     ],
   ])('%s', (_case, css, expected) => {
     const cell = document.createElement('span');

@@ -63,6 +63,9 @@ export interface CellType {
   readonly letterSpacing: number;
   /** Height of the cell's line box in CSS px. */
   readonly height: number;
+  /** A line's room is its column less these paddings, in CSS px. */
+  readonly padLeft: number;
+  readonly padRight: number;
 }
 
 /** Typography of one line of a table and of each of its runs. */
@@ -85,6 +88,8 @@ export function readCellType(cell: Element): CellType {
     },
     letterSpacing: Number.isFinite(spacing) ? spacing : 0,
     height: Number.parseFloat(style.height) || 0,
+    padLeft: Number.parseFloat(style.paddingLeft) || 0,
+    padRight: Number.parseFloat(style.paddingRight) || 0,
   };
 }
 
@@ -112,9 +117,9 @@ export function tableScene<V extends LiveView>(
       const color = view[line.color ?? column.color] as string;
       const { line: box, runs } = types[at];
       lines.push({
-        right,
+        right: right - box.padRight,
         top,
-        width: columnWidth,
+        width: Math.max(0, columnWidth - box.padLeft - box.padRight),
         height: box.height,
         align: line.align ?? column.align,
         strut: box.face,
