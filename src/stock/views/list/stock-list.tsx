@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
 import { navigator } from '@/core/router/navigator';
+import { useElementHeight } from '@/core/units/use-element-height';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
@@ -12,24 +13,6 @@ import styles from './stock-list.module.css';
 export interface StockListProps {
   items: readonly StockModel[];
   format: NumberFormatter;
-}
-
-/**
- * The row pitch in px, read from an empty row that has the rows' style: a row's height follows from
- * the design units alone, so it changes only with the screen's size, when the probe is resized.
- */
-function useRowPitch(probe: React.RefObject<HTMLDivElement | null>): number | undefined {
-  const [pitch, setPitch] = useState<number>();
-  useLayoutEffect(() => {
-    const element = probe.current;
-    if (!element) return;
-    const read = () => setPitch(element.getBoundingClientRect().height || undefined);
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [probe]);
-  return pitch;
 }
 
 function open(route: CardRoute, stock: StockModel): void {
@@ -70,7 +53,8 @@ function useRowGestures(items: readonly StockModel[]) {
 export function StockList({ items, format }: StockListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
-  const pitch = useRowPitch(probe);
+  // Rows follow from the design units alone: the pitch is an empty row's height.
+  const pitch = useElementHeight(probe);
   const virtualizer = useVirtualizer({
     count: pitch === undefined ? 0 : items.length,
     getScrollElement: () => scroller.current,
