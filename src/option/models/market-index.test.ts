@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
 import { MarketIndex } from './market-index';
+import { marketIndexBody } from './testing/market-index-body';
 
-const body: Record<string, string | null> = {
-  date: '20240305',
-  code: '201',
-  currentPrice: '-352.17',
-  comparedToThePreviousDay: '-2.05',
-  signsComparedToThePreviousDay: '5',
-  rate: '-0.58',
-  volume: '81234',
-  transactionAmount: '5123456',
-  upperLimit: '1',
-  rising: '80',
-  flat: '20',
-  falling: '98',
-  lowerLimit: '0',
-  startPrice: '354.00',
-  highPrice: '355.10',
-  lowPrice: '351.90',
-  highPriceDayFor52week: '20240102',
-  highPriceFor52week: '370.00',
-  highPriceRatioFor52week: null,
-  lowPriceDayFor52week: '20230501',
-  lowPriceFor52week: '300.00',
-  lowPriceRatioFor52week: null,
-  marketClassification: null,
-  transactionFormationRatio: '1.0',
-  transactionFormationStock: '199',
-};
+const body = marketIndexBody();
 
 describe('MarketIndex.fromJson', () => {
   it('reads every field of the body and no name', () => {

@@ -1,0 +1,23 @@
+import { readAccessToken } from '../cache';
+import type { HubLink } from './hub-link';
+import { hubsProvider, type HubPath } from './hubs-provider';
+
+/**
+ * `openFeed` for a holder whose data loads without live updates too: when no connection can be
+ * had for the path, nothing is bound or subscribed, and the holder keeps what it loaded as it is.
+ */
+export async function openOptionalFeed<C>(
+  path: HubPath,
+  client: (hub: HubLink) => C,
+  subscribe: (client: C) => void,
+): Promise<void> {
+  const token = await readAccessToken();
+  let link: HubLink;
+  try {
+    link = hubsProvider(path, token);
+  } catch {
+    return;
+  }
+  subscribe(client(link));
+  await link.ensureStarted();
+}

@@ -1,0 +1,31 @@
+/** A "/zelk-futures/market-index" body as the back end sends it: every value a text or null. */
+export function marketIndexBody(values: Record<string, string | null> = {}): Record<string, string | null> {
+  return {
+    date: '20240305',
+    code: '201',
+    currentPrice: '-352.17',
+    comparedToThePreviousDay: '-2.05',
+    signsComparedToThePreviousDay: '5',
+    rate: '-0.58',
+    volume: '81234',
+    transactionAmount: '5123456',
+    upperLimit: '1',
+    rising: '80',
+    flat: '20',
+    falling: '98',
+    lowerLimit: '0',
+    startPrice: '354.00',
+    highPrice: '355.10',
+    lowPrice: '351.90',
+    highPriceDayFor52week: '20240102',
+    highPriceFor52week: '370.00',
+    highPriceRatioFor52week: null,
+    lowPriceDayFor52week: '20230501',
+    lowPriceFor52week: '300.00',
+    lowPriceRatioFor52week: null,
+    marketClassification: null,
+    transactionFormationRatio: '1.0',
+    transactionFormationStock: '199',
+    ...values,
+  };
+}

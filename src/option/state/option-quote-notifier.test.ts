@@ -1,0 +1,171 @@
+import { HubConnectionState } from '@microsoft/signalr';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FormatError } from '@/core/records/json-fields';
+import { fakeApi } from '@/test/fake-api';
+import { fakeHubs } from '@/test/fake-connection';
+import { resetNotifierTest } from '@/test/notifier-test';
+import { optionQuoteHub } from '../hubs/option-quote-hub';
+import { optionQuoteBody } from '../models/testing/option-quote-body';
+import { OptionQuoteNotifier, optionQuoteProvider } from './option-quote-notifier';
+
+vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+
+const TOKEN = 'token-1';
+const CODE = '201V6342';
+const LIVE = 'TransmitOptionQuoteInformationAsync';
+
+/** A snapshot of `code` whose best ask balance is 9000. */
+function snapshotOf(code: string) {
+  return optionQuoteBody({
+    code,
+    name: 'C 202406 342.5',
+    quoteTime: '090000',
+    currentPrice: '1.25',
+    firstAskPrice: '1.30',
+    firstAskBalance: '9000',
+  });
+}
+
+/** A 61-field book: time "093001", best ask price 1.35 and balance 1500, every other field "1". */
+function book(change: Record<number, string> = {}): string {
+  const fields = Array.from({ length: 61 }, (_, at) => change[at] ?? '1');
+  fields[0] = change[0] ?? '093001';
+  fields[3] = change[3] ?? '1.35';
+  fields[4] = change[4] ?? '1500';
+  return fields.join('\t');
+}
+
+const quoteConnection = () => fakeHubs.connection('/hubs/quote', TOKEN);
+
+async function built(code = CODE) {
+  const notifier = new OptionQuoteNotifier(code);
+  const first = await notifier.ensureBuilt().settled();
+  if (first.status !== 'data') throw new Error(`build failed: ${String(first.error)}`);
+  let publications = 0;
+  notifier.subscribe(() => (publications += 1));
+  return { notifier, quote: first.value, publications: () => publications };
+}
+
+beforeEach(() => {
+  resetNotifierTest(TOKEN);
+  fakeApi.answer = (_path, query) => snapshotOf(String(query?.code));
+});
+
+describe('OptionQuoteNotifier build', () => {
+  it('opens the quote feed, starts it and loads the snapshot of its code', async () => {
+    const { quote } = await built();
+    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/quote', TOKEN]);
+    expect(quoteConnection()?.starts).toBe(1);
+    expect(optionQuoteHub().isBound).toBe(true);
+    expect(fakeApi.requests).toEqual([{ path: '/zelk-option/quote', query: { code: CODE } }]);
+    expect([quote.code, quote.currentPrice, quote.maxBalance, quote.minBalance]).toEqual([
+      CODE,
+      1.25,
+      9000,
+      0,
+    ]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no code', undefined],
+    ['an empty code', ''],
+  ])('fails for %s, without a request', async (_name, code) => {
+    const notifier = new OptionQuoteNotifier(code);
+    expect((await notifier.ensureBuilt().settled()).status).toBe('error');
+    expect(fakeApi.requests).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['401', 401],
+    ['no value', undefined],
+    ['a text', 'not found'],
+    ['an array', [snapshotOf(CODE)]],
+  ])('fails for an answer of %s', async (_name, answer) => {
+    fakeApi.answer = () => answer;
+    const notifier = new OptionQuoteNotifier(CODE);
+    expect((await notifier.ensureBuilt().settled()).status).toBe('error');
+  });
+
+  it.each<[string, unknown, 'data' | 'error']>([
+    ['the text abc reads 0', 'abc', 'data'],
+    ['a JSON number fails the load', 1.25, 'error'],
+  ])('a current price given as %s', async (_name, currentPrice, status) => {
+    fakeApi.answer = () => ({ ...snapshotOf(CODE), currentPrice });
+    const first = await new OptionQuoteNotifier(CODE).ensureBuilt().settled();
+    expect(first.status).toBe(status);
+    if (first.status === 'data') expect(first.value.currentPrice).toBe(0);
+    else expect(first.error).toBeInstanceOf(FormatError);
+  });
+
+  it('still loads the snapshot when no connection can be had', async () => {
+    fakeHubs.unavailable = true;
+    const subscribe = vi.spyOn(optionQuoteHub().quoteEvent, 'subscribe');
+    const { quote } = await built();
+    expect(quote.firstAskPrice).toBe(1.3);
+    expect(subscribe).not.toHaveBeenCalled();
+    subscribe.mockRestore();
+  });
+
+  it('fails when the hub does not start', async () => {
+    fakeHubs.hubsProvider('/hubs/quote', TOKEN);
+    const connection = quoteConnection();
+    if (!connection) throw new Error('no quote connection');
+    connection.state = HubConnectionState.Disconnected;
+    const start = vi.spyOn(connection, 'start').mockRejectedValueOnce(new Error('negotiation refused'));
+    const first = await new OptionQuoteNotifier(CODE).ensureBuilt().settled();
+    expect(first.status === 'error' && String(first.error)).toBe('Error: negotiation refused');
+    start.mockRestore();
+  });
+});
+
+describe('OptionQuoteNotifier live book', () => {
+  it('writes a book of its code into the held snapshot and republishes it', async () => {
+    const { notifier, quote, publications } = await built();
+    quoteConnection()?.serverCall(LIVE, CODE, book());
+    expect(publications()).toBe(1);
+    expect(notifier.value).toBe(quote);
+    expect([quote.quoteTime, quote.firstAskPrice, quote.firstAskBalance, quote.currentPrice]).toEqual([
+      '093001',
+      1.35,
+      1500,
+      1.25,
+    ]);
+    // The snapshot's 9000 is gone: the extremes come from the live balances.
+    expect([quote.maxBalance, quote.minBalance]).toEqual([1500, 1]);
+  });
+
+  it.each<[string, string, string]>([
+    ['another code', '201V6345', book()],
+    ['60 fields', CODE, book().split('\t').slice(0, 60).join('\t')],
+    ['62 fields', CODE, book() + '\t'],
+    ['a field 19 that is no number', CODE, book({ 19: 'x' })],
+  ])('changes nothing and publishes nothing for a book with %s', async (_name, code, payload) => {
+    const { quote, publications } = await built();
+    const before = quote.toJson();
+    quoteConnection()?.serverCall(LIVE, code, payload);
+    expect(publications()).toBe(0);
+    expect(quote.toJson()).toEqual(before);
+  });
+
+  it('lets each of two opened books apply only the records of its own code', async () => {
+    const first = await built('201V6342');
+    const second = await built('301V6342');
+    quoteConnection()?.serverCall(LIVE, '301V6342', book({ 4: '700' }));
+    quoteConnection()?.serverCall(LIVE, '201V6342', book({ 4: '800' }));
+    expect([first.quote.firstAskBalance, second.quote.firstAskBalance]).toEqual([800, 700]);
+    expect([first.publications(), second.publications()]).toEqual([1, 1]);
+  });
+});
+
+describe('optionQuoteProvider', () => {
+  it('holds one snapshot per code and loads it once', async () => {
+    const first = optionQuoteProvider('301V6000');
+    await first.settled();
+    expect(optionQuoteProvider('301V6000')).toBe(first);
+    const other = optionQuoteProvider('301V6005');
+    expect(other).not.toBe(first);
+    await other.settled();
+    expect(fakeApi.requests.map(({ query }) => query?.code)).toEqual(['301V6000', '301V6005']);
+  });
+});
