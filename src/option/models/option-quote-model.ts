@@ -204,7 +204,7 @@ export type OptionQuoteNumericKey = {
 
 /** The values of a quote snapshot: texts may be absent, numbers and integers always hold a value. */
 export type OptionQuoteValues = {
-  -readonly [K in OptionQuoteKey]: QuoteKeys[K] extends 'text' ? string | undefined : number;
+  -readonly [K in keyof QuoteKeys]: QuoteKeys[K] extends 'text' ? string | undefined : number;
 };
 
 const LEVEL_NAMES = ['first', 'second', 'third', 'fourth', 'fifth'] as const;
