@@ -5,6 +5,7 @@ import { TokenStore } from './auth/tokens';
 import { registerSimRoutes } from './control/sim-routes';
 import { RestFaults } from './http/rest-faults';
 import { MarketClock } from './market/clock';
+import { registerDerivativesMarket } from './market/derivatives/index';
 import { registerStockMarket } from './market/stocks/index';
 import { HubServer } from './signalr/hub-server';
 
@@ -58,7 +59,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
   hubs.attach(app);
 
-  const markets = [registerStockMarket({ app, hubs, clock, seed })];
+  const markets = [
+    registerStockMarket({ app, hubs, clock, seed }),
+    registerDerivativesMarket({ app, hubs, clock, seed }),
+  ];
   registerSimRoutes(app, {
     hubs,
     clock,

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../app';
 
-// A stand-in market, so that the reset route can be checked to reach every registered market.
-const market = vi.hoisted(() => ({ reset: vi.fn() }));
-vi.mock('../market/stocks/index', () => ({ registerStockMarket: () => market }));
+// Stand-in markets, so that the reset route can be checked to reach every registered market.
+const markets = vi.hoisted(() => ({ stocks: { reset: vi.fn() }, derivatives: { reset: vi.fn() } }));
+vi.mock('../market/stocks/index', () => ({ registerStockMarket: () => markets.stocks }));
+vi.mock('../market/derivatives/index', () => ({ registerDerivativesMarket: () => markets.derivatives }));
 
 let backend: Backend;
 
@@ -62,11 +63,13 @@ describe('control routes', () => {
     await post('/sim/market', { running: false, intervalMs: 10 });
     await post('/sim/rest-fault', { method: 'GET', path: '/sim/health', status: 500 });
     const token = backend.tokens.issue('dave');
-    market.reset.mockClear();
+    markets.stocks.reset.mockClear();
+    markets.derivatives.reset.mockClear();
 
     expect((await post('/sim/reset')).status).toBe(200);
 
-    expect(market.reset).toHaveBeenCalledOnce();
+    expect(markets.stocks.reset).toHaveBeenCalledOnce();
+    expect(markets.derivatives.reset).toHaveBeenCalledOnce();
     expect([backend.clock.running, backend.clock.intervalMs]).toEqual([true, 250]);
     expect(backend.tokens.userOf(token)).toBeNull();
     expect((await fetch(backend.url + '/sim/health')).status).toBe(200);

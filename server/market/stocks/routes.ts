@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { sendText } from '../../http/text-reply';
 import type { StockMarket } from './market';
 import { conclusionBody, stockIndexBody, stockListBody, stockQuoteBody } from './rest-bodies';
 import { parseSortOrder, sortStocks } from './sort';
@@ -39,8 +40,4 @@ export function registerStockRoutes(app: FastifyInstance, market: () => StockMar
 
 function stockOf(market: StockMarket, code: unknown): StockState | undefined {
   return typeof code === 'string' ? market.stock(code) : undefined;
-}
-
-function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }

@@ -1,0 +1,25 @@
+import { INDEX_MIN_SPACING_MS, type MarketContext } from '../stocks/index';
+import { INDEX_TICK_INTERVAL } from '../stocks/engine';
+import { runDerivativesTick } from './engine';
+import { DerivativesMarket } from './market';
+import { registerDerivativesRoutes } from './routes';
+
+/** Serves the options board, the futures contract and the KOSPI200 over REST and streams them on each clock tick. */
+export function registerDerivativesMarket(ctx: MarketContext): { reset(): void } {
+  const open = (): DerivativesMarket => new DerivativesMarket({ seed: ctx.seed });
+  let market = open();
+  registerDerivativesRoutes(ctx.app, () => market);
+  let lastIndexAt = -Infinity;
+  ctx.clock.onTick((tick) => {
+    const now = Date.now();
+    const indexDue = tick % INDEX_TICK_INTERVAL === 0 && now - lastIndexAt >= INDEX_MIN_SPACING_MS;
+    if (indexDue) lastIndexAt = now;
+    runDerivativesTick(market, ctx.hubs, tick, indexDue);
+  });
+  return {
+    reset() {
+      market = open();
+      lastIndexAt = -Infinity;
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { sendText } from '../../http/text-reply';
+import { INDEX_CODE, type DailyCandle } from './contracts';
+import { contractDays, indexDays } from './day-state';
+import type { DerivativesMarket } from './market';
+import { dailyChartBody, futuresListBody, marketIndexBody, optionBoardText, quoteBody } from './rest-bodies';
+
+interface CodeQuery {
+  Querystring: { code?: unknown };
+}
+
+interface ChartQuery {
+  Querystring: { code?: unknown; period?: unknown };
+}
+
+const NOT_FOUND = 'no results found.';
+
+/** The options, futures and market index REST routes; market data is public, as for the stocks. */
+export function registerDerivativesRoutes(app: FastifyInstance, market: () => DerivativesMarket): void {
+  app.get('/zelk-option', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(optionBoardText(market())),
+  );
+
+  // One quote body serves options and the futures contract alike.
+  app.get<CodeQuery>('/zelk-option/quote', async (request, reply) => {
+    const current = market();
+    const state = typeof request.query.code === 'string' ? current.contract(request.query.code) : undefined;
+    if (state === undefined) return sendText(reply, 404, NOT_FOUND);
+    return quoteBody(current, state);
+  });
+
+  app.get('/zelk-futures', async () => futuresListBody(market()));
+
+  app.get<CodeQuery>('/zelk-futures/market-index', async (request, reply) => {
+    if (request.query.code !== INDEX_CODE) return sendText(reply, 404, NOT_FOUND);
+    return marketIndexBody(market());
+  });
+
+  app.get<CodeQuery>('/zelk-futures/futures-index', async (request, reply) => {
+    const current = market();
+    if (request.query.code !== current.futures.listing.code) return sendText(reply, 404, NOT_FOUND);
+    return quoteBody(current, current.futures);
+  });
+
+  for (const [path, seriesOf] of DAILY_SERIES) {
+    app.get<ChartQuery>(path, async (request, reply) => {
+      const period = parsePeriod(request.query.period);
+      if (period === null) return sendText(reply, 400, 'period must be a positive whole number of days');
+      const { code } = request.query;
+      const days = typeof code === 'string' ? seriesOf(market(), code) : undefined;
+      if (typeof code !== 'string' || days === undefined) return sendText(reply, 404, NOT_FOUND);
+      return dailyChartBody(code, days, period);
+    });
+  }
+}
+
+/** The daily series behind each chart path, by code: previous days and today so far. */
+const DAILY_SERIES: readonly [
+  string,
+  (market: DerivativesMarket, code: string) => DailyCandle[] | undefined,
+][] = [
+  [
+    '/zelk-option/daily-chart',
+    (market, code) => {
+      const state = market.option(code);
+      return state && contractDays(state, market.date());
+    },
+  ],
+  [
+    '/zelk-futures/daily-chart',
+    (market, code) =>
+      code === market.futures.listing.code ? contractDays(market.futures, market.date()) : undefined,
+  ],
+  [
+    '/zelk-market-index/daily-chart',
+    (market, code) => (code === INDEX_CODE ? indexDays(market.index, market.date()) : undefined),
+  ],
+];
+
+/** A positive whole number of days; the charts ask for 88. */
+function parsePeriod(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,4}$/.test(value)) return null;
+  return Number(value);
+}
