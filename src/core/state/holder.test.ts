@@ -40,6 +40,21 @@ describe('Holder', () => {
     expect(settled.status).toBe('error');
   });
 
+  it('holds a first state built at once from the start, so a change in the same task stays', () => {
+    class Selection extends Holder<number> {
+      protected build() {
+        return 1;
+      }
+      select(index: number) {
+        this.publish(index);
+      }
+    }
+    const holder = new Selection().ensureBuilt();
+    expect(holder.state).toEqual({ status: 'data', value: 1 });
+    holder.select(0);
+    return Promise.resolve().then(() => expect(holder.value).toBe(0));
+  });
+
   it('notifies every publication, also of the same object', async () => {
     const holder = new Counter().ensureBuilt();
     await holder.settled();

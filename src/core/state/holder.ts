@@ -38,7 +38,13 @@ export abstract class Holder<T> {
       this.setState({ status: 'error', error });
       return this;
     }
-    Promise.resolve(first).then(
+    // A first state known at once is the state at once: a change made in the same task (a
+    // selection, a live update) must not be overwritten by it a tick later.
+    if (!(first instanceof Promise)) {
+      this.setState({ status: 'data', value: first });
+      return this;
+    }
+    first.then(
       (value) => this.setState({ status: 'data', value }),
       (error: unknown) => this.setState({ status: 'error', error }),
     );
