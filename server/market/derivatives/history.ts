@@ -27,7 +27,11 @@ export function normalDraw(random: Random): number {
 
 /** Index days on `days` whose last close is `close` (hundredths). */
 export function indexHistory(random: Random, days: readonly Date[], close: number): DailyCandle[] {
-  const returns = days.map(() => normalDraw(random) * INDEX_DAILY_VOLATILITY);
+  const draws = days.map(() => normalDraw(random) * INDEX_DAILY_VOLATILITY);
+  // Without their mean the returns make a bridge: the year starts near where it ends, as the
+  // index's level is meant to stay near its previous close rather than wander off a year back.
+  const mean = draws.reduce((total, draw) => total + draw, 0) / draws.length;
+  const returns = draws.map((draw) => draw - mean);
   const closes: number[] = new Array<number>(days.length);
   closes[days.length - 1] = close / 100;
   for (let at = days.length - 1; at > 0; at -= 1) closes[at - 1] = closes[at] / Math.exp(returns[at]);
