@@ -1,3 +1,4 @@
+import { amountText, rateText } from '@/core/format/amount-text';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { getColor } from '@/core/theme/price-colors';
@@ -6,7 +7,7 @@ import { BackButton } from '@/core/views/back-button';
 import { TopBar } from '@/core/views/page-scaffold';
 import type { StockModel } from '../models/stock-model';
 import { arrowOf } from '@/core/theme/direction';
-import { amountText, headerNameSize, rateText } from './stock-display';
+import { headerNameSize } from './stock-display';
 import styles from './stock-app-bar.module.css';
 
 export interface StockAppBarProps {

@@ -1,29 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { numberFormat } from '@/core/format/number-format';
-import { amountText, headerNameSize, isLongPrice, rateText } from './stock-display';
+import { headerNameSize, isLongPrice } from './stock-display';
 
 const format = numberFormat('###,###', 'ko-KR');
-
-describe('amountText and rateText', () => {
-  it.each<[number | undefined, string]>([
-    [1234567, '1,234,567'],
-    [71000, '71,000'],
-    [0, ''],
-    [undefined, ''],
-  ])('amount %s shows "%s"', (value, text) => {
-    expect(amountText(value, format)).toBe(text);
-  });
-
-  it.each<[number | undefined, string]>([
-    [1.5, '1.50%'],
-    [29.999, '30.00%'],
-    [0.004, '0.00%'],
-    [0, ''],
-    [undefined, ''],
-  ])('rate %s shows "%s"', (rate, text) => {
-    expect(rateText(rate)).toBe(text);
-  });
-});
 
 describe('price type size', () => {
   it.each<[number, boolean]>([

@@ -1,15 +1,3 @@
-import type { NumberFormatter } from '@/core/format/number-format';
-
-/** A formatted amount; 0 and absent values show as an empty text. */
-export function amountText(value: number | undefined, format: NumberFormatter): string {
-  return value ? format.format(value) : '';
-}
-
-/** A change rate with two decimals and "%"; 0 and absent rates show as an empty text. */
-export function rateText(rate: number | undefined): string {
-  return rate ? `${rate.toFixed(2)}%` : '';
-}
-
 /** Longest name length (characters) for each header font size (sp); names shorter than 2 use the fallback. */
 const HEADER_NAME_SIZES: readonly (readonly [number, number])[] = [
   [3, 22],

@@ -4,11 +4,14 @@ import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { useContentWidth } from '@/core/units/use-content-width';
 import { h } from '@/core/units/units';
-import { BackButton } from '@/core/views/back-button';
+import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
+import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
+import { BookTotals } from '@/core/views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
-import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
+import { PageScaffold } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import type { StockModel } from '../models/stock-model';
@@ -16,11 +19,9 @@ import type { StockQuoteModel } from '../models/stock-quote-model';
 import { stockQuoteProvider } from '../state/stock-quote-notifier';
 import { readBookView, type BookView } from './quote/book-view';
 import { QuoteBook } from './quote/quote-book';
-import { QuoteTotals } from './quote/quote-totals';
 import { StockAppBar } from './stock-app-bar';
 import styles from './stock-quote-screen.module.css';
 
-const ATTACH_POLL_MS = 64;
 /** The banner box below the book, in pixels (ad sizes are not scaled). */
 const BANNER_BOX_PX = 75;
 
@@ -30,9 +31,8 @@ export interface StockQuoteScreenProps {
 }
 
 /**
- * Opening: once the book is on screen, measure the totals sheet, join the
- * stock's quote group and scroll so that asks and bids meet in the middle.
- * Closing leaves the group.
+ * Opening: once the book is on screen, measure the totals sheet, join the stock's quote group and
+ * scroll so that asks and bids meet in the middle. Closing leaves the group.
  */
 function useQuoteLifecycle(
   stock: StockModel,
@@ -42,43 +42,26 @@ function useQuoteLifecycle(
 ): void {
   useEffect(() => {
     const code = stock.code;
-    let poll: ReturnType<typeof setInterval> | undefined;
-    const firstFrame = requestAnimationFrame(() => {
-      poll = setInterval(() => {
-        const element = scroller.current;
-        if (!element) return;
-        clearInterval(poll);
-        // The sheet's pixel height is used as a count of height units, as the book's bottom margin is laid out.
-        flushSync(() => setSheetHeight(sheet.current?.getBoundingClientRect().height ?? 0));
-        if (code)
-          stockQuoteHub()
-            .addToGroupAsync(code)
-            .catch(() => undefined);
-        element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
-      }, ATTACH_POLL_MS);
+    const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
+      const element = scroller.current;
+      if (!element) return false;
+      // The sheet's pixel height is used as a count of height units, as the book's bottom margin is laid out.
+      flushSync(() => setSheetHeight(sheet.current?.getBoundingClientRect().height ?? 0));
+      if (code)
+        stockQuoteHub()
+          .addToGroupAsync(code)
+          .catch(() => undefined);
+      jumpToMiddle(element);
+      return true;
     });
     return () => {
-      cancelAnimationFrame(firstFrame);
-      clearInterval(poll);
+      cancel();
       if (code)
         stockQuoteHub()
           .removeFromGroupAsync(code)
           .catch(() => undefined);
     };
   }, [stock, scroller, sheet, setSheetHeight]);
-}
-
-/** The element's content width in pixels, observed from when it is `attached`. */
-function useWidth(ref: RefObject<HTMLElement | null>, attached: boolean): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!attached || !element) return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, attached]);
-  return width;
 }
 
 function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView } | { error: unknown } {
@@ -98,26 +81,20 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const [sheetHeight, setSheetHeight] = useState(0);
   useQuoteLifecycle(stock, scroller, sheet, setSheetHeight);
   const read = state.status === 'data' ? tryReadBook(state.value, stock) : undefined;
-  const width = useWidth(scroller, read !== undefined && 'view' in read);
+  const width = useContentWidth(scroller, read !== undefined && 'view' in read);
 
-  // Loading and error pages get a bar too: an installed app may have no system back gesture.
-  const plainBar = (
-    <TopBar>
-      <BackButton />
-    </TopBar>
-  );
   if (state.status === 'loading') {
     return (
-      <PageScaffold topBar={plainBar}>
+      <BackBarPage>
         <CenterCircularProgressIndicator />
-      </PageScaffold>
+      </BackBarPage>
     );
   }
   if (!read || 'error' in read) {
     return (
-      <PageScaffold topBar={plainBar}>
+      <BackBarPage>
         <ErrorText text={errorText(state.status === 'error' ? state.error : read?.error)} />
-      </PageScaffold>
+      </BackBarPage>
     );
   }
 
@@ -139,7 +116,13 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
         <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
           <ZelkBanner />
         </div>
-        <QuoteTotals ref={sheet} totals={read.view.totals} format={format} mode={mode} />
+        <BookTotals
+          ref={sheet}
+          className={styles.sheet}
+          totals={read.view.totals}
+          format={format}
+          mode={mode}
+        />
       </div>
     </PageScaffold>
   );

@@ -1,10 +1,11 @@
+import { amountText, rateText } from '@/core/format/amount-text';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { Direction } from '@/core/theme/direction';
 import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
 import type { StockModel } from '../../models/stock-model';
 import { arrowOf } from '@/core/theme/direction';
-import { amountText, isLongPrice, rateText } from '../stock-display';
+import { isLongPrice } from '../stock-display';
 
 /** What a stock card shows of its record's live values. */
 export interface CardView {

@@ -1,9 +1,9 @@
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { Brightness } from '@/core/theme/themes';
 import { getColor } from '@/core/theme/price-colors';
+import { PriceCellView } from '@/core/views/order-book/price-cell-view';
 import type { BookLevel } from './book-view';
 import { frameColor, getRate, type PriceMarkers } from './quote-helpers';
-import styles from './quote-book.module.css';
 
 export interface PriceCellProps {
   side: 'ask' | 'bid';
@@ -19,16 +19,12 @@ export interface PriceCellProps {
 export function PriceCell({ side, level, markers, base, format, mode }: PriceCellProps) {
   const { price } = level;
   return (
-    <div
-      className={styles.price}
-      style={{ borderColor: frameColor(price, markers, mode), color: getColor(mode, level.sign) }}
-      data-testid={`${side}-price`}
-    >
-      <span>
-        <span className={styles.priceValue}>{price ? format.format(Math.abs(price)) : ' '}</span>
-        {price ? <span className={styles.priceGap} /> : null}
-      </span>
-      <span className={styles.priceRate}>{price ? `${getRate(price, base)}%` : ' '}</span>
-    </div>
+    <PriceCellView
+      side={side}
+      price={price ? format.format(Math.abs(price)) : ' '}
+      rate={price ? `${getRate(price, base)}%` : ' '}
+      color={getColor(mode, level.sign)}
+      frame={frameColor(price, markers, mode)}
+    />
   );
 }

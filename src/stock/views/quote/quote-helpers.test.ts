@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { numberFormat } from '@/core/format/number-format';
 import { argbToCss } from '@/core/theme/argb';
 import { Direction } from '@/core/theme/direction';
 import type { Brightness } from '@/core/theme/themes';
 import {
-  changeSign,
   frameColor,
   getRate,
-  normalize,
   strengthSign,
   strengthText,
-  totalText,
   tradeSign,
   type PriceMarkers,
 } from './quote-helpers';
-
-describe('normalize', () => {
-  it.each<[number | undefined, number, number]>([
-    [50, 200, 0.25],
-    [200, 200, 1],
-    [undefined, 200, 0],
-    [0, 200, 0],
-    [120, 0, 0],
-    [undefined, 0, 0],
-  ])('balance %s against max %s is %s', (balance, max, expected) => {
-    expect(normalize(balance, max)).toBe(expected);
-  });
-});
 
 describe('getRate', () => {
   it.each<[number | undefined, number, string]>([
@@ -92,16 +75,7 @@ describe('strength', () => {
   });
 });
 
-describe('signs of balance changes and trades', () => {
-  it.each<[number | undefined, Direction]>([
-    [12, Direction.rise],
-    [0, Direction.unchanged],
-    [undefined, Direction.unchanged],
-    [-4, Direction.fall],
-  ])('balance change %s has code %s', (change, sign) => {
-    expect(changeSign(change)).toBe(sign);
-  });
-
+describe('tradeSign', () => {
   it.each<[number, Direction]>([
     [1, Direction.rise],
     [71000, Direction.rise],
@@ -109,16 +83,5 @@ describe('signs of balance changes and trades', () => {
     [-71000, Direction.fall],
   ])('signed trade value %s has code %s', (value, sign) => {
     expect(tradeSign(value)).toBe(sign);
-  });
-});
-
-describe('totalText', () => {
-  it.each<[number, string]>([
-    [1, '1'],
-    [1234567, '1,234,567'],
-    [0, ''],
-    [-250, ''],
-  ])('%s shows "%s"', (value, text) => {
-    expect(totalText(value, numberFormat('###,###', 'ko-KR'))).toBe(text);
   });
 });

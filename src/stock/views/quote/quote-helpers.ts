@@ -1,12 +1,7 @@
-import type { NumberFormatter } from '@/core/format/number-format';
 import { argbToCss } from '@/core/theme/argb';
 import { Direction } from '@/core/theme/direction';
 import type { Brightness } from '@/core/theme/themes';
-
-/** Share of the bar scale a balance takes; 0 when the book's largest balance is 0. */
-export function normalize(balance: number | undefined, max: number): number {
-  return max === 0 ? 0 : (balance ?? 0) / max;
-}
+import { CURRENT_PRICE_FRAME } from '@/core/views/order-book/book-rules';
 
 /**
  * Distance of a book price from the day's base price, in percent with two decimals.
@@ -29,7 +24,7 @@ export interface PriceMarkers {
 const TRANSPARENT = 'transparent';
 
 const FRAMES = {
-  current: { dark: 0xffdcdcdc, light: 0xff696969 },
+  current: CURRENT_PRICE_FRAME,
   low: { dark: 0xff63c5da, light: 0xff3944bc },
   high: { dark: 0xffd0312d, light: 0xff990f02 },
   start: { dark: 0xff3cb043, light: 0xff028a0f },
@@ -61,19 +56,7 @@ export function strengthSign(strength: number | undefined): Direction {
   return strength >= 100 ? Direction.rise : Direction.fall;
 }
 
-/** Direction code of a balance change: rise above 0, flat at 0, fall below. */
-export function changeSign(change: number | undefined): Direction {
-  const value = change ?? 0;
-  if (value > 0) return Direction.rise;
-  return value < 0 ? Direction.fall : Direction.unchanged;
-}
-
 /** Direction code of a signed trade value: rise from 1, fall otherwise. */
 export function tradeSign(value: number): Direction {
   return value >= 1 ? Direction.rise : Direction.fall;
-}
-
-/** A total or its change; shown only from 1 up. */
-export function totalText(value: number, format: NumberFormatter): string {
-  return value < 1 ? '' : format.format(value);
 }

@@ -6,7 +6,7 @@ import { getColor } from '@/core/theme/price-colors';
 import type { StockModel } from '../../models/stock-model';
 import { stockConclusionProvider } from '../../state/stock-conclusion-notifier';
 import { strengthSign, strengthText, tradeSign } from './quote-helpers';
-import styles from './quote-book.module.css';
+import styles from './trade-panel.module.css';
 
 const LABEL_COLORS = { dark: argbToCss(0xffdcdcdc), light: argbToCss(0xff696969) } as const;
 /** Newest trades shown. */
@@ -25,7 +25,7 @@ export function TradePanel({ stock, format, mode }: TradePanelProps) {
   const strength = value?.strength;
   const newest = value ? value.trades.slice(-SHOWN_TRADES).reverse() : [];
   return (
-    <div className={`${styles.column} ${styles.trades} ${styles.askLine}`} data-testid="trade-panel">
+    <div className={styles.trades} data-testid="trade-panel">
       <div className={styles.tradesHeader}>
         <span style={{ color: LABEL_COLORS[mode] }}>체결강도</span>
         <span style={{ color: getColor(mode, strengthSign(strength)) }} data-testid="trade-strength">
