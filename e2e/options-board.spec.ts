@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
+import { STOCK_DESIGN_COLOURS } from './design-colours';
+import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
+import { INTRO_HUB, joinedGroups, touchDrag } from './stock-support';
+
+const TRADE = 'TransmitOptionConclusionInformationAsync';
+
+function cards(page: Page): Locator {
+  return page.getByTestId('option-card');
+}
+
+/** The codes of the mounted rows' calls and puts, top first. */
+function mountedCodes(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((rows) =>
+    rows.flatMap((row) =>
+      [...row.querySelectorAll('[data-half]')].map((half) => half.getAttribute('data-code') ?? ''),
+    ),
+  );
+}
+
+/** Opens the app on the futures tab (the last tab shown) with the market still, and waits for the board's rows. */
+async function openBoard(page: Page, sim: Sim): Promise<void> {
+  await sim.market({ running: false });
+  await seedPrefs(page, { lastestViewedScreen: '/futures' });
+  await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  // The board opens around its middle row once its list is there.
+  const board = page.getByTestId('options-board');
+  await expect
+    .poll(() => board.evaluate((b) => Math.abs(b.scrollTop - (b.scrollHeight - b.clientHeight) / 2)))
+    .toBeLessThanOrEqual(2);
+}
+
+/** A 53-field option trade with the given price, change, rate and direction; other fields 0. */
+function tradeFields(price: number, sign = 2): string[] {
+  const fields = new Array<string>(53).fill('0');
+  fields[0] = '090000';
+  fields[1] = price.toFixed(2);
+  fields[2] = '0.05';
+  fields[3] = '1.25';
+  fields[7] = '1000';
+  fields[9] = fields[10] = fields[11] = price.toFixed(2);
+  fields[21] = String(sign);
+  fields[24] = '0.00';
+  return fields;
+}
+
+function sendTrade(sim: Sim, code: string, args: unknown[]): Promise<number> {
+  return sim.send({ hub: INTRO_HUB, method: TRADE, arguments: args, group: code });
+}
+
+/** A card in the middle of the view, its call half and the call's code. */
+async function middleCard(page: Page): Promise<{ card: Locator; call: Locator; code: string }> {
+  const index = await page.getByTestId('options-board').evaluate((board) => {
+    const view = board.getBoundingClientRect();
+    const middle = (view.top + view.bottom) / 2;
+    const rows = [...board.querySelectorAll('[data-index]')];
+    const row = rows.find((r) => {
+      const box = r.getBoundingClientRect();
+      return box.top <= middle && box.bottom >= middle;
+    });
+    return row?.getAttribute('data-index') ?? '';
+  });
+  const card = page.locator(`[data-index="${index}"] [data-testid="option-card"]`);
+  const call = card.locator('[data-half="call"]');
+  return { card, call, code: (await call.getAttribute('data-code')) ?? '' };
+}
+
+test.describe('options board', () => {
+  test('opens around its middle with the groups of its rows joined, and a row scrolled away leaves them', async ({
+    page,
+    sim,
+  }) => {
+    await openBoard(page, sim);
+    const board = page.getByTestId('options-board');
+    const shown = await mountedCodes(page);
+    expect(shown.length).toBeGreaterThan(4);
+    await expect
+      .poll(async () => {
+        const joined = await joinedGroups(sim, INTRO_HUB);
+        return shown.filter((code) => !joined.includes(code));
+      })
+      .toEqual([]);
+
+    await board.evaluate((b) => b.scrollTo({ top: 0 }));
+    const lowest = shown[shown.length - 1];
+    await expect.poll(async () => (await mountedCodes(page)).includes(lowest)).toBe(false);
+    const now = await mountedCodes(page);
+    await expect.poll(async () => (await joinedGroups(sim, INTRO_HUB)).sort()).toEqual([...now].sort());
+  });
+
+  test('a mode header switches every row and the header between changes and maximum returns', async ({
+    page,
+    sim,
+  }) => {
+    await openBoard(page, sim);
+    const header = page.getByTestId('board-header');
+    await expect(header).toContainText('대비');
+    const count = await cards(page).count();
+    await expect(page.locator('[data-testid="option-callChange"]')).toHaveCount(count);
+    await page.getByTestId('mode-header').first().click();
+    await expect(header).toContainText('최대수익률');
+    await expect(header).not.toContainText('등락률');
+    await expect(page.locator('[data-testid="option-callMax"]')).toHaveCount(count);
+    await expect(page.locator('[data-testid="option-putMax"]').first()).toHaveText(/^(\d[\d,]*%|-)$/);
+    await page.getByTestId('mode-header').last().click();
+    await expect(header).toContainText('등락률');
+    await expect(page.locator('[data-testid="option-callChange"]')).toHaveCount(count);
+  });
+
+  for (const [label, route] of [
+    ['호가', 'option-quote'],
+    ['토론', 'option-chat'],
+    ['차트', 'option-chart'],
+  ] as const) {
+    test(`a tap opens the menu at the tap point; "${label}" opens ${route}`, async ({ page, sim }) => {
+      await openBoard(page, sim);
+      const { call } = await middleCard(page);
+      const box = await call.boundingBox();
+      if (!box) throw new Error('no call half');
+      const tap = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+      await page.touchscreen.tap(tap.x, tap.y);
+      const menu = page.getByTestId('option-menu');
+      await expect(menu).toBeVisible();
+      const items = await menu.getByRole('menuitem').allTextContents();
+      expect(items).toEqual(['호가', '토론', '차트']);
+      await page.waitForTimeout(600);
+      const at = await menu.boundingBox();
+      expect(Math.abs((at?.x ?? 0) - tap.x)).toBeLessThanOrEqual(24);
+      expect(Math.abs((at?.y ?? 0) - tap.y)).toBeLessThanOrEqual(24);
+      await menu.getByRole('menuitem', { name: label }).click();
+      await expect(page.locator(`[data-page][data-route="${route}"]`)).toBeVisible();
+    });
+  }
+
+  test('dismissing the menu opens nothing', async ({ page, sim }) => {
+    await openBoard(page, sim);
+    const { call } = await middleCard(page);
+    await call.tap();
+    await expect(page.getByTestId('option-menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('option-menu')).toHaveCount(0);
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+  });
+
+  test('a swipe to the right opens the chart, one to the left the order book', async ({ page, sim }) => {
+    await openBoard(page, sim);
+    const { call } = await middleCard(page);
+    await touchDrag(page, call, { dx: 150 });
+    await expect(page.locator('[data-page][data-route="option-chart"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await touchDrag(page, (await middleCard(page)).call, { dx: -150 });
+    await expect(page.locator('[data-page][data-route="option-quote"]')).toBeVisible();
+  });
+
+  test('a live trade moves its row; malformed trades change nothing', async ({ page, sim }) => {
+    await openBoard(page, sim);
+    const { card, code } = await middleCard(page);
+    await expect.poll(async () => (await joinedGroups(sim, INTRO_HUB)).includes(code)).toBe(true);
+    const price = card.getByTestId('option-callPrice');
+    const before = await price.textContent();
+    for (const args of [
+      [code, tradeFields(98.76).slice(0, 52).join('\t')],
+      [code, [...tradeFields(98.76), '0'].join('\t')],
+      [code, tradeFields(98.76).join('\t'), 'extra'],
+      [
+        code,
+        tradeFields(98.76)
+          .map((field, at) => (at === 25 ? 'x' : field))
+          .join('\t'),
+      ],
+    ]) {
+      expect(await sendTrade(sim, code, args)).toBe(1);
+    }
+    await page.waitForTimeout(300);
+    await expect(price).toHaveText(before ?? '');
+
+    expect(await sendTrade(sim, code, [code, tradeFields(-12.34, 5).join('\t')])).toBe(1);
+    await expect(price).toHaveText('12.34');
+    await expect(card.getByTestId('option-callArrow')).toHaveText('▼');
+  });
+
+  test.describe('looks', () => {
+    for (const look of LOOKS) {
+      test(`rows apart, the ends clear of the header and the banner, no axe findings: ${look.name}`, async ({
+        page,
+        sim,
+      }) => {
+        await prepareLook(page, look);
+        await openBoard(page, sim);
+        const geometry = () =>
+          page.evaluate(() => {
+            const rows = [...document.querySelectorAll('[data-testid="option-card"]')]
+              .map((row) => row.getBoundingClientRect())
+              .sort((a, b) => a.top - b.top);
+            const header = document.querySelector('[data-testid="board-header"]')?.getBoundingClientRect();
+            const banner = document.querySelector('[data-banner]')?.getBoundingClientRect();
+            return {
+              overlaps: rows.filter((row, i) => i > 0 && row.top < rows[i - 1].bottom - 1.5).length,
+              first: rows[0]?.top ?? 0,
+              last: rows[rows.length - 1]?.bottom ?? 0,
+              headerBottom: header?.bottom ?? 0,
+              bannerTop: banner?.top ?? 0,
+              width: innerWidth,
+              widest: Math.max(...rows.map((row) => row.right)),
+            };
+          });
+        const board = page.getByTestId('options-board');
+        expect((await geometry()).overlaps).toBe(0);
+        await board.evaluate((b) => b.scrollTo({ top: 0 }));
+        await page.waitForTimeout(150);
+        const top = await geometry();
+        expect(top.first).toBeGreaterThanOrEqual(top.headerBottom - 1);
+        expect(top.widest).toBeLessThanOrEqual(top.width);
+        await board.evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
+        await page.waitForTimeout(150);
+        const end = await geometry();
+        expect(end.last).toBeLessThanOrEqual(end.bannerTop + 1);
+        expect(await exposedIconGlyphs(page)).toEqual([]);
+        await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
+      });
+    }
+  });
+});
