@@ -1,6 +1,7 @@
-// Live-update benchmark: floods the visible stock rows with trades at rising rates, with the CPU
-// throttled 4x, and prints what the page received, how often the list rendered, frame times and the
-// delay from a trade's arrival on the socket to the drawing that showed it.
+// Live-update benchmark: floods the visible rows of a live screen (the stock list, or the options
+// board with `--screen board`) with trades at rising rates, with the CPU throttled 4x, and prints what
+// the page received, how often the rows changed, frame times and the delay from a trade's arrival on
+// the socket to the drawing that showed it.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,9 +11,38 @@ import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
-// Rates in trades per second; the command line may name others: `npm run bench:live -- 2000`.
-const argRates = process.argv
-  .slice(2)
+/** A screen of live rows: where it opens, its rows, the trade it draws and the hub that sends it. */
+interface Screen {
+  readonly path: string;
+  /** Rows; each changed cell names its instrument through `codeOf` (run in the page). */
+  readonly row: string;
+  readonly method: string;
+  readonly hub: string;
+}
+
+const SCREENS: Record<string, Screen> = {
+  list: {
+    path: '/stock',
+    row: '[data-testid="stock-card"]',
+    method: 'TransmitConclusionInformationAsync',
+    hub: '/hubs/intro',
+  },
+  board: {
+    path: '/futures',
+    row: '[data-testid="option-card"]',
+    method: 'TransmitOptionConclusionInformationAsync',
+    hub: '/hubs/intro',
+  },
+};
+
+// `npm run bench:live -- [--screen board] [rate ...]`; rates in trades per second.
+const args = process.argv.slice(2);
+const screenAt = args.indexOf('--screen');
+const screenName = screenAt >= 0 ? args[screenAt + 1] : 'list';
+const SCREEN = SCREENS[screenName ?? ''];
+if (!SCREEN) throw new Error(`unknown screen "${screenName}": one of ${Object.keys(SCREENS).join(', ')}`);
+const argRates = args
+  .filter((_, at) => screenAt < 0 || (at !== screenAt && at !== screenAt + 1))
   .map(Number)
   .filter((n) => n > 0);
 const RATES = argRates.length > 0 ? argRates : [250, 500, 1000, 2000, 4000];
@@ -61,7 +91,7 @@ interface Probe {
 const SOCKET_PROBE = `(() => {
   const Native = self.WebSocket;
   if (!Native) return;
-  const method = 'TransmitConclusionInformationAsync';
+  const method = ${JSON.stringify(SCREEN.method)};
   self.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols);
@@ -128,8 +158,12 @@ interface WorkerReport {
   __sockets?: { arrivals: [number, string][]; busy: [number, number][] };
 }
 
-/** Installed into the page before its scripts: records socket arrivals, DOM changes of cards and frames. */
-function probe(workerProbe: string): void {
+/**
+ * Installed into the page before its scripts: records socket arrivals, DOM changes of rows and
+ * frames. A changed cell belongs to the instrument its row names: a stock card's code, or the code
+ * of the board half (call or put) that the cell's text is of.
+ */
+function probe([workerProbe, rowSelector]: [string, string]): void {
   const p: Probe = {
     arrivals: [],
     mutations: new Map(),
@@ -186,7 +220,14 @@ function probe(workerProbe: string): void {
     let listChanged = false;
     for (const record of records) {
       const node = record.target instanceof Element ? record.target : record.target.parentElement;
-      const code = node?.closest('[data-testid="stock-card"]')?.getAttribute('data-code');
+      const row = node?.closest(rowSelector);
+      if (!row) continue;
+      const half = node?.closest('[data-text]')?.getAttribute('data-text')?.startsWith('put')
+        ? 'put'
+        : 'call';
+      const code =
+        row.getAttribute('data-code') ??
+        row.querySelector(`[data-half="${half}"]`)?.getAttribute('data-code');
       if (!code) continue;
       listChanged = true;
       let list = p.mutations.get(code);
@@ -328,19 +369,21 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const [refP50, refP95, refDropped] = await referenceFrames(context);
     const page = await context.newPage();
-    await page.addInitScript(probe, WORKER_PROBE);
+    await page.addInitScript(probe, [WORKER_PROBE, SCREEN.row] as [string, string]);
     await page.addInitScript({ content: SOCKET_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(app.url);
-    await page.locator('[data-testid="stock-card"]').first().waitFor();
+    await page.goto(app.url + SCREEN.path);
+    await page.locator(SCREEN.row).first().waitFor();
     await page.waitForTimeout(1500);
     const groups = (await (await fetch(`${backend.url}/sim/groups`)).json()) as Record<
       string,
       Record<string, number>
     >;
-    const rows = Object.keys(groups['/hubs/intro'] ?? {}).length;
-    console.log(`CPU throttled 4x; ${rows} visible rows joined; window ${WINDOW_MS} ms per rate`);
+    const rows = Object.keys(groups[SCREEN.hub] ?? {}).length;
+    console.log(
+      `${screenName}: CPU throttled 4x; ${rows} instruments of the visible rows joined; window ${WINDOW_MS} ms per rate`,
+    );
     console.log(
       `reference page, 60 DOM texts changed per frame: frame p50 ${refP50.toFixed(1)} ms, p95 ${refP95.toFixed(1)} ms, dropped ${(refDropped * 100).toFixed(1)} %\n`,
     );
