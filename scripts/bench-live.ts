@@ -11,9 +11,10 @@ import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
-/** A screen of live rows: where it opens, its rows, the trade it draws and the hub that sends it. */
+/** A screen of live rows: the main tab it is, its rows, the trade it draws and the hub that sends it. */
 interface Screen {
-  readonly path: string;
+  /** The app opens on the tab it showed last, so the benchmark stores this one as that. */
+  readonly tab: string;
   /** Rows; each changed cell names its instrument through `codeOf` (run in the page). */
   readonly row: string;
   readonly method: string;
@@ -22,13 +23,13 @@ interface Screen {
 
 const SCREENS: Record<string, Screen> = {
   list: {
-    path: '/stock',
+    tab: '/stock',
     row: '[data-testid="stock-card"]',
     method: 'TransmitConclusionInformationAsync',
     hub: '/hubs/intro',
   },
   board: {
-    path: '/futures',
+    tab: '/futures',
     row: '[data-testid="option-card"]',
     method: 'TransmitOptionConclusionInformationAsync',
     hub: '/hubs/intro',
@@ -373,7 +374,11 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: SOCKET_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(app.url + SCREEN.path);
+    await page.addInitScript(
+      (tab) => localStorage.setItem('zelk.pref.lastestViewedScreen', JSON.stringify(tab)),
+      SCREEN.tab,
+    );
+    await page.goto(app.url);
     await page.locator(SCREEN.row).first().waitFor();
     await page.waitForTimeout(1500);
     const groups = (await (await fetch(`${backend.url}/sim/groups`)).json()) as Record<
