@@ -1,9 +1,21 @@
 import type { FontRequest } from '@/core/fonts/font-loading';
+import { MENU_ITEMS } from '@/option/views/board/option-menu';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
 
-/** The fixed Korean texts of the first tab: sort buttons (one is bold) and the breadth labels. */
-const KOREAN = [...stockStateItems.keys(), ...BREADTH.map(([label]) => label)].join('');
+/** The options board's header labels, in both of its modes. */
+const BOARD_HEADER_LABELS = ['현재가', '내재가치', '행사가', '대비', '등락률', '매도', '최대수익률'];
+
+/**
+ * The fixed Korean texts of the tabs that can open first: the stock tab's sort buttons (one is
+ * bold) and breadth labels, the futures tab's board header and the menu of a board half.
+ */
+const KOREAN = [
+  ...stockStateItems.keys(),
+  ...BREADTH.map(([label]) => label),
+  ...BOARD_HEADER_LABELS,
+  ...MENU_ITEMS.map(([label]) => label),
+].join('');
 const LATIN = 'abcdefghijklmnopqrstuvwxyz0123456789,.%';
 
 /** Faces the first screen draws with, and what each must cover; waited for under the launch screen. */

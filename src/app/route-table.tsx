@@ -7,6 +7,10 @@ import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
 import { StockScreen } from '@/stock/views/stock-screen';
 import { StockQuoteScreen } from '@/stock/views/stock-quote-screen';
 import type { StockModel } from '@/stock/models/stock-model';
+import type { OptionModel } from '@/option/models/option-model';
+import { FuturesScreen } from '@/option/views/futures-screen';
+import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
+import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
 
 /** Pages that open without an extra; the placeholders link to them. */
@@ -27,7 +31,12 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'futures',
       transition: 'fade',
       formats: ['###,###', '###,##0.00'],
-      screen: placeholderScreen('futures', { tab: 1, opens: OPENS }),
+      screen: ({ formats }) => (
+        <FuturesScreen
+          quantityFormat={ensure(formats[0], 'number format')}
+          priceFormat={ensure(formats[1], 'number format')}
+        />
+      ),
     },
     {
       path: '/asset',
@@ -67,7 +76,12 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'futures-quotes',
       transition: 'slide-right',
       formats: ['###,###', '###,##0.00'],
-      screen: placeholderScreen('futures-quotes', { opens: OPENS }),
+      screen: ({ formats }) => (
+        <FuturesQuoteScreen
+          quantityFormat={ensure(formats[0], 'number format')}
+          priceFormat={ensure(formats[1], 'number format')}
+        />
+      ),
     },
     {
       path: '/option-quote',
@@ -75,7 +89,14 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'slide-right',
       extra: isOptionModel,
       formats: ['###,###', '###,##0.00'],
-      screen: placeholderScreen('option-quote', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <OptionQuoteScreen
+          option={extra as OptionModel}
+          quantityFormat={ensure(formats[0], 'number format')}
+          priceFormat={ensure(formats[1], 'number format')}
+        />
+      ),
     },
     {
       path: '/stock-chat',

@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { prefs, resetStoresForTests } from '@/core/cache';
+import { numberFormat } from '@/core/format/number-format';
+import { memoryPreferences } from '@/platform/preferences/memory';
+import { reactTestRoot } from '@/test/react-root';
+import { MarketIndex, type MarketIndexValues } from '@/option/models/market-index';
+import { OptionModel } from '@/option/models/option-model';
+import { FuturesAppBar } from './futures-app-bar';
+import { OptionAppBar } from './option-app-bar';
+
+const priceFormat = numberFormat('###,##0.00', 'ko-KR');
+
+const LINE: MarketIndexValues = {
+  code: '101V6000',
+  name: ' F 202606 ',
+  currentPrice: -352.15,
+  comparedToThePreviousDay: -1.25,
+  signsComparedToThePreviousDay: 5,
+  rate: -0.35,
+  volume: 181234,
+  transactionAmount: 9876543,
+  startPrice: 353.5,
+  highPrice: 354.1,
+  lowPrice: 351.9,
+};
+
+beforeEach(() => prefs.set(memoryPreferences()));
+afterEach(() => resetStoresForTests());
+const view = reactTestRoot();
+
+/** The texts of the bar's title, item by item: identity, price, rate, icon with change, free space. */
+function titleTexts(testId: string): string[] {
+  const title = view.host.querySelector(`[data-testid="${testId}"]`);
+  if (!title) throw new Error(`no ${testId}`);
+  return [...title.querySelectorAll('span')]
+    .filter((span) => span.children.length === 0)
+    .map((span) => span.textContent ?? '');
+}
+
+describe('OptionAppBar', () => {
+  it.each<[string, Partial<OptionModel>, string[]]>([
+    [
+      'code over name, then the magnitudes of price, rate and change',
+      { currentPrice: -1.9, rate: -5, compareToPreviousDay: -0.1, compareToPreviousSign: 5 },
+      ['201V6340', 'C 202606 340.00', '1.90', '5.00%', '▼0.10', ''],
+    ],
+    [
+      'values of 0 as empty texts, no icon for an unchanged price',
+      { currentPrice: 0, rate: 0, compareToPreviousDay: 0, compareToPreviousSign: 3 },
+      ['201V6340', 'C 202606 340.00', '', '', '', ''],
+    ],
+    [
+      'an absent code and name as empty texts',
+      { code: undefined, name: undefined, currentPrice: 2.5, compareToPreviousSign: 1 },
+      ['', '', '2.50', '', '↑', ''],
+    ],
+  ])('shows %s', (_case, values, texts) => {
+    const option = Object.assign(new OptionModel(), { code: '201V6340', name: 'C 202606 340.00' }, values);
+    view.render(<OptionAppBar option={option} priceFormat={priceFormat} />);
+    expect(titleTexts('option-app-bar')).toEqual(texts);
+  });
+});
+
+describe('FuturesAppBar', () => {
+  it.each<[string, Partial<MarketIndexValues>, string[]]>([
+    ['a futures contract by code and trimmed name', {}, ['101V6000', 'F 202606']],
+    ['the market index by its name alone', { code: '201', name: 'KOSPI200' }, ['KOSPI200']],
+  ])('shows %s', (_case, values, identity) => {
+    view.render(<FuturesAppBar index={new MarketIndex({ ...LINE, ...values })} priceFormat={priceFormat} />);
+    expect(titleTexts('futures-app-bar')).toEqual([...identity, '352.15', '0.35%', '▼1.25', '']);
+  });
+});

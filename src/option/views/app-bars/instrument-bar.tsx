@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { amountText, rateText } from '@/core/format/amount-text';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { argbToCss } from '@/core/theme/argb';
+import { arrowOf } from '@/core/theme/direction';
+import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { getColor } from '@/core/theme/price-colors';
+import type { Brightness } from '@/core/theme/themes';
+import { BackButton } from '@/core/views/back-button';
+import { TopBar } from '@/core/views/page-scaffold';
+import styles from './instrument-bar.module.css';
+
+const CODE_COLORS = { dark: argbToCss(0xfffec20c), light: argbToCss(0xff4b0082) } as const;
+const NAME_COLORS = { dark: argbToCss(0xfff8f8ff), light: argbToCss(0xff696969) } as const;
+
+/** What the bar shows of an instrument; prices, changes and rates by their magnitude. */
+export interface InstrumentValues {
+  price: number;
+  /** Direction code of the colour and the icon. */
+  sign: number;
+  rate: number;
+  change: number;
+}
+
+/** The instrument's code (Lato) over its name (Gothic A1). */
+export function CodeAndName({ code, name, mode }: { code?: string; name?: string; mode: Brightness }) {
+  return (
+    <div className={styles.identity}>
+      <span className={styles.code} style={{ color: CODE_COLORS[mode] }}>
+        {code ?? ''}
+      </span>
+      <span className={styles.name} style={{ color: NAME_COLORS[mode] }}>
+        {name ?? ''}
+      </span>
+    </div>
+  );
+}
+
+/** A market index's name alone. */
+export function IndexName({ name, mode }: { name?: string; mode: Brightness }) {
+  return (
+    <span className={styles.indexName} style={{ color: NAME_COLORS[mode] }}>
+      {name ?? ''}
+    </span>
+  );
+}
+
+export interface InstrumentBarProps {
+  identity: (mode: Brightness) => ReactNode;
+  values: InstrumentValues;
+  priceFormat: NumberFormatter;
+  testId: string;
+}
+
+/**
+ * The top bar of an option's or an index's pages, its title split 4 : 3 : 2 : 1: who it is, the
+ * price, the rate over the direction icon and change, and free space. Values of 0 show as empty.
+ */
+export function InstrumentBar({ identity, values, priceFormat, testId }: InstrumentBarProps) {
+  const mode = useEffectiveThemeMode();
+  const color = getColor(mode, values.sign);
+  return (
+    <TopBar>
+      <BackButton />
+      <div className={styles.title} data-testid={testId}>
+        {identity(mode)}
+        <span className={styles.price} style={{ color }} data-testid="bar-price">
+          {amountText(Math.abs(values.price), priceFormat)}
+        </span>
+        <div className={styles.change} style={{ color }}>
+          <span className={styles.rate}>{rateText(Math.abs(values.rate))}</span>
+          <span className={styles.amount}>
+            {arrowOf(values.sign)}
+            {amountText(Math.abs(values.change), priceFormat)}
+          </span>
+        </div>
+        <span />
+      </div>
+    </TopBar>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { errorText } from '@/core/errors/errors';
+import type { NumberFormatter } from '@/core/format/number-format';
+import { useHolder } from '@/core/state/use-holder';
+import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { useContentWidth } from '@/core/units/use-content-width';
+import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
+import { BackBarPage } from '@/core/views/back-bar-page';
+import { ZelkBanner } from '@/core/views/banners';
+import { ErrorText } from '@/core/views/error-text';
+import { BookTotals } from '@/core/views/order-book/book-totals';
+import { PageScaffold } from '@/core/views/page-scaffold';
+import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { optionQuoteHub } from '@/option/hubs/option-quote-hub';
+import type { OptionModel } from '@/option/models/option-model';
+import { optionQuoteProvider } from '@/option/state/option-quote-notifier';
+import { OptionAppBar } from './app-bars/option-app-bar';
+import { readOptionBook } from './quote/option-book';
+import { OptionQuoteBook } from './quote/option-quote-book';
+import styles from './option-quote-screen.module.css';
+
+export interface OptionQuoteScreenProps {
+  option: OptionModel;
+  quantityFormat: NumberFormatter;
+  priceFormat: NumberFormatter;
+}
+
+/**
+ * Once the book is on screen, joins the code's quote group and scrolls so that the best ask and
+ * the best bid meet in the middle; taken down, leaves the group it joined. Keyed on the code alone:
+ * a fresh model of the same instrument neither rejoins nor scrolls back.
+ */
+function useBookGroup(code: string | undefined, scroller: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    let joined = false;
+    const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
+      const element = scroller.current;
+      if (!element) return false;
+      if (code) {
+        optionQuoteHub()
+          .addToGroupAsync(code)
+          .catch(() => undefined);
+        joined = true;
+      }
+      jumpToMiddle(element);
+      return true;
+    });
+    return () => {
+      cancel();
+      if (joined && code)
+        optionQuoteHub()
+          .removeFromGroupAsync(code)
+          .catch(() => undefined);
+    };
+  }, [code, scroller]);
+}
+
+/** The live five-level order book of an option series or of the futures contract, with its totals. */
+export function OptionQuoteScreen({ option, quantityFormat, priceFormat }: OptionQuoteScreenProps) {
+  const state = useHolder(optionQuoteProvider(option.code));
+  const mode = useEffectiveThemeMode();
+  const scroller = useRef<HTMLDivElement>(null);
+  useBookGroup(option.code, scroller);
+  const width = useContentWidth(scroller, state.status === 'data');
+
+  if (state.status === 'loading') {
+    return (
+      <BackBarPage>
+        <CenterCircularProgressIndicator />
+      </BackBarPage>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <BackBarPage>
+        <ErrorText text={errorText(state.error)} />
+      </BackBarPage>
+    );
+  }
+
+  const view = readOptionBook(state.value);
+  return (
+    <PageScaffold
+      topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
+      bottom={<BookTotals totals={view.totals} format={quantityFormat} mode={mode} />}
+    >
+      <div className={styles.body} data-testid="option-quote">
+        <div />
+        <div
+          ref={scroller}
+          className={styles.scroller}
+          // Focusable, so that the book scrolls from the keyboard too.
+          tabIndex={0}
+          role="region"
+          aria-label="order book"
+          data-testid="quote-scroller"
+        >
+          <OptionQuoteBook
+            view={view}
+            current={option.currentPrice}
+            width={width}
+            quantityFormat={quantityFormat}
+            priceFormat={priceFormat}
+            mode={mode}
+          />
+        </div>
+        <div className={styles.banner}>
+          <ZelkBanner />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,16 @@
+import { byReleaseVelocity } from '@/core/gestures/release-velocity';
+
+export type TitleRoute = 'futures-quotes' | 'futures-chart';
+
+/**
+ * Where a horizontal drag on the futures tab's index lines leads, by its release velocity along x
+ * in logical pixels per second: below 1 (a swipe to the left, or a drag released at rest) the
+ * futures order book, from 1 up the futures chart.
+ */
+export function routeForTitleRelease(velocityX: number): TitleRoute {
+  return byReleaseVelocity<TitleRoute>(velocityX, {
+    above: 'futures-chart',
+    below: 'futures-quotes',
+    at: 'futures-chart',
+  });
+}
