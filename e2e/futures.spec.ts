@@ -211,7 +211,8 @@ test.describe('futures tab', () => {
     });
     await expect(futures.getByTestId('index-price')).toHaveText('351.25');
     await expect(futures.getByTestId('index-price')).toHaveCSS('color', 'rgb(0, 0, 255)');
-    await expect(futures.getByTestId('index-change')).toHaveText('▼0.25');
+    await expect(futures.getByTestId('index-arrow')).toHaveText('▼');
+    await expect(futures.getByTestId('index-change')).toHaveText('0.25');
     await expect(futures.getByTestId('index-rate')).toHaveText('0.07%');
     await expect(futures.getByTestId('index-volume')).toHaveText('4,321');
 
@@ -223,7 +224,8 @@ test.describe('futures tab', () => {
     });
     await expect(market.getByTestId('index-price')).toHaveText('342.75');
     await expect(market.getByTestId('index-price')).toHaveCSS('color', 'rgb(192, 64, 0)');
-    await expect(market.getByTestId('index-change')).toHaveText('▲1.50');
+    await expect(market.getByTestId('index-arrow')).toHaveText('▲');
+    await expect(market.getByTestId('index-change')).toHaveText('1.50');
     await expect(market).toContainText('KOSPI200');
     await expect(futures.getByTestId('index-price')).toHaveText('351.25');
 
@@ -505,6 +507,8 @@ function clippedTexts(page: Page, within: string): Promise<string[]> {
       const clipped: string[] = [];
       for (const element of container.querySelectorAll('*')) {
         if (element.children.length > 0 || !(element.textContent ?? '').trim()) continue;
+        // Texts kept unrendered for reading (their drawing is checked by its canvas) have no boxes.
+        if (element.getClientRects().length === 0) continue;
         const range = document.createRange();
         range.selectNodeContents(element);
         const text = range.getBoundingClientRect();
@@ -585,21 +589,15 @@ test.describe('layout', () => {
         const title = found.title as Box;
         expect(title.bottom - title.top).toBeCloseTo(56, 0);
         expect(inside(found.market as Box, title) && inside(found.futures as Box, title)).toBe(true);
+        // Each line's values are drawn on its canvas, which fills the line.
         for (const line of await indexLines(page).all()) {
-          const parts = await line.locator('> span').evaluateAll((spans) =>
-            spans.map((span) => {
-              const { left, top, right, bottom } = span.getBoundingClientRect();
-              return { left, top, right, bottom };
-            }),
-          );
-          expect(parts).toHaveLength(5);
-          expectApart(Object.fromEntries(parts.map((box, at) => [String(at), box])), [
-            '0',
-            '1',
-            '2',
-            '3',
-            '4',
+          const [lineBox, drawn] = await Promise.all([
+            line.boundingBox(),
+            line.getByTestId('index-live').boundingBox(),
           ]);
+          expect(drawn && lineBox && drawn.width > 0 && drawn.height > 0).toBe(true);
+          expect(Math.abs((drawn?.width ?? 0) - (lineBox?.width ?? 0))).toBeLessThanOrEqual(1);
+          expect(Math.abs((drawn?.height ?? 0) - (lineBox?.height ?? 0))).toBeLessThanOrEqual(1);
         }
         expect(await clippedTexts(page, '[data-testid="futures-title"]')).toEqual([]);
       });

@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
-import { useHolder } from '@/core/state/use-holder';
+import type { HolderState } from '@/core/state/holder';
+import { sameItems, useHolder } from '@/core/state/use-holder';
+import type { MarketIndex } from '@/option/models/market-index';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { ErrorText } from '@/core/views/error-text';
@@ -12,6 +14,11 @@ import { IndexLine } from './index-line';
 import styles from './futures-index.module.css';
 
 const JOIN_POLL_MS = 256;
+
+/** What the view draws from the list: its state, and in data its entries by identity; trades change them in place. */
+function linesShape(state: HolderState<MarketIndex[]>): readonly unknown[] {
+  return state.status === 'data' ? [state.value, ...state.value] : [state];
+}
 /** The market index and the futures contract. */
 const LINE_COUNT = 2;
 
@@ -53,7 +60,7 @@ export interface FuturesIndexProps {
  * lines, never with the screen around it.
  */
 export const FuturesIndex = memo(function FuturesIndex({ quantityFormat, priceFormat }: FuturesIndexProps) {
-  const state = useHolder(futuresIndexProvider());
+  const state = useHolder(futuresIndexProvider(), linesShape, sameItems);
   const mode = useEffectiveThemeMode();
   const codes = useRef(new Set<string>()).current;
   const noteBuilt = useCallback((code: string) => codes.add(code), [codes]);

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { NumberFormatter } from '@/core/format/number-format';
-import { arrowOf } from '@/core/theme/direction';
-import { getColor } from '@/core/theme/price-colors';
+import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
 import type { Brightness } from '@/core/theme/themes';
 import type { MarketIndex } from '@/option/models/market-index';
+import { futuresIndexProvider } from '@/option/state/futures-index-notifier';
+import { indexLineView, INDEX_LINE_TABLE } from './index-line-table';
 import styles from './futures-index.module.css';
 
 export interface IndexLineProps {
@@ -15,30 +16,27 @@ export interface IndexLineProps {
   onBuilt: (code: string) => void;
 }
 
-/** One index line: name, value, direction icon with change, rate and volume, spread across the width. */
+/**
+ * One index line: name, value, direction icon with change, rate and volume. Live trades change the
+ * entry in place; the line draws them at the frame after the list published, without a render.
+ */
 export function IndexLine({ entry, mode, quantityFormat, priceFormat, onBuilt }: IndexLineProps) {
   const { code } = entry;
   useEffect(() => {
     if (code) onBuilt(code);
   }, [code, onBuilt]);
-  const color = getColor(mode, entry.signsComparedToThePreviousDay);
+  const root = useRef<HTMLDivElement>(null);
+  useLiveTable(root, futuresIndexProvider(), INDEX_LINE_TABLE, () =>
+    indexLineView(entry, mode, quantityFormat, priceFormat),
+  );
   return (
-    <div className={styles.line} data-testid="index-line" data-code={code ?? ''}>
-      {/* The futures line's name starts with a blank, kept as it is. */}
-      <span className={styles.name}>{entry.name ?? ''}</span>
-      <span className={styles.value} style={{ color }} data-testid="index-price">
-        {priceFormat.format(Math.abs(entry.currentPrice))}
-      </span>
-      <span className={styles.value} style={{ color }} data-testid="index-change">
-        {arrowOf(entry.signsComparedToThePreviousDay)}
-        {priceFormat.format(Math.abs(entry.comparedToThePreviousDay))}
-      </span>
-      <span className={styles.value} style={{ color }} data-testid="index-rate">
-        {`${priceFormat.format(Math.abs(entry.rate))}%`}
-      </span>
-      <span className={styles.volume} data-testid="index-volume">
-        {quantityFormat.format(entry.volume)}
-      </span>
+    <div ref={root} className={styles.line} data-testid="index-line" data-code={code ?? ''}>
+      <LiveTableView
+        table={INDEX_LINE_TABLE}
+        testIdPrefix="index"
+        canvasClassName={styles.live}
+        canvasTestId="index-live"
+      />
     </div>
   );
 }
