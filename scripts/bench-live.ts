@@ -290,6 +290,8 @@ interface Window_ {
 
 /** Reduces the probe's records of one window to the reported figures (runs in the page). */
 function measure(w: Window_) {
+  // How long after a frame's start its writes may land, under the 4x slowdown.
+  const SAME_FRAME_MS = 25;
   const p = (window as unknown as { __probe: Probe }).__probe;
   const seconds = (w.to - w.from) / 1000;
   const inWindow = (t: number) => t >= w.from && t < w.to;
@@ -322,6 +324,10 @@ function measure(w: Window_) {
   for (const [t, code] of arrivals) {
     const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
     if (changed === undefined) continue;
+    // A trade that leaves every shown text as it was changes nothing at the frame after it: the
+    // next change of its row belongs to a later trade.
+    const frame = firstAtOrAfter(p.frames, t);
+    if (frame !== undefined && changed > frame + SAME_FRAME_MS) continue;
     // Where the painting worker draws, the change shows when it has drawn the message posted with it.
     let painted: number | undefined;
     if (painter && painter.posts.length > 0) {
@@ -421,8 +427,9 @@ async function main(): Promise<void> {
       'trade->paint = socket arrival to the end of the drawing that showed the row change (in the worker where',
     );
     console.log(
-      '  one draws, else the end of the page frame); worker ms/s = time workers spent on messages,',
+      '  one draws, else the end of the page frame); only trades that changed a shown text at the frame after them;',
     );
+    console.log('  worker ms/s = time workers spent on messages,');
     console.log(
       '  not throttled: DevTools throttles only the page thread, so on a 4x slower phone expect 4x.',
     );
