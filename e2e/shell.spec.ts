@@ -474,18 +474,19 @@ test.describe('bottom navigation', () => {
 
 test('every pushed route without an extra opens by name with its transition', async ({ page }) => {
   const host = await openHost(page);
+  // The futures order book is built; the other two still stand in for their screens.
   const routes = [
-    { route: 'sign', transition: 'slide-right' },
-    { route: 'futures-quotes', transition: 'slide-right' },
-    { route: 'futures-chart', transition: 'slide-left' },
+    { route: 'sign', transition: 'slide-right', placeholder: true },
+    { route: 'futures-quotes', transition: 'slide-right', placeholder: false },
+    { route: 'futures-chart', transition: 'slide-left', placeholder: true },
   ];
-  for (const { route, transition } of routes) {
+  for (const { route, transition, placeholder } of routes) {
     await host.locator(`[data-opens="${route}"]`).tap();
     await expect(page).toHaveURL(atPath(`/${route}`));
     const pushed = routePage(page, route);
     await expect(pushed).toHaveAttribute('data-transition', transition);
     await expect(pushed).toHaveAttribute('data-phase', 'idle');
-    await expect(pushed.locator(`[data-placeholder="${route}"]`)).toBeVisible();
+    await expect(pushed.locator(`[data-placeholder="${route}"]`)).toHaveCount(placeholder ? 1 : 0);
     await pushed.getByRole('button', { name: 'back' }).tap();
     await expect(pushed).toHaveCount(0);
   }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
-import { expect, openApp, seedPrefs, test } from './fixtures';
+import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
 import {
   card,
   drawnPricePixels,
@@ -252,6 +252,11 @@ test.describe('stock list accessibility', () => {
 
 test.describe('index strip', () => {
   /** Code of the index page that fills the strip. */
+  /** The strip's groups on the index hub; the futures tab joins others there. */
+  async function stripGroups(sim: Sim): Promise<string[]> {
+    return (await joinedGroups(sim, INDEX_HUB)).filter((group) => group === '001' || group === '101');
+  }
+
   function pageInView(page: Page): Promise<string | null> {
     return page.getByTestId('index-strip').evaluate((strip) => {
       const left = strip.getBoundingClientRect().left;
@@ -277,16 +282,16 @@ test.describe('index strip', () => {
     await expect.poll(() => pageInView(page)).toBe('001');
 
     await page.locator('[data-tab="futures"]').click();
-    await expect(page.locator('[data-placeholder="futures"]')).toBeVisible();
-    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual([]);
+    await expect(page.getByTestId('futures-index')).toBeVisible();
+    await expect.poll(() => stripGroups(sim)).toEqual([]);
   });
 
   test('leaving the tab before the first turn leaves both index groups', async ({ page, sim }) => {
     await openApp(page);
     await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual(['001', '101']);
     await page.locator('[data-tab="futures"]').click();
-    await expect(page.locator('[data-placeholder="futures"]')).toBeVisible();
-    await expect.poll(() => joinedGroups(sim, INDEX_HUB)).toEqual([]);
+    await expect(page.getByTestId('futures-index')).toBeVisible();
+    await expect.poll(() => stripGroups(sim)).toEqual([]);
   });
 
   test('a tap opens the index chart', async ({ page }) => {
