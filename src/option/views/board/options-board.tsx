@@ -7,6 +7,7 @@ import { navigator } from '@/core/router/navigator';
 import type { HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { useElementHeight } from '@/core/units/use-element-height';
+import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { ZelkBanner } from '@/core/views/banners';
 import { ErrorText } from '@/core/views/error-text';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
@@ -24,9 +25,6 @@ function boardShape(state: HolderState<OptionsModel>): readonly unknown[] {
   return state.status === 'data' ? [state.value] : [state];
 }
 
-/** How often the board looks for its list to open it around its middle row. */
-const ATTACH_POLL_MS = 64;
-
 /** The series of the half under a pointer event's target. */
 function halfOption(target: EventTarget | null, rows: readonly OptionRow[]): OptionModel | undefined {
   const half = target instanceof Element ? target.closest<HTMLElement>('[data-half]') : null;
@@ -40,17 +38,15 @@ function open(route: MenuRoute, option: OptionModel): void {
   void navigator.push(route, option);
 }
 
-/** Opens the list around its middle once it is there: half of the largest scroll offset. */
+/** Opens the list around its middle once it is there (after the first frame, checked every 64 ms). */
 function useOpenAtMiddle(scroller: React.RefObject<HTMLDivElement | null>, ready: boolean): void {
   useEffect(() => {
     if (!ready) return;
-    const timer = setInterval(() => {
-      const element = scroller.current;
-      if (!element) return;
-      clearInterval(timer);
-      element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
-    }, ATTACH_POLL_MS);
-    return () => clearInterval(timer);
+    return pollAfterFirstFrame(ATTACH_POLL_MS, () => {
+      if (!scroller.current) return false;
+      jumpToMiddle(scroller.current);
+      return true;
+    });
   }, [scroller, ready]);
 }
 
