@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { errorText } from '@/core/errors/errors';
 import { byReleaseVelocity, releaseVelocityX } from '@/core/gestures/release-velocity';
 import { navigator } from '@/core/router/navigator';
 import type { HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
-import { useElementHeight } from '@/core/units/use-element-height';
+import { VirtualRows } from '@/core/views/virtual-rows';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { ZelkBanner } from '@/core/views/banners';
 import { ErrorText } from '@/core/views/error-text';
@@ -39,15 +38,17 @@ function open(route: MenuRoute, option: OptionModel): void {
 }
 
 /** Opens the list around its middle once it is there (after the first frame, checked every 64 ms). */
-function useOpenAtMiddle(scroller: React.RefObject<HTMLDivElement | null>, ready: boolean): void {
-  useEffect(() => {
-    if (!ready) return;
-    return pollAfterFirstFrame(ATTACH_POLL_MS, () => {
-      if (!scroller.current) return false;
-      jumpToMiddle(scroller.current);
-      return true;
-    });
-  }, [scroller, ready]);
+function useOpenAtMiddle(scroller: React.RefObject<HTMLDivElement | null>): void {
+  useEffect(
+    () =>
+      pollAfterFirstFrame(ATTACH_POLL_MS, () => {
+        // The rows are placed once their pitch is known.
+        if (!scroller.current?.querySelector('[data-index]')) return false;
+        jumpToMiddle(scroller.current);
+        return true;
+      }),
+    [scroller],
+  );
 }
 
 function BoardList({
@@ -60,20 +61,7 @@ function BoardList({
   onTap: (anchor: MenuAnchor, option: OptionModel) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rowProbe = useRef<HTMLDivElement>(null);
-  const topProbe = useRef<HTMLDivElement>(null);
-  const pitch = useElementHeight(rowProbe);
-  const top = useElementHeight(topProbe) ?? 0;
-  const virtualizer = useVirtualizer({
-    count: pitch === undefined ? 0 : rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => pitch ?? 0,
-    paddingStart: top,
-    overscan: 2,
-    getItemKey: (index) => rows[index].call.code || rows[index].put.code || `#${index}`,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, pitch, top]);
-  useOpenAtMiddle(scroller, pitch !== undefined);
+  useOpenAtMiddle(scroller);
   const gestures = useDrag(
     ({ first, last, tap, event, velocity, direction, memo, xy }) => {
       const option = (first || tap ? halfOption(event.target, rows) : memo) as OptionModel | undefined;
@@ -96,31 +84,19 @@ function BoardList({
     { axis: 'x', filterTaps: true },
   );
   return (
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      tabIndex={0}
-      role="region"
-      aria-label="options board"
-      data-testid="options-board"
-      {...gestures()}
+    <VirtualRows
+      count={rows.length}
+      rowKey={(index) => rows[index].call.code || rows[index].put.code || `#${index}`}
+      slotClassName={OPTION_SLOT_CLASS}
+      startClassName={styles.top}
+      endClassName={styles.end}
+      label="options board"
+      testId="options-board"
+      scroller={scroller}
+      bind={gestures()}
     >
-      <div ref={rowProbe} className={`${OPTION_SLOT_CLASS} ${styles.probe}`} aria-hidden="true" />
-      <div ref={topProbe} className={`${styles.top} ${styles.probe}`} aria-hidden="true" />
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            className={`${OPTION_SLOT_CLASS} ${styles.row}`}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <OptionCard row={rows[item.index]} showMaxReturn={showMaxReturn} />
-          </div>
-        ))}
-      </div>
-      <div className={styles.end} />
-    </div>
+      {(index) => <OptionCard row={rows[index]} showMaxReturn={showMaxReturn} />}
+    </VirtualRows>
   );
 }
 

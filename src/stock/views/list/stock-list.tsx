@@ -1,8 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
 import { navigator } from '@/core/router/navigator';
-import { useElementHeight } from '@/core/units/use-element-height';
+import { VirtualRows } from '@/core/views/virtual-rows';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
@@ -51,45 +49,19 @@ function useRowGestures(items: readonly StockModel[]) {
  * mounting and unmounting is what joins and leaves each stock's trade group.
  */
 export function StockList({ items, format }: StockListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const probe = useRef<HTMLDivElement>(null);
-  // Rows follow from the design units alone: the pitch is an empty row's height.
-  const pitch = useElementHeight(probe);
-  const virtualizer = useVirtualizer({
-    count: pitch === undefined ? 0 : items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => pitch ?? 0,
-    overscan: 2,
-    // A row keeps its card (and its group) when a sort moves it.
-    getItemKey: (index) => items[index].code || `#${index}`,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, pitch]);
   const gestures = useRowGestures(items);
   return (
-    // Reachable by keyboard, so the list can be scrolled without a pointer; named for when it has focus.
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      tabIndex={0}
-      role="region"
-      aria-label="stock list"
-      data-testid="stock-list"
-      {...gestures()}
+    <VirtualRows
+      count={items.length}
+      // A row keeps its card (and its group) when a sort moves it.
+      rowKey={(index) => items[index].code || `#${index}`}
+      slotClassName={CARD_SLOT_CLASS}
+      endClassName={styles.end}
+      label="stock list"
+      testId="stock-list"
+      bind={gestures()}
     >
-      <div ref={probe} className={`${CARD_SLOT_CLASS} ${styles.probe}`} aria-hidden="true" />
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            className={`${CARD_SLOT_CLASS} ${styles.row}`}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <StockCard stock={items[row.index]} format={format} />
-          </div>
-        ))}
-      </div>
-      <div className={styles.end} />
-    </div>
+      {(index) => <StockCard stock={items[index]} format={format} />}
+    </VirtualRows>
   );
 }
