@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, Profiler } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs, resetStoresForTests } from '@/core/cache';
 import { numberFormat } from '@/core/format/number-format';
@@ -10,6 +9,7 @@ import { StockModel } from '../../models/stock-model';
 import { Holder } from '@/core/state/holder';
 import { StockInventoryModel } from '../../models/stock-inventory-model';
 import { StockCard } from './stock-card';
+import { reactTestRoot } from '@/test/react-root';
 import type { Scene } from '@/core/live-canvas/scene';
 
 /** Stands in for the stock list: republishes the same list, as a trade does. */
@@ -35,11 +35,8 @@ vi.mock('@/core/live-canvas/live-painter', () => ({
   }),
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const format = numberFormat('###,###', 'ko-KR');
-let host: HTMLElement;
-let root: Root;
+const view = reactTestRoot();
 let calls: string[];
 
 beforeEach(() => {
@@ -51,13 +48,8 @@ beforeEach(() => {
   const hub = stockHub();
   vi.spyOn(hub, 'addToGroupAsync').mockImplementation(async (code) => void calls.push(`join ${code}`));
   vi.spyOn(hub, 'removeFromGroupAsync').mockImplementation(async (code) => void calls.push(`leave ${code}`));
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
 });
 
@@ -65,12 +57,10 @@ const stock = (code: string | undefined, current = 1000) =>
   StockModel.fromJson({ code, name: 'name', current });
 let commits = 0;
 const show = (record: StockModel) =>
-  act(() =>
-    root.render(
-      <Profiler id="card" onRender={() => commits++}>
-        <StockCard stock={record} format={format} />
-      </Profiler>,
-    ),
+  view.render(
+    <Profiler id="card" onRender={() => commits++}>
+      <StockCard stock={record} format={format} />
+    </Profiler>,
   );
 
 describe('StockCard trade group', () => {
@@ -86,8 +76,7 @@ describe('StockCard trade group', () => {
     ['joins once a code appears', ['', '035720'], ['join 035720', 'leave 035720']],
   ])('%s', (_case, codes, expected) => {
     for (const code of codes) show(stock(code));
-    act(() => root.unmount());
-    root = createRoot(host);
+    view.unmount();
     expect(calls).toEqual(expected);
   });
 
@@ -100,7 +89,7 @@ describe('StockCard trade group', () => {
 });
 
 describe('StockCard live values', () => {
-  const cell = (testId: string) => host.querySelector(`[data-testid="${testId}"]`)?.textContent;
+  const cell = (testId: string) => view.host.querySelector(`[data-testid="${testId}"]`)?.textContent;
   const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
   it('writes its record, changed in place, at the frame after the list republished, without a render', async () => {
@@ -135,15 +124,14 @@ describe('StockCard live values', () => {
       // Another row's trade: the list is republished and nothing of this card changes.
       const changes: MutationRecord[] = [];
       const observer = new MutationObserver((records) => changes.push(...records));
-      observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+      observer.observe(view.host, { subtree: true, childList: true, characterData: true, attributes: true });
       list.holder.republish();
       nextFrame();
       await Promise.resolve();
       observer.disconnect();
       expect(changes).toEqual([]);
       expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
-      act(() => root.unmount());
-      root = createRoot(host);
+      view.unmount();
       expect(painted.log.at(-1)).toBe('release');
     } finally {
       vi.useRealTimers();
@@ -154,6 +142,6 @@ describe('StockCard live values', () => {
     show(stock('005930', 71000));
     show(stock('000660', 123456789));
     expect(cell('stock-price')).toBe('123,456,789');
-    expect(host.querySelector('[data-testid="stock-card"]')?.getAttribute('data-code')).toBe('000660');
+    expect(view.host.querySelector('[data-testid="stock-card"]')?.getAttribute('data-code')).toBe('000660');
   });
 });
