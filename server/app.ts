@@ -5,6 +5,7 @@ import { TokenStore } from './auth/tokens';
 import { registerSimRoutes } from './control/sim-routes';
 import { RestFaults } from './http/rest-faults';
 import { MarketClock } from './market/clock';
+import { DEFAULT_TIME_ZONE, wallClock } from './market/wall-clock';
 import { registerDerivativesMarket } from './market/derivatives/index';
 import { registerStockMarket } from './market/stocks/index';
 import { HubServer } from './signalr/hub-server';
@@ -19,6 +20,8 @@ export interface BackendOptions {
   clientTimeoutMs?: number;
   /** Interval of the hub pings (default 15000 ms). */
   keepAliveMs?: number;
+  /** IANA zone whose calendar day is the market's today (default Asia/Seoul). */
+  timeZone?: string;
 }
 
 export interface Backend {
@@ -59,9 +62,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
   hubs.attach(app);
 
+  const now = wallClock(opts.timeZone ?? DEFAULT_TIME_ZONE);
+  const stocks = registerStockMarket({ app, hubs, clock, seed, now });
   const markets = [
-    registerStockMarket({ app, hubs, clock, seed }),
-    registerDerivativesMarket({ app, hubs, clock, seed }),
+    stocks,
+    registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
   registerSimRoutes(app, {
     hubs,

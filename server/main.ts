@@ -9,13 +9,21 @@ function numberOption(name: string, text: string | undefined, fallback: number):
 }
 
 const { values } = parseArgs({
-  options: { port: { type: 'string' }, seed: { type: 'string' }, host: { type: 'string' } },
+  options: {
+    port: { type: 'string' },
+    seed: { type: 'string' },
+    host: { type: 'string' },
+    'time-zone': { type: 'string' },
+  },
 });
 const port = numberOption('port', values.port ?? (process.env.BACKEND_PORT || undefined), 5080);
 const seed = numberOption('seed', values.seed ?? (process.env.BACKEND_SEED || undefined), 1);
 const host = values.host ?? (process.env.BACKEND_HOST || '127.0.0.1');
 
-const backend = await startBackend({ port, host, seed });
+// The market's today is the calendar day of this zone; browser tests set it to their device's zone.
+const timeZone = values['time-zone'] ?? (process.env.BACKEND_TIME_ZONE || undefined);
+
+const backend = await startBackend({ port, host, seed, timeZone });
 console.log(`backend listening on ${backend.url}`);
 
 let stopping = false;

@@ -1,21 +1,13 @@
 import type { PriceLimits } from '../stocks/price-rules';
 import { calendarDaysBetween } from './calendar';
+import type { DailyCandle } from '../daily-history';
 import type { Grid } from './points';
 import { valueOption, type OptionKind, type Valuation } from './pricing';
 
 // What is fixed about the KOSPI200 index and its futures and options for the whole trading day.
 // Prices are in hundredths of a point (see points.ts).
 
-/** One day of an instrument, in hundredths. */
-export interface DailyCandle {
-  /** "yyyyMMdd" */
-  readonly date: string;
-  readonly open: number;
-  readonly high: number;
-  readonly low: number;
-  readonly close: number;
-  readonly volume: number;
-}
+export type { DailyCandle } from '../daily-history';
 
 export const INDEX_CODE = '201';
 export const INDEX_NAME = 'KOSPI200';

@@ -1,10 +1,22 @@
+import { daysWithToday } from '../daily-history';
 import { Direction, type DirectionCode } from '../stocks/price-rules';
 import { CONTRACT_MULTIPLIER, type ContractListing, type DailyCandle, type IndexListing } from './contracts';
 import { directionOf } from './points';
 
 // The trading state of the day, changed in place by every index step and trade. Prices in hundredths.
 
-export interface IndexState {
+/** An index's day so far, whichever market it belongs to; hundredths. */
+export interface IndexDay {
+  readonly listing: Pick<IndexListing, 'previousClose' | 'history'>;
+  value: number;
+  open: number;
+  high: number;
+  low: number;
+  volume: number;
+  amount: number;
+}
+
+export interface IndexState extends IndexDay {
   readonly listing: IndexListing;
   value: number;
   open: number;
@@ -21,7 +33,7 @@ export function createIndexState(listing: IndexListing, open: number): IndexStat
 }
 
 /** The index has no limits: it rises, falls or stands against its previous close. */
-export function indexDirection(state: IndexState): DirectionCode {
+export function indexDirection(state: IndexDay): DirectionCode {
   const { previousClose } = state.listing;
   if (state.value > previousClose) return Direction.rise;
   if (state.value < previousClose) return Direction.fall;
@@ -133,13 +145,13 @@ export function amountInThousands(state: Pick<ContractState, 'amount'>): number 
 }
 
 /** The previous days and today so far (`date`, "yyyyMMdd"), oldest first. */
-export function indexDays(state: IndexState, date: string): DailyCandle[] {
+export function indexDays(state: IndexDay, date: string): DailyCandle[] {
   const { open, high, low, value, volume } = state;
-  return [...state.listing.history, { date, open, high, low, close: value, volume }];
+  return daysWithToday(state.listing.history, date, { open, high, low, close: value, volume });
 }
 
 /** The previous days and today so far, oldest first; a day without trades stands at the previous close. */
 export function contractDays(state: ContractState, date: string): DailyCandle[] {
   const { open, high, low, current, volume } = state;
-  return [...state.listing.history, { date, open, high, low, close: current, volume }];
+  return daysWithToday(state.listing.history, date, { open, high, low, close: current, volume });
 }

@@ -2,13 +2,16 @@ import { INDEX_MIN_SPACING_MS, type MarketContext } from '../stocks/index';
 import { INDEX_TICK_INTERVAL } from '../stocks/engine';
 import { runDerivativesTick } from './engine';
 import { DerivativesMarket } from './market';
-import { registerDerivativesRoutes } from './routes';
+import { registerDerivativesRoutes, type OtherIndexDays } from './routes';
 
 /** Serves the options board, the futures contract and the KOSPI200 over REST and streams them on each clock tick. */
-export function registerDerivativesMarket(ctx: MarketContext): { reset(): void } {
-  const open = (): DerivativesMarket => new DerivativesMarket({ seed: ctx.seed });
+export function registerDerivativesMarket(
+  ctx: MarketContext,
+  stockIndexDays?: OtherIndexDays,
+): { reset(): void } {
+  const open = (): DerivativesMarket => new DerivativesMarket({ seed: ctx.seed, now: ctx.now });
   let market = open();
-  registerDerivativesRoutes(ctx.app, () => market);
+  registerDerivativesRoutes(ctx.app, () => market, stockIndexDays);
   let lastIndexAt = -Infinity;
   ctx.clock.onTick((tick) => {
     const now = Date.now();

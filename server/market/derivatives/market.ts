@@ -11,7 +11,7 @@ import {
   type ContractTrade,
   type IndexState,
 } from './day-state';
-import { normalDraw } from './history';
+import { normalDraw } from '../daily-history';
 import { listDerivatives } from './listings';
 import { buildQuoteBook, largestLot, type QuoteBook } from './order-book';
 import { hundredths, roundToGrid, tickDown, tickUp } from './points';

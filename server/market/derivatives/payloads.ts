@@ -4,7 +4,7 @@ import {
   indexDirection,
   type ContractState,
   type ContractTrade,
-  type IndexState,
+  type IndexDay,
 } from './day-state';
 import type { ContractFigures } from './market';
 import { BOOK_DEPTH, type BookLevel, type QuoteBook } from './order-book';
@@ -180,7 +180,7 @@ export function encodeFuturesConclusion(
  * The 12-field market index report on the index hub: time, value, change, rate, 5 volume in
  * thousands of shares, 6 amount in millions of won, 7 to 9 open, high, low, 10 direction.
  */
-export function encodeIndexConclusion(index: IndexState, time: string): string {
+export function encodeIndexConclusion(index: IndexDay, time: string): string {
   const { previousClose } = index.listing;
   const fields = [
     time,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PERIOD_ERROR, parsePeriod } from '../../http/period-query';
 import { sendText } from '../../http/text-reply';
 import { INDEX_CODE, type DailyCandle } from './contracts';
 import { contractDays, indexDays } from './day-state';
@@ -15,8 +16,18 @@ interface ChartQuery {
 
 const NOT_FOUND = 'no results found.';
 
-/** The options, futures and market index REST routes; market data is public, as for the stocks. */
-export function registerDerivativesRoutes(app: FastifyInstance, market: () => DerivativesMarket): void {
+/** Daily series of the stock market's indices, by code, in hundredths. */
+export type OtherIndexDays = (code: string) => DailyCandle[] | undefined;
+
+/**
+ * The options, futures and market index REST routes; market data is public, as for the stocks.
+ * The market index chart also serves the stock market's indices, from `otherIndexDays`.
+ */
+export function registerDerivativesRoutes(
+  app: FastifyInstance,
+  market: () => DerivativesMarket,
+  otherIndexDays: OtherIndexDays = () => undefined,
+): void {
   app.get('/zelk-option', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(optionBoardText(market())),
   );
@@ -45,9 +56,9 @@ export function registerDerivativesRoutes(app: FastifyInstance, market: () => De
   for (const [path, seriesOf] of DAILY_SERIES) {
     app.get<ChartQuery>(path, async (request, reply) => {
       const period = parsePeriod(request.query.period);
-      if (period === null) return sendText(reply, 400, 'period must be a positive whole number of days');
+      if (period === null) return sendText(reply, 400, PERIOD_ERROR);
       const { code } = request.query;
-      const days = typeof code === 'string' ? seriesOf(market(), code) : undefined;
+      const days = typeof code === 'string' ? seriesOf(market(), code, otherIndexDays) : undefined;
       if (typeof code !== 'string' || days === undefined) return sendText(reply, 404, NOT_FOUND);
       return dailyChartBody(code, days, period);
     });
@@ -57,7 +68,7 @@ export function registerDerivativesRoutes(app: FastifyInstance, market: () => De
 /** The daily series behind each chart path, by code: previous days and today so far. */
 const DAILY_SERIES: readonly [
   string,
-  (market: DerivativesMarket, code: string) => DailyCandle[] | undefined,
+  (market: DerivativesMarket, code: string, otherIndexDays: OtherIndexDays) => DailyCandle[] | undefined,
 ][] = [
   [
     '/zelk-option/daily-chart',
@@ -73,12 +84,7 @@ const DAILY_SERIES: readonly [
   ],
   [
     '/zelk-market-index/daily-chart',
-    (market, code) => (code === INDEX_CODE ? indexDays(market.index, market.date()) : undefined),
+    (market, code, otherIndexDays) =>
+      code === INDEX_CODE ? indexDays(market.index, market.date()) : otherIndexDays(code),
   ],
 ];
-
-/** A positive whole number of days; the charts ask for 88. */
-function parsePeriod(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^[1-9][0-9]{0,4}$/.test(value)) return null;
-  return Number(value);
-}

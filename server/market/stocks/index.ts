@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createRandom, type MarketClock } from '../clock';
 import type { HubSender } from '../../signalr/types';
+import type { DailyCandle } from '../daily-history';
 import { INDEX_TICK_INTERVAL, runStockTick } from './engine';
 import { StockMarket } from './market';
 import { registerStockRoutes } from './routes';
@@ -16,11 +17,17 @@ export interface MarketContext {
   hubs: HubSender;
   clock: MarketClock;
   seed: number;
+  /** The wall clock of the market's time zone (see wall-clock.ts). */
+  now?: () => Date;
 }
 
 /** Serves the stock list, indices, books and trades over REST and streams them on each clock tick. */
-export function registerStockMarket(ctx: MarketContext): { reset(): void } {
-  const open = (): StockMarket => new StockMarket({ random: createRandom(ctx.seed) });
+export function registerStockMarket(ctx: MarketContext): {
+  reset(): void;
+  /** An index's previous days and today so far, in hundredths; none for a code it does not list. */
+  indexDays(code: string): DailyCandle[] | undefined;
+} {
+  const open = (): StockMarket => new StockMarket({ random: createRandom(ctx.seed), now: ctx.now });
   let market = open();
   registerStockRoutes(ctx.app, () => market);
   let lastIndexAt = -Infinity;
@@ -33,6 +40,10 @@ export function registerStockMarket(ctx: MarketContext): { reset(): void } {
   return {
     reset() {
       market = open();
+    },
+    indexDays(code) {
+      const listing = market.index(code);
+      return listing && market.indexDays(listing);
     },
   };
 }

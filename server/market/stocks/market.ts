@@ -1,9 +1,12 @@
+import { daysWithToday, type DailyCandle } from '../daily-history';
+import { indexDays, type IndexDay } from '../derivatives/day-state';
 import { buildOrderBook, type OrderBook } from './order-book';
 import { nextPrice, tradeSide, tradeSize } from './price-walk';
 import { randomInt, type Random } from './random';
 import { computeIndex, createIndexListings, type IndexListing, type IndexSnapshot } from './stock-index';
 import { createStockState, recordTrade, type StockState, type TradeRecord } from './stock-state';
 import { dateText, timeText } from './text-format';
+import { stockHistory, stockIndexHistory } from './stock-history';
 import { generateUniverse } from './universe';
 
 export interface StockMarketOptions {
@@ -23,13 +26,20 @@ export class StockMarket {
   private readonly now: () => Date;
   private readonly byCode: ReadonlyMap<string, StockState>;
   private readonly books = new Map<string, OrderBook>();
+  /** Each index's day in hundredths, kept by every trade of its market's stocks. */
+  private readonly indexDaysByCode: ReadonlyMap<string, IndexDay>;
+  private readonly histories = new Map<string, readonly DailyCandle[]>();
+  private readonly today: Date;
 
   constructor({ random, now = () => new Date() }: StockMarketOptions) {
     this.random = random;
     this.now = now;
+    const start = now();
+    this.today = new Date(start.getFullYear(), start.getMonth(), start.getDate());
     this.stocks = generateUniverse(random).map(createStockState);
     this.byCode = new Map(this.stocks.map((stock) => [stock.listing.code, stock]));
     this.indices = createIndexListings(random);
+    this.indexDaysByCode = new Map(this.indices.map((listing) => [listing.code, this.openIndexDay(listing)]));
     this.openSession();
   }
 
@@ -48,7 +58,34 @@ export class StockMarket {
     const previous = stock.tradeCount === 0 ? anchorPrice : stock.current;
     const price = nextPrice(previous, anchorPrice, limits, this.random);
     const volume = tradeSize(price, this.random) * tradeSide(previous, price, this.random);
-    return recordTrade(stock, price, volume, time);
+    const trade = recordTrade(stock, price, volume, time);
+    const listing = this.index(stock.listing.market);
+    if (listing !== undefined) this.foldIndex(listing);
+    return trade;
+  }
+
+  /** The index's day so far in hundredths, the same values as its snapshot. */
+  indexDay(listing: IndexListing): IndexDay {
+    const day = this.indexDaysByCode.get(listing.code);
+    if (day === undefined) throw new Error(`index ${listing.code} is not listed`);
+    return day;
+  }
+
+  /** The index's previous days and today so far, in hundredths. */
+  indexDays(listing: IndexListing): DailyCandle[] {
+    return indexDays(this.indexDay(listing), this.date());
+  }
+
+  /** The stock's previous days and today so far; a stock without trades stands at its base price. */
+  stockDays(stock: StockState): DailyCandle[] {
+    const { code } = stock.listing;
+    let history = this.histories.get(code);
+    if (history === undefined) {
+      history = stockHistory(stock.listing, this.today);
+      this.histories.set(code, history);
+    }
+    const { open, high, low, current, volume } = stock;
+    return daysWithToday(history, this.date(), { open, high, low, close: current, volume });
   }
 
   /** A fresh book for the stock, which becomes its latest one. */
@@ -78,6 +115,37 @@ export class StockMarket {
   /** "yyyyMMdd" today. */
   date(): string {
     return dateText(this.now());
+  }
+
+  private openIndexDay(listing: IndexListing): IndexDay {
+    let usualVolume = 0;
+    for (const stock of this.stocks) {
+      if (stock.listing.market === listing.code) usualVolume += stock.listing.previousTradingVolume;
+    }
+    const previousClose = Math.round(listing.previousClose * 100);
+    return {
+      listing: { previousClose, history: stockIndexHistory(listing, this.today, usualVolume) },
+      value: previousClose,
+      open: previousClose,
+      high: previousClose,
+      low: previousClose,
+      volume: 0,
+      amount: 0,
+    };
+  }
+
+  /** Folds the index's value after a trade of one of its stocks; the first trade opens its day. */
+  private foldIndex(listing: IndexListing): void {
+    const day = this.indexDay(listing);
+    const snapshot = computeIndex(listing, this.stocks);
+    const value = Math.round(snapshot.value * 100);
+    const opening = day.volume === 0;
+    day.value = value;
+    day.open = opening ? value : day.open;
+    day.high = opening ? value : Math.max(day.high, value);
+    day.low = opening ? value : Math.min(day.low, value);
+    day.volume = snapshot.volume;
+    day.amount = snapshot.amount;
   }
 
   private openSession(): void {

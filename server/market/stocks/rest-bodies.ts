@@ -1,12 +1,14 @@
+import type { DailyCandle } from '../daily-history';
 import type { BookLevel, OrderBook } from './order-book';
 import { changeRate, type DirectionCode } from './price-rules';
 import type { IndexListing, IndexSnapshot } from './stock-index';
 import { priceChange, tradeStrength, type StockState } from './stock-state';
 import type { SortOrder } from './sort';
 import { fixed2, signedPriceText, signedText } from './text-format';
+import type { StockListing } from './universe';
 
-// JSON bodies of the stock REST routes. The list carries JSON numbers; the index, book and trade
-// bodies carry every value as a text.
+// JSON bodies of the stock REST routes. The list and the daily chart carry JSON numbers; the index,
+// book and trade bodies carry every value as a text.
 
 export interface StockModelBody {
   listingDate: string;
@@ -161,5 +163,34 @@ export function conclusionBody(state: StockState): {
       currentPrice: signedPriceText(trade.price, basePrice),
       volume: signedText(trade.volume),
     })),
+  };
+}
+
+export interface StockCandleBody {
+  date: string;
+  current: number;
+  high: number;
+  low: number;
+  start: number;
+  volume: number;
+}
+
+/** The last `period` days, oldest first, today last; whole won, as JSON integers. */
+export function stockDailyChartBody(
+  listing: StockListing,
+  days: readonly DailyCandle[],
+  period: number,
+): { chart: StockCandleBody[]; name: string; code: string } {
+  return {
+    chart: days.slice(-period).map((day) => ({
+      date: day.date,
+      current: day.close,
+      high: day.high,
+      low: day.low,
+      start: day.open,
+      volume: day.volume,
+    })),
+    name: listing.name,
+    code: listing.code,
   };
 }

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { PERIOD_ERROR, parsePeriod } from '../../http/period-query';
 import { sendText } from '../../http/text-reply';
 import type { StockMarket } from './market';
-import { conclusionBody, stockIndexBody, stockListBody, stockQuoteBody } from './rest-bodies';
+import {
+  conclusionBody,
+  stockDailyChartBody,
+  stockIndexBody,
+  stockListBody,
+  stockQuoteBody,
+} from './rest-bodies';
 import { parseSortOrder, sortStocks } from './sort';
 import type { StockState } from './stock-state';
 
@@ -36,6 +43,18 @@ export function registerStockRoutes(app: FastifyInstance, market: () => StockMar
     if (stock === undefined) return sendText(reply, 404, 'no results found.');
     return conclusionBody(stock);
   });
+
+  app.get<{ Querystring: { code?: unknown; period?: unknown } }>(
+    '/zelk-stock/daily-chart',
+    async (request, reply) => {
+      const period = parsePeriod(request.query.period);
+      if (period === null) return sendText(reply, 400, PERIOD_ERROR);
+      const current = market();
+      const stock = stockOf(current, request.query.code);
+      if (stock === undefined) return sendText(reply, 404, 'no results found.');
+      return stockDailyChartBody(stock.listing, current.stockDays(stock), period);
+    },
+  );
 }
 
 function stockOf(market: StockMarket, code: unknown): StockState | undefined {
