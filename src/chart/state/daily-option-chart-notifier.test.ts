@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
+import { tradingDate } from '@/core/format/date-format';
 import { optionHub } from '@/option/hubs/option-hub';
+import { fakeLink } from '@/test/fake-connection';
 import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { OptionChart } from '../models/option-chart';
@@ -124,5 +126,26 @@ describe('DailyOptionChartNotifier live candles', () => {
     expect(chart.length).toBe(1);
     expect(subscribe).not.toHaveBeenCalled();
     subscribe.mockRestore();
+  });
+
+  it('takes the day candle the hub builds from a trade once the series is attached', async () => {
+    const { connection, link } = fakeLink();
+    optionHub(link);
+    const today = tradingDate(new Date());
+    fakeApi.answer = () => ({ code: KEY, chart: [day('20240304', 1), day(today, 2)] });
+    const { chart, publications } = await loaded();
+    const fields = Array.from({ length: 53 }, () => '1');
+    Object.assign(fields, { 1: '-1.25', 7: '4200', 9: '-1.10', 10: '1.40', 11: '-0.95' });
+    connection.serverCall('TransmitOptionConclusionInformationAsync', KEY, fields.join('\t'));
+    expect(chart.length).toBe(2);
+    expect({ ...chart[1] }).toEqual({
+      date: today,
+      current: 1.25,
+      open: 1.1,
+      high: 1.4,
+      low: 0.95,
+      volume: 4200,
+    });
+    expect(publications()).toBe(1);
   });
 });
