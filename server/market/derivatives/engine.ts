@@ -1,5 +1,5 @@
 import type { HubSender } from '../../signalr/types';
-import { INDEX_TICK_INTERVAL } from '../stocks/engine';
+import { HUB_METHODS as STOCK_HUB_METHODS, INDEX_TICK_INTERVAL } from '../stocks/engine';
 import { INDEX_CODE } from './contracts';
 import type { DerivativesMarket } from './market';
 import {
@@ -14,7 +14,7 @@ export const HUB_METHODS = {
   optionConclusion: 'TransmitOptionConclusionInformationAsync',
   theoreticalPrice: 'TransmitOptionTheoreticalPriceInfoAsync',
   optionQuote: 'TransmitOptionQuoteInformationAsync',
-  futuresConclusion: 'TransmitFuturesConclusionInformationAsync',
+  futuresConclusion: STOCK_HUB_METHODS.indexConclusion,
 } as const;
 
 const THEORETICAL_PRICE_SHARE = 0.1;

@@ -102,6 +102,42 @@ describe('runStockTick indices', () => {
     }
   });
 
+  it.each<[joined: '001' | '101', other: '001' | '101']>([
+    ['001', '101'],
+    ['101', '001'],
+  ])(
+    'streams the 12-field day of %s to its group only, agreeing with its report and its chart',
+    (joined, other) => {
+      const market = newMarket();
+      // Stocks of both markets trade, so that both indices move.
+      const trading = market.stocks.slice(0, 12).map((stock) => stock.listing.code);
+      const hubs = new RecordingHubs({ '/hubs/intro': trading, '/hubs/index': [joined] });
+      const listing = market.index(joined);
+      if (listing === undefined) throw new Error(`index ${joined} is not listed`);
+      for (let tick = 1; tick <= 40; tick += 1) {
+        runStockTick(market, hubs, tick);
+        if (tick % INDEX_TICK_INTERVAL !== 0) continue;
+        const fields = payloadOf(hubs.on('/hubs/index', HUB_METHODS.indexConclusion).at(-1) as SentCall);
+        const rate = payloadOf(hubs.on('/hubs/index', HUB_METHODS.marketRate).at(-1) as SentCall);
+        expect(fields).toHaveLength(12);
+        expect(fields.every((field, at) => at === 4 || at === 11 || field !== '')).toBe(true);
+        const today = market.indexDays(listing).at(-1);
+        const [value, open, high, low] = [1, 7, 8, 9].map((at) => Math.abs(Number(fields[at])));
+        expect([value, open, high, low]).toEqual(
+          [today?.close, today?.open, today?.high, today?.low].map((hundredths) => Number(hundredths) / 100),
+        );
+        expect(Number(fields[5])).toBe(today?.volume);
+        expect([value, fields[10]]).toEqual([Number(rate[8]), rate[13]]);
+        expect(high).toBeGreaterThanOrEqual(Math.max(value, open));
+        expect(low).toBeLessThanOrEqual(Math.min(value, open));
+      }
+      const calls = hubs.on('/hubs/index', HUB_METHODS.indexConclusion);
+      expect(calls).toHaveLength(40 / INDEX_TICK_INTERVAL);
+      expect(calls.every((call) => call.group === joined)).toBe(true);
+      expect(hubs.sent.some((call) => call.group === other)).toBe(false);
+    },
+  );
+
   it('counts the breadth of the whole index market', () => {
     const market = newMarket();
     const hubs = new RecordingHubs({ '/hubs/index': ['001'] });

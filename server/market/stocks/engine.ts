@@ -1,4 +1,5 @@
 import type { HubSender } from '../../signalr/types';
+import { encodeIndexConclusion } from '../derivatives/payloads';
 import type { StockMarket } from './market';
 import {
   encodeConclusion,
@@ -17,6 +18,8 @@ export const HUB_METHODS = {
   marketRate: 'TransmitMarketRateAsync',
   marketIndex: 'TransmitMarketIndexAsync',
   dayTraders: 'TransmitStockDayTraderAsync',
+  /** One method carries the futures trades and every index's day, whichever market it belongs to. */
+  indexConclusion: 'TransmitFuturesConclusionInformationAsync',
 } as const;
 
 /** Indices are reported on every this many ticks. */
@@ -27,7 +30,8 @@ const SIDE_INDEX_CALL_SHARE = 0.15;
 
 /**
  * One clock tick: a trade for every stock watched on the trade hub, a fresh book for every stock
- * watched on the quote hub, and on every fourth tick the watched indices. Only groups with members
+ * watched on the quote hub, and on every fourth tick the watched indices (their breadth and their
+ * day's candle). Only groups with members
  * cost work (other markets' codes on the same hubs are skipped), and each payload is encoded once
  * for its whole group.
  */
@@ -65,6 +69,8 @@ export function runStockTick(
     const sendIndex = (method: string, payload: string) =>
       hubs.send('/hubs/index', method, [code, payload], code);
     sendIndex(HUB_METHODS.marketRate, encodeMarketRate(index, time));
+    // The market index chart of the index follows this report.
+    sendIndex(HUB_METHODS.indexConclusion, encodeIndexConclusion(market.indexDay(listing), time));
     if (market.random() < SIDE_INDEX_CALL_SHARE) {
       sendIndex(HUB_METHODS.marketIndex, encodeMarketIndex(index, time));
       sendIndex(HUB_METHODS.dayTraders, encodeDayTraders(investorNetAmounts(index, market.random), time));
