@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../app';
-import { tickSize } from './stocks/price-rules';
+import { priceLimits, tickSize } from './stocks/price-rules';
 import { dateText } from './stocks/text-format';
 import { wallClock } from './wall-clock';
 
@@ -79,6 +79,12 @@ describe('GET /zelk-stock/daily-chart', () => {
       expect(high).toBeGreaterThanOrEqual(Math.max(current, start));
       expect(low).toBeLessThanOrEqual(Math.min(current, start));
       expect(Number.isInteger(candle.volume)).toBe(true);
+    }
+    // Every day stays within the price limits set by the close before it.
+    for (let at = 1; at < body.chart.length; at += 1) {
+      const limits = priceLimits(body.chart[at - 1].current as number);
+      expect(body.chart[at].high as number).toBeLessThanOrEqual(limits.upper);
+      expect(body.chart[at].low as number).toBeGreaterThanOrEqual(limits.lower);
     }
   });
 
