@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 400, height: 850 },
+    // Live candles are dated by the device's day, which must be the simulated market's (Seoul).
+    timezoneId: 'Asia/Seoul',
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
