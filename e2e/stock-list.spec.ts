@@ -139,9 +139,10 @@ test.describe('stock list', () => {
     const row = card(page, codes[1]);
 
     await touchDrag(page, row, { dx: 150 });
-    await expect(page.locator('[data-placeholder="stock-chart"]')).toBeVisible();
+    await expect(page.getByTestId('stock-chart')).toBeVisible();
+    await expect(page.getByTestId('stock-app-bar')).toContainText(codes[1]);
     await page.goBack();
-    await expect(page.locator('[data-placeholder="stock-chart"]')).toHaveCount(0);
+    await expect(page.getByTestId('stock-chart')).toHaveCount(0);
 
     const box = await row.boundingBox();
     if (!box) throw new Error('row is not visible');

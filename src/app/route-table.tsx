@@ -6,6 +6,8 @@ import { placeholderScreen } from './placeholder-screen';
 import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
 import { StockScreen } from '@/stock/views/stock-screen';
 import { StockQuoteScreen } from '@/stock/views/stock-quote-screen';
+import { StockAppBar } from '@/stock/views/stock-app-bar';
+import { StockChartScreen } from '@/chart/views/stock-chart-screen';
 import type { StockModel } from '@/stock/models/stock-model';
 import type { OptionModel } from '@/option/models/option-model';
 import { FuturesScreen } from '@/option/views/futures-screen';
@@ -120,7 +122,13 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'slide-left',
       extra: isStockModel,
       formats: ['###,###'],
-      screen: placeholderScreen('stock-chart', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <StockChartScreen
+          stock={extra as StockModel}
+          appBar={<StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />}
+        />
+      ),
     },
     {
       path: '/futures-chart',

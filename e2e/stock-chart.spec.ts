@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
+import { STOCK_DESIGN_COLOURS } from './design-colours';
+import { expect, test } from './fixtures';
+import { card, INTRO_HUB, members, openList, sendTrade, touchDrag, tradeFields } from './stock-support';
+
+// Live candles are dated by the device's day and the back end's series by the market's.
+test.use({ timezoneId: 'Asia/Seoul' });
+
+/** The chart's own chunk, fetched on demand. */
+const CHART_CHUNK = /\/assets\/stock-chart-card-[^/]*\.js$/;
+
+/** Swipes the card of `code` to the right and waits until the chart names its newest candle. */
+async function openChart(page: Page, code: string): Promise<string> {
+  await touchDrag(page, card(page, code), { dx: 150 });
+  const chart = page.getByTestId('stock-chart');
+  await expect(chart).toHaveAttribute('aria-label', /^daily chart of \d+ days/);
+  await expect(page.getByTestId('stock-app-bar')).toContainText(code);
+  return (await chart.getAttribute('aria-label')) ?? '';
+}
+
+test.describe('stock chart', () => {
+  test('a swipe to the right opens the chart of that row; its code is fetched only then', async ({
+    page,
+  }) => {
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (CHART_CHUNK.test(new URL(request.url()).pathname)) chunks.push(request.url());
+    });
+    const codes = await openList(page);
+    await page.waitForLoadState('networkidle');
+    expect(chunks).toEqual([]);
+
+    await openChart(page, codes[1]);
+    expect(chunks).toHaveLength(1);
+    await expect(page.getByTestId('price-panel').locator('canvas')).toHaveCount(1);
+    await expect(page.getByTestId('volume-panel').locator('canvas')).toHaveCount(1);
+  });
+
+  test("a trade of the stock changes the day's candle in place", async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const codes = await openList(page);
+    const code = codes[0];
+    const before = await openChart(page, code);
+    const days = /^daily chart of (\d+) days/.exec(before)?.[1];
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+
+    expect(await sendTrade(sim, code, [code, tradeFields(-123456, 5).join('\t')])).toBe(1);
+    const chart = page.getByTestId('stock-chart');
+    await expect(chart).toHaveAttribute('aria-label', /close 123456, volume 987654$/);
+    // The trade's day is the newest loaded day: merged, not appended.
+    await expect(chart).toHaveAttribute('aria-label', new RegExp(`^daily chart of ${days} days`));
+  });
+
+  for (const look of LOOKS) {
+    test(`${look.name}: axe finds nothing serious on the chart`, async ({ page, sim }) => {
+      await sim.market({ running: false });
+      await prepareLook(page, look);
+      const codes = await openList(page);
+      await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
+      await openChart(page, codes[0]);
+      await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
+    });
+  }
+});
