@@ -52,6 +52,35 @@ test.describe('stock chart', () => {
     await expect(chart).toHaveAttribute('aria-label', new RegExp(`^daily chart of ${days} days`));
   });
 
+  test('a stock without trading days shows a calm empty chart that its first live candle starts', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await sim.restFault({ method: 'GET', path: '/zelk-stock/daily-chart', status: 200, body: { chart: [] } });
+    const codes = await openList(page);
+    const code = codes[0];
+    await touchDrag(page, card(page, code), { dx: 150 });
+    await expect(page.getByTestId('stock-chart-empty')).toBeVisible();
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+
+    expect(await sendTrade(sim, code, [code, tradeFields(-123456, 5).join('\t')])).toBe(1);
+    await expect(page.getByTestId('stock-chart')).toHaveAttribute(
+      'aria-label',
+      /^daily chart of 1 days, .*close 123456, volume 987654$/,
+    );
+    await expect(page.getByTestId('stock-chart-empty')).toHaveCount(0);
+  });
+
+  test('a failed load shows the error view under the header', async ({ page, sim }) => {
+    await sim.restFault({ method: 'GET', path: '/zelk-stock/daily-chart', status: 500 });
+    const codes = await openList(page);
+    await touchDrag(page, card(page, codes[0]), { dx: 150 });
+    await expect(page.locator('[data-error-text]')).toHaveCount(1);
+    await expect(page.getByTestId('stock-app-bar')).toContainText(codes[0]);
+    await expect(page.getByTestId('stock-chart')).toHaveCount(0);
+  });
+
   for (const look of LOOKS) {
     test(`${look.name}: axe finds nothing serious on the chart`, async ({ page, sim }) => {
       await sim.market({ running: false });

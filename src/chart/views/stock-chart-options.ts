@@ -64,7 +64,7 @@ export function panelLooks(mode: Brightness, spPx: number): PanelOptions {
     scale: true,
     position: 'right',
     ...axisLine(grid),
-    axisLabel: { inside: true, fontSize: 8 * spPx, color: text, formatter, showMinLabel: false },
+    axisLabel: { inside: true, fontSize: 8 * spPx, color: text, formatter },
   });
   const xAxis = (labels: boolean) => ({
     type: 'category',

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { theme } from '@/core/theme/themes';
+import { ChartModel } from '../models/chart-model';
+import { setTradingVolume } from '../models/stock-volume';
+import { panelData } from './stock-chart-options';
+
+const series = [
+  { date: '20240304', current: 500, high: 520, low: 480, start: 490, volume: 100 },
+  { date: 'not a day', current: 505, high: 510, low: 500, start: 500, volume: 300 },
+  { date: '20240305', current: 495, high: 505, low: 490, start: 500, volume: 900 },
+].map((candle) => ChartModel.fromJson(candle));
+
+type Marker = { yAxis: number; label: { position: string; formatter: string } };
+type Panel = {
+  series: [{ data: unknown[]; markLine: { data: [Marker] } }];
+  yAxis: unknown;
+  xAxis: { data: string[] };
+};
+
+describe('the panels of a series', () => {
+  const { price, volume } = panelData(series, setTradingVolume(theme, series), 'ko-KR') as unknown as {
+    price: Panel;
+    volume: Panel;
+  };
+
+  it('leave a candle whose date is no date out of both panels, keeping the bars with their candles', () => {
+    expect(price.xAxis.data).toHaveLength(2);
+    expect(price.series[0].data).toEqual([
+      [490, 500, 480, 520],
+      [500, 495, 490, 505],
+    ]);
+    expect(volume.series[0].data.map((bar) => (bar as { value: number }).value)).toEqual([100, 900]);
+  });
+
+  it('mark the newest close with the day, below on a falling day, and the newest volume by its half', () => {
+    expect(price.series[0].markLine.data[0]).toEqual({
+      yAxis: 495,
+      label: { position: 'insideEndBottom', formatter: '5일' },
+    });
+    expect(volume.series[0].markLine.data[0]).toEqual({
+      yAxis: 900,
+      label: { position: 'insideEndBottom', formatter: '900' },
+    });
+  });
+
+  it('give the axes their ranges, without a step where the bounds meet', () => {
+    expect(volume.yAxis).toEqual({ min: 100, max: 900, interval: 400 });
+    const flat = [
+      ChartModel.fromJson({ date: '20240305', current: 1, high: 1, low: 1, start: 1, volume: 7 }),
+    ];
+    const single = panelData(flat, setTradingVolume(theme, flat), 'en-US').volume as { yAxis: object };
+    expect(single.yAxis).toEqual({ min: 7, max: 7 });
+  });
+});
