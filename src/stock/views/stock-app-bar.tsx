@@ -8,6 +8,7 @@ import { TopBar } from '@/core/views/page-scaffold';
 import type { StockModel } from '../models/stock-model';
 import { arrowOf } from '@/core/theme/direction';
 import { headerNameSize } from './stock-display';
+import title from '@/core/views/instrument-title.module.css';
 import styles from './stock-app-bar.module.css';
 
 export interface StockAppBarProps {
@@ -25,21 +26,24 @@ export function StockAppBar({ stock, format }: StockAppBarProps) {
   return (
     <TopBar>
       <BackButton />
-      <div className={styles.title} data-testid="stock-app-bar">
-        <div className={styles.identity}>
-          <span className={styles.code}>{stock.code ?? ''}</span>
-          <span className={styles.name} style={{ fontSize: sp(headerNameSize(stock.name)) }}>
+      <div className={title.title} data-testid="stock-app-bar">
+        <div className={title.identity}>
+          <span className={`${title.line} ${styles.code}`}>{stock.code ?? ''}</span>
+          <span
+            className={`${title.line} ${styles.name}`}
+            style={{ fontSize: sp(headerNameSize(stock.name)) }}
+          >
             {stock.name ?? ''}
           </span>
         </div>
-        <span className={styles.current} style={{ color }}>
+        <span className={title.price} style={{ color }}>
           {amountText(stock.current, format)}
         </span>
-        <div className={styles.change} style={{ color }}>
-          <span className={styles.rate}>{rateText(stock.rate)}</span>
+        <div className={`${title.change} ${styles.change}`} style={{ color }}>
+          <span className={title.rate}>{rateText(stock.rate)}</span>
           <span>
             <span className={styles.arrow}>{arrowOf(stock.compareToPreviousSign)}</span>
-            <span className={styles.amount}>{amountText(stock.compareToPreviousDay, format)}</span>
+            <span className={title.amount}>{amountText(stock.compareToPreviousDay, format)}</span>
           </span>
         </div>
         <span />

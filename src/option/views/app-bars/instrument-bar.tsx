@@ -8,6 +8,7 @@ import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
 import { BackButton } from '@/core/views/back-button';
 import { TopBar } from '@/core/views/page-scaffold';
+import title from '@/core/views/instrument-title.module.css';
 import styles from './instrument-bar.module.css';
 
 const CODE_COLORS = { dark: argbToCss(0xfffec20c), light: argbToCss(0xff4b0082) } as const;
@@ -25,11 +26,11 @@ export interface InstrumentValues {
 /** The instrument's code (Lato) over its name (Gothic A1). */
 export function CodeAndName({ code, name, mode }: { code?: string; name?: string; mode: Brightness }) {
   return (
-    <div className={styles.identity}>
-      <span className={styles.code} style={{ color: CODE_COLORS[mode] }}>
+    <div className={title.identity}>
+      <span className={`${title.line} ${styles.code}`} style={{ color: CODE_COLORS[mode] }}>
         {code ?? ''}
       </span>
-      <span className={styles.name} style={{ color: NAME_COLORS[mode] }}>
+      <span className={`${title.line} ${styles.name}`} style={{ color: NAME_COLORS[mode] }}>
         {name ?? ''}
       </span>
     </div>
@@ -39,7 +40,7 @@ export function CodeAndName({ code, name, mode }: { code?: string; name?: string
 /** A market index's name alone. */
 export function IndexName({ name, mode }: { name?: string; mode: Brightness }) {
   return (
-    <span className={styles.indexName} style={{ color: NAME_COLORS[mode] }}>
+    <span className={`${title.line} ${styles.indexName}`} style={{ color: NAME_COLORS[mode] }}>
       {name ?? ''}
     </span>
   );
@@ -62,14 +63,14 @@ export function InstrumentBar({ identity, values, priceFormat, testId }: Instrum
   return (
     <TopBar>
       <BackButton />
-      <div className={styles.title} data-testid={testId}>
+      <div className={title.title} data-testid={testId}>
         {identity(mode)}
-        <span className={styles.price} style={{ color }} data-testid="bar-price">
+        <span className={title.price} style={{ color }} data-testid="bar-price">
           {amountText(Math.abs(values.price), priceFormat)}
         </span>
-        <div className={styles.change} style={{ color }}>
-          <span className={styles.rate}>{rateText(Math.abs(values.rate))}</span>
-          <span className={styles.amount}>
+        <div className={title.change} style={{ color }}>
+          <span className={title.rate}>{rateText(Math.abs(values.rate))}</span>
+          <span className={title.amount}>
             {arrowOf(values.sign)}
             {amountText(Math.abs(values.change), priceFormat)}
           </span>
