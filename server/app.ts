@@ -9,6 +9,7 @@ import { DEFAULT_TIME_ZONE, wallClock } from './market/wall-clock';
 import { registerDerivativesMarket } from './market/derivatives/index';
 import { registerStockMarket } from './market/stocks/index';
 import { HubServer } from './signalr/hub-server';
+import { UserStore } from './users/user-store';
 
 export interface BackendOptions {
   port?: number;
@@ -31,6 +32,7 @@ export interface Backend {
   hubs: HubServer;
   clock: MarketClock;
   tokens: TokenStore;
+  users: UserStore;
 }
 
 /** Starts the simulated back end: REST, the four hubs and the control routes, deterministic from the seed. */
@@ -53,6 +55,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   app.addHook('onRequest', faults.hook);
 
   const tokens = new TokenStore();
+  const users = new UserStore();
   const clock = new MarketClock(seed, (error) => log('A market tick failed', error));
   const hubs = new HubServer({
     tokens,
@@ -76,6 +79,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       for (const market of markets) market.reset();
       faults.clear();
       tokens.reset();
+      users.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },
@@ -101,6 +105,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     hubs,
     clock,
     tokens,
+    users,
     close,
   };
 }
