@@ -14,8 +14,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The test script builds first; a run on its own builds here.
   if (!existsSync(join(distDir, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 
-  const backend = await startBackend({ port: 0, host: '127.0.0.1', quiet: true });
-  const app = await serveApp({ distDir, port: 0, host: '127.0.0.1', env: developmentEnv(backend.url) });
+  const backend = await startBackend({ port: 0, host: '127.0.0.1', quiet: true, controlRoutes: true });
+  const app = await serveApp({
+    distDir,
+    port: 0,
+    host: '127.0.0.1',
+    env: developmentEnv(backend.url),
+    backendUrl: backend.url,
+  });
+  backend.allowOrigin(app.url);
   // Workers start after this and inherit the environment.
   process.env[ENV_APP_URL] = app.url;
   process.env[ENV_BACKEND_URL] = backend.url;

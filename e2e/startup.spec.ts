@@ -9,7 +9,7 @@ const distDir = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 
 /** A served app with its own configuration file, or none. */
 async function servedWith(env: string | null): Promise<ServedApp> {
-  return serveApp({ distDir, port: 0, host: '127.0.0.1', env });
+  return serveApp({ distDir, port: 0, host: '127.0.0.1', env, backendUrl: requiredEnv(ENV_BACKEND_URL) });
 }
 
 const withoutKakaoKey = developmentEnv('http://127.0.0.1:9')

@@ -358,13 +358,15 @@ async function main(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   if (!process.env.BENCH_NO_BUILD) execSync('npx vite build', { cwd: root, stdio: 'ignore' });
-  const backend = await startBackend({ port: 0, quiet: true });
+  const backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
   const app = await serveApp({
     distDir: join(root, 'dist'),
     port: 0,
     host: '127.0.0.1',
     env: developmentEnv(backend.url),
+    backendUrl: backend.url,
   });
+  backend.allowOrigin(app.url);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     const context = await browser.newContext({

@@ -12,6 +12,8 @@ const { values } = parseArgs({
     'backend-port': { type: 'string' },
     host: { type: 'string' },
     seed: { type: 'string' },
+    // More pages allowed to call the back end (another host name of this machine, say).
+    'app-origin': { type: 'string', multiple: true },
   },
 });
 
@@ -20,12 +22,15 @@ const appPort = Number(values.port ?? process.env.APP_PORT ?? 5173);
 const backendPort = Number(values['backend-port'] ?? process.env.BACKEND_PORT ?? 5080);
 const seed = Number(values.seed ?? process.env.BACKEND_SEED ?? 1);
 
-const backend = await startBackend({ port: backendPort, host, seed });
+const appOrigins = values['app-origin'] ?? (process.env.APP_ORIGINS?.split(',').filter(Boolean) || []);
+
+const backend = await startBackend({ port: backendPort, host, seed, appOrigins, controlRoutes: true });
 const distDir = join(import.meta.dirname, '..', 'dist');
 const env = developmentEnv(backend.url);
 // The served app carries its configuration file like a deployed one.
 await writeFile(join(distDir, '.env'), env);
-const app = await serveApp({ distDir, port: appPort, host, env });
+const app = await serveApp({ distDir, port: appPort, host, env, backendUrl: backend.url });
+backend.allowOrigin(app.url);
 
 console.log(`simulated back end: ${backend.url} (seed ${seed})`);
 console.log(`app:                ${app.url}`);

@@ -1,8 +1,9 @@
-import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { TokenStore } from './auth/tokens';
-import { registerSimRoutes } from './control/sim-routes';
+import { registerSimRoutes, type SimControl } from './control/sim-routes';
+import { AppOrigins, DEFAULT_APP_ORIGIN, registerCors } from './http/app-origins';
+import { registerJsonBodies } from './http/json-body';
 import { RestFaults } from './http/rest-faults';
 import { MarketClock } from './market/clock';
 import { DEFAULT_TIME_ZONE, wallClock } from './market/wall-clock';
@@ -21,6 +22,12 @@ export interface BackendOptions {
   clientTimeoutMs?: number;
   /** Interval of the hub pings (default 15000 ms). */
   keepAliveMs?: number;
+  /** Time a hub connection has for its handshake (default 15000 ms). */
+  handshakeTimeoutMs?: number;
+  /** Origins of the app's pages allowed to call the back end (default: where `npm start` serves it). */
+  appOrigins?: readonly string[];
+  /** The /sim/* control routes, for development and tests only (default: none). */
+  controlRoutes?: boolean;
   /** IANA zone whose calendar day is the market's today (default Asia/Seoul). */
   timeZone?: string;
 }
@@ -33,9 +40,11 @@ export interface Backend {
   clock: MarketClock;
   tokens: TokenStore;
   users: UserStore;
+  /** Allows one more app origin, for an app served after the back end started (on a port picked then). */
+  allowOrigin(url: string): void;
 }
 
-/** Starts the simulated back end: REST, the four hubs and the control routes, deterministic from the seed. */
+/** Starts the simulated back end: REST, the four hubs and (when asked) the control routes, deterministic from the seed. */
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const host = opts.host ?? '127.0.0.1';
   const seed = opts.seed ?? 1;
@@ -44,13 +53,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     : (message: string, error: unknown) => console.error(`backend: ${message}:`, error);
 
   const app = Fastify({ logger: false });
-  await app.register(cors, {
-    origin: true,
-    credentials: true,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    // Content-Type too: JSON posts from the browser are preflighted with it.
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', 'X-SignalR-User-Agent'],
-  });
+  registerJsonBodies(app);
+  const origins = new AppOrigins(opts.appOrigins ?? [DEFAULT_APP_ORIGIN]);
+  await registerCors(app, origins);
   const faults = new RestFaults();
   app.addHook('onRequest', faults.hook);
 
@@ -60,6 +65,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const hubs = new HubServer({
     tokens,
     clientTimeoutMs: opts.clientTimeoutMs,
+    handshakeTimeoutMs: opts.handshakeTimeoutMs,
     keepAliveMs: opts.keepAliveMs,
     log,
   });
@@ -71,10 +77,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     stocks,
     registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
-  registerSimRoutes(app, {
+  const control: SimControl = {
     hubs,
     clock,
     faults,
+    origins,
     reset: () => {
       for (const market of markets) market.reset();
       faults.clear();
@@ -83,7 +90,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },
-  });
+  };
+  if (opts.controlRoutes) registerSimRoutes(app, control);
 
   const close = async (): Promise<void> => {
     clock.close();
@@ -106,6 +114,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     clock,
     tokens,
     users,
+    allowOrigin: (url) => origins.add(url),
     close,
   };
 }

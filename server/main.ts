@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { startBackend } from './app';
+import { DEFAULT_APP_ORIGIN } from './http/app-origins';
 
 function numberOption(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -14,6 +15,8 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     host: { type: 'string' },
     'time-zone': { type: 'string' },
+    // Pages allowed to call the back end, besides the app where `npm start` serves it.
+    'app-origin': { type: 'string', multiple: true },
   },
 });
 const port = numberOption('port', values.port ?? (process.env.BACKEND_PORT || undefined), 5080);
@@ -23,7 +26,13 @@ const host = values.host ?? (process.env.BACKEND_HOST || '127.0.0.1');
 // The market's today is the calendar day of this zone; browser tests set it to their device's zone.
 const timeZone = values['time-zone'] ?? (process.env.BACKEND_TIME_ZONE || undefined);
 
-const backend = await startBackend({ port, host, seed, timeZone });
+const appOrigins = [
+  DEFAULT_APP_ORIGIN,
+  ...(values['app-origin'] ?? (process.env.APP_ORIGINS?.split(',').filter(Boolean) || [])),
+];
+
+// A development back end: tests and developers steer it through its control routes.
+const backend = await startBackend({ port, host, seed, timeZone, appOrigins, controlRoutes: true });
 console.log(`backend listening on ${backend.url}`);
 
 let stopping = false;

@@ -7,20 +7,24 @@ vi.mock('../market/stocks/index', () => ({ registerStockMarket: () => markets.st
 vi.mock('../market/derivatives/index', () => ({ registerDerivativesMarket: () => markets.derivatives }));
 
 let backend: Backend;
+const APP_ORIGIN = 'http://127.0.0.1:4173';
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
+  backend = await startBackend({ port: 0, quiet: true, controlRoutes: true, appOrigins: [APP_ORIGIN] });
 });
 afterAll(async () => {
   await backend.close();
 });
 
-async function post(path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+async function post(
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: unknown }> {
   const response = await fetch(backend.url + path, {
     method: 'POST',
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   return { status: response.status, json: await response.json() };
 }
@@ -61,7 +65,7 @@ describe('control routes', () => {
 
   it('resets markets, faults, tokens and the clock', async () => {
     await post('/sim/market', { running: false, intervalMs: 10 });
-    await post('/sim/rest-fault', { method: 'GET', path: '/sim/health', status: 500 });
+    await post('/sim/rest-fault', { method: 'GET', path: '/probe', status: 500 });
     const token = backend.tokens.issue('dave');
     markets.stocks.reset.mockClear();
     markets.derivatives.reset.mockClear();
@@ -72,7 +76,7 @@ describe('control routes', () => {
     expect(markets.derivatives.reset).toHaveBeenCalledOnce();
     expect([backend.clock.running, backend.clock.intervalMs]).toEqual([true, 250]);
     expect(backend.tokens.userOf(token)).toBeNull();
-    expect((await fetch(backend.url + '/sim/health')).status).toBe(200);
+    expect((await fetch(backend.url + '/probe')).status).toBe(404);
   });
 });
 
@@ -82,51 +86,115 @@ describe('REST faults', () => {
     ['an object body as JSON', { message: 'down' }, 'application/json', '{"message":"down"}'],
     ['no body as an empty answer', undefined, '', ''],
   ])('answers with %s', async (_name, body, type, text) => {
-    await post('/sim/rest-fault', { method: 'get', path: '/sim/health', status: 404, body });
-    const response = await fetch(backend.url + '/sim/health?check=1');
-    expect(response.status).toBe(404);
+    await post('/sim/rest-fault', { method: 'get', path: '/probe', status: 502, body });
+    const response = await fetch(backend.url + '/probe?check=1');
+    expect(response.status).toBe(502);
     expect(response.headers.get('content-type') ?? '').toContain(type);
     expect(await response.text()).toBe(text);
   });
 
   it('consumes count answers, then serves normally; other methods and paths are untouched', async () => {
-    await post('/sim/rest-fault', { method: 'POST', path: '/sim/health', status: 500 });
-    await post('/sim/rest-fault', { method: 'GET', path: '/sim/health?ignored=1', status: 503, count: 2 });
+    await post('/sim/rest-fault', { method: 'POST', path: '/probe', status: 500 });
+    await post('/sim/rest-fault', { method: 'GET', path: '/probe?ignored=1', status: 503, count: 2 });
     const status = async (path: string) => (await fetch(backend.url + path)).status;
 
-    expect(await status('/sim/groups')).toBe(200);
-    expect([await status('/sim/health'), await status('/sim/health'), await status('/sim/health')]).toEqual([
-      503, 503, 200,
-    ]);
+    expect(await status('/other')).toBe(404);
+    expect([await status('/probe'), await status('/probe'), await status('/probe')]).toEqual([503, 503, 404]);
     await post('/sim/reset');
+  });
+
+  it('takes fault bodies up to 16 MiB', async () => {
+    const rows = Array.from({ length: 200_000 }, (_, at) => ({ code: String(at).padStart(6, '0') }));
+    expect(
+      (await post('/sim/rest-fault', { method: 'GET', path: '/probe', status: 200, body: rows })).status,
+    ).toBe(200);
+    const response = await fetch(backend.url + '/probe');
+    expect(((await response.json()) as unknown[]).length).toBe(200_000);
+  });
+
+  it('never applies to the control routes', async () => {
+    const answer = await post('/sim/rest-fault', { method: 'POST', path: '/sim/reset', status: 500 });
+    expect(answer).toEqual({ status: 400, json: { message: expect.any(String) } });
+    expect((await post('/sim/reset')).status).toBe(200);
+  });
+
+  it('answers a deeply nested body with a message of its own, not an internal one', async () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    const response = await fetch(backend.url + '/sim/send', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"hub":"/hubs/intro","method":"M","arguments":[${deep}]}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.text()).not.toMatch(/stack|exceeded/i);
   });
 
   it('applies to hub negotiation, keeping CORS headers', async () => {
     await post('/sim/rest-fault', { method: 'POST', path: '/hubs/intro/negotiate', status: 500 });
     const response = await fetch(backend.url + '/hubs/intro/negotiate?negotiateVersion=1', {
       method: 'POST',
-      headers: { origin: 'http://localhost:5173' },
+      headers: { origin: APP_ORIGIN },
     });
     expect(response.status).toBe(500);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   });
 });
 
 describe('CORS', () => {
-  it('answers a preflight for a hub negotiation with the request origin and credentials', async () => {
+  it('answers a preflight for a hub negotiation from the app with its origin and credentials', async () => {
     const response = await fetch(backend.url + '/hubs/chat/negotiate?negotiateVersion=1', {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:4173',
+        origin: APP_ORIGIN,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,x-signalr-user-agent,x-requested-with',
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(response.headers.get('access-control-allow-credentials')).toBe('true');
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
       'x-signalr-user-agent',
     );
+  });
+});
+
+describe('origins', () => {
+  it.each(['http://evil.example', 'null', 'http://127.0.0.1:4174'])(
+    'gives no CORS answer to %s and refuses it the control routes',
+    async (origin) => {
+      const negotiate = await fetch(backend.url + '/hubs/chat/negotiate?negotiateVersion=1', {
+        method: 'POST',
+        headers: { origin },
+      });
+      expect(negotiate.headers.get('access-control-allow-origin')).toBeNull();
+      expect(negotiate.headers.get('access-control-allow-credentials')).toBeNull();
+
+      // A simple POST from any page needs no preflight: it must not reach the route.
+      markets.stocks.reset.mockClear();
+      expect((await post('/sim/reset', undefined, { origin })).status).toBe(403);
+      expect(markets.stocks.reset).not.toHaveBeenCalled();
+      expect((await fetch(backend.url + '/sim/groups', { headers: { origin } })).status).toBe(403);
+    },
+  );
+
+  it('serves the control routes to the app and to callers without an origin', async () => {
+    expect((await post('/sim/reset', undefined, { origin: APP_ORIGIN })).status).toBe(200);
+    expect((await post('/sim/reset')).status).toBe(200);
+  });
+
+  it('adds an app origin known only after the start', async () => {
+    backend.allowOrigin('http://127.0.0.1:4999/some/page');
+    expect((await post('/sim/reset', undefined, { origin: 'http://127.0.0.1:4999' })).status).toBe(200);
+  });
+
+  it('has no control routes unless asked for', async () => {
+    const plain = await startBackend({ port: 0, quiet: true });
+    try {
+      expect((await fetch(plain.url + '/sim/health')).status).toBe(404);
+      expect((await fetch(plain.url + '/sim/reset', { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { RestFaults } from '../http/rest-faults';
+import type { AppOrigins } from '../http/app-origins';
+import { SIM_PREFIX, type RestFaults } from '../http/rest-faults';
 import type { MarketClock } from '../market/clock';
 import type { HubServer } from '../signalr/hub-server';
 import { HUB_PATHS, isHubPath, type HubPath } from '../signalr/types';
@@ -8,6 +9,8 @@ export interface SimControl {
   hubs: HubServer;
   clock: MarketClock;
   faults: RestFaults;
+  /** Pages of other origins must not steer the back end: a simple POST needs no preflight. */
+  origins: AppOrigins;
   /** Back to the seeded initial state: markets, clock, faults, tokens. */
   reset(): void;
 }
@@ -46,15 +49,24 @@ async function control(reply: FastifyReply, action: () => unknown): Promise<unkn
   try {
     return action();
   } catch (error) {
-    if (error instanceof BadRequest || error instanceof RangeError) {
-      return reply.code(400).send({ message: error.message });
-    }
+    if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
     throw error;
   }
 }
 
+/** Fault bodies may be large test documents (a long list, a big chart). */
+const FAULT_BODY_LIMIT = 16 * 1024 * 1024;
+
 /** The control interface used by tests: inspect and steer hubs, REST answers and the market clock. */
 export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(SIM_PREFIX)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !sim.origins.has(origin)) {
+      return reply.code(403).send({ message: 'Forbidden' });
+    }
+  });
+
   app.get('/sim/health', async () => ({ ok: true }));
 
   app.get('/sim/groups', async () => sim.hubs.groupsSnapshot());
@@ -73,11 +85,12 @@ export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
     }),
   );
 
-  app.post('/sim/rest-fault', (request, reply) =>
+  app.post('/sim/rest-fault', { bodyLimit: FAULT_BODY_LIMIT }, (request, reply) =>
     control(reply, () => {
       const body = bodyOf(request.body);
       const path = requiredText(body.path, 'path');
       if (!path.startsWith('/')) throw new BadRequest('path must start with "/".');
+      if (path.startsWith(SIM_PREFIX)) throw new BadRequest('The control routes take no faults.');
       sim.faults.add({
         method: requiredText(body.method, 'method'),
         path,
@@ -109,7 +122,14 @@ export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
       if (body.intervalMs !== undefined && typeof body.intervalMs !== 'number') {
         throw new BadRequest('intervalMs must be a number.');
       }
-      if (body.intervalMs !== undefined) sim.clock.setInterval(body.intervalMs);
+      if (body.intervalMs !== undefined) {
+        try {
+          sim.clock.setInterval(body.intervalMs);
+        } catch (error) {
+          if (error instanceof RangeError) throw new BadRequest(error.message);
+          throw error;
+        }
+      }
       if (body.running !== undefined) sim.clock.setRunning(body.running);
       return { running: sim.clock.running, intervalMs: sim.clock.intervalMs };
     }),

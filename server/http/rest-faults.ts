@@ -11,6 +11,9 @@ export interface RestFault {
   count: number;
 }
 
+/** The control routes: never answered by a fault, so that tests can always steer and reset. */
+export const SIM_PREFIX = '/sim/';
+
 function pathOf(url: string): string {
   const query = url.indexOf('?');
   return query < 0 ? url : url.slice(0, query);
@@ -32,6 +35,7 @@ export class RestFaults {
   readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
     if (this.faults.length === 0) return;
     const path = pathOf(request.url);
+    if (path.startsWith(SIM_PREFIX)) return;
     const index = this.faults.findIndex((fault) => fault.method === request.method && fault.path === path);
     if (index < 0) return;
     const fault = this.faults[index];

@@ -3,12 +3,12 @@ import type { HubPath } from './types';
 import {
   HANDSHAKE_OK_RECORD,
   ProtocolError,
+  RecordFramer,
   closeRecord,
   completionRecord,
   encode,
   parseHandshake,
   parseMessage,
-  splitRecords,
 } from './protocol';
 
 export type InvocationOutcome = { result: unknown } | { error: string };
@@ -24,16 +24,24 @@ export interface ConnectionLimits {
   clientTimeoutMs: number;
   /** Largest message, or unterminated record, accepted from the client. */
   maxMessageBytes: number;
+  /** Time from the socket's opening to a complete handshake; later traffic does not extend it. */
+  handshakeTimeoutMs: number;
+  /** Data written but not yet taken by the client beyond which a slow reader is dropped. */
+  maxBufferedBytes: number;
 }
+
+/** After the close message, a socket that does not finish its closing handshake is dropped. */
+const CLOSE_GRACE_MS = 1000;
 
 /** One client of a hub: the handshake, record framing, dispatch of its messages and its idle timer. */
 export class ClientConnection {
   readonly groups = new Set<string>();
   private handshaken = false;
   private ending = false;
-  private buffered = '';
+  private readonly framer: RecordFramer;
   private lastSeen = Date.now();
   private idleTimer: NodeJS.Timeout;
+  private handshakeTimer: NodeJS.Timeout | undefined;
   private outgoing: (Buffer | string)[] = [];
   private flushScheduled = false;
 
@@ -45,12 +53,19 @@ export class ClientConnection {
     private readonly limits: ConnectionLimits,
     private readonly events: ConnectionEvents,
   ) {
+    this.framer = new RecordFramer(limits.maxMessageBytes);
     this.idleTimer = this.armIdleTimer(limits.clientTimeoutMs);
+    this.handshakeTimer = setTimeout(
+      () => this.closeWithError('The handshake was not completed in time.'),
+      limits.handshakeTimeoutMs,
+    );
+    this.handshakeTimer.unref();
     // ws reports oversized frames and socket faults as 'error' and closes by itself.
     socket.on('error', () => undefined);
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => {
       clearTimeout(this.idleTimer);
+      clearTimeout(this.handshakeTimer);
       this.events.closed(this);
     });
   }
@@ -81,6 +96,11 @@ export class ClientConnection {
     if (pending.length === 0) return;
     this.outgoing = [];
     if (this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) {
+      // A client that stops reading would make its queue grow without bound.
+      this.closeWithError('Connection closed: the client reads too slowly.', true);
+      return;
+    }
     const frame = pending.every((part) => typeof part === 'string')
       ? pending.join('')
       : Buffer.concat(pending.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
@@ -115,6 +135,8 @@ export class ClientConnection {
     if (this.socket.readyState === WebSocket.OPEN) this.socket.send(record);
     this.ending = true;
     this.socket.close(1000);
+    // A client that does not read never answers the close; its socket is dropped instead.
+    setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
   }
 
   private armIdleTimer(delayMs: number): NodeJS.Timeout {
@@ -142,10 +164,7 @@ export class ClientConnection {
           : Buffer.from(data);
       if (bytes.length > this.limits.maxMessageBytes) throw new ProtocolError('Message too large.');
       if (isBinary) throw new ProtocolError('Only text frames are supported.');
-      const { records, rest } = splitRecords(this.buffered, bytes.toString('utf8'));
-      if (rest.length > this.limits.maxMessageBytes) throw new ProtocolError('Message too large.');
-      this.buffered = rest;
-      for (const record of records) {
+      for (const record of this.framer.push(bytes.toString('utf8'))) {
         if (this.ending) return;
         if (this.handshaken) this.dispatch(record);
         else this.handshake(record);
@@ -173,6 +192,7 @@ export class ClientConnection {
     }
     if (failure === undefined) {
       this.handshaken = true;
+      clearTimeout(this.handshakeTimer);
       this.socket.send(HANDSHAKE_OK_RECORD);
     } else {
       // A failed handshake is answered in the handshake's own shape, not as a close message.
@@ -188,6 +208,10 @@ export class ClientConnection {
         if (message.invocationId !== undefined) this.send(completionRecord(message.invocationId, outcome));
         break;
       }
+      case 'stream':
+        // Every hub method answers once; a stream waits in vain unless refused here.
+        this.send(completionRecord(message.invocationId, { error: 'Streaming is not supported.' }));
+        break;
       case 'close':
         this.ending = true;
         this.socket.close(1000);

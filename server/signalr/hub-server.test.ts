@@ -26,7 +26,7 @@ function useBackend(options: BackendOptions = {}) {
   const sockets: WebSocket[] = [];
 
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, quiet: true, ...options });
+    backend = await startBackend({ port: 0, quiet: true, controlRoutes: true, ...options });
   });
   afterEach(async () => {
     await Promise.all(clients.splice(0).map((client) => client.stop()));
@@ -350,6 +350,10 @@ describe('hub server on the wire', () => {
     ['a message over 1 MiB', `"${'x'.repeat(1536 * 1024)}"${RS}`],
     ['an unterminated record over 1 MiB', 'x'.repeat(1536 * 1024)],
     ['a binary frame', Buffer.from(`{"type":6}${RS}`)],
+    [
+      'a message nested deeper than 32 levels',
+      `{"type":1,"target":"AddToGroupAsync","arguments":[${'['.repeat(40)}${']'.repeat(40)}]}${RS}`,
+    ],
   ])(
     'closes with an error close message on %s while other connections keep working',
     async (_name, frame) => {
@@ -408,5 +412,109 @@ describe('hub server keep-alive', () => {
     const connection = await sim.connect('/hubs/intro', { keepAliveMs: 200 });
     await new Promise((resolve) => setTimeout(resolve, 3000));
     expect(connection.state).toBe(HubConnectionState.Connected);
+  });
+});
+
+const join = (id: string, group: string): string =>
+  `{"type":1,"invocationId":"${id}","target":"AddToGroupAsync","arguments":[${JSON.stringify(group)}]}${RS}`;
+
+/** Completions received on a raw socket, by invocation id. */
+function completions(frames: string[]): Map<string, { result?: unknown; error?: string }> {
+  const found = new Map<string, { result?: unknown; error?: string }>();
+  for (const record of frames.flatMap((frame) => frame.split(RS))) {
+    if (record === '') continue;
+    const message = JSON.parse(record) as { type?: number; invocationId?: string; error?: string };
+    if (message.type === 3 && message.invocationId !== undefined) found.set(message.invocationId, message);
+  }
+  return found;
+}
+
+describe('hub server under hostile clients', () => {
+  const sim = useBackend();
+
+  it('frames 50,000 small frames of one record in linear time and closes on an endless record', async () => {
+    const connection = await sim.rawConnected('/hubs/intro');
+    const started = performance.now();
+    // Whitespace before a JSON text is valid: one record of 1,000,000 bytes in 20-byte frames.
+    for (let i = 0; i < 50_000; i++) connection.socket.send(' '.repeat(20));
+    connection.socket.send(join('1', 'A'));
+    await vi.waitFor(() => expect(completions(connection.frames).get('1')).toEqual(expect.anything()), {
+      timeout: 10_000,
+    });
+    expect(performance.now() - started).toBeLessThan(10_000);
+
+    // Without a separator the record passes the 1 MiB limit and the connection is closed.
+    for (let i = 0; i < 60_000; i++) connection.socket.send(' '.repeat(20));
+    await connection.closed;
+    expect(closeMessages(connection.frames)).toEqual([{ type: 7, error: 'Message too large.' }]);
+  }, 30_000);
+
+  it('closes a connection that stops reading once its unsent data passes the cap, allowing a reconnect', async () => {
+    const connection = await sim.rawConnected('/hubs/intro');
+    connection.socket.send(join('1', 'slow'));
+    await vi.waitFor(async () => expect((await sim.groups())['/hubs/intro']).toEqual({ slow: 1 }));
+    connection.socket.pause();
+    const payload = 'x'.repeat(64 * 1024);
+    let sent = 1;
+    // Up to 64 MiB; the server must give up on the reader well before.
+    for (let i = 0; i < 1024 && sent > 0; i++) {
+      sent = sim.backend().hubs.send('/hubs/intro', 'Flood', [payload], 'slow');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(sent).toBe(0);
+    connection.socket.resume();
+    await connection.closed;
+    expect(closeMessages(connection.frames)).toEqual([
+      { type: 7, error: expect.stringContaining('too slow'), allowReconnect: true },
+    ]);
+    await vi.waitFor(async () => expect((await sim.groups())['/hubs/intro']).toEqual({}));
+  }, 30_000);
+
+  it('bounds the length of a group name and the groups of one connection', async () => {
+    const connection = await sim.rawConnected('/hubs/chat');
+    connection.socket.send(join('long', 'x'.repeat(129)) + join('longest', 'y'.repeat(128)));
+    for (let i = 0; i < 256; i++) connection.socket.send(join(`g${i}`, `G${i}`));
+    connection.socket.send(join('again', 'G0') + join('over', 'G256'));
+    await vi.waitFor(() => expect(completions(connection.frames).size).toBe(260));
+    const answers = completions(connection.frames);
+    expect(answers.get('long')).toEqual(expect.objectContaining({ error: expect.stringContaining('128') }));
+    expect(answers.get('longest')).toEqual(expect.objectContaining({ result: null }));
+    expect(answers.get('g254')).toEqual(expect.objectContaining({ result: null }));
+    // The name of 128 characters and 255 codes fill the 256 places; a group held already still joins.
+    expect(answers.get('g255')).toEqual(expect.objectContaining({ error: expect.stringContaining('256') }));
+    expect(answers.get('again')).toEqual(expect.objectContaining({ result: null }));
+    expect(answers.get('over')).toEqual(expect.objectContaining({ error: expect.stringContaining('256') }));
+    expect(Object.keys((await sim.groups())['/hubs/chat'])).toHaveLength(256);
+  });
+
+  it('answers a stream invocation with an error completion', async () => {
+    const connection = await sim.connect('/hubs/index');
+    const failure = new Promise<unknown>((resolve) =>
+      connection
+        .stream('Anything')
+        .subscribe({ next: () => undefined, complete: () => resolve(null), error: resolve }),
+    );
+    expect(String(await failure)).toContain('Streaming is not supported');
+    expect(connection.state).toBe(HubConnectionState.Connected);
+  });
+});
+
+describe('hub server handshake time-out', () => {
+  const sim = useBackend({ handshakeTimeoutMs: 1000 });
+
+  it('drops a connection whose handshake does not complete in time, whatever it sends meanwhile', async () => {
+    const connection = sim.raw('/hubs/intro', await sim.negotiate('/hubs/intro'));
+    await connection.opened;
+    const trickle = setInterval(() => connection.socket.send(' '), 100);
+    const started = performance.now();
+    try {
+      await connection.closed;
+    } finally {
+      clearInterval(trickle);
+    }
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(closeMessages(connection.frames)).toEqual([
+      { type: 7, error: expect.stringContaining('handshake') },
+    ]);
   });
 });

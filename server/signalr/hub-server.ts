@@ -12,6 +12,8 @@ export interface HubServerOptions {
   tokens: TokenStore;
   /** Silence from a client longer than this drops it (default 30 s, the client's own server time-out). */
   clientTimeoutMs?: number;
+  /** Time allowed from the socket's opening to a complete handshake (default 15 s, as the client's). */
+  handshakeTimeoutMs?: number;
   /** Interval of the server's pings (default 15 s, half the client's server time-out). */
   keepAliveMs?: number;
   /** Where unexpected handler failures are reported. */
@@ -23,6 +25,11 @@ export type GroupsListener = (hub: HubPath, group: string, size: number) => void
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 /** ws drops frames above this itself; between the two limits the client gets a hub close message. */
 const MAX_FRAME_BYTES = 4 * MAX_MESSAGE_BYTES;
+/** Unsent data beyond which a client that stopped reading is dropped. */
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** Group codes are short; these bound what one connection can make the server hold. */
+const MAX_GROUP_NAME_LENGTH = 128;
+const MAX_GROUPS_PER_CONNECTION = 256;
 /** A negotiated connection token must be used within this time. */
 const PENDING_TTL_MS = 30_000;
 const CLOSE_GRACE_MS = 1000;
@@ -52,11 +59,13 @@ export class HubServer implements HubSender {
   private readonly refusedUntil = new Map<HubPath, number>();
   private readonly listeners = new Set<GroupsListener>();
   private readonly clientTimeoutMs: number;
+  private readonly handshakeTimeoutMs: number;
   private readonly keepAlive: NodeJS.Timeout;
   private readonly pingData = Buffer.from(PING_RECORD);
 
   constructor(private readonly options: HubServerOptions) {
     this.clientTimeoutMs = options.clientTimeoutMs ?? 30_000;
+    this.handshakeTimeoutMs = options.handshakeTimeoutMs ?? 15_000;
     this.keepAlive = setInterval(() => this.pingAll(), options.keepAliveMs ?? 15_000);
     this.keepAlive.unref();
   }
@@ -197,7 +206,12 @@ export class HubServer implements HubSender {
       hub,
       user,
       socket,
-      { clientTimeoutMs: this.clientTimeoutMs, maxMessageBytes: MAX_MESSAGE_BYTES },
+      {
+        clientTimeoutMs: this.clientTimeoutMs,
+        handshakeTimeoutMs: this.handshakeTimeoutMs,
+        maxMessageBytes: MAX_MESSAGE_BYTES,
+        maxBufferedBytes: MAX_BUFFERED_BYTES,
+      },
       {
         invoke: (from, target, args) => this.invoke(from, target, args),
         closed: (from) => this.detach(from),
@@ -213,8 +227,17 @@ export class HubServer implements HubSender {
     if (args.length !== 1 || typeof group !== 'string') {
       return { error: `${target} takes exactly one text argument, the group code.` };
     }
-    if (target === JOIN_METHOD) this.addToGroup(connection, group);
-    else this.removeFromGroup(connection, group);
+    if (target === LEAVE_METHOD) {
+      this.removeFromGroup(connection, group);
+      return { result: null };
+    }
+    if (group.length > MAX_GROUP_NAME_LENGTH) {
+      return { error: `A group code has at most ${MAX_GROUP_NAME_LENGTH} characters.` };
+    }
+    if (!connection.groups.has(group) && connection.groups.size >= MAX_GROUPS_PER_CONNECTION) {
+      return { error: `A connection joins at most ${MAX_GROUPS_PER_CONNECTION} groups.` };
+    }
+    this.addToGroup(connection, group);
     return { result: null };
   }
 

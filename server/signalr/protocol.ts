@@ -1,9 +1,15 @@
+import { nestingExceeds } from '../http/json-nesting';
+
 /** JSON hub protocol, version 1: records are JSON texts each ended by the record separator. */
 export const RECORD_SEPARATOR = '\x1e';
+
+/** Hub arguments are flat values; deeper JSON is refused before it is parsed. */
+export const MAX_MESSAGE_DEPTH = 32;
 
 export const MessageType = {
   Invocation: 1,
   Completion: 3,
+  StreamInvocation: 4,
   Ping: 6,
   Close: 7,
 } as const;
@@ -12,6 +18,7 @@ export class ProtocolError extends Error {}
 
 export type ClientMessage =
   | { kind: 'invocation'; invocationId?: string; target: string; arguments: unknown[] }
+  | { kind: 'stream'; invocationId: string }
   | { kind: 'ping' }
   | { kind: 'close' }
   | { kind: 'ignored' };
@@ -22,16 +29,46 @@ export interface Handshake {
 }
 
 /**
- * Splits buffered text plus a new chunk into complete records; `rest` is the unterminated tail,
- * kept until the next chunk completes it.
+ * Cuts a client's text into records. Only each new chunk is searched for the separator; the
+ * unterminated tail is kept as pieces with a running length and joined once, when it completes.
  */
-export function splitRecords(buffered: string, chunk: string): { records: string[]; rest: string } {
-  const parts = (buffered + chunk).split(RECORD_SEPARATOR);
-  const rest = parts.pop() ?? '';
-  return { records: parts, rest };
+export class RecordFramer {
+  private pieces: string[] = [];
+  private pendingBytes = 0;
+
+  /** `maxRecordBytes` bounds a record, terminated or not. */
+  constructor(private readonly maxRecordBytes: number) {}
+
+  /** The records the chunk completes; throws once the unterminated record passes the limit. */
+  push(chunk: string): string[] {
+    let end = chunk.indexOf(RECORD_SEPARATOR);
+    if (end < 0) {
+      this.keep(chunk);
+      return [];
+    }
+    this.pieces.push(chunk.slice(0, end));
+    const records = [this.pieces.join('')];
+    this.pieces = [];
+    this.pendingBytes = 0;
+    let start = end + 1;
+    while ((end = chunk.indexOf(RECORD_SEPARATOR, start)) >= 0) {
+      records.push(chunk.slice(start, end));
+      start = end + 1;
+    }
+    this.keep(chunk.slice(start));
+    return records;
+  }
+
+  private keep(piece: string): void {
+    if (piece === '') return;
+    this.pendingBytes += Buffer.byteLength(piece);
+    if (this.pendingBytes > this.maxRecordBytes) throw new ProtocolError('Message too large.');
+    this.pieces.push(piece);
+  }
 }
 
 function parseObject(text: string): Record<string, unknown> {
+  if (nestingExceeds(text, MAX_MESSAGE_DEPTH)) throw new ProtocolError('Message nested too deeply.');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -66,6 +103,12 @@ export function parseMessage(text: string): ClientMessage {
       return invocationId === undefined
         ? { kind: 'invocation', target, arguments: args }
         : { kind: 'invocation', invocationId, target, arguments: args };
+    }
+    case MessageType.StreamInvocation: {
+      if (typeof value.invocationId !== 'string') {
+        throw new ProtocolError('A stream invocation needs an invocation id.');
+      }
+      return { kind: 'stream', invocationId: value.invocationId };
     }
     case MessageType.Ping:
       return { kind: 'ping' };

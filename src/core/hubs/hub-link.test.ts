@@ -19,7 +19,7 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
+  backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
   setConfigForTests({ BASE_URL: backend.url });
 });
 afterAll(() => backend.close());
