@@ -6,7 +6,14 @@ export default defineConfig({
   plugins: [react()],
   // One name for the app's source root instead of long relative climbs; tsconfig.json has the same.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    // Maps for crash reports, without the comment that would make browsers fetch them.
+    sourcemap: 'hidden',
+    // No asset inlined as a data: URL: the content security policy allows fonts of the app's origin only.
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1200,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

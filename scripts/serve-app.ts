@@ -1,4 +1,5 @@
 // A small static server for the built app: dist/ files, "/.env" from memory, index.html for app routes.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -11,6 +12,8 @@ export interface ServeAppOptions {
   host: string;
   /** The text served as "/.env"; null serves none, as a deployment that lacks the file. */
   env: string | null;
+  /** The back end the app talks to: the only place its pages may connect to besides their own. */
+  backendUrl: string;
 }
 
 export interface ServedApp {
@@ -25,7 +28,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
@@ -43,25 +45,65 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-function send(
-  response: ServerResponse,
-  status: number,
-  type: string,
-  body: string | Buffer,
-  cache: string,
-): void {
-  response.writeHead(status, {
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': cache,
-  });
-  response.end(body);
+/** Hashes of the inline style elements of a page, as a policy names them. */
+function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+  );
 }
 
-export async function serveApp({ distDir, port, host, env }: ServeAppOptions): Promise<ServedApp> {
+/**
+ * The app's content security policy: scripts, workers, styles and fonts of its own origin only, so
+ * that an injected script cannot run (the secure store's key is usable by any script of the
+ * origin); connections to its own origin (the configuration file) and the back end only.
+ */
+export function contentSecurityPolicy(backendUrl: string, indexHtml: string): string {
+  const backend = new URL(backendUrl);
+  const socket = `${backend.protocol === 'https:' ? 'wss:' : 'ws:'}//${backend.host}`;
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "worker-src 'self'",
+    ["style-src 'self'", ...inlineStyleHashes(indexHtml)].join(' '),
+    "font-src 'self'",
+    `img-src 'self' ${backend.origin}`,
+    `connect-src 'self' ${backend.origin} ${socket}`,
+    "manifest-src 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function serveApp({
+  distDir,
+  port,
+  host,
+  env,
+  backendUrl,
+}: ServeAppOptions): Promise<ServedApp> {
   const root = resolve(distDir);
   const index = join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`${index} is missing: build the app first (npx vite build)`);
+  const securityHeaders = {
+    'Content-Security-Policy': contentSecurityPolicy(backendUrl, await readFile(index, 'utf8')),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+
+  const send = (
+    response: ServerResponse,
+    status: number,
+    type: string,
+    body: string | Buffer,
+    cache: string,
+  ) => {
+    response.writeHead(status, {
+      ...securityHeaders,
+      'Content-Type': type,
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': cache,
+    });
+    response.end(body);
+  };
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -83,7 +125,8 @@ export async function serveApp({ distDir, port, host, env }: ServeAppOptions): P
     const file = resolve(root, `.${path}`);
     // Never outside dist/, whatever the request says.
     const inside = file === root || file.startsWith(root + sep);
-    if (inside && (await isFile(file))) {
+    // Source maps are built for crash reports, not for visitors.
+    if (inside && extname(file) !== '.map' && (await isFile(file))) {
       // Hashed build assets never change; everything else is checked again.
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
       send(response, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), cache);
