@@ -34,7 +34,8 @@ const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
 /** axe's serious and critical findings on the whole document, one per element, less the exempt design colours. */
 async function axeFindings(page: Page, design: readonly DesignColour[]): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as an inline script element: the app's content security policy refuses those.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
     async ([blocking, design]) => {
       const { axe } = window as unknown as { axe: { run(context: Document): Promise<AxeResults> } };

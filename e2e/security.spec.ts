@@ -1,0 +1,190 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { card, expectPricesToMove, openList } from './stock-support';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/** Every policy violation the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    (window as { violations?: typeof seen }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    );
+  });
+  return () => page.evaluate(() => (window as { violations?: Violation[] }).violations ?? []);
+}
+
+/** Console lines of the page and its workers. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  const keep = (message: ConsoleMessage) => lines.push(message.text());
+  page.on('console', keep);
+  page.on('worker', (worker) => worker.on('console', keep));
+  return lines;
+}
+
+test.describe('content security policy', () => {
+  test('refuses an injected inline script and handler while the app, its workers and fonts work', async ({
+    page,
+    sim,
+  }) => {
+    // Live trades must flow: the market runs whatever an earlier test left.
+    await sim.market({ running: true });
+    const violations = await watchViolations(page);
+    const lines = consoleLines(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+
+    const landing = page.waitForResponse((response) => response.request().resourceType() === 'document');
+    const codes = await openList(page);
+    const headers = (await landing).headers();
+    expect(headers['content-security-policy']).toContain("script-src 'self'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = "script"';
+      document.head.append(script);
+      const image = document.createElement('div');
+      image.innerHTML = '<img src="/icons/icon.svg" onload="window.injected = \'handler\'">';
+      document.body.append(image);
+    });
+    await expect.poll(async () => (await violations()).length).toBe(2);
+    expect(await page.evaluate(() => (window as { injected?: string }).injected)).toBeUndefined();
+    expect((await violations()).map((violation) => violation.directive).sort()).toEqual([
+      'script-src-attr',
+      'script-src-elem',
+    ]);
+
+    // Live trades arrive through the hub worker and are painted by the painting worker.
+    await expectPricesToMove(page, codes);
+    expect(scripts.some((path) => /\/assets\/hub-worker-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(scripts.some((path) => /\/assets\/painter-worker-[\w-]+\.js$/.test(path))).toBe(true);
+    const transferred = await card(page, codes[0])
+      .getByTestId('stock-live')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        try {
+          canvas.getContext('2d');
+          return false;
+        } catch {
+          return true;
+        }
+      });
+    expect(transferred).toBe(true);
+    // The bundled faces loaded from the app's origin.
+    const faces = await page.evaluate(
+      () => [...document.fonts].filter((face) => face.status === 'loaded').length,
+    );
+    expect(faces).toBeGreaterThan(0);
+
+    expect(await violations()).toHaveLength(2);
+    expect(lines.filter((line) => /Content Security Policy/i.test(line))).toHaveLength(2);
+  });
+});
+
+const TOKEN = 'tok-7f3c9a1e5b2d4068a9c1e3f5b7d90246';
+
+/** Stores a bearer token in the app's secure store as the app itself writes it: sealed under its own key. */
+async function plantToken(page: Page, token: string): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zelk-secure', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('entries');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(key, '__key__');
+      tx.objectStore('entries').put({ iv, data }, 'v:accessToken');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, token);
+}
+
+/** Everything the origin keeps: web storage, cookies and every IndexedDB record, as text. */
+function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [document.cookie];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let at = 0; at < store.length; at++) {
+        const name = store.key(at) ?? '';
+        texts.push(name, store.getItem(name) ?? '');
+      }
+    }
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+        return new TextDecoder().decode(bytes);
+      }
+      if (value instanceof CryptoKey) return `key:${value.type}`;
+      if (value !== null && typeof value === 'object') {
+        return Object.entries(value)
+          .map(([name, field]) => `${name}=${asText(field)}`)
+          .join(';');
+      }
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return texts;
+  });
+}
+
+test.describe('the bearer token', () => {
+  test('is used, yet never logged, stored in the clear or put into a request address but the hub sockets', async ({
+    page,
+  }) => {
+    await plantToken(page, TOKEN);
+    const lines = consoleLines(page);
+    const requests: { url: string; authorization?: string }[] = [];
+    page.on('request', (request) =>
+      requests.push({ url: request.url(), authorization: request.headers()['authorization'] }),
+    );
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
+
+    await openApp(page);
+    await expect(page.getByTestId('stock-card').first()).toBeVisible();
+    await expect.poll(() => sockets.length).toBeGreaterThan(0);
+
+    // The token is really in use: REST sends it as a header, the hub sockets in their address.
+    expect(requests.some((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(sockets.every((url) => new URL(url).searchParams.get('access_token') === TOKEN)).toBe(true);
+
+    expect(requests.filter((request) => request.url.includes(TOKEN))).toEqual([]);
+    expect(lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+    const stored = await storedTexts(page);
+    expect(stored.some((text) => text.startsWith('iv='))).toBe(true);
+    expect(stored.filter((text) => text.includes(TOKEN))).toEqual([]);
+  });
+});
