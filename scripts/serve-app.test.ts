@@ -16,6 +16,7 @@ beforeAll(async () => {
   await writeFile(join(dir, 'index.html'), INDEX);
   await writeFile(join(dir, 'assets', 'main-1a2b.js'), 'console.log(1)');
   await writeFile(join(dir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(dir, 'terms.html'), '<!doctype html><style>p{margin:0}</style><p>terms');
   await writeFile(join(tmpdir(), 'serve-app-secret.txt'), 'secret');
   await writeFile(join(dir, 'assets', 'main-1a2b.js.map'), '{"version":3}');
   app = await serveApp({
@@ -106,6 +107,14 @@ describe('serveApp', () => {
       });
     },
   );
+
+  it('gives another page of the build the hashes of its own inline styles', async () => {
+    const policy = String((await get('/terms.html')).headers['content-security-policy']);
+    const own = `'sha256-${createHash('sha256').update('p{margin:0}').digest('base64')}'`;
+    const app = `'sha256-${createHash('sha256').update('#a{color:red}').digest('base64')}'`;
+    expect(policy).toContain(`style-src 'self' ${own};`);
+    expect(policy).not.toContain(app);
+  });
 
   it('answers only reads', async () => {
     expect((await get('/', 'POST')).status).toBe(405);

@@ -83,11 +83,9 @@ export async function serveApp({
   const root = resolve(distDir);
   const index = join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`${index} is missing: build the app first (npx vite build)`);
-  const securityHeaders = {
-    'Content-Security-Policy': contentSecurityPolicy(backendUrl, await readFile(index, 'utf8')),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-  };
+  // Every answer carries the app's policy (a worker script's own answer sets the worker's); another
+  // page of dist/ gets one with the hashes of its own inline styles.
+  const appPolicy = contentSecurityPolicy(backendUrl, await readFile(index, 'utf8'));
 
   const send = (
     response: ServerResponse,
@@ -95,9 +93,13 @@ export async function serveApp({
     type: string,
     body: string | Buffer,
     cache: string,
+    file?: string,
   ) => {
+    const page = file !== undefined && file !== index && extname(file) === '.html';
     response.writeHead(status, {
-      ...securityHeaders,
+      'Content-Security-Policy': page ? contentSecurityPolicy(backendUrl, body.toString()) : appPolicy,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
       'Content-Type': type,
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': cache,
@@ -129,7 +131,14 @@ export async function serveApp({
     if (inside && extname(file) !== '.map' && (await isFile(file))) {
       // Hashed build assets never change; everything else is checked again.
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      send(response, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), cache);
+      send(
+        response,
+        200,
+        TYPES[extname(file)] ?? 'application/octet-stream',
+        await readFile(file),
+        cache,
+        file,
+      );
       return;
     }
     if (extname(path) === '') {
