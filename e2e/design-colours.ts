@@ -16,3 +16,8 @@ export const STOCK_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-testid$="-balance"] span', colours: [...BALANCE_COLOURS, ...PRICE_COLOURS] },
   { element: '[data-testid="quote-totals"] span', colours: [TOTAL_CHANGE_GREY] },
 ];
+
+/** The consent line's link colours (visited and not), fixed in both themes. */
+export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },
+];

@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn } from './sign-in';
 import { card, expectPricesToMove, openList } from './stock-support';
 
 interface Violation {
@@ -87,35 +88,6 @@ test.describe('content security policy', () => {
   });
 });
 
-const TOKEN = 'tok-7f3c9a1e5b2d4068a9c1e3f5b7d90246';
-
-/** Stores a bearer token in the app's secure store as the app itself writes it: sealed under its own key. */
-async function plantToken(page: Page, token: string): Promise<void> {
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zelk-secure', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('entries');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('entries', 'readwrite');
-      tx.objectStore('entries').put(key, '__key__');
-      tx.objectStore('entries').put({ iv, data }, 'v:accessToken');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, token);
-}
-
 /** Everything the origin keeps: web storage, cookies and every IndexedDB record, as text. */
 function storedTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -164,7 +136,6 @@ test.describe('the bearer token', () => {
   test('is used, yet never logged, stored in the clear or put into a request address but the hub sockets', async ({
     page,
   }) => {
-    await plantToken(page, TOKEN);
     const lines = consoleLines(page);
     const requests: { url: string; authorization?: string }[] = [];
     page.on('request', (request) =>
@@ -173,18 +144,17 @@ test.describe('the bearer token', () => {
     const sockets: string[] = [];
     page.on('websocket', (socket) => sockets.push(socket.url()));
 
-    await openApp(page);
+    const token = await signIn(page, { open: true, name: 'token-watch' });
     await expect(page.getByTestId('stock-card').first()).toBeVisible();
-    await expect.poll(() => sockets.length).toBeGreaterThan(0);
+    const signedIn = (url: string) => new URL(url).searchParams.get('access_token') === token;
+    await expect.poll(() => sockets.filter(signedIn).length).toBeGreaterThan(0);
 
     // The token is really in use: REST sends it as a header, the hub sockets in their address.
-    expect(requests.some((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
-    expect(sockets.every((url) => new URL(url).searchParams.get('access_token') === TOKEN)).toBe(true);
-
-    expect(requests.filter((request) => request.url.includes(TOKEN))).toEqual([]);
-    expect(lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+    expect(requests.some((request) => request.authorization === `Bearer ${token}`)).toBe(true);
+    expect(requests.filter((request) => request.url.includes(token))).toEqual([]);
+    expect(lines.filter((line) => line.includes(token))).toEqual([]);
     const stored = await storedTexts(page);
     expect(stored.some((text) => text.startsWith('iv='))).toBe(true);
-    expect(stored.filter((text) => text.includes(TOKEN))).toEqual([]);
+    expect(stored.filter((text) => text.includes(token))).toEqual([]);
   });
 });

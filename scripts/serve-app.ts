@@ -68,6 +68,8 @@ export function contentSecurityPolicy(backendUrl: string, indexHtml: string): st
     "font-src 'self'",
     `img-src 'self' ${backend.origin}`,
     `connect-src 'self' ${backend.origin} ${socket}`,
+    // The development sign-in dialog frames the back end's stand-in identity provider.
+    `frame-src ${backend.origin}`,
     "manifest-src 'self'",
     "frame-ancestors 'none'",
   ].join('; ');

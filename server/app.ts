@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerAccount } from './account/index';
 import { TokenStore } from './auth/tokens';
 import { registerSimRoutes, type SimControl } from './control/sim-routes';
 import { AppOrigins, DEFAULT_APP_ORIGIN, registerCors } from './http/app-origins';
@@ -77,16 +78,19 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     stocks,
     registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
+  const account = registerAccount({ app, tokens, users });
   const control: SimControl = {
     hubs,
     clock,
     faults,
     origins,
+    tokens,
     reset: () => {
       for (const market of markets) market.reset();
       faults.clear();
       tokens.reset();
       users.reset();
+      account.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },

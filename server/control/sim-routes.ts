@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TokenStore } from '../auth/tokens';
 import type { AppOrigins } from '../http/app-origins';
 import { SIM_PREFIX, type RestFaults } from '../http/rest-faults';
 import type { MarketClock } from '../market/clock';
@@ -11,6 +12,7 @@ export interface SimControl {
   faults: RestFaults;
   /** Pages of other origins must not steer the back end: a simple POST needs no preflight. */
   origins: AppOrigins;
+  tokens: TokenStore;
   /** Back to the seeded initial state: markets, clock, faults, tokens. */
   reset(): void;
 }
@@ -50,6 +52,16 @@ async function control(reply: FastifyReply, action: () => unknown): Promise<unkn
     return action();
   } catch (error) {
     if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
+    throw error;
+  }
+}
+
+/** Runs a setter that refuses bad values with a RangeError; that refusal is a bad request. */
+function inRange(set: () => void): void {
+  try {
+    set();
+  } catch (error) {
+    if (error instanceof RangeError) throw new BadRequest(error.message);
     throw error;
   }
 }
@@ -122,18 +134,25 @@ export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
       if (body.intervalMs !== undefined && typeof body.intervalMs !== 'number') {
         throw new BadRequest('intervalMs must be a number.');
       }
-      if (body.intervalMs !== undefined) {
-        try {
-          sim.clock.setInterval(body.intervalMs);
-        } catch (error) {
-          if (error instanceof RangeError) throw new BadRequest(error.message);
-          throw error;
-        }
-      }
+      if (body.intervalMs !== undefined) inRange(() => sim.clock.setInterval(body.intervalMs as number));
       if (body.running !== undefined) sim.clock.setRunning(body.running);
       return { running: sim.clock.running, intervalMs: sim.clock.intervalMs };
     }),
   );
+
+  // Bearer tokens issued from now on live `seconds` (null: until reset); provider tokens are not affected.
+  app.post('/sim/token-expiry', (request, reply) =>
+    control(reply, () => {
+      const { seconds } = bodyOf(request.body);
+      if (seconds !== null && typeof seconds !== 'number')
+        throw new BadRequest('seconds must be a number or null.');
+      inRange(() => sim.tokens.setLifetime(seconds));
+      return { seconds: sim.tokens.lifetimeSeconds };
+    }),
+  );
+
+  // Every bearer token issued so far stops being accepted at once.
+  app.post('/sim/token-expire-now', async () => ({ expired: sim.tokens.expireAll() }));
 
   app.post('/sim/reset', async () => {
     sim.reset();
