@@ -31,7 +31,7 @@ export interface ConnectionLimits {
 }
 
 /** After the close message, a socket that does not finish its closing handshake is dropped. */
-const CLOSE_GRACE_MS = 1000;
+export const CLOSE_GRACE_MS = 1000;
 
 /** One client of a hub: the handshake, record framing, dispatch of its messages and its idle timer. */
 export class ClientConnection {

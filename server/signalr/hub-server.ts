@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { bearerOf, type TokenStore } from '../auth/tokens';
-import { ClientConnection, type InvocationOutcome } from './connection';
+import { CLOSE_GRACE_MS, ClientConnection, type InvocationOutcome } from './connection';
 import { PING_RECORD, invocationRecord } from './protocol';
 import { HUB_PATHS, isHubPath, type HubPath, type HubSender } from './types';
 
@@ -32,7 +32,6 @@ const MAX_GROUP_NAME_LENGTH = 128;
 const MAX_GROUPS_PER_CONNECTION = 256;
 /** A negotiated connection token must be used within this time. */
 const PENDING_TTL_MS = 30_000;
-const CLOSE_GRACE_MS = 1000;
 
 const JOIN_METHOD = 'AddToGroupAsync';
 const LEAVE_METHOD = 'RemoveFromGroupAsync';
