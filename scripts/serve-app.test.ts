@@ -102,7 +102,7 @@ describe('serveApp', () => {
         'font-src': "'self'",
         'img-src': "'self' http://127.0.0.1:1",
         'connect-src': "'self' http://127.0.0.1:1 ws://127.0.0.1:1",
-      'frame-src': 'http://127.0.0.1:1',
+        'frame-src': 'http://127.0.0.1:1',
         'manifest-src': "'self'",
         'frame-ancestors': "'none'",
       });
