@@ -107,7 +107,8 @@ function useBackend(options: BackendOptions = {}) {
     const connection = raw(hub, await negotiate(hub));
     await connection.opened;
     connection.socket.send(HANDSHAKE);
-    await vi.waitFor(() => expect(connection.frames).toEqual([`{}${RS}`]));
+    // Only the first frame: with a short keep-alive a ping may follow at once.
+    await vi.waitFor(() => expect(connection.frames[0]).toBe(`{}${RS}`));
     return connection;
   };
 
