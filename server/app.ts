@@ -78,7 +78,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     stocks,
     registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
-  const account = registerAccount({ app, tokens, users });
+  const account = registerAccount({ app, tokens, users, origins });
   const control: SimControl = {
     hubs,
     clock,

@@ -11,6 +11,7 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
+  backend.allowOrigin('https://app.example');
 });
 afterAll(async () => {
   await backend.close();
@@ -66,6 +67,7 @@ describe('stand-in identity provider', () => {
     ['no origin', '/sim-idp/kakao/login', 400],
     ['an origin with a path', '/sim-idp/kakao/login?origin=http%3A%2F%2Fa.example%2Fx', 400],
     ['a script address', '/sim-idp/kakao/login?origin=javascript%3Aalert(1)', 400],
+    ['an origin that is not the app', '/sim-idp/kakao/login?origin=https%3A%2F%2Fevil.example', 400],
     ['an unknown provider', '/sim-idp/naver/login?origin=http%3A%2F%2Fa.example', 404],
   ])('%s answers %i', async (_case, path, status) => {
     expect((await get(path)).status).toBe(status);
@@ -75,6 +77,11 @@ describe('stand-in identity provider', () => {
     const page = (await get('/sim-idp/kakao/login?origin=http%3A%2F%2F127.0.0.1%3A5173')).json.text as string;
     expect(page).toContain('"appOrigin":"http://127.0.0.1:5173"');
     expect(page).toContain('parent.postMessage(');
+  });
+
+  it('lets only that origin frame the login page', async () => {
+    const answer = await fetch(`${backend.url}/sim-idp/google/login?origin=https%3A%2F%2Fapp.example`);
+    expect(answer.headers.get('content-security-policy')).toBe('frame-ancestors https://app.example');
   });
 
   it.each<[string, unknown]>([

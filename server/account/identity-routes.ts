@@ -1,3 +1,4 @@
+import type { AppOrigins } from '../http/app-origins';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf } from '../auth/tokens';
 import { avatarSvg } from './avatar';
@@ -62,9 +63,9 @@ function kakaoMe(request: FastifyRequest, account: ProviderAccount): Record<stri
 
 const unauthorized = (reply: FastifyReply) => reply.code(401).send({ message: 'invalid token' });
 
-/** Only an http(s) origin may receive the login's result. */
-function appOrigin(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+/** Only one of the app's own http(s) origins may receive the login's result. */
+function appOrigin(value: unknown, origins: AppOrigins): string | null {
+  if (typeof value !== 'string' || !origins.has(value)) return null;
   try {
     const url = new URL(value);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value ? value : null;
@@ -74,14 +75,20 @@ function appOrigin(value: unknown): string | null {
 }
 
 /** The stand-in identity provider: login page, token grant, user record, token checks, pictures. */
-export function registerIdentityRoutes(app: FastifyInstance, identity: IdentityStandIn): void {
+export function registerIdentityRoutes(
+  app: FastifyInstance,
+  identity: IdentityStandIn,
+  origins: AppOrigins,
+): void {
   app.get<{ Params: { provider: string }; Querystring: { origin?: string } }>(
     `${IDP_PREFIX}/:provider/login`,
     async (request, reply) => {
       const { provider } = request.params;
-      const origin = appOrigin(request.query.origin);
+      const origin = appOrigin(request.query.origin, origins);
       if (!isProvider(provider)) return reply.code(404).send({ message: 'unknown provider' });
-      if (origin === null) return reply.code(400).send({ message: 'origin must be an http(s) origin.' });
+      if (origin === null) return reply.code(400).send({ message: 'origin must be an origin of the app.' });
+      // Only the app that asked may frame the login page.
+      reply.header('Content-Security-Policy', `frame-ancestors ${origin}`);
       return reply.type('text/html; charset=utf-8').send(loginPage(provider, origin));
     },
   );

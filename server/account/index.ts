@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TokenStore } from '../auth/tokens';
+import type { AppOrigins } from '../http/app-origins';
 import type { UserStore } from '../users/user-store';
 import { IdentityStandIn } from './identity';
 import { registerIdentityRoutes } from './identity-routes';
@@ -9,13 +10,15 @@ export interface AccountOptions {
   app: FastifyInstance;
   tokens: TokenStore;
   users: UserStore;
+  /** The app origins the login page may answer to. */
+  origins: AppOrigins;
 }
 
 /** Sign-in against the stand-in identity provider, and the device registrations that follow it. */
-export function registerAccount({ app, tokens, users }: AccountOptions): { reset(): void } {
+export function registerAccount({ app, tokens, users, origins }: AccountOptions): { reset(): void } {
   const identity = new IdentityStandIn();
   const registrations = new Map<string, FcmRegistration>();
-  registerIdentityRoutes(app, identity);
+  registerIdentityRoutes(app, identity, origins);
   registerSignRoutes(app, { identity, tokens, users, registrations });
   // Tests read what the app registered; the real back end has no such view.
   app.get('/sim/fcm-registrations', async () => [...registrations.values()]);
