@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerAssets } from './assets/index';
 import { TokenStore } from './auth/tokens';
 import { registerSimRoutes } from './control/sim-routes';
 import { RestFaults } from './http/rest-faults';
@@ -67,10 +68,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   const now = wallClock(opts.timeZone ?? DEFAULT_TIME_ZONE);
   const stocks = registerStockMarket({ app, hubs, clock, seed, now });
-  const markets = [
-    stocks,
-    registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
-  ];
+  const derivatives = registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) =>
+    stocks.indexDays(code),
+  );
+  const assets = registerAssets({
+    app,
+    tokens,
+    seed,
+    now,
+    market: { stocks: stocks.stocks, contracts: derivatives.contracts },
+  });
+  const markets = [stocks, derivatives, assets];
   registerSimRoutes(app, {
     hubs,
     clock,
