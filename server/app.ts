@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { registerAssets } from './assets/index';
+import { registerAccount } from './account/index';
 import { TokenStore } from './auth/tokens';
 import { registerSimRoutes } from './control/sim-routes';
 import { RestFaults } from './http/rest-faults';
@@ -79,15 +80,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     market: { stocks: stocks.stocks, contracts: derivatives.contracts },
   });
   const markets = [stocks, derivatives, assets];
+  const account = registerAccount({ app, tokens, users });
   registerSimRoutes(app, {
     hubs,
     clock,
     faults,
+    tokens,
     reset: () => {
       for (const market of markets) market.reset();
       faults.clear();
       tokens.reset();
       users.reset();
+      account.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },
