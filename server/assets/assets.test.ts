@@ -180,6 +180,15 @@ describe('asset routes', () => {
     expect((trend.previous as unknown[]).length).toBeGreaterThan(0);
   });
 
+  it.each([-1, 5, 1.5, 'two'])('refuses %s accounts', async (accounts) => {
+    const response = await fetch(`${backend.url}/sim/assets`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accounts }),
+    });
+    expect(response.status).toBe(400);
+  });
+
   it('forgets the account count at reset', async () => {
     await setAccounts(0);
     await fetch(`${backend.url}/sim/reset`, { method: 'POST' });
