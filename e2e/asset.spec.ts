@@ -25,6 +25,9 @@ async function openSignedIn(page: Page, name = 'investor'): Promise<void> {
 
 const pageButton = (page: Page) => page.getByTestId('page-button');
 
+// Korean figures unless a group says otherwise.
+test.use({ locale: 'ko-KR' });
+
 /** The asset charts' own chunk, fetched with the first chart. */
 const CHART_CHUNK = /\/assets\/asset-charts-[^/]*\.js$/;
 

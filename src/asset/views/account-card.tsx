@@ -11,23 +11,24 @@ import { accCardProvider } from '../state/account-card-presenter';
 import { BrokerLogo } from './broker-logo';
 import { drawableTrend } from './trend-chart-options';
 import { TrendLineChart } from './lazy-charts';
+import { sp } from '@/core/units/units';
 import styles from './asset-cards.module.css';
 
 export function AccountCard({ account }: { account: AssetAccountModel }) {
   return (
     <div className={styles.card} data-testid="account-card">
       <div className={styles.row}>
-        <span className={styles.title} style={{ fontSize: 'calc(var(--sp) * 14)' }}>
+        <span className={styles.title} style={{ fontSize: sp(14) }}>
           {account.name ?? ''}
         </span>
-        <span className={styles.sub} style={{ fontSize: 'calc(var(--sp) * 8)' }} data-testid="account-number">
+        <span className={styles.sub} style={{ fontSize: sp(8) }} data-testid="account-number">
           {getAccount(account.acc)}
         </span>
-        <span className={styles.ago} style={{ fontSize: 'calc(var(--sp) * 10)', wordSpacing: '-1.5px' }}>
+        <span className={styles.ago} style={{ fontSize: sp(10), wordSpacing: '-1.5px' }}>
           {markTimeAgo(account.ticks)}
         </span>
       </div>
-      <div className={styles.amount} style={{ fontSize: 'calc(var(--sp) * 20)' }} data-testid="account-asset">
+      <div className={styles.amount} style={{ fontSize: sp(20) }} data-testid="account-asset">
         {account.asset === undefined ? '' : formatCurrency.format(account.asset)}
       </div>
       <div className={styles.row3}>

@@ -13,6 +13,7 @@ import type { AssetBalanceModel } from '../models/asset-model';
 import { balCardProvider } from '../state/balance-card-presenter';
 import { rateText, toneColour } from './asset-display';
 import { MiniCandleChart } from './lazy-charts';
+import { sp } from '@/core/units/units';
 import styles from './asset-cards.module.css';
 
 export function BalanceCard({
@@ -29,30 +30,26 @@ export function BalanceCard({
   return (
     <div className={styles.card} data-testid="balance-card">
       <div className={styles.row}>
-        <span className={styles.title} style={{ fontSize: 'calc(var(--sp) * 16)' }}>
+        <span className={styles.title} style={{ fontSize: sp(16) }}>
           {balance.name ?? ''}
         </span>
-        <span className={styles.sub} style={{ fontSize: 'calc(var(--sp) * 10)' }}>
+        <span className={styles.sub} style={{ fontSize: sp(10) }}>
           {balance.code ?? ''}
         </span>
-        <span className={styles.ago} style={{ fontSize: 'calc(var(--sp) * 12)', wordSpacing: '-1.25px' }}>
+        <span className={styles.ago} style={{ fontSize: sp(12), wordSpacing: '-1.25px' }}>
           {ticks === undefined ? '' : markTimeAgo(ticks)}
         </span>
       </div>
-      <div
-        className={styles.amount}
-        style={{ fontSize: 'calc(var(--sp) * 24)' }}
-        data-testid="balance-valuation"
-      >
+      <div className={styles.amount} style={{ fontSize: sp(24) }} data-testid="balance-valuation">
         {valuation === undefined || valuation < 1 ? '' : formatCurrency.format(valuation)}
       </div>
       <div className={styles.row3}>
-        <span style={{ fontSize: 'calc(var(--sp) * 14)' }} data-testid="balance-quantity">
+        <span style={{ fontSize: sp(14) }} data-testid="balance-quantity">
           {balance.quantity === undefined ? '–' : `${format.format(balance.quantity)}주`}
         </span>
         <span
           style={{
-            fontSize: 'calc(var(--sp) * 16)',
+            fontSize: sp(16),
             letterSpacing: '-0.75px',
             color: argbToCss(toneColour((balance.rate ?? 0) > 0, mode)),
           }}

@@ -4,6 +4,7 @@ import type { Brightness } from '@/core/theme/themes';
 import { formatCurrency, markTimeAgo } from '../asset-function';
 import type { AssetFOBalance } from '../models/asset-model';
 import { rateText, toneColour } from './asset-display';
+import { h, sp } from '@/core/units/units';
 import styles from './asset-cards.module.css';
 
 export function FuturesOptionCard({
@@ -18,27 +19,27 @@ export function FuturesOptionCard({
   return (
     <div className={styles.card} data-testid="position-card">
       <div className={styles.row}>
-        <span className={styles.title} style={{ fontSize: 'calc(var(--sp) * 16)' }}>
+        <span className={styles.title} style={{ fontSize: sp(16) }}>
           {position.code}
         </span>
         <span
           className={styles.sub}
           style={{
-            fontSize: 'calc(var(--sp) * 8)',
+            fontSize: sp(8),
             letterSpacing: '-0.5px',
-            marginBottom: 'calc(var(--h) * 6)',
+            marginBottom: h(6),
           }}
         >
           {position.name}
         </span>
-        <span className={styles.ago} style={{ fontSize: 'calc(var(--sp) * 12)', wordSpacing: '-1.25px' }}>
+        <span className={styles.ago} style={{ fontSize: sp(12), wordSpacing: '-1.25px' }}>
           {markTimeAgo(position.ticks)}
         </span>
       </div>
       <div
         className={styles.amount}
         style={{
-          fontSize: 'calc(var(--sp) * 20)',
+          fontSize: sp(20),
           letterSpacing: '0.25px',
           color: argbToCss(toneColour(position.valuation >= 1, mode)),
         }}
@@ -47,10 +48,10 @@ export function FuturesOptionCard({
         {formatCurrency.format(Math.abs(position.valuation))}
       </div>
       <div className={styles.row3}>
-        <span style={{ fontSize: 'calc(var(--sp) * 14)' }}>{`${format.format(position.quantity)}계약`}</span>
+        <span style={{ fontSize: sp(14) }}>{`${format.format(position.quantity)}계약`}</span>
         <span
           style={{
-            fontSize: 'calc(var(--sp) * 16)',
+            fontSize: sp(16),
             letterSpacing: '-0.75px',
             color: argbToCss(toneColour(position.rate > 0, mode)),
           }}
