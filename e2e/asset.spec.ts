@@ -61,6 +61,25 @@ test.describe('asset tab', () => {
     await expect(page.getByTestId('account-number').first()).toHaveText(/^\d{4}-\d{4}$/);
   });
 
+  test('a guest who backs out of the sign screen stays on the tab until a pull asks again', async ({
+    page,
+    sim,
+  }) => {
+    void sim;
+    await seedPrefs(page, { lastestViewedScreen: '/asset' });
+    await openApp(page);
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    await expect(pageButton(page)).toBeVisible();
+    await touchDrag(page, page.getByTestId('pull-to-refresh'), { dy: 260 });
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    await signIn(page, { name: 'late' });
+    await expect(page.getByTestId('total-amount')).toBeVisible();
+  });
+
   test('pulling the content down reloads the accounts and the portfolio', async ({ page, sim }) => {
     void sim;
     await openSignedIn(page);

@@ -37,8 +37,11 @@ function isUnauthorized(outcome: Settled<AssetModel> | undefined): boolean {
 function useSignInOnUnauthorized(outcome: Settled<AssetModel> | undefined): void {
   const afterSign = useRef(false);
   useEffect(() => {
-    if (!outcome || outcome.status !== 'error') return;
-    if (!isUnauthorized(outcome)) return;
+    if (!outcome) return;
+    if (!isUnauthorized(outcome)) {
+      afterSign.current = false;
+      return;
+    }
     if (afterSign.current) {
       afterSign.current = false;
       return;
