@@ -29,3 +29,8 @@ export const ASSET_DESIGN_COLOURS: readonly DesignColour[] = [
     colours: [...ASSET_GREYS, ...ASSET_TONES],
   },
 ];
+
+/** The consent line's link colours (visited and not), fixed in both themes. */
+export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },
+];
