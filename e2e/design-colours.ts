@@ -17,6 +17,19 @@ export const STOCK_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-testid="quote-totals"] span', colours: [TOTAL_CHANGE_GREY] },
 ];
 
+/** The grey of the total's label, the grey of account numbers, codes and product names, the cards' rise and fall tones. */
+const ASSET_GREYS = ['#9e9e9e', '#a9a9a9'];
+const ASSET_TONES = ['#800000', '#ff0000', '#000080', '#00bfff'];
+
+/** Texts of the asset screen in the design's fixed colours. */
+export const ASSET_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-testid="total-asset"] div', colours: [...ASSET_GREYS, ...ASSET_TONES] },
+  {
+    element: '[data-testid$="-card"] span, [data-testid$="-card"] div',
+    colours: [...ASSET_GREYS, ...ASSET_TONES],
+  },
+];
+
 /** The consent line's link colours (visited and not), fixed in both themes. */
 export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },

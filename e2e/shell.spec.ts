@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
 import { decodePng, type DecodedImage } from './png';
+import { signIn } from './sign-in';
 
 type Rgb = readonly [number, number, number];
 
@@ -44,6 +45,8 @@ test.describe('start and restart', () => {
     await expect(routePage(page, 'futures-chart')).toHaveCount(0);
 
     await tab(page, 'asset').tap();
+    // A guest is sent on to the sign screen; signed in, the asset tab stays on a restart.
+    await signIn(page, { name: 'restart' });
     await expect(page).toHaveURL(atPath('/asset'));
     await expect(routePage(page, 'asset')).toHaveAttribute('data-phase', 'idle');
     await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/asset');
@@ -449,8 +452,8 @@ test.describe('bottom navigation', () => {
     await page.waitForTimeout(400);
     expect(await identity(page)).toEqual(before);
 
-    await tab(page, 'asset').tap();
-    await expect(page).toHaveURL(atPath('/asset'));
+    await tab(page, 'futures').tap();
+    await expect(page).toHaveURL(atPath('/futures'));
     await tab(page, HOST).tap();
     await expect(page).toHaveURL(atPath(`/${HOST}`));
     await expect(page.locator('[data-page]')).toHaveCount(1);
@@ -460,7 +463,9 @@ test.describe('bottom navigation', () => {
   });
 
   test('every tab opens its route by name and shows itself selected', async ({ page }) => {
-    await openApp(page);
+    // Signed in, so the asset tab shows itself instead of sending a guest on to the sign screen.
+    await signIn(page, { open: true, name: 'tabs' });
+    await expect(routePage(page, 'stock')).toHaveAttribute('data-phase', 'idle');
     for (const name of ['futures', 'asset', 'profile', 'stock']) {
       await tab(page, name).tap();
       await expect(page).toHaveURL(atPath(`/${name}`));

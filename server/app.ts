@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerAssets } from './assets/index';
 import { registerAccount } from './account/index';
 import { TokenStore } from './auth/tokens';
 import { registerSimRoutes, type SimControl } from './control/sim-routes';
@@ -74,10 +75,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   const now = wallClock(opts.timeZone ?? DEFAULT_TIME_ZONE);
   const stocks = registerStockMarket({ app, hubs, clock, seed, now });
-  const markets = [
-    stocks,
-    registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
-  ];
+  const derivatives = registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) =>
+    stocks.indexDays(code),
+  );
+  const assets = registerAssets({
+    app,
+    tokens,
+    seed,
+    now,
+    market: { stocks: stocks.stocks, contracts: derivatives.contracts },
+  });
+  const markets = [stocks, derivatives, assets];
   const account = registerAccount({ app, tokens, users, origins });
   const control: SimControl = {
     hubs,

@@ -14,6 +14,7 @@ import { FuturesScreen } from '@/option/views/futures-screen';
 import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
 import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
+import { AssetScreen } from '@/asset/views/asset-screen';
 import { SignScreen } from '@/account/views/sign-screen';
 
 /** Pages that open without an extra; the placeholders link to them. */
@@ -46,7 +47,7 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'asset',
       transition: 'fade',
       formats: [],
-      screen: placeholderScreen('asset', { tab: 2, opens: OPENS }),
+      screen: AssetScreen,
     },
     { path: '/home', name: 'home', transition: 'fade', formats: [], screen: HomeScreen },
     {

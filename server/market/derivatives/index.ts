@@ -1,6 +1,7 @@
 import { INDEX_MIN_SPACING_MS, type MarketContext } from '../stocks/index';
 import { INDEX_TICK_INTERVAL } from '../stocks/engine';
 import { runDerivativesTick } from './engine';
+import type { ContractState } from './day-state';
 import { DerivativesMarket } from './market';
 import { registerDerivativesRoutes, type OtherIndexDays } from './routes';
 
@@ -8,7 +9,11 @@ import { registerDerivativesRoutes, type OtherIndexDays } from './routes';
 export function registerDerivativesMarket(
   ctx: MarketContext,
   stockIndexDays?: OtherIndexDays,
-): { reset(): void } {
+): {
+  reset(): void;
+  /** The futures contract, then every option, live. */
+  contracts(): readonly ContractState[];
+} {
   const open = (): DerivativesMarket => new DerivativesMarket({ seed: ctx.seed, now: ctx.now });
   let market = open();
   registerDerivativesRoutes(ctx.app, () => market, stockIndexDays);
@@ -20,6 +25,7 @@ export function registerDerivativesMarket(
     runDerivativesTick(market, ctx.hubs, tick, indexDue);
   });
   return {
+    contracts: () => market.contracts(),
     reset() {
       market = open();
       lastIndexAt = -Infinity;

@@ -5,6 +5,7 @@ import type { DailyCandle } from '../daily-history';
 import { INDEX_TICK_INTERVAL, runStockTick } from './engine';
 import { StockMarket } from './market';
 import { registerStockRoutes } from './routes';
+import type { StockState } from './stock-state';
 
 /**
  * An index moves with the whole market, not with one stock's trades: however fast the clock is
@@ -26,6 +27,8 @@ export function registerStockMarket(ctx: MarketContext): {
   reset(): void;
   /** An index's previous days and today so far, in hundredths; none for a code it does not list. */
   indexDays(code: string): DailyCandle[] | undefined;
+  /** The listed stocks in listing order, live. */
+  stocks(): readonly StockState[];
 } {
   const open = (): StockMarket => new StockMarket({ random: createRandom(ctx.seed), now: ctx.now });
   let market = open();
@@ -41,6 +44,7 @@ export function registerStockMarket(ctx: MarketContext): {
     reset() {
       market = open();
     },
+    stocks: () => market.stocks,
     indexDays(code) {
       const listing = market.index(code);
       return listing && market.indexDays(listing);

@@ -31,3 +31,13 @@ export function defineSetOnceFields(
     });
   }
 }
+
+/** The value of a set-once field, or undefined while it has none; other failures pass through. */
+export function valueOrUndefined<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MissingValueError) return undefined;
+    throw error;
+  }
+}

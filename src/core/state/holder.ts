@@ -129,3 +129,8 @@ export function family<K, H extends Holder<unknown>>(create: (key: K) => H): Fam
     return instance.ensureBuilt();
   };
 }
+
+/** The outcome a view shows: the state's own, or during a reload the one before it; none before the first. */
+export function shownOutcome<T>(state: HolderState<T>): Settled<T> | undefined {
+  return state.status === 'loading' ? state.previous : state;
+}

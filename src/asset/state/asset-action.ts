@@ -1,0 +1,28 @@
+import { prefs, PrefKey } from '@/core/cache';
+import { Holder, provider } from '@/core/state/holder';
+
+/** Pages of the asset list: accounts, stock holdings, futures and options positions. */
+export const ASSET_PAGES = 3;
+
+/** The page of the asset list, first the stored one. */
+export class AssetActionNotifier extends Holder<number> {
+  protected build(): number {
+    const stored = prefs.get().getInt(PrefKey.assetAction);
+    return stored !== undefined && Number.isInteger(stored) && stored >= 0 && stored < ASSET_PAGES
+      ? stored
+      : 0;
+  }
+
+  set(page: number): void {
+    this.publish(page);
+  }
+}
+
+export const assetActionProvider = provider(() => new AssetActionNotifier());
+
+/** Stores the page after `page` and then shows it. */
+export async function nextAssetPage(page: number): Promise<void> {
+  const next = (page + 1) % ASSET_PAGES;
+  await prefs.get().setInt(PrefKey.assetAction, next);
+  assetActionProvider().set(next);
+}

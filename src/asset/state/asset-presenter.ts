@@ -1,0 +1,73 @@
+import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
+import { prefs, PrefKey } from '@/core/cache';
+import { AppException, ArgumentError, ensure } from '@/core/errors/errors';
+import { isJsonObject } from '@/core/records/json-fields';
+import { Holder, provider } from '@/core/state/holder';
+import { AssetModel } from '../models/asset-model';
+import { accCardProvider } from './account-card-presenter';
+import { assetTrendProvider } from './asset-trend-presenter';
+import { balCardProvider } from './balance-card-presenter';
+
+/** The wait before the portfolio trend is asked again after a refresh, so the back end has settled it. */
+export const REFRESH_WAIT_MS = 1536;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The sign-in provider; without one the user is not signed in. */
+function signedInProvider(): string {
+  const name = prefs.get().getString(PrefKey.loginProvider);
+  if (!name) throw new AppException('Not Authenticated.');
+  return name;
+}
+
+/** The signed-in user's portfolio; its load starts the per-holding series and per-account trends. */
+export class AssetPresenter extends Holder<AssetModel> {
+  private _api: ApiNotifier | undefined;
+
+  protected build(): Promise<AssetModel> {
+    this._api = apiProvider();
+    // A missing sign-in is a failed load, not a throw out of the first build.
+    return Promise.resolve().then(() => this.initialize(signedInProvider()));
+  }
+
+  async initialize(provider: string): Promise<AssetModel> {
+    const answer = await this.api.getAsync('/zelk-assets/assets-by-token');
+    if (answer === 401) throw new AppException('Not Authenticated.');
+    if (!isJsonObject(answer)) throw new ArgumentError(`no results found for ${provider}.`);
+    const model = AssetModel.fromJson(answer);
+    for (const balance of model.balances ?? [])
+      void balCardProvider().getChartInventoryByCode(balance.code ?? '');
+    if (model.accounts) {
+      const numbers = model.accounts.map((account) => account.acc).filter((acc): acc is string => !!acc);
+      void accCardProvider().getAssetTrendByAccount(numbers);
+    }
+    return model;
+  }
+
+  /** Pull to refresh: the portfolio trend too when the user has accounts, then the portfolio. */
+  async checkOneSAccount(): Promise<void> {
+    this.setLoading();
+    await this.guard(async () => {
+      const provider = signedInProvider();
+      const accounts = await this.api.getAsync('/zelk-assets');
+      if (!Array.isArray(accounts)) throw new TypeError('the account list is not a list');
+      if (accounts.length > 0) {
+        await wait(REFRESH_WAIT_MS);
+        await assetTrendProvider().checkAssetStatusTrendById();
+      }
+      return this.initialize(provider);
+    });
+  }
+
+  /** Loads again after a sign-in. */
+  async rebuild(): Promise<void> {
+    this.setLoading();
+    await this.guard(() => this.initialize(signedInProvider()));
+  }
+
+  private get api(): ApiNotifier {
+    return ensure(this._api, 'REST client');
+  }
+}
+
+export const assetProvider = provider(() => new AssetPresenter());

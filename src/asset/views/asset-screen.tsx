@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { unauthorizedMessages } from '@/core/cache';
+import { errorText } from '@/core/errors/errors';
+import { useAppLocale } from '@/core/format/locale';
+import { numberFormat } from '@/core/format/number-format';
+import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
+import { navigator } from '@/core/router/navigator';
+import { shownOutcome, type Settled } from '@/core/state/holder';
+import { useHolder } from '@/core/state/use-holder';
+import { appThemeMode, useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { themeProvider } from '@/core/theme/theme-notifier';
+import { ErrorText } from '@/core/views/error-text';
+import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
+import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { PullToRefresh } from '@/core/views/pull-to-refresh';
+import { setFormat } from '../asset-function';
+import type { AssetModel } from '../models/asset-model';
+import { assetActionProvider, nextAssetPage } from '../state/asset-action';
+import { assetProvider } from '../state/asset-presenter';
+import { AssetList } from './asset-list';
+import { TotalAsset } from './total-asset';
+import { TotalAssetChart } from './total-asset-chart';
+import styles from './asset-screen.module.css';
+
+/** Titles of the list pages, in page order. */
+export const PAGE_TITLES = ['Account', 'Stock', 'Derivatives'] as const;
+
+function isUnauthorized(outcome: Settled<AssetModel> | undefined): boolean {
+  return outcome?.status === 'error' && unauthorizedMessages.includes(errorText(outcome.error));
+}
+
+/**
+ * Opens the sign screen after the frame that shows a not-signed-in error, and loads again when it
+ * closes. The failure of that very reload does not open it again, so backing out of the sign
+ * screen leaves the user on the tab instead of in a loop; a later refresh opens it again.
+ */
+function useSignInOnUnauthorized(outcome: Settled<AssetModel> | undefined): void {
+  const afterSign = useRef(false);
+  useEffect(() => {
+    if (!outcome) return;
+    if (!isUnauthorized(outcome)) {
+      afterSign.current = false;
+      return;
+    }
+    if (afterSign.current) {
+      afterSign.current = false;
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      void navigator.push('sign').then(() => {
+        afterSign.current = true;
+        void assetProvider().rebuild();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [outcome]);
+}
+
+/** The assets tab: the total over the portfolio trend, and one of three lists beneath. */
+export function AssetScreen() {
+  const locale = useAppLocale();
+  setFormat(locale);
+  const presenter = assetProvider();
+  const outcome = shownOutcome(useHolder(presenter));
+  const pageState = useHolder(assetActionProvider());
+  const page = pageState.status === 'data' ? pageState.value : 0;
+  const mode = useEffectiveThemeMode();
+  const storedDark = appThemeMode(useHolder(themeProvider())) === 'dark';
+  const format = numberFormat('###,###', locale);
+  useSignInOnUnauthorized(outcome);
+  const refresh = useCallback(() => presenter.checkOneSAccount(), [presenter]);
+
+  let body;
+  if (!outcome) body = <CenterCircularProgressIndicator />;
+  else if (outcome.status === 'error') body = <ErrorText text={errorText(outcome.error)} />;
+  else
+    body = (
+      <div className={styles.layers}>
+        <TotalAssetChart />
+        <AssetList
+          model={outcome.value}
+          page={page}
+          mode={mode}
+          storedDark={storedDark}
+          format={format}
+          locale={locale}
+        />
+        <TotalAsset model={outcome.value} mode={mode} />
+      </div>
+    );
+
+  return (
+    <PageScaffold
+      topBar={
+        <TopBar>
+          <span className={styles.grow} />
+          <button
+            type="button"
+            className={styles.pageButton}
+            onClick={() => void nextAssetPage(page)}
+            data-testid="page-button"
+          >
+            {`by ${PAGE_TITLES[page] ?? PAGE_TITLES[0]}`}
+          </button>
+        </TopBar>
+      }
+      bottom={<ZelkNavigation index={2} />}
+    >
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+    </PageScaffold>
+  );
+}
