@@ -103,7 +103,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       clock.reset();
     },
   };
-  if (opts.controlRoutes) registerSimRoutes(app, control);
+  if (opts.controlRoutes) {
+    registerSimRoutes(app, control);
+    for (const feature of [account, assets]) feature.registerControl?.(app);
+  }
 
   const close = async (): Promise<void> => {
     clock.close();

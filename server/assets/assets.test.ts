@@ -4,7 +4,7 @@ import { startBackend, type Backend } from '../app';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, seed: 7 });
+  backend = await startBackend({ port: 0, quiet: true, seed: 7, controlRoutes: true });
 });
 afterAll(async () => {
   await backend.close();

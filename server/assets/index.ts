@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SimFeature } from '../control/sim-feature';
 import type { TokenStore } from '../auth/tokens';
 import { sendText } from '../http/text-reply';
 import {
@@ -23,7 +24,7 @@ export interface AssetContext {
  * The signed-in user's brokerage assets over REST, each route answering 401 without a valid
  * token. "/sim/assets" sets how many accounts every user has (tests of one account or none).
  */
-export function registerAssets(ctx: AssetContext): { reset(): void } {
+export function registerAssets(ctx: AssetContext): SimFeature {
   const { app, tokens, seed, market } = ctx;
   let accountCount: number | undefined;
   const plans = new Map<string, Plan>();
@@ -76,22 +77,25 @@ export function registerAssets(ctx: AssetContext): { reset(): void } {
     return trendOf(seed, `${user}:${account.acc}`, account.asset, ctx.now());
   });
 
-  app.post('/sim/assets', async (request, reply) => {
-    const body = request.body as { accounts?: unknown } | null | undefined;
-    const value = body?.accounts;
-    if (
-      value !== null &&
-      value !== undefined &&
-      !(Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 4)
-    ) {
-      return reply.code(400).send({ message: 'accounts must be an integer from 0 to 4, or null.' });
-    }
-    accountCount = (value as number | null | undefined) ?? undefined;
-    plans.clear();
-    return { accounts: accountCount ?? null };
-  });
+  const registerControl = (app: FastifyInstance): void => {
+    app.post('/sim/assets', async (request, reply) => {
+      const body = request.body as { accounts?: unknown } | null | undefined;
+      const value = body?.accounts;
+      if (
+        value !== null &&
+        value !== undefined &&
+        !(Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 4)
+      ) {
+        return reply.code(400).send({ message: 'accounts must be an integer from 0 to 4, or null.' });
+      }
+      accountCount = (value as number | null | undefined) ?? undefined;
+      plans.clear();
+      return { accounts: accountCount ?? null };
+    });
+  };
 
   return {
+    registerControl,
     reset() {
       accountCount = undefined;
       plans.clear();

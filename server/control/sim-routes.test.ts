@@ -193,6 +193,9 @@ describe('origins', () => {
     try {
       expect((await fetch(plain.url + '/sim/health')).status).toBe(404);
       expect((await fetch(plain.url + '/sim/reset', { method: 'POST' })).status).toBe(404);
+      // Features' own control routes too.
+      expect((await fetch(plain.url + '/sim/fcm-registrations')).status).toBe(404);
+      expect((await fetch(plain.url + '/sim/assets', { method: 'POST' })).status).toBe(404);
     } finally {
       await plain.close();
     }
