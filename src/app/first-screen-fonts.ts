@@ -1,4 +1,5 @@
 import type { FontRequest } from '@/core/fonts/font-loading';
+import { LOAD_FAILED_TEXTS } from '@/core/views/error-text';
 import { MENU_ITEMS } from '@/option/views/board/option-menu';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
@@ -8,13 +9,16 @@ const BOARD_HEADER_LABELS = ['현재가', '내재가치', '행사가', '대비',
 
 /**
  * The fixed Korean texts of the tabs that can open first: the stock tab's sort buttons (one is
- * bold) and breadth labels, the futures tab's board header and the menu of a board half.
+ * bold) and breadth labels, the futures tab's board header, the menu of a board half and the
+ * failed-load view.
  */
 const KOREAN = [
   ...stockStateItems.keys(),
   ...BREADTH.map(([label]) => label),
   ...BOARD_HEADER_LABELS,
   ...MENU_ITEMS.map(([label]) => label),
+  // A failed first load says so in a text of its own.
+  ...Object.values(LOAD_FAILED_TEXTS['ko-KR']),
 ].join('');
 const LATIN = 'abcdefghijklmnopqrstuvwxyz0123456789,.%';
 

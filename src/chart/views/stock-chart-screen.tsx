@@ -51,7 +51,8 @@ export function StockChartScreen({ stock, appBar }: StockChartScreenProps) {
 
   let body: ReactNode;
   if (state.status === 'loading') body = <ChartLoading />;
-  else if (state.status === 'error') body = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    body = <ErrorText text={errorText(state.error)} onRetry={() => series.rebuild()} />;
   else if (state.value.length === 0)
     body = (
       <div className={styles.empty} data-testid="stock-chart-empty">

@@ -57,7 +57,8 @@ function useBookGroup(code: string | undefined, scroller: RefObject<HTMLDivEleme
 
 /** The live five-level order book of an option series or of the futures contract, with its totals. */
 export function OptionQuoteScreen({ option, quantityFormat, priceFormat }: OptionQuoteScreenProps) {
-  const state = useHolder(optionQuoteProvider(option.code));
+  const quote = optionQuoteProvider(option.code);
+  const state = useHolder(quote);
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   useBookGroup(option.code, scroller);
@@ -73,7 +74,7 @@ export function OptionQuoteScreen({ option, quantityFormat, priceFormat }: Optio
   if (state.status === 'error') {
     return (
       <BackBarPage>
-        <ErrorText text={errorText(state.error)} />
+        <ErrorText text={errorText(state.error)} onRetry={() => quote.rebuild()} />
       </BackBarPage>
     );
   }

@@ -74,7 +74,8 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 
 /** The live ten-level order book of one stock, with its trades and totals. */
 export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
-  const state = useHolder(stockQuoteProvider(stock));
+  const book = stockQuoteProvider(stock);
+  const state = useHolder(book);
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -93,7 +94,11 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   if (!read || 'error' in read) {
     return (
       <BackBarPage>
-        <ErrorText text={errorText(state.status === 'error' ? state.error : read?.error)} />
+        {/* A book that loaded but does not read (a row without its base prices) gains nothing by a retry. */}
+        <ErrorText
+          text={errorText(state.status === 'error' ? state.error : read?.error)}
+          onRetry={state.status === 'error' ? () => book.rebuild() : undefined}
+        />
       </BackBarPage>
     );
   }

@@ -47,7 +47,8 @@ export function StockScreen() {
 
   let list;
   if (state.status === 'loading') list = <CenterCircularProgressIndicator />;
-  else if (state.status === 'error') list = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.rebuild()} />;
   else list = <StockList items={state.value.items ?? []} format={format} />;
 
   return (
