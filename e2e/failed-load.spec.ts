@@ -13,7 +13,7 @@ interface Screen {
   /** The REST path whose first answer fails. */
   path: string;
   /** Opens the screen whose load fails. */
-  open(page: Page): Promise<void>;
+  open(page: Page): Promise<unknown>;
   /** What the screen shows once its load succeeded. */
   loaded(page: Page): Locator;
 }
