@@ -1,6 +1,15 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { card, INTRO_HUB, members, openList, QUOTE_HUB, sendTrade, touchDrag, tradeFields } from './stock-support';
+import {
+  card,
+  INTRO_HUB,
+  members,
+  openList,
+  QUOTE_HUB,
+  sendTrade,
+  touchDrag,
+  tradeFields,
+} from './stock-support';
 
 const INT64_MAX = '9223372036854775807';
 const INT64_MIN = '-9223372036854775808';
@@ -80,6 +89,8 @@ test.describe('numbers beyond their field or at its ends', () => {
       });
       const fields = tradeFields(0, 2, '1.7976931348623157e308');
       fields[1] = INT64_MAX;
+      fields[2] = INT64_MAX;
+      fields[3] = '1.7976931348623157e308';
       fields[6] = INT64_MIN;
       await sendTrade(sim, code, [code, fields.join('\t')]);
       const newest = page.getByTestId('trade').first();
@@ -90,16 +101,27 @@ test.describe('numbers beyond their field or at its ends', () => {
         ...(await boxesIn(page.getByTestId('trade').first().locator('span'), '[data-testid="trade"]')),
         ...(await boxesIn(page.getByTestId('trade-strength'), '[data-testid="trade-panel"]')),
         ...(await boxesIn(page.getByTestId('trade-panel'), '[data-testid="bids"] > div')),
-        ...(await boxesIn(page.getByTestId('quote-totals').locator('span'), '[data-testid="quote-totals"] > div')),
+        ...(await boxesIn(
+          page.getByTestId('quote-totals').locator('span'),
+          '[data-testid="quote-totals"] > div',
+        )),
+        // The top bar's price, rate and change, each in its column of the title.
+        ...(await boxesIn(
+          page.locator('[data-testid="stock-app-bar"] > * > span'),
+          '[data-testid="stock-app-bar"] > *',
+        )),
       ];
-      expect(checks.length).toBeGreaterThanOrEqual(6);
+      expect(checks.length).toBeGreaterThanOrEqual(10);
       for (const { text, own, cell } of checks) {
         expect(own && cell && inside(own, cell), `${text} inside its cell`).toBe(true);
       }
-      // The trades do not reach into the bid prices beside them.
-      const panel = await page.getByTestId('trade-panel').boundingBox();
-      const price = await page.getByTestId('bid-price').first().boundingBox();
-      expect(panel && price && panel.x + panel.width <= price.x + PX).toBe(true);
+      // The trades do not reach into the bid prices beside them (both measured at once).
+      const gap = await page.evaluate(() => {
+        const panel = document.querySelector('[data-testid="trade-panel"]')?.getBoundingClientRect();
+        const price = document.querySelector('[data-testid="bid-price"]')?.getBoundingClientRect();
+        return panel && price ? price.left - panel.right : undefined;
+      });
+      expect(gap).toBeGreaterThanOrEqual(-PX);
     });
   }
 });
