@@ -101,7 +101,7 @@ test.describe('a failed load', () => {
   });
 
   for (const look of LOOKS) {
-    test(`${look.name}: the view is accessible and its message and retry sit side by side or stacked, apart`, async ({
+    test(`${look.name}: the view is accessible and its message and retry sit side by side, apart`, async ({
       page,
       sim,
     }) => {
@@ -122,7 +122,7 @@ test.describe('a failed load', () => {
         box.x + box.width <= view.x + view.width &&
         box.y + box.height <= view.y + view.height;
       expect(within(message) && within(retry)).toBe(true);
-      const apart = message.x + message.width <= retry.x || message.y + message.height <= retry.y;
+      const apart = message.x + message.width <= retry.x;
       expect(apart).toBe(true);
       expect(retry.height).toBeGreaterThanOrEqual(24);
     });
