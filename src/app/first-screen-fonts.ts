@@ -1,4 +1,6 @@
 import type { FontRequest } from '@/core/fonts/font-loading';
+import { LOAD_FAILED_TEXTS } from '@/core/views/error-text';
+import { FEED_STATUS_TEXTS } from '@/core/views/feed-status-mark';
 import { MENU_ITEMS } from '@/option/views/board/option-menu';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
@@ -10,8 +12,8 @@ const BOARD_HEADER_LABELS = ['현재가', '내재가치', '행사가', '대비',
 
 /**
  * The fixed Korean texts of the tabs that can open first: the stock tab's sort buttons (one is
- * bold) and breadth labels, the futures tab's board header and the menu of a board half, the sign
- * screen's consent line.
+ * bold) and breadth labels, the futures tab's board header, the menu of a board half, the sign
+ * screen's consent line, the failed-load view and the feed status mark.
  */
 const KOREAN = [
   ...stockStateItems.keys(),
@@ -20,6 +22,9 @@ const KOREAN = [
   ...MENU_ITEMS.map(([label]) => label),
   ...CONSENT_TEXTS,
   ...SIGN_SCREEN_TEXTS,
+  // A failed first load and a feed that is not live say so in texts of their own.
+  ...Object.values(LOAD_FAILED_TEXTS['ko-KR']),
+  ...Object.values(FEED_STATUS_TEXTS['ko-KR']),
 ].join('');
 const LATIN = 'abcdefghijklmnopqrstuvwxyz0123456789,.%';
 

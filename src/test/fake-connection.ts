@@ -21,6 +21,8 @@ export class FakeConnection {
     this.handlers.set(method, handler);
   }
 
+  onreconnecting(): void {}
+
   onreconnected(): void {}
 
   onclose(): void {}

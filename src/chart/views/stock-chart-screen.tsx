@@ -7,7 +7,9 @@ import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/core/units/units';
 import { ErrorText } from '@/core/views/error-text';
+import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
+import { stockHub } from '@/stock/hubs/stock-hub';
 import { ChartLoadingIndicator } from '@/core/views/progress-indicators';
 import type { ChartModel } from '../models/chart-model';
 import type { StockModel } from '@/stock/models/stock-model';
@@ -38,6 +40,9 @@ const EMPTY_TEXT: Record<string, string> = {
   'en-US': 'No trading days yet',
 };
 
+/** Live candles come with the stock trades. */
+const LIVE_FEEDS: readonly FeedSource[] = [stockHub];
+
 function ChartLoading() {
   return <ChartLoadingIndicator width={DESIGN_WIDTH} height={DESIGN_HEIGHT} />;
 }
@@ -51,7 +56,8 @@ export function StockChartScreen({ stock, appBar }: StockChartScreenProps) {
 
   let body: ReactNode;
   if (state.status === 'loading') body = <ChartLoading />;
-  else if (state.status === 'error') body = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    body = <ErrorText text={errorText(state.error)} onRetry={() => series.retry()} />;
   else if (state.value.length === 0)
     body = (
       <div className={styles.empty} data-testid="stock-chart-empty">
@@ -64,5 +70,9 @@ export function StockChartScreen({ stock, appBar }: StockChartScreenProps) {
         <StockChartCard series={series} mode={mode} locale={locale} />
       </Suspense>
     );
-  return <PageScaffold topBar={appBar}>{body}</PageScaffold>;
+  return (
+    <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={LIVE_FEEDS} />}>
+      {body}
+    </PageScaffold>
+  );
 }

@@ -9,6 +9,7 @@ import { splitFields } from '../records/text-fields';
  */
 export abstract class HubClient {
   private _hub: HubLink | undefined;
+  private readonly bindListeners = new Set<() => void>();
 
   get isBound(): boolean {
     return this._hub !== undefined;
@@ -23,8 +24,16 @@ export abstract class HubClient {
     if (!this._hub && link) {
       this._hub = link;
       this.register(link.connection);
+      for (const listener of this.bindListeners) listener();
+      this.bindListeners.clear();
     }
     return this;
+  }
+
+  /** Calls `listener` once when the client binds (views mounted before their holder opened the feed). */
+  onBound(listener: () => void): () => void {
+    this.bindListeners.add(listener);
+    return () => this.bindListeners.delete(listener);
   }
 
   protected abstract register(connection: HubConnectionLike): void;

@@ -259,3 +259,86 @@ describe('a connection of a hub worker that fails', () => {
     expect(link.state).toBe(HubConnectionState.Connected);
   });
 });
+
+describe('HubLink feed status', () => {
+  /** A connection whose life the test plays: starts that succeed or fail, drops and reconnects. */
+  class Scripted {
+    state: HubConnectionState = HubConnectionState.Disconnected;
+    failStarts = 0;
+    private readonly callbacks = {
+      close: [] as (() => void)[],
+      reconnecting: [] as (() => void)[],
+      reconnected: [] as (() => void)[],
+    };
+    on() {}
+    onclose(callback: () => void) {
+      this.callbacks.close.push(callback);
+    }
+    onreconnecting(callback: () => void) {
+      this.callbacks.reconnecting.push(callback);
+    }
+    onreconnected(callback: () => void) {
+      this.callbacks.reconnected.push(callback);
+    }
+    async start() {
+      this.state = HubConnectionState.Connecting;
+      await Promise.resolve();
+      if (this.failStarts-- > 0) {
+        this.state = HubConnectionState.Disconnected;
+        throw new Error('negotiation refused');
+      }
+      this.state = HubConnectionState.Connected;
+    }
+    async invoke() {}
+    emit(event: 'close' | 'reconnecting' | 'reconnected') {
+      this.state = {
+        close: HubConnectionState.Disconnected,
+        reconnecting: HubConnectionState.Reconnecting,
+        reconnected: HubConnectionState.Connected,
+      }[event];
+      for (const callback of this.callbacks[event]) callback();
+    }
+  }
+
+  function linked(failStarts = 0) {
+    const connection = new Scripted();
+    connection.failStarts = failStarts;
+    let revive = () => {};
+    const link = new HubLink(connection as unknown as HubConnectionLike, (callback) => (revive = callback));
+    const seen: string[] = [];
+    link.onStatusChange(() => seen.push(link.status));
+    return { connection, link, seen, revive: () => revive() };
+  }
+
+  it('is live once started, reconnecting while the schedule runs, and live again after it', async () => {
+    const { connection, link, seen } = linked();
+    expect(link.status).toBe('idle');
+    await link.ensureStarted();
+    connection.emit('reconnecting');
+    connection.emit('reconnected');
+    expect(seen).toEqual(['live', 'reconnecting', 'live']);
+  });
+
+  it('is down once the schedule gave up, reconnecting while revived, and live when the start succeeds', async () => {
+    const { connection, link, seen, revive } = linked();
+    await link.ensureStarted();
+    connection.emit('reconnecting');
+    connection.emit('close');
+    expect(link.status).toBe('down');
+    connection.failStarts = 1;
+    revive();
+    await eventually(() => link.status === 'down' && seen.length === 5);
+    revive();
+    await eventually(() => link.status === 'live');
+    expect(seen).toEqual(['live', 'reconnecting', 'down', 'reconnecting', 'down', 'reconnecting', 'live']);
+  });
+
+  it('is down after a first start that fails, and tells each change once', async () => {
+    const { link, seen } = linked(1);
+    await expect(link.ensureStarted()).rejects.toThrow('negotiation refused');
+    expect(seen).toEqual(['down']);
+    await link.ensureStarted();
+    await link.ensureStarted();
+    expect(seen).toEqual(['down', 'reconnecting', 'live']);
+  });
+});

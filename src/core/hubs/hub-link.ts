@@ -23,6 +23,12 @@ export const browserReviveSignal: ReviveSignal = (revive) => {
   });
 };
 
+/**
+ * What a screen tells its user about a feed: not started yet, live, trying to get back after a
+ * drop (the reconnect schedule, or a start after it gave up), or down (gave up, or failed to start).
+ */
+export type FeedStatus = 'idle' | 'live' | 'reconnecting' | 'down';
+
 const JOIN = 'AddToGroupAsync';
 const LEAVE = 'RemoveFromGroupAsync';
 
@@ -37,13 +43,20 @@ export class HubLink {
   private readonly wanted = new Map<string, number>();
   private starting: Promise<void> | undefined;
   private revivable = false;
+  private _status: FeedStatus = 'idle';
+  private readonly statusListeners = new Set<() => void>();
 
   constructor(
     readonly connection: HubConnectionLike,
     onRevive: ReviveSignal = browserReviveSignal,
   ) {
-    connection.onreconnected(() => this.rejoin());
+    connection.onreconnecting(() => this.setStatus('reconnecting'));
+    connection.onreconnected(() => {
+      this.setStatus('live');
+      this.rejoin();
+    });
     connection.onclose((error) => {
+      this.setStatus('down');
       this.revivable = true;
       // Closed because the hub worker failed: the connection goes on on the page and can start now.
       if (error instanceof HubWorkerFailure) this.revive();
@@ -55,6 +68,16 @@ export class HubLink {
     return this.connection.state;
   }
 
+  get status(): FeedStatus {
+    return this._status;
+  }
+
+  /** Calls `listener` at each change of `status` (never per message); returns the unsubscribe. */
+  onStatusChange(listener: () => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
   /** Groups the views want joined, for diagnostics and tests. */
   get wantedGroups(): string[] {
     return [...this.wanted.keys()];
@@ -63,9 +86,15 @@ export class HubLink {
   /** Starts a disconnected connection and waits; in any other state returns at once. */
   async ensureStarted(): Promise<void> {
     if (this.connection.state !== HubState.Disconnected) return;
+    // A start after a drop is the feed coming back; the first one is no news to the screen.
+    if (this._status === 'down') this.setStatus('reconnecting');
     const start = (this.starting = this.connection.start().then(() => this.rejoin()));
     try {
       await start;
+      this.setStatus('live');
+    } catch (error) {
+      this.setStatus('down');
+      throw error;
     } finally {
       if (this.starting === start) this.starting = undefined;
     }
@@ -93,6 +122,12 @@ export class HubLink {
     if (mode.wait) return call;
     call.catch(() => undefined);
     return Promise.resolve();
+  }
+
+  private setStatus(status: FeedStatus): void {
+    if (this._status === status) return;
+    this._status = status;
+    for (const listener of this.statusListeners) listener();
   }
 
   private rejoin(): void {

@@ -1,3 +1,4 @@
+import { int64Of } from './int64';
 import { parseIntField, parseRealField } from './text-fields';
 import { jsonNumber, JsonReal } from './json-numbers';
 
@@ -21,18 +22,19 @@ export function textOf(value: unknown): string | undefined {
 }
 
 /**
- * A JSON integer. The REST client keeps whole numbers written as reals (120.0) apart as
- * `JsonReal`, so they are not integers here; one beyond 2^53 is rounded to the nearest number.
+ * A JSON integer within 64 bits. The REST client keeps whole numbers written as reals (120.0)
+ * apart as `JsonReal`, so they are not integers here; one beyond 2^53 is rounded to the nearest
+ * number.
  */
 export function integerOf(value: unknown): number | undefined {
-  const number = typeof value === 'bigint' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+  if (typeof value === 'bigint') return int64Of(value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) return undefined;
+  return Number.isSafeInteger(value) ? value : int64Of(BigInt(value));
 }
 
 /** A JSON integer or real, kept as a real. */
 export function realOf(value: unknown): number | undefined {
-  const number = jsonNumber(value);
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
+  return jsonNumber(value);
 }
 
 // Strict readers of JSON values: a missing key or a value of another JSON type fails the whole read.

@@ -27,11 +27,14 @@ export function readJsonNumber(text: string): JsonNumber {
 }
 
 /**
- * A JSON number of any kind, as a number. An integer beyond 2^53 comes out rounded to the nearest
- * number, as a number field can hold no more; a 64-bit field that must stay exact reads the bigint.
+ * A JSON number of any kind, as a finite number. An integer beyond 2^53 comes out rounded to the
+ * nearest number, as a number field can hold no more; a 64-bit field that must stay exact reads
+ * the bigint. A literal beyond the largest real (1e309) would be Infinity and is no number.
  */
 export function jsonNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  return value instanceof JsonReal ? value.value : undefined;
+  let number: number | undefined;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'bigint') number = Number(value);
+  else if (value instanceof JsonReal) number = value.value;
+  return number !== undefined && Number.isFinite(number) ? number : undefined;
 }

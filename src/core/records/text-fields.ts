@@ -1,4 +1,6 @@
 /** Readers of the text fields of tab-separated market records. */
+import { int64Of } from './int64';
+
 /** Market payloads are tab-separated; empty fields keep their positions. */
 export function splitFields(payload: string): string[] {
   return payload.split('\t');
@@ -7,14 +9,19 @@ export function splitFields(payload: string): string[] {
 const INTEGER = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal integer with an optional sign and nothing around it, or undefined. */
+/** A decimal 64-bit integer with an optional sign and nothing around it, or undefined. */
 export function parseIntField(text: string | undefined): number | undefined {
-  return text !== undefined && INTEGER.test(text) ? Number(text) : undefined;
+  if (text === undefined || !INTEGER.test(text)) return undefined;
+  const value = Number(text);
+  // Keeps "-0"; only texts beyond the exact range need the exact check.
+  return Number.isSafeInteger(value) ? value : int64Of(BigInt(text));
 }
 
-/** A decimal real (integers included), or undefined. */
+/** A decimal finite real (integers included), or undefined: "1e309" would read as Infinity. */
 export function parseRealField(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const trimmed = text.trim();
-  return REAL.test(trimmed) ? Number(trimmed) : undefined;
+  if (!REAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
 }

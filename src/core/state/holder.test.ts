@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Holder, family, provider, type HolderState } from './holder';
 import { keepDrawn, sameItems } from './use-holder';
 import { FrameGate } from './frame-gate';
+import { TypedEvent } from '../hubs/typed-event';
 
 class Counter extends Holder<{ n: number }> {
   builds = 0;
@@ -85,6 +86,63 @@ describe('Holder', () => {
     expect(holder.state.status).toBe('error');
     await holder.run(async () => ({ n: 9 }));
     expect(holder.value).toEqual({ n: 9 });
+  });
+});
+
+describe('Holder.retry', () => {
+  /** Fails its first build after subscribing to the feed, as a holder whose REST load fails does. */
+  class Feed extends Holder<number[]> {
+    readonly event = new TypedEvent<number>();
+    readonly seen: number[] = [];
+    failures: number;
+    builds = 0;
+    constructor(failures: number) {
+      super();
+      this.failures = failures;
+    }
+    protected async build() {
+      this.builds++;
+      this.listen(this.event, this.onRecord);
+      await Promise.resolve();
+      if (this.failures-- > 0) throw new Error('Network Error');
+      return this.seen;
+    }
+    private readonly onRecord = (n: number) => {
+      this.seen.push(n);
+    };
+  }
+
+  it('builds a failed holder again, loading meanwhile, without a second subscription', async () => {
+    const holder = new Feed(1).ensureBuilt();
+    expect((await holder.settled()).status).toBe('error');
+    const states: string[] = [];
+    holder.subscribe(() => states.push(holder.state.status));
+    holder.retry();
+    expect(holder.state.status).toBe('loading');
+    expect(await holder.settled()).toEqual({ status: 'data', value: [] });
+    expect(states).toEqual(['loading', 'data']);
+    holder.event.broadcast(7);
+    expect(holder.seen).toEqual([7]);
+    expect(holder.builds).toBe(2);
+  });
+
+  it('leaves a holder alone that is loading or holds data', async () => {
+    const holder = new Feed(0).ensureBuilt();
+    holder.retry();
+    await holder.settled();
+    holder.retry();
+    await holder.settled();
+    expect(holder.builds).toBe(1);
+  });
+
+  it('can fail again and be rebuilt once more', async () => {
+    const holder = new Feed(2).ensureBuilt();
+    await holder.settled();
+    holder.retry();
+    expect((await holder.settled()).status).toBe('error');
+    holder.retry();
+    expect((await holder.settled()).status).toBe('data');
+    expect(holder.builds).toBe(3);
   });
 });
 

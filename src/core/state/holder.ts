@@ -10,10 +10,16 @@ export type HolderState<T> = { readonly status: 'loading'; readonly previous?: S
 
 type Listener = () => void;
 
+/** A live event a holder takes records from (the hub clients' typed events). */
+interface LiveEvent<E> {
+  subscribe(handler: (args: E) => void): void;
+}
+
 export abstract class Holder<T> {
   private _state: HolderState<T> = { status: 'loading' };
   private readonly _listeners = new Set<Listener>();
   private _built = false;
+  private readonly _listening = new Map<object, Set<unknown>>();
 
   /** Produces the first state; runs once, at first use. */
   protected abstract build(): Promise<T> | T;
@@ -51,6 +57,17 @@ export abstract class Holder<T> {
     return this;
   }
 
+  /**
+   * Builds a failed holder again (the screen's retry), loading meanwhile. A holder that is loading
+   * or holds data is left alone: its watchers and live updates go on with the records it has.
+   */
+  retry(): void {
+    if (this._state.status !== 'error') return;
+    this._built = false;
+    this.setState({ status: 'loading' });
+    this.ensureBuilt();
+  }
+
   /** Resolves once the state is no longer loading. */
   settled(): Promise<Settled<T>> {
     this.ensureBuilt();
@@ -75,6 +92,18 @@ export abstract class Holder<T> {
   protected setState(state: HolderState<T>): void {
     this._state = state;
     for (const listener of this._listeners) listener();
+  }
+
+  /**
+   * Subscribes `handler` to `event` once for the holder's life: a build that runs again after a
+   * failure must not add a second call per record.
+   */
+  protected listen<E>(event: LiveEvent<E>, handler: (args: E) => void): void {
+    let handlers = this._listening.get(event);
+    if (!handlers) this._listening.set(event, (handlers = new Set()));
+    if (handlers.has(handler)) return;
+    handlers.add(handler);
+    event.subscribe(handler);
   }
 
   protected publish(value: T): void {

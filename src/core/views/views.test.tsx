@@ -61,6 +61,7 @@ describe('ErrorText', () => {
     [errorText(new AppException('Not Authenticated.')), false],
     ['Invalid argument(s): no', false],
   ])('%s shows guidance: %s', async (text, guidance) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('ko-KR');
     const views = await load();
     view.render(<views.ErrorText text={text} />);
     expect(view.host.querySelector('[data-guidance]') !== null).toBe(guidance);
@@ -69,7 +70,25 @@ describe('ErrorText', () => {
       expect(view.host.textContent).toContain('증권사에서 제공하는 API를 이용하여 등록할 수 있습니다.');
       expect(view.host.querySelector('[data-banner="320x100"]')).not.toBeNull();
     } else {
-      expect(view.host.textContent).toBe('');
+      expect(view.host.textContent).toBe('데이터를 불러오지 못했습니다.');
     }
   });
+
+  it.each([
+    ['ko-KR', '데이터를 불러오지 못했습니다.', '다시 시도'],
+    ['en-US', 'The data could not be loaded.', 'Try again'],
+  ])(
+    'in %s says that the load failed and offers a retry that calls back',
+    async (language, message, retry) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+      const views = await load();
+      const onRetry = vi.fn();
+      view.render(<views.ErrorText text="Network Error" onRetry={onRetry} />);
+      expect(view.host.querySelector('[role="alert"]')?.textContent).toBe(message + retry);
+      const button = view.host.querySelector('button');
+      expect(button?.textContent).toBe(retry);
+      button?.click();
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
 });

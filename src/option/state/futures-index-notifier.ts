@@ -65,7 +65,7 @@ export class FuturesIndexNotifier extends Holder<MarketIndex[]> {
       ? await api.getAsync('/zelk-futures/futures-index', { queryParameters: { code: futuresCode } })
       : undefined;
     // Without a connection the lines still load; they just stay as loaded.
-    await openOptionalFeed('/hubs/index', futuresHub, (hub) => hub.futuresEvent.subscribe(this.onFutures));
+    await openOptionalFeed('/hubs/index', futuresHub, (hub) => this.listen(hub.futuresEvent, this.onFutures));
     if (!isJsonObject(market) || !isJsonObject(futures)) throw new AppException('No data found');
     const quote = OptionQuoteModel.fromJson(futures);
     const marketIndex = MarketIndex.fromJson(market);

@@ -19,7 +19,7 @@ export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
   protected async build(): Promise<OptionQuoteModel> {
     const api = apiProvider();
     // Without a connection the snapshot still loads; it just stays as loaded.
-    await openOptionalFeed('/hubs/quote', optionQuoteHub, (hub) => hub.quoteEvent.subscribe(this.onQuote));
+    await openOptionalFeed('/hubs/quote', optionQuoteHub, (hub) => this.listen(hub.quoteEvent, this.onQuote));
     const code = this.code;
     if (code) {
       const answer = await api.getAsync('/zelk-option/quote', { queryParameters: { code } });

@@ -17,7 +17,7 @@ export class OptionsNotifier extends Holder<OptionsModel> {
     const answer = await apiProvider().getAsync('/zelk-option');
     if (!isJsonObject(answer)) throw new AppException('failed to retrieve options information.');
     const options = (this._options = OptionsModel.fromJson(answer));
-    await openFeed('/hubs/intro', optionHub, (hub) => hub.optionEvent.subscribe(this.onOption));
+    await openFeed('/hubs/intro', optionHub, (hub) => this.listen(hub.optionEvent, this.onOption));
     return options;
   }
 

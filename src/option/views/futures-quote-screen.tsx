@@ -2,7 +2,10 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import type { HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { BackBarPage } from '@/core/views/back-bar-page';
+import type { FeedSource } from '@/core/views/feed-status-mark';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { futuresHub } from '@/option/hubs/futures-hub';
+import { optionQuoteHub } from '@/option/hubs/option-quote-hub';
 import type { MarketIndex } from '@/option/models/market-index';
 import { futuresIndexProvider } from '@/option/state/futures-index-notifier';
 import { OptionQuoteScreen } from './option-quote-screen';
@@ -32,6 +35,9 @@ function futuresShape(state: HolderState<MarketIndex[]>): readonly unknown[] {
   ];
 }
 
+/** The futures book: its quotes, and its price from the futures lines. */
+const FUTURES_FEEDS: readonly FeedSource[] = [optionQuoteHub, futuresHub];
+
 export interface FuturesQuoteScreenProps {
   quantityFormat: NumberFormatter;
   priceFormat: NumberFormatter;
@@ -59,6 +65,7 @@ export function FuturesQuoteScreen({ quantityFormat, priceFormat }: FuturesQuote
       option={option}
       quantityFormat={quantityFormat}
       priceFormat={priceFormat}
+      feeds={FUTURES_FEEDS}
     />
   );
 }

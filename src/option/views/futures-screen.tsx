@@ -5,7 +5,10 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 import { navigator } from '@/core/router/navigator';
+import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
+import { futuresHub } from '@/option/hubs/futures-hub';
+import { optionHub } from '@/option/hubs/option-hub';
 import { Options } from '@/option/views/board/options-board';
 import { ChevronButton } from './chevron/chevron-button';
 import { FuturesIndex } from './futures-index/futures-index';
@@ -16,6 +19,9 @@ export interface FuturesScreenProps {
   quantityFormat: NumberFormatter;
   priceFormat: NumberFormatter;
 }
+
+/** The board's option trades and the top bar's futures and index lines. */
+const LIVE_FEEDS: readonly FeedSource[] = [optionHub, futuresHub];
 
 /**
  * The futures tab: the market index and futures lines in the top bar between two chevrons, the
@@ -45,6 +51,7 @@ export function FuturesScreen({ quantityFormat, priceFormat }: FuturesScreenProp
         </header>
       }
       bottom={<ZelkNavigation index={1} />}
+      status={<FeedStatusMark feeds={LIVE_FEEDS} />}
     >
       <Options />
     </PageScaffold>

@@ -11,7 +11,9 @@ import { ErrorText } from '@/core/views/error-text';
 import { BookTotals } from '@/core/views/order-book/book-totals';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { optionHub } from '@/option/hubs/option-hub';
 import { optionQuoteHub } from '@/option/hubs/option-quote-hub';
+import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import type { OptionModel } from '@/option/models/option-model';
 import { optionQuoteProvider } from '@/option/state/option-quote-notifier';
 import { OptionAppBar } from './app-bars/option-app-bar';
@@ -23,7 +25,12 @@ export interface OptionQuoteScreenProps {
   option: OptionModel;
   quantityFormat: NumberFormatter;
   priceFormat: NumberFormatter;
+  /** The feeds the screen shows: the book's quotes and the trades that move its price frame. */
+  feeds?: readonly FeedSource[];
 }
+
+/** An option's book: its quotes, and its price from the option trades. */
+const OPTION_FEEDS: readonly FeedSource[] = [optionQuoteHub, optionHub];
 
 /**
  * Once the book is on screen, joins the code's quote group and scrolls so that the best ask and
@@ -56,8 +63,14 @@ function useBookGroup(code: string | undefined, scroller: RefObject<HTMLDivEleme
 }
 
 /** The live five-level order book of an option series or of the futures contract, with its totals. */
-export function OptionQuoteScreen({ option, quantityFormat, priceFormat }: OptionQuoteScreenProps) {
-  const state = useHolder(optionQuoteProvider(option.code));
+export function OptionQuoteScreen({
+  option,
+  quantityFormat,
+  priceFormat,
+  feeds = OPTION_FEEDS,
+}: OptionQuoteScreenProps) {
+  const quote = optionQuoteProvider(option.code);
+  const state = useHolder(quote);
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   useBookGroup(option.code, scroller);
@@ -73,7 +86,7 @@ export function OptionQuoteScreen({ option, quantityFormat, priceFormat }: Optio
   if (state.status === 'error') {
     return (
       <BackBarPage>
-        <ErrorText text={errorText(state.error)} />
+        <ErrorText text={errorText(state.error)} onRetry={() => quote.retry()} />
       </BackBarPage>
     );
   }
@@ -83,6 +96,7 @@ export function OptionQuoteScreen({ option, quantityFormat, priceFormat }: Optio
     <PageScaffold
       topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
       bottom={<BookTotals totals={view.totals} format={quantityFormat} mode={mode} />}
+      status={<FeedStatusMark feeds={feeds} />}
     >
       <div className={styles.body} data-testid="option-quote">
         <div />

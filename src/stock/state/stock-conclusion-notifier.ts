@@ -24,7 +24,7 @@ export class StockConclusionNotifier extends Holder<StockConclusion> {
 
   protected async build(): Promise<StockConclusion> {
     const api = apiProvider();
-    stockHub().tradeEvent.subscribe(this.onTrade);
+    this.listen(stockHub().tradeEvent, this.onTrade);
     const code = this.stock.code;
     if (code) {
       const answer = await api.getAsync('/zelk-stock/conclusion', { queryParameters: { code } });

@@ -19,7 +19,7 @@ export class StockIndexNotifier extends Holder<StockIndex[]> {
     for (const code of INDEX_CODES) {
       answers.push(await api.getAsync('/zelk-stock/stock-index', { queryParameters: { code } }));
     }
-    await openFeed('/hubs/index', stockIndexHub, (hub) => hub.indexEvent.subscribe(this.onIndex));
+    await openFeed('/hubs/index', stockIndexHub, (hub) => this.listen(hub.indexEvent, this.onIndex));
     if (!answers.every(isJsonObject)) throw new AppException('No data found');
     this._stockIndex = answers.map((answer) => StockIndex.fromJson(answer));
     return this._stockIndex;

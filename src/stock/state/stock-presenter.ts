@@ -40,7 +40,7 @@ export class StockPresenter extends Holder<StockInventoryModel> {
     const label = prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
     const answer = await this.fetchList(stockStateItems.get(label) ?? DEFAULT_SORT_CODE);
     if (isJsonObject(answer)) this._stockInventory = StockInventoryModel.fromJson(answer);
-    await openFeed('/hubs/intro', stockHub, (hub) => hub.tradeEvent.subscribe(this.onTrade));
+    await openFeed('/hubs/intro', stockHub, (hub) => this.listen(hub.tradeEvent, this.onTrade));
     this._timeOfInquiry = this.now();
     return this.inventory;
   }

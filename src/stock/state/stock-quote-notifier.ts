@@ -25,8 +25,8 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
     const api = apiProvider();
     // Without a connection the book still loads; it just stays as loaded.
     if (link) {
-      stockQuoteHub(link).quoteEvent.subscribe(this.onQuote);
-      stockHub().candleEvent.subscribe(this.onCandle);
+      this.listen(stockQuoteHub(link).quoteEvent, this.onQuote);
+      this.listen(stockHub().candleEvent, this.onCandle);
       await link.ensureStarted();
     }
     const code = this.stock.code;

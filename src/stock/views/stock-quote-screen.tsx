@@ -11,8 +11,10 @@ import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
 import { BookTotals } from '@/core/views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
+import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import type { StockModel } from '../models/stock-model';
 import type { StockQuoteModel } from '../models/stock-quote-model';
@@ -72,9 +74,13 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
   }
 }
 
+/** The book's levels and the trades beside them. */
+const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
+
 /** The live ten-level order book of one stock, with its trades and totals. */
 export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
-  const state = useHolder(stockQuoteProvider(stock));
+  const book = stockQuoteProvider(stock);
+  const state = useHolder(book);
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -93,13 +99,20 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   if (!read || 'error' in read) {
     return (
       <BackBarPage>
-        <ErrorText text={errorText(state.status === 'error' ? state.error : read?.error)} />
+        {/* A book that loaded but does not read (a row without its base prices) gains nothing by a retry. */}
+        <ErrorText
+          text={errorText(state.status === 'error' ? state.error : read?.error)}
+          onRetry={state.status === 'error' ? () => book.retry() : undefined}
+        />
       </BackBarPage>
     );
   }
 
   return (
-    <PageScaffold topBar={<StockAppBar stock={stock} format={format} />}>
+    <PageScaffold
+      topBar={<StockAppBar stock={stock} format={format} />}
+      status={<FeedStatusMark feeds={LIVE_FEEDS} />}
+    >
       <div className={styles.body} data-testid="stock-quote">
         <div
           ref={scroller}

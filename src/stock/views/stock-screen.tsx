@@ -9,8 +9,11 @@ import { sameItems, useHolder } from '@/core/state/use-holder';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { ErrorText } from '@/core/views/error-text';
+import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { stockHub } from '../hubs/stock-hub';
+import { stockIndexHub } from '../hubs/stock-index-hub';
 import { stockProvider } from '../state/stock-presenter';
 import { DEFAULT_SORT_LABEL } from '../state/stock-sort';
 import { StockIndexStrip } from './index-strip/stock-index-strip';
@@ -25,6 +28,9 @@ import styles from './stock-screen.module.css';
 function listShape(state: HolderState<StockInventoryModel>): readonly unknown[] {
   return state.status === 'data' ? [state.value, ...(state.value.items ?? [])] : [state];
 }
+
+/** The list's trades and the strip's indices. */
+const LIVE_FEEDS: readonly FeedSource[] = [stockHub, stockIndexHub];
 
 /** The stocks tab: sort buttons, the live list of stocks and the index strip over its bottom edge. */
 export function StockScreen() {
@@ -47,13 +53,15 @@ export function StockScreen() {
 
   let list;
   if (state.status === 'loading') list = <CenterCircularProgressIndicator />;
-  else if (state.status === 'error') list = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.retry()} />;
   else list = <StockList items={state.value.items ?? []} format={format} />;
 
   return (
     <PageScaffold
       topBar={<SortBar selected={selected} mode={mode} onSort={sort} onReverse={reverse} />}
       bottom={<ZelkNavigation index={0} />}
+      status={<FeedStatusMark feeds={LIVE_FEEDS} />}
     >
       <div className={styles.body}>
         {list}

@@ -106,7 +106,8 @@ function BoardList({
  * A tap on a half opens its menu at the tap point; a drag opens its chart or order book.
  */
 export function Options() {
-  const state = useHolder(optionsProvider(), boardShape, sameItems);
+  const options = optionsProvider();
+  const state = useHolder(options, boardShape, sameItems);
   const [showMaxReturn, setShowMaxReturn] = useState(false);
   const [menu, setMenu] = useState<{ anchor: MenuAnchor; option: OptionModel }>();
   const board = state.status === 'data' ? state.value : undefined;
@@ -116,7 +117,8 @@ export function Options() {
 
   let body;
   if (state.status === 'loading') body = <CenterBounceProgressIndicator />;
-  else if (state.status === 'error') body = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    body = <ErrorText text={errorText(state.error)} onRetry={() => options.retry()} />;
   else body = <BoardList rows={rows} showMaxReturn={showMaxReturn} onTap={onTap} />;
 
   return (

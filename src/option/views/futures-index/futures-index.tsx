@@ -60,7 +60,8 @@ export interface FuturesIndexProps {
  * lines, never with the screen around it.
  */
 export const FuturesIndex = memo(function FuturesIndex({ quantityFormat, priceFormat }: FuturesIndexProps) {
-  const state = useHolder(futuresIndexProvider(), linesShape, sameItems);
+  const lines = futuresIndexProvider();
+  const state = useHolder(lines, linesShape, sameItems);
   const mode = useEffectiveThemeMode();
   const codes = useRef(new Set<string>()).current;
   const noteBuilt = useCallback((code: string) => codes.add(code), [codes]);
@@ -68,7 +69,8 @@ export const FuturesIndex = memo(function FuturesIndex({ quantityFormat, priceFo
 
   let content;
   if (state.status === 'loading') content = <CenterBounceProgressIndicator />;
-  else if (state.status === 'error') content = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    content = <ErrorText text={errorText(state.error)} onRetry={() => lines.retry()} />;
   else
     content = state.value.map((entry, at) => (
       <IndexLine

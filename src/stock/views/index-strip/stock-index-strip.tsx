@@ -64,7 +64,8 @@ function useStripLifecycle(pager: RefObject<PagerHandle | null>, shownCodes: Set
  * Memoised: the list above it redraws on every frame of live trades, the strip only with its indices.
  */
 export const StockIndexStrip = memo(function StockIndexStrip({ format }: StockIndexStripProps) {
-  const state = useHolder(stockIndexProvider());
+  const indices = stockIndexProvider();
+  const state = useHolder(indices);
   const mode = useEffectiveThemeMode();
   const locale = useAppLocale();
   const pager = useRef<PagerHandle>(null);
@@ -74,7 +75,8 @@ export const StockIndexStrip = memo(function StockIndexStrip({ format }: StockIn
 
   let content;
   if (state.status === 'loading') content = <CenterBounceProgressIndicator />;
-  else if (state.status === 'error') content = <ErrorText text={errorText(state.error)} />;
+  else if (state.status === 'error')
+    content = <ErrorText text={errorText(state.error)} onRetry={() => indices.retry()} />;
   else
     content = (
       <IndexPager
