@@ -166,7 +166,7 @@ test.describe('sign-in from the sign screen', () => {
     await completeLoginDialog(page, 'kakao', 'failing');
     await expect(page.locator('[data-sign-state="error"]')).toBeVisible();
 
-    await page.getByRole('button', { name: '다시 시도' }).click();
+    await page.locator('[data-sign-state="error"] [data-error-text] button').click();
     await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
     await page.locator('[data-provider="google"]').click();
     await sim.restFault({ method: 'POST', path: '/zelk-user/google-sign', status: 500 });

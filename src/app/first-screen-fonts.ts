@@ -5,7 +5,6 @@ import { MENU_ITEMS } from '@/option/views/board/option-menu';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
 import { CONSENT_TEXTS } from '@/account/views/consent-text';
-import { SIGN_SCREEN_TEXTS } from '@/account/views/sign-screen';
 
 /** The options board's header labels, in both of its modes. */
 const BOARD_HEADER_LABELS = ['현재가', '내재가치', '행사가', '대비', '등락률', '매도', '최대수익률'];
@@ -21,7 +20,6 @@ const KOREAN = [
   ...BOARD_HEADER_LABELS,
   ...MENU_ITEMS.map(([label]) => label),
   ...CONSENT_TEXTS,
-  ...SIGN_SCREEN_TEXTS,
   // A failed first load and a feed that is not live say so in texts of their own.
   ...Object.values(LOAD_FAILED_TEXTS['ko-KR']),
   ...Object.values(FEED_STATUS_TEXTS['ko-KR']),

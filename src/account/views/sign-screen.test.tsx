@@ -105,7 +105,7 @@ describe('SignScreen states', () => {
     });
     expect(root.host.querySelector('[data-sign-state="error"] [data-error-text]')).not.toBeNull();
     expect(root.host.querySelector('[data-provider]')).toBeNull();
-    act(() => [...root.host.querySelectorAll('button')].find((b) => b.textContent === '다시 시도')?.click());
+    act(() => root.host.querySelector<HTMLButtonElement>('[data-error-text] button')?.click());
     expect(presenter.dismissError).toHaveBeenCalledTimes(1);
   });
 });

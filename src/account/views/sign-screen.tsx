@@ -12,9 +12,6 @@ import { leaveSignScreen } from './after-sign-in';
 import { LoginButton } from './login-button';
 import styles from './sign-screen.module.css';
 
-/** The fixed Korean texts of the sign screen besides the consent line. */
-export const SIGN_SCREEN_TEXTS = ['다시 시도'];
-
 /** After a failed sign-in: the error view, a way back and a way to try again. */
 function SignError({ error }: { error: unknown }) {
   return (
@@ -23,12 +20,7 @@ function SignError({ error }: { error: unknown }) {
         <BackButton orElse={leaveSignScreen} />
       </TopBar>
       <div className={styles.errorBody}>
-        <ErrorText text={errorText(error)} />
-      </div>
-      <div className={styles.retryRow}>
-        <button type="button" className={styles.retry} onClick={() => signProvider().dismissError()}>
-          다시 시도
-        </button>
+        <ErrorText text={errorText(error)} onRetry={() => signProvider().dismissError()} />
       </div>
     </div>
   );

@@ -71,3 +71,8 @@ export class AssetPresenter extends Holder<AssetModel> {
 }
 
 export const assetProvider = provider(() => new AssetPresenter());
+
+/** The retry of every failed view of the tab: the portfolio loads again, and with it its charts. */
+export function retryPortfolio(): void {
+  void assetProvider().rebuild();
+}

@@ -3,6 +3,7 @@ import { errorText } from '@/core/errors/errors';
 import { getAccount } from '@/core/format/account';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { retryPortfolio } from '../state/asset-presenter';
 import { ErrorText } from '@/core/views/error-text';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
 import { formatCurrency, markTimeAgo } from '../asset-function';
@@ -43,7 +44,7 @@ export function AccountCard({ account }: { account: AssetAccountModel }) {
 function AccountTrend({ account, storedDark }: { account: AssetAccountModel; storedDark: boolean }) {
   const outcome = shownOutcome(useHolder(accCardProvider()));
   if (!outcome) return <CenterBounceProgressIndicator />;
-  if (outcome.status === 'error') return <ErrorText text={errorText(outcome.error)} />;
+  if (outcome.status === 'error') return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   const trends = outcome.value;
   const trend = account.acc === undefined ? undefined : trends.get(account.acc);
   if (trends.size < 2 || !trend || !drawableTrend(trend)) return <div className={styles.empty} />;

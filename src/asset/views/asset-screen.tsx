@@ -16,7 +16,7 @@ import { PullToRefresh } from '@/core/views/pull-to-refresh';
 import { setFormat } from '../asset-function';
 import type { AssetModel } from '../models/asset-model';
 import { assetActionProvider, nextAssetPage } from '../state/asset-action';
-import { assetProvider } from '../state/asset-presenter';
+import { assetProvider, retryPortfolio } from '../state/asset-presenter';
 import { AssetList } from './asset-list';
 import { TotalAsset } from './total-asset';
 import { TotalAssetChart } from './total-asset-chart';
@@ -72,7 +72,7 @@ export function AssetScreen() {
 
   let body;
   if (!outcome) body = <CenterCircularProgressIndicator />;
-  else if (outcome.status === 'error') body = <ErrorText text={errorText(outcome.error)} />;
+  else if (outcome.status === 'error') body = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   else
     body = (
       <div className={styles.layers}>

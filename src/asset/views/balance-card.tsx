@@ -4,6 +4,7 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import { valueOrUndefined } from '@/core/records/set-once';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { retryPortfolio } from '../state/asset-presenter';
 import { argbToCss } from '@/core/theme/argb';
 import type { Brightness } from '@/core/theme/themes';
 import { ErrorText } from '@/core/views/error-text';
@@ -66,7 +67,7 @@ export function BalanceCard({
 function BalanceChart({ balance, mode }: { balance: AssetBalanceModel; mode: Brightness }) {
   const outcome = shownOutcome(useHolder(balCardProvider()));
   if (!outcome) return <CenterBounceProgressIndicator />;
-  if (outcome.status === 'error') return <ErrorText text={errorText(outcome.error)} />;
+  if (outcome.status === 'error') return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   const series = [...outcome.value].find((inventory) => inventory.code === balance.code);
   const candles = series?.chart;
   if (!candles || candles.length === 0) return null;

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { errorText } from '@/core/errors/errors';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { retryPortfolio } from '../state/asset-presenter';
 import { ErrorText } from '@/core/views/error-text';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { assetTrendProvider } from '../state/asset-trend-presenter';
@@ -14,7 +15,7 @@ export function TotalAssetChart() {
   const outcome = shownOutcome(useHolder(assetTrendProvider()));
   let content;
   if (!outcome) content = <CenterCircularProgressIndicator />;
-  else if (outcome.status === 'error') content = <ErrorText text={errorText(outcome.error)} />;
+  else if (outcome.status === 'error') content = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   // A trend without both months (an answer that was no object) has nothing to draw.
   else if (!drawableTrend(outcome.value)) content = null;
   else
