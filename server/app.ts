@@ -8,6 +8,7 @@ import { MarketClock } from './market/clock';
 import { DEFAULT_TIME_ZONE, wallClock } from './market/wall-clock';
 import { registerDerivativesMarket } from './market/derivatives/index';
 import { registerStockMarket } from './market/stocks/index';
+import { registerProfileRoutes } from './profile/routes';
 import { HubServer } from './signalr/hub-server';
 import { UserStore } from './users/user-store';
 
@@ -71,6 +72,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     stocks,
     registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
+  const profiles = registerProfileRoutes({ app, tokens, users, seed, now });
   registerSimRoutes(app, {
     hubs,
     clock,
@@ -80,6 +82,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       faults.clear();
       tokens.reset();
       users.reset();
+      profiles.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },

@@ -19,7 +19,11 @@ describe('LogItem.fromJson', () => {
   });
 
   it.each([
-    ['a date-time with an offset', { ...entry, dateTime: '2026-12-05T00:30:15Z' }, new Date(Date.UTC(2026, 11, 5, 0, 30, 15))],
+    [
+      'a date-time with an offset',
+      { ...entry, dateTime: '2026-12-05T00:30:15Z' },
+      new Date(Date.UTC(2026, 11, 5, 0, 30, 15)),
+    ],
   ])('parses %s', (_name, map, date) => {
     expect(LogItem.fromJson(map)?.dateTime).toEqual(date);
   });

@@ -28,7 +28,14 @@ export class LogItem {
     if (dateTime === undefined || !isValid(dateTime) || classification === undefined || accNo === undefined) {
       return undefined;
     }
-    return new LogItem(dateTime, classification, accNo, textOf(map.code), textOf(map.title), textOf(map.subTitle));
+    return new LogItem(
+      dateTime,
+      classification,
+      accNo,
+      textOf(map.code),
+      textOf(map.title),
+      textOf(map.subTitle),
+    );
   }
 
   toJson(): Record<string, unknown> {

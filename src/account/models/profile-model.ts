@@ -24,6 +24,12 @@ export class ProfileModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { image: this.image, name: this.name, thumbnail: this.thumbnail, id: this.id, provider: this.provider };
+    return {
+      image: this.image,
+      name: this.name,
+      thumbnail: this.thumbnail,
+      id: this.id,
+      provider: this.provider,
+    };
   }
 }

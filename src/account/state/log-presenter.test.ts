@@ -63,17 +63,23 @@ describe('LogPresenter.continuousInquiry', () => {
     expect(presenter.value).toBe(list);
     expect(await presenter.continuousInquiry()).toBe(0);
     expect(await presenter.continuousInquiry()).toBe(0);
-    expect(fakeApi.requests.map((r) => r.query)).toEqual([undefined, { ticks: 200 }, { ticks: 100 }, { ticks: 0 }]);
+    expect(fakeApi.requests.map((r) => r.query)).toEqual([
+      undefined,
+      { ticks: 200 },
+      { ticks: 100 },
+      { ticks: 0 },
+    ]);
   });
 
   it('asks with "ticks" 0 after a page without a cursor', async () => {
-    fakeApi.answer = (_path, query) => (query === undefined ? { list: [] } : { list: [entry(1, 'x')], index: 5 });
+    fakeApi.answer = (_path, query) =>
+      query === undefined ? { list: [] } : { list: [entry(1, 'x')], index: 5 };
     const presenter = await built();
     expect(await presenter.continuousInquiry()).toBe(1);
     expect(fakeApi.requests[1]?.query).toEqual({ ticks: 0 });
   });
 
-  it('keeps the list and adds nothing for an answer that is no object, but takes a page\'s missing cursor', async () => {
+  it("keeps the list and adds nothing for an answer that is no object, but takes a page's missing cursor", async () => {
     const presenter = await built();
     fakeApi.answer = () => 401;
     expect(await presenter.continuousInquiry()).toBe(0);

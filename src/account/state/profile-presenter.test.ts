@@ -8,7 +8,13 @@ import { ProfilePresenter } from './profile-presenter';
 
 vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
-const body = { image: 'https://pic/1.png', name: 'Kim', thumbnail: 'https://pic/1s.png', id: 'u1', provider: 'google' };
+const body = {
+  image: 'https://pic/1.png',
+  name: 'Kim',
+  thumbnail: 'https://pic/1s.png',
+  id: 'u1',
+  provider: 'google',
+};
 
 function signedIn(provider: string | undefined): void {
   prefs.set(memoryPreferences(provider === undefined ? {} : { [PrefKey.loginProvider]: provider }));
