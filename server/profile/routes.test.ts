@@ -83,7 +83,8 @@ describe('profile routes', () => {
       subTitle: expect.any(String),
     });
     const older = (await get(`/zelk-log/continuous-inquiry?ticks=${first.index}`)).body as Page;
-    expect(older.list.at(-1)?.dateTime < first.list[0].dateTime).toBe(true);
+    expect((older.list.at(-1)?.dateTime ?? '') < first.list[0].dateTime).toBe(true);
+    expect(older.list).toHaveLength(PAGE_SIZE);
     expect((await get('/zelk-log/continuous-inquiry')).body).toEqual(first);
     expect((await get('/zelk-log/continuous-inquiry?ticks=0')).body).toEqual({ list: [], index: 0 });
   });

@@ -14,6 +14,7 @@ import { FuturesScreen } from '@/option/views/futures-screen';
 import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
 import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
+import { ProfileScreen } from '@/account/views/profile/profile-screen';
 
 /** Pages that open without an extra; the placeholders link to them. */
 const OPENS = ['sign', 'futures-quotes', 'futures-chart'];
@@ -53,7 +54,7 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'profile',
       transition: 'fade',
       formats: [],
-      screen: placeholderScreen('profile', { tab: 3, opens: OPENS }),
+      screen: ProfileScreen,
     },
     {
       path: '/sign',
