@@ -10,9 +10,9 @@ const routePage = (page: Page, name: string) => page.locator(`[data-page][data-r
 
 /**
  * A main tab that still shows its placeholder: its links push the routes that
- * take no extra and list how each page was left. The profile screen comes last.
+ * take no extra and list how each page was left.
  */
-const HOST = 'profile';
+const HOST = 'asset';
 
 /** Starts the app on the host tab, with any further preferences; returns the host page. */
 async function openHost(page: Page, prefs: Record<string, string> = {}): Promise<Locator> {
@@ -32,7 +32,7 @@ test.describe('start and restart', () => {
     await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/stock');
   });
 
-  test('a restart after the asset tab opens "/asset"; pushed pages leave the choice alone', async ({
+  test('a restart after the futures tab opens "/futures"; pushed pages leave the choice alone', async ({
     page,
   }) => {
     const host = await openHost(page);
@@ -43,16 +43,16 @@ test.describe('start and restart', () => {
     await page.goBack();
     await expect(routePage(page, 'futures-chart')).toHaveCount(0);
 
-    await tab(page, 'asset').tap();
-    await expect(page).toHaveURL(atPath('/asset'));
-    await expect(routePage(page, 'asset')).toHaveAttribute('data-phase', 'idle');
-    await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/asset');
+    await tab(page, 'futures').tap();
+    await expect(page).toHaveURL(atPath('/futures'));
+    await expect(routePage(page, 'futures')).toHaveAttribute('data-phase', 'idle');
+    await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/futures');
 
     await page.reload();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    await expect(page).toHaveURL(atPath('/asset'));
+    await expect(page).toHaveURL(atPath('/futures'));
     await expect(page.locator('[data-page]')).toHaveCount(1);
-    await expect(routePage(page, 'asset')).toBeVisible();
+    await expect(routePage(page, 'futures')).toBeVisible();
   });
 
   test('a reload on a pushed page starts again from the last main tab', async ({ page }) => {
@@ -392,7 +392,7 @@ test.describe('themes', () => {
       // An empty spot of the placeholder's body.
       expect(image.pixel(4, 500)).toEqual([...background, 255]);
       const selected = await tab(page, HOST).locator('span').first().boundingBox();
-      const unselected = await tab(page, 'asset').locator('span').first().boundingBox();
+      const unselected = await tab(page, 'stock').locator('span').first().boundingBox();
       if (!selected || !unselected) throw new Error('tab icons are not on screen');
       // The selected icon in the primary colour, the others in it at 75 % on the page background.
       expect(countNear(image, selected, primary)).toBeGreaterThan(20);
@@ -449,8 +449,8 @@ test.describe('bottom navigation', () => {
     await page.waitForTimeout(400);
     expect(await identity(page)).toEqual(before);
 
-    await tab(page, 'asset').tap();
-    await expect(page).toHaveURL(atPath('/asset'));
+    await tab(page, 'stock').tap();
+    await expect(page).toHaveURL(atPath('/stock'));
     await tab(page, HOST).tap();
     await expect(page).toHaveURL(atPath(`/${HOST}`));
     await expect(page.locator('[data-page]')).toHaveCount(1);
@@ -461,7 +461,8 @@ test.describe('bottom navigation', () => {
 
   test('every tab opens its route by name and shows itself selected', async ({ page }) => {
     await openApp(page);
-    for (const name of ['futures', 'asset', 'profile', 'stock']) {
+    // The profile tab sends a guest to the sign screen at once; its own tests cover it.
+    for (const name of ['futures', 'asset', 'stock']) {
       await tab(page, name).tap();
       await expect(page).toHaveURL(atPath(`/${name}`));
       await expect(routePage(page, name)).toHaveAttribute('data-phase', 'idle');
