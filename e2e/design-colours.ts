@@ -16,3 +16,11 @@ export const STOCK_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-testid$="-balance"] span', colours: [...BALANCE_COLOURS, ...PRICE_COLOURS] },
   { element: '[data-testid="quote-totals"] span', colours: [TOTAL_CHANGE_GREY] },
 ];
+
+/** The log card's subtitle grey, in both themes (3.7 : 1 on the dark theme's black page). */
+const LOG_SUBTITLE_GREY = '#696969';
+
+/** Texts of the profile tab in the design's fixed colours. */
+export const PROFILE_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-testid="log-card"] span', colours: [LOG_SUBTITLE_GREY] },
+];
