@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerAccount } from './account/index';
 import { TokenStore } from './auth/tokens';
 import { registerSimRoutes } from './control/sim-routes';
 import { RestFaults } from './http/rest-faults';
@@ -73,16 +74,19 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
   const profiles = registerProfileRoutes({ app, tokens, users, seed, now });
+  const account = registerAccount({ app, tokens, users });
   registerSimRoutes(app, {
     hubs,
     clock,
     faults,
+    tokens,
     reset: () => {
       for (const market of markets) market.reset();
       faults.clear();
       tokens.reset();
       users.reset();
       profiles.reset();
+      account.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },

@@ -15,6 +15,7 @@ import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
 import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
 import { ProfileScreen } from '@/account/views/profile/profile-screen';
+import { SignScreen } from '@/account/views/sign-screen';
 
 /** Pages that open without an extra; the placeholders link to them. */
 const OPENS = ['sign', 'futures-quotes', 'futures-chart'];
@@ -61,7 +62,7 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'sign',
       transition: 'slide-right',
       formats: [],
-      screen: placeholderScreen('sign', { opens: OPENS }),
+      screen: SignScreen,
     },
     {
       path: '/stock-quote',

@@ -2,10 +2,12 @@ import type { ApiNotifier } from '@/core/api/api-notifier';
 
 type Query = Record<string, unknown> | undefined;
 
-/** Test double of the REST client: records each GET and answers it with `answer`. */
+/** Test double of the REST client: records each GET and POST and answers it with `answer` / `answerPost`. */
 export class FakeApi {
   readonly requests: { path: string; query: Query }[] = [];
   answer: (path: string, query: Query) => unknown = () => undefined;
+  readonly posts: { path: string; body: Record<string, unknown> }[] = [];
+  answerPost: (path: string, body: Record<string, unknown>) => unknown = () => undefined;
 
   async getAsync(
     path: string,
@@ -15,9 +17,16 @@ export class FakeApi {
     return this.answer(path, options.queryParameters);
   }
 
+  async postAsync(path: string, body: Record<string, unknown>): Promise<unknown> {
+    this.posts.push({ path, body });
+    return this.answerPost(path, body);
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.answer = () => undefined;
+    this.posts.length = 0;
+    this.answerPost = () => undefined;
   }
 
   asNotifier(): ApiNotifier {
