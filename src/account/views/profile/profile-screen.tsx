@@ -24,10 +24,17 @@ function ProfilePage({ profile }: { profile: ProfileModel }) {
   const [open, setOpen] = useState(false);
   const [nameReady, setNameReady] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
   const close = useCallback(() => {
+    refocus.current = true;
     setOpen(false);
-    menuButton.current?.focus();
   }, []);
+  // Back to the button once the page under the drawer takes input again.
+  useEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    menuButton.current?.focus();
+  }, [open]);
 
   // The user's name may be Korean; its characters load before the drawer shows it.
   useEffect(() => {
