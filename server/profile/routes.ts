@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenStore } from '../auth/tokens';
 import { sendText } from '../http/text-reply';
 import type { SimUser, UserStore } from '../users/user-store';
@@ -31,10 +31,7 @@ function absolutePicture(picture: string, request: FastifyRequest): string {
 export function registerProfileRoutes({ app, tokens, users, seed, now }: ProfileDeps): { reset(): void } {
   // Each user's history is drawn at their first look and kept, so the cursors stay valid.
   const histories = new Map<string, LogEntry[]>();
-  const signedIn = (
-    request: FastifyRequest,
-    reply: Parameters<TokenStore['requireUser']>[1],
-  ): SimUser | null => {
+  const signedIn = (request: FastifyRequest, reply: FastifyReply): SimUser | null => {
     const id = tokens.requireUser(request, reply);
     if (id === null) return null;
     const user = users.get(id);
