@@ -24,3 +24,8 @@ const LOG_SUBTITLE_GREY = '#696969';
 export const PROFILE_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-testid="log-card"] span', colours: [LOG_SUBTITLE_GREY] },
 ];
+
+/** The consent line's link colours (visited and not), fixed in both themes. */
+export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },
+];

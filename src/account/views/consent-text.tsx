@@ -74,7 +74,7 @@ export function ConsentText() {
       <p className={styles.consentLine}>
         로그인 시 {anchor(TERMS)} 및 {anchor(PRIVACY)} 에
       </p>
-      <p className={`${styles.consentLine} ${styles.centred}`}>동의하시는 것으로 간주됩니다.</p>
+      <p className={styles.consentLine}>동의하시는 것으로 간주됩니다.</p>
     </div>
   );
 }
