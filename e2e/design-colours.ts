@@ -30,6 +30,14 @@ export const ASSET_DESIGN_COLOURS: readonly DesignColour[] = [
   },
 ];
 
+/** The log card's subtitle grey, in both themes (3.7 : 1 on the dark theme's black page). */
+const LOG_SUBTITLE_GREY = '#696969';
+
+/** Texts of the profile tab in the design's fixed colours. */
+export const PROFILE_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-testid="log-card"] span', colours: [LOG_SUBTITLE_GREY] },
+];
+
 /** The consent line's link colours (visited and not), fixed in both themes. */
 export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },

@@ -11,9 +11,9 @@ const routePage = (page: Page, name: string) => page.locator(`[data-page][data-r
 
 /**
  * A main tab that still shows its placeholder: its links push the routes that
- * take no extra and list how each page was left. The profile screen comes last.
+ * take no extra and list how each page was left.
  */
-const HOST = 'profile';
+const HOST = 'asset';
 
 /** Starts the app on the host tab, with any further preferences; returns the host page. */
 async function openHost(page: Page, prefs: Record<string, string> = {}): Promise<Locator> {
@@ -33,7 +33,7 @@ test.describe('start and restart', () => {
     await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/stock');
   });
 
-  test('a restart after the asset tab opens "/asset"; pushed pages leave the choice alone', async ({
+  test('a restart after the futures tab opens "/futures"; pushed pages leave the choice alone', async ({
     page,
   }) => {
     const host = await openHost(page);
@@ -53,9 +53,9 @@ test.describe('start and restart', () => {
 
     await page.reload();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    await expect(page).toHaveURL(atPath('/asset'));
+    await expect(page).toHaveURL(atPath('/futures'));
     await expect(page.locator('[data-page]')).toHaveCount(1);
-    await expect(routePage(page, 'asset')).toBeVisible();
+    await expect(routePage(page, 'futures')).toBeVisible();
   });
 
   test('a reload on a pushed page starts again from the last main tab', async ({ page }) => {
@@ -395,7 +395,7 @@ test.describe('themes', () => {
       // An empty spot of the placeholder's body.
       expect(image.pixel(4, 500)).toEqual([...background, 255]);
       const selected = await tab(page, HOST).locator('span').first().boundingBox();
-      const unselected = await tab(page, 'asset').locator('span').first().boundingBox();
+      const unselected = await tab(page, 'stock').locator('span').first().boundingBox();
       if (!selected || !unselected) throw new Error('tab icons are not on screen');
       // The selected icon in the primary colour, the others in it at 75 % on the page background.
       expect(countNear(image, selected, primary)).toBeGreaterThan(20);

@@ -36,16 +36,16 @@ test.describe('sign-in from the sign screen', () => {
 
     test(`${provider}: opened by push, it pops back to the page that opened it`, async ({ page, sim }) => {
       void sim;
-      await seedPrefs(page, { lastestViewedScreen: '/profile' });
+      await seedPrefs(page, { lastestViewedScreen: '/asset' });
       await openApp(page);
-      await routePage(page, 'profile').locator('[data-opens="sign"]').tap();
+      await routePage(page, 'asset').locator('[data-opens="sign"]').tap();
       await expect(page).toHaveURL(atPath('/sign'));
 
       await signIn(page, { provider, name: `pushed-${provider}` });
 
-      await expect(page).toHaveURL(atPath('/profile'));
+      await expect(page).toHaveURL(atPath('/asset'));
       await expect(page.locator('[data-page]')).toHaveCount(1);
-      await expect(routePage(page, 'profile').locator('[data-push-results] li')).toHaveText(['sign: true']);
+      await expect(routePage(page, 'asset').locator('[data-push-results] li')).toHaveText(['sign: true']);
     });
   }
 
@@ -158,9 +158,9 @@ test.describe('sign-in from the sign screen', () => {
     page,
     sim,
   }) => {
-    await seedPrefs(page, { lastestViewedScreen: '/profile' });
+    await seedPrefs(page, { lastestViewedScreen: '/asset' });
     await openApp(page);
-    await routePage(page, 'profile').locator('[data-opens="sign"]').tap();
+    await routePage(page, 'asset').locator('[data-opens="sign"]').tap();
     await sim.restFault({ method: 'POST', path: '/kakao/sign-up', status: 500 });
     await page.locator('[data-provider="kakao"]').click();
     await completeLoginDialog(page, 'kakao', 'failing');
@@ -174,7 +174,7 @@ test.describe('sign-in from the sign screen', () => {
     await expect(page.locator('[data-sign-state="error"]')).toBeVisible();
 
     await page.getByRole('button', { name: 'back' }).click();
-    await expect(page).toHaveURL(atPath('/profile'));
+    await expect(page).toHaveURL(atPath('/asset'));
   });
 });
 

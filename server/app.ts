@@ -11,6 +11,7 @@ import { MarketClock } from './market/clock';
 import { DEFAULT_TIME_ZONE, wallClock } from './market/wall-clock';
 import { registerDerivativesMarket } from './market/derivatives/index';
 import { registerStockMarket } from './market/stocks/index';
+import { registerProfileRoutes } from './profile/routes';
 import { HubServer } from './signalr/hub-server';
 import { UserStore } from './users/user-store';
 
@@ -86,6 +87,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     market: { stocks: stocks.stocks, contracts: derivatives.contracts },
   });
   const markets = [stocks, derivatives, assets];
+  const profiles = registerProfileRoutes({ app, tokens, users, seed, now });
   const account = registerAccount({ app, tokens, users, origins });
   const control: SimControl = {
     hubs,
@@ -98,6 +100,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       faults.clear();
       tokens.reset();
       users.reset();
+      profiles.reset();
       account.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();

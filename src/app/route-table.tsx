@@ -15,6 +15,7 @@ import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
 import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
 import { AssetScreen } from '@/asset/views/asset-screen';
+import { ProfileScreen } from '@/account/views/profile/profile-screen';
 import { SignScreen } from '@/account/views/sign-screen';
 
 /** Pages that open without an extra; the placeholders link to them. */
@@ -55,7 +56,7 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'profile',
       transition: 'fade',
       formats: [],
-      screen: placeholderScreen('profile', { tab: 3, opens: OPENS }),
+      screen: ProfileScreen,
     },
     {
       path: '/sign',

@@ -1,0 +1,264 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
+import { PROFILE_DESIGN_COLOURS } from './design-colours';
+import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
+import { signIn } from './sign-in';
+
+const routePage = (page: Page, name: string) => page.locator(`[data-page][data-route="${name}"]`);
+const PROFILE_PATH = '/zelk-user/user-profile';
+const LOG_PATH = '/zelk-log/continuous-inquiry';
+const USER_NAME = 'Kim Minjun';
+
+/** Signs in from the sign screen the profile tab opened, and waits for the log. */
+async function openSignedIn(page: Page): Promise<Locator> {
+  await seedPrefs(page, { lastestViewedScreen: '/profile' });
+  await openApp(page);
+  await expect(routePage(page, 'sign')).toBeVisible();
+  await signIn(page, { provider: 'google', name: USER_NAME });
+  const log = routePage(page, 'profile').getByTestId('log');
+  await expect(log.getByTestId('log-card').first()).toBeVisible();
+  await expect(routePage(page, 'sign')).toHaveCount(0);
+  return log;
+}
+
+/** A one-finger drag along x through the browser's touch input, from (x, y) in page coordinates. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * step) / 8, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The log's cards by key, with their top edges in the viewport. */
+function cardTops(log: Locator): Promise<{ key: string; top: number }[]> {
+  return log.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>('[data-key]')].map((item) => ({
+      key: item.dataset.key ?? '',
+      top: item.getBoundingClientRect().top,
+    })),
+  );
+}
+
+test.describe('profile tab', () => {
+  // From the seeded back end (no users, no tokens), with the market quiet: the tab shows no prices.
+  test.beforeEach(async ({ sim }) => {
+    await sim.market({ running: false });
+  });
+
+  test('a guest is sent to the sign screen, and again after backing out of it', async ({ page }) => {
+    let profileLoads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === PROFILE_PATH) profileLoads++;
+    });
+    await seedPrefs(page, { lastestViewedScreen: '/profile' });
+    await openApp(page);
+    await expect(page).toHaveURL(/\/sign$/);
+    await expect(routePage(page, 'sign')).toHaveCount(1);
+    // Without a sign-in provider the profile fails without asking the back end.
+    expect(profileLoads).toBe(0);
+    // The error view has no bottom navigation.
+    await expect(routePage(page, 'profile').locator('nav')).toHaveCount(0);
+
+    await page.goBack();
+    // Closing the sign screen loads the profile again; the back end refuses it and the sign screen returns.
+    await expect.poll(() => profileLoads).toBe(1);
+    await expect(page).toHaveURL(/\/sign$/);
+    await expect(routePage(page, 'sign')).toHaveCount(1);
+    await expect(page.locator('[data-page]')).toHaveCount(2);
+  });
+
+  test('a failed load that is no sign-in matter shows the empty error view and stays', async ({
+    page,
+    sim,
+  }) => {
+    await sim.restFault({ method: 'GET', path: PROFILE_PATH, status: 500 });
+    await seedPrefs(page, { lastestViewedScreen: '/profile', loginProvider: 'google' });
+    await openApp(page);
+    await expect(routePage(page, 'profile').locator('[data-error-text]')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(routePage(page, 'sign')).toHaveCount(0);
+  });
+
+  test('after signing in the log shows, and the menu opens by an edge swipe and by its button', async ({
+    page,
+  }) => {
+    const log = await openSignedIn(page);
+    const profile = routePage(page, 'profile');
+    await expect(profile.locator('[data-selected-tab="profile"]')).toBeVisible();
+    // Broker events carry the logo; the others only the account number.
+    await expect(log.getByTestId('broker-logo').first()).toBeAttached();
+    const cards = await log.getByTestId('log-card').count();
+    expect(await log.getByTestId('broker-logo').count()).toBeLessThan(cards);
+    // It opens at its newest end.
+    expect(await log.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
+
+    const menu = profile.getByTestId('menu');
+    await expect(menu).toBeHidden();
+    const box = await log.boundingBox();
+    if (!box) throw new Error('the log is not on screen');
+    await touchSwipe(page, box.x + 5, box.y + box.height / 2, 150);
+    await expect(menu).toBeVisible();
+    await expect(menu.getByTestId('menu-name')).toHaveText(USER_NAME);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+
+    // A swipe that starts away from the edge scrolls nothing open.
+    await touchSwipe(page, box.x + box.width / 2, box.y + box.height / 2, 150);
+    await page.waitForTimeout(300);
+    await expect(menu).toBeHidden();
+
+    const button = profile.getByRole('button', { name: 'menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(button).toBeFocused();
+  });
+
+  test('the dark-mode switch is on only for the stored dark mode and changes the theme live', async ({
+    page,
+  }) => {
+    // The system is dark and the app's mode never chosen: the screen is dark, the switch off.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openSignedIn(page);
+    const frame = page.locator('[data-theme]');
+    await expect(frame).toHaveAttribute('data-theme', 'dark');
+    await routePage(page, 'profile').getByRole('button', { name: 'menu' }).tap();
+    const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    await toggle.tap();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => readPref(page, 'themeMode')).toBe('dark');
+    await toggle.tap();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(frame).toHaveAttribute('data-theme', 'light');
+    expect(await readPref(page, 'themeMode')).toBe('light');
+  });
+
+  test('scrolling up to the top loads the older page in front, keeping the top entry where it was', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === LOG_PATH) requests.push(url.search);
+    });
+    const log = await openSignedIn(page);
+    const before = await cardTops(log);
+    const oldest = before[0];
+    // The older page is held back until the position at the top has been measured.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === LOG_PATH && url.searchParams.has('ticks'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+
+    const box = await log.boundingBox();
+    if (!box) throw new Error('the log is not on screen');
+    // Near the top, then one turn of the wheel upwards, past the top.
+    await log.evaluate((e) => e.scrollTo({ top: 150, behavior: 'instant' }));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(() => requests.length).toBe(2);
+    const atTop = (await cardTops(log)).find((card) => card.key === oldest.key);
+    expect(await log.evaluate((e) => e.scrollTop)).toBe(0);
+    release();
+
+    await expect.poll(async () => (await cardTops(log)).length).toBeGreaterThan(before.length);
+    const after = await cardTops(log);
+    const kept = after.find((card) => card.key === oldest.key);
+    if (!atTop || !kept) throw new Error('the previously top entry is gone');
+    expect(Math.abs(kept.top - atTop.top)).toBeLessThanOrEqual(1);
+    // Cards of older entries now stand above it.
+    expect(after.findIndex((card) => card.key === oldest.key)).toBe(after.length - before.length);
+    expect(await log.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toBe('');
+    expect(requests[1]).toMatch(/^\?ticks=[1-9]\d*$/);
+
+    // Scrolling down does not load.
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(2);
+  });
+
+  for (const look of LOOKS) {
+    test(`${look.name}: axe finds nothing serious; the log and the menu sit in their places`, async ({
+      page,
+    }) => {
+      await prepareLook(page, look);
+      const log = await openSignedIn(page);
+      const profile = routePage(page, 'profile');
+      await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
+      await expectNoAxeViolations(page, PROFILE_DESIGN_COLOURS);
+
+      const geometry = await log.evaluate((element) => {
+        const rect = (e: Element | null) => {
+          const r = e?.getBoundingClientRect();
+          return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom } : null;
+        };
+        const view = rect(element);
+        const nav = rect(document.querySelector('[data-page][data-route="profile"] nav'));
+        const cards = [...element.querySelectorAll('[data-testid="log-card"]')]
+          .filter((card) => {
+            const r = card.getBoundingClientRect();
+            return view !== null && r.bottom > view.top && r.top < view.bottom;
+          })
+          .map((card) => ({
+            card: rect(card),
+            bubble: rect(card.querySelector('[data-testid="log-bubble"]')),
+            time: rect(card.querySelector('time')),
+            header: rect(card.querySelector('[data-testid="log-date"]')),
+          }));
+        return { view, nav, cards };
+      });
+      const { view, nav, cards } = geometry;
+      if (!view || !nav) throw new Error('the log or the bar is missing');
+      expect(view.bottom).toBeLessThanOrEqual(nav.top + 0.5);
+      expect(cards.length).toBeGreaterThan(1);
+      for (const { card, bubble, time, header } of cards) {
+        if (!card || !bubble || !time) throw new Error('a card lacks a part');
+        expect(card.left).toBeGreaterThanOrEqual(view.left);
+        expect(card.right).toBeLessThanOrEqual(view.right + 0.5);
+        expect(bubble.left).toBeGreaterThan(card.left);
+        // The time stands right of the bubble, at its bottom.
+        expect(time.left).toBeGreaterThanOrEqual(bubble.right);
+        expect(time.right).toBeLessThanOrEqual(card.right + 0.5);
+        if (header) expect(header.bottom).toBeLessThanOrEqual(bubble.top);
+      }
+
+      await profile.getByRole('button', { name: 'menu' }).tap();
+      const menu = profile.getByTestId('menu');
+      await expect(menu).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectNoAxeViolations(page, PROFILE_DESIGN_COLOURS);
+      const drawer = await menu.boundingBox();
+      const name = await menu.getByTestId('menu-name').boundingBox();
+      const toggle = await menu.getByRole('switch').boundingBox();
+      const viewport = page.viewportSize();
+      if (!drawer || !name || !toggle || !viewport) throw new Error('the menu is not on screen');
+      expect(drawer.x).toBeGreaterThanOrEqual(0);
+      expect(drawer.width).toBeLessThan(viewport.width);
+      expect(name.x + name.width).toBeLessThanOrEqual(drawer.x + drawer.width);
+      expect(toggle.x + toggle.width).toBeLessThanOrEqual(drawer.x + drawer.width);
+      expect(toggle.y).toBeGreaterThan(name.y + name.height - 1);
+    });
+  }
+});

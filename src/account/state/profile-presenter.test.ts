@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefs, PrefKey } from '@/core/cache';
+import { errorText } from '@/core/errors/errors';
+import { memoryPreferences } from '@/platform/preferences/memory';
+import { fakeApi } from '@/test/fake-api';
+import { resetNotifierTest } from '@/test/notifier-test';
+import { ProfilePresenter } from './profile-presenter';
+
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+
+const body = {
+  image: 'https://pic/1.png',
+  name: 'Kim',
+  thumbnail: 'https://pic/1s.png',
+  id: 'u1',
+  provider: 'google',
+};
+
+function signedIn(provider: string | undefined): void {
+  prefs.set(memoryPreferences(provider === undefined ? {} : { [PrefKey.loginProvider]: provider }));
+}
+
+beforeEach(() => {
+  resetNotifierTest('token');
+  fakeApi.answer = () => body;
+});
+
+describe('ProfilePresenter.build', () => {
+  it('loads the profile when a sign-in provider is stored', async () => {
+    signedIn('google');
+    const state = await new ProfilePresenter().ensureBuilt().settled();
+    expect(state.status === 'data' && state.value.name).toBe('Kim');
+    expect(fakeApi.requests).toEqual([{ path: '/zelk-user/user-profile', query: undefined }]);
+  });
+
+  it.each([
+    ['no provider stored, without asking the back end', undefined, body, 0],
+    ['an empty provider', '', body, 0],
+    ['a 401', 'kakao', 401, 1],
+    ['a 404 text', 'kakao', 'no results found.', 1],
+    ['no answer', 'kakao', undefined, 1],
+  ])('is not signed in with %s', async (_name, provider, answer, requests) => {
+    signedIn(provider);
+    fakeApi.answer = () => answer;
+    const state = await new ProfilePresenter().ensureBuilt().settled();
+    expect(state.status === 'error' && errorText(state.error)).toBe('Exception: Not Authenticated.');
+    expect(fakeApi.requests).toHaveLength(requests);
+  });
+
+  it('fails with a type error for a profile lacking a key, which is no sign-in matter', async () => {
+    signedIn('kakao');
+    fakeApi.answer = () => ({ ...body, thumbnail: undefined });
+    const state = await new ProfilePresenter().ensureBuilt().settled();
+    expect(state.status === 'error' && errorText(state.error)).toMatch(/"thumbnail" is not a text/);
+  });
+});
+
+describe('ProfilePresenter.getProfile', () => {
+  it('loads again, showing loading with the last outcome meanwhile, and publishes the profile', async () => {
+    signedIn(undefined);
+    const presenter = new ProfilePresenter().ensureBuilt();
+    await presenter.settled();
+    const reload = presenter.getProfile();
+    expect(presenter.state).toMatchObject({ status: 'loading', previous: { status: 'error' } });
+    await reload;
+    expect(presenter.value?.toJson()).toEqual(body);
+  });
+
+  it('publishes a failed load as the error state', async () => {
+    signedIn('kakao');
+    const presenter = new ProfilePresenter().ensureBuilt();
+    await presenter.settled();
+    fakeApi.answer = () => {
+      throw new Error('Network Error');
+    };
+    await presenter.getProfile();
+    expect(presenter.state.status === 'error' && errorText(presenter.state.error)).toBe('Network Error');
+  });
+});

@@ -1,0 +1,32 @@
+import { apiProvider } from '@/core/api/api-notifier';
+import { prefs, PrefKey } from '@/core/cache';
+import { AppException } from '@/core/errors/errors';
+import { isJsonObject } from '@/core/records/json-fields';
+import { Holder, provider } from '@/core/state/holder';
+import { ProfileModel } from '../models/profile-model';
+
+export const NOT_AUTHENTICATED = 'Not Authenticated.';
+
+/** The signed-in user's profile: loaded once, and again after each return from the sign screen. */
+export class ProfilePresenter extends Holder<ProfileModel> {
+  protected async build(): Promise<ProfileModel> {
+    const provider = prefs.get().getString(PrefKey.loginProvider);
+    if (provider === undefined || provider === '') throw new AppException(NOT_AUTHENTICATED);
+    return this.load();
+  }
+
+  /** Loads the profile again and publishes the outcome, loading first. */
+  async getProfile(): Promise<void> {
+    this.setLoading();
+    await this.guard(() => this.load());
+  }
+
+  /** A 401, a 404 text or no answer all mean the user is not signed in. */
+  private async load(): Promise<ProfileModel> {
+    const answer = await apiProvider().getAsync('/zelk-user/user-profile');
+    if (!isJsonObject(answer)) throw new AppException(NOT_AUTHENTICATED);
+    return ProfileModel.fromJson(answer);
+  }
+}
+
+export const profileProvider = provider(() => new ProfilePresenter());

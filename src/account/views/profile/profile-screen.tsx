@@ -1,0 +1,110 @@
+import { useDrag } from '@use-gesture/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadFonts } from '@/core/fonts/font-loading';
+import { unauthorizedMessages } from '@/core/cache';
+import { errorText } from '@/core/errors/errors';
+import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
+import { navigator } from '@/core/router/navigator';
+import { useHolder } from '@/core/state/use-holder';
+import { ErrorText } from '@/core/views/error-text';
+import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
+import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import type { ProfileModel } from '../../models/profile-model';
+import { profileProvider } from '../../state/profile-presenter';
+import { Log } from '../log/log';
+import { opensDrawer } from './edge-swipe';
+import { Menu, MENU_ID } from './menu';
+import styles from './profile-screen.module.css';
+
+/** Font Awesome solid "bars". */
+const MENU_ICON = String.fromCodePoint(0xf0c9);
+
+/** The signed-in user's page: the activity log, the menu drawer and the bottom navigation. */
+function ProfilePage({ profile }: { profile: ProfileModel }) {
+  const [open, setOpen] = useState(false);
+  const [nameReady, setNameReady] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  const close = useCallback(() => {
+    refocus.current = true;
+    setOpen(false);
+  }, []);
+  // Back to the button once the page under the drawer takes input again.
+  useEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    menuButton.current?.focus();
+  }, [open]);
+
+  // The user's name may be Korean; its characters load before the drawer shows it.
+  useEffect(() => {
+    let live = true;
+    void loadFonts([{ font: '400 16px "Gothic A1"', text: profile.name }]).then(
+      () => live && setNameReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [profile.name]);
+
+  // Mobile browsers keep this edge for their back gesture, so the top bar has a button as well.
+  const edge = useDrag(
+    ({ last, tap, movement: [dx], velocity: [velocity], direction: [direction] }) => {
+      if (last && !tap && opensDrawer({ dx, velocity, direction })) setOpen(true);
+    },
+    { axis: 'x', filterTaps: true },
+  );
+
+  const topBar = (
+    <TopBar>
+      <button
+        ref={menuButton}
+        type="button"
+        className={styles.menuButton}
+        aria-label="menu"
+        aria-expanded={open}
+        aria-controls={MENU_ID}
+        onClick={() => setOpen(true)}
+      >
+        <span aria-hidden="true">{MENU_ICON}</span>
+      </button>
+    </TopBar>
+  );
+  return (
+    <div className={styles.screen} data-testid="profile-screen">
+      <div className={styles.page} inert={open}>
+        <PageScaffold topBar={topBar} bottom={<ZelkNavigation index={3} />}>
+          <div className={styles.body}>
+            <div className={styles.edge} data-testid="menu-edge" aria-hidden="true" {...edge()} />
+            <Log />
+          </div>
+        </PageScaffold>
+      </div>
+      {nameReady && <Menu profile={profile} open={open} onClose={close} />}
+    </div>
+  );
+}
+
+/**
+ * The profile tab. A user who is not signed in is sent to the sign screen, and the profile is
+ * loaded again when that page is closed, however it was left.
+ */
+export function ProfileScreen() {
+  const presenter = profileProvider();
+  const state = useHolder(presenter);
+
+  useEffect(() => {
+    if (state.status !== 'error' || !unauthorizedMessages.includes(errorText(state.error))) return;
+    let frame: number | undefined = requestAnimationFrame(() => {
+      frame = undefined;
+      void navigator.push('sign').then(() => presenter.getProfile());
+    });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [state, presenter]);
+
+  if (state.status === 'loading') return <CenterCircularProgressIndicator />;
+  if (state.status === 'error') return <ErrorText text={errorText(state.error)} />;
+  return <ProfilePage profile={state.value} />;
+}
