@@ -66,8 +66,8 @@ test.describe('profile tab', () => {
     await expect(routePage(page, 'sign')).toHaveCount(1);
     // Without a sign-in provider the profile fails without asking the back end.
     expect(profileLoads).toBe(0);
-    // The error view has no bottom navigation.
-    await expect(routePage(page, 'profile').locator('nav')).toHaveCount(0);
+    // Under the sign screen, the failed tab keeps its bottom navigation.
+    await expect(routePage(page, 'profile').locator('[data-selected-tab="profile"]')).toBeAttached();
 
     await page.goBack();
     // Closing the sign screen loads the profile again; the back end refuses it and the sign screen returns.
@@ -77,16 +77,21 @@ test.describe('profile tab', () => {
     await expect(page.locator('[data-page]')).toHaveCount(2);
   });
 
-  test('a failed load that is no sign-in matter shows the empty error view and stays', async ({
+  test('a failed load that is no sign-in matter says so, with a retry and a way to other tabs', async ({
     page,
     sim,
   }) => {
     await sim.restFault({ method: 'GET', path: PROFILE_PATH, status: 500 });
     await seedPrefs(page, { lastestViewedScreen: '/profile', loginProvider: 'google' });
     await openApp(page);
-    await expect(routePage(page, 'profile').locator('[data-error-text]')).toHaveCount(1);
+    const profile = routePage(page, 'profile');
+    await expect(profile.locator('[data-error-text]')).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(routePage(page, 'sign')).toHaveCount(0);
+    await expect(profile.locator('[data-error-text] button')).toBeVisible();
+    // The tab is not a dead end: the bottom navigation leads away from it.
+    await profile.locator('[data-tab="stock"]').tap();
+    await expect(page).toHaveURL(/\/stock$/);
   });
 
   test('after signing in the log shows, and the menu opens by an edge swipe and by its button', async ({

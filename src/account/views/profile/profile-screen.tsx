@@ -104,7 +104,15 @@ export function ProfileScreen() {
     };
   }, [state, presenter]);
 
-  if (state.status === 'loading') return <CenterCircularProgressIndicator />;
-  if (state.status === 'error') return <ErrorText text={errorText(state.error)} />;
-  return <ProfilePage profile={state.value} />;
+  if (state.status === 'data') return <ProfilePage profile={state.value} />;
+  // A guest who backs out of the sign screen can still leave the tab.
+  return (
+    <PageScaffold bottom={<ZelkNavigation index={3} />}>
+      {state.status === 'loading' ? (
+        <CenterCircularProgressIndicator />
+      ) : (
+        <ErrorText text={errorText(state.error)} onRetry={() => void presenter.getProfile()} />
+      )}
+    </PageScaffold>
+  );
 }
