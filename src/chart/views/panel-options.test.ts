@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { theme } from '@/core/theme/themes';
 import { ChartModel } from '../models/chart-model';
 import { setTradingVolume } from '../models/stock-volume';
-import { panelData } from './stock-chart-options';
+import { panelData, roomSlots } from './panel-options';
+import { STOCK_CANDLES } from './stock-chart-rules';
 
 const series = [
   { date: '20240304', current: 500, high: 520, low: 480, start: 490, volume: 100 },
   { date: 'not a day', current: 505, high: 510, low: 500, start: 500, volume: 300 },
   { date: '20240305', current: 495, high: 505, low: 490, start: 500, volume: 900 },
 ].map((candle) => ChartModel.fromJson(candle));
+
+const ROOM = { leading: 1, trailing: 2 };
 
 type Marker = { yAxis: number; label: { position: string; formatter: string } };
 type Panel = {
@@ -17,19 +20,37 @@ type Panel = {
   xAxis: { data: string[] };
 };
 
+describe('the room of the labels', () => {
+  it.each([
+    // 40 + 64 font units of 1 px leave 296 px for 88 days of 3.36 px.
+    [88, 400, 1, { leading: 12, trailing: 20 }],
+    // Twice the font units on a panel twice as wide: the same share.
+    [88, 800, 2, { leading: 12, trailing: 20 }],
+    [3, 400, 1, { leading: 1, trailing: 1 }],
+    [5, 100, 1, { leading: 1, trailing: 1 }],
+    [0, 400, 1, { leading: 1, trailing: 1 }],
+  ])('%d days on %d px at %d px per font unit keep %j empty slots', (days, width, sp, room) => {
+    expect(roomSlots(days, width, sp)).toEqual(room);
+  });
+});
+
 describe('the panels of a series', () => {
-  const { price, volume } = panelData(series, setTradingVolume(theme, series), 'ko-KR') as unknown as {
+  const { price, volume } = panelData(
+    STOCK_CANDLES,
+    series,
+    setTradingVolume(theme, series),
+    'ko-KR',
+    ROOM,
+  ) as unknown as {
     price: Panel;
     volume: Panel;
   };
 
   it('leave a candle whose date is no date out of both panels, keeping the bars with their candles', () => {
-    expect(price.xAxis.data).toHaveLength(2);
-    expect(price.series[0].data).toEqual([
-      [490, 500, 480, 520],
-      [500, 495, 490, 505],
-    ]);
-    expect(volume.series[0].data.map((bar) => (bar as { value: number }).value)).toEqual([100, 900]);
+    expect(price.xAxis.data).toEqual(['', '3. 4.', '3. 5.', '', '']);
+    expect(volume.xAxis.data).toEqual(price.xAxis.data);
+    expect(price.series[0].data).toEqual(['-', [490, 500, 480, 520], [500, 495, 490, 505]]);
+    expect(volume.series[0].data.slice(1).map((bar) => (bar as { value: number }).value)).toEqual([100, 900]);
   });
 
   it('mark the newest close with the day, below on a falling day, and the newest volume by its half', () => {
@@ -44,11 +65,14 @@ describe('the panels of a series', () => {
   });
 
   it('give the axes their ranges, without a step where the bounds meet', () => {
-    expect(volume.yAxis).toEqual({ min: 100, max: 900, interval: 400 });
+    expect(volume.yAxis).toEqual({ min: 100, max: 900, interval: 400, axisLabel: { showMaxLabel: true } });
+    expect(price.yAxis).toMatchObject({ axisLabel: { showMaxLabel: false } });
     const flat = [
       ChartModel.fromJson({ date: '20240305', current: 1, high: 1, low: 1, start: 1, volume: 7 }),
     ];
-    const single = panelData(flat, setTradingVolume(theme, flat), 'en-US').volume as { yAxis: object };
+    const single = panelData(STOCK_CANDLES, flat, setTradingVolume(theme, flat), 'en-US', ROOM).volume as {
+      yAxis: object;
+    };
     expect(single.yAxis).toEqual({ min: 7, max: 7 });
   });
 });

@@ -1,24 +1,22 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { argbToCss } from '@/core/theme/argb';
 import { themeFor, type Brightness } from '@/core/theme/themes';
-import type { ChartModel } from '../models/chart-model';
 import type { StockVolume } from '../models/stock-volume';
 import { CHART_FONT_FAMILY } from './chart-fonts';
 import {
-  candleValues,
   dateBounds,
   dayOfMonthText,
   parseTradingDate,
   priceAxis,
-  priceLabel,
-  priceMarkerSide,
   volumeAxis,
   volumeLabel,
   volumeMarkerSide,
   volumeText,
   type AxisRange,
+  type CandleRules,
   type MarkerSide,
-} from './stock-chart-rules';
+  type PanelCandle,
+} from './chart-rules';
 
 /** The two panels' options: the price panel's and the volume panel's. */
 export interface PanelOptions {
@@ -29,6 +27,30 @@ export interface PanelOptions {
 const MARGIN = 10;
 
 const BAR_WIDTH = '70%';
+
+/** Empty slots on the date axis before the first day and after the newest one. */
+export interface Room {
+  readonly leading: number;
+  readonly trailing: number;
+}
+
+/**
+ * Room kept, in font units, before the first day for the vertical axis labels (drawn inside the
+ * panel at its left) and after the newest day for the marker labels (drawn at the lines' right
+ * ends): neither covers a candle or a bar, and the newest candle keeps off the right edge.
+ */
+const LEADING_ROOM_SP = 40;
+const TRAILING_ROOM_SP = 64;
+
+/** The empty slots that give `days` candles on a panel `widthPx` wide the room of the labels. */
+export function roomSlots(days: number, widthPx: number, spPx: number): Room {
+  const leading = LEADING_ROOM_SP * spPx;
+  const trailing = TRAILING_ROOM_SP * spPx;
+  const free = widthPx - leading - trailing;
+  if (days === 0 || free <= 0) return { leading: 1, trailing: 1 };
+  const slot = free / days;
+  return { leading: Math.ceil(leading / slot), trailing: Math.ceil(trailing / slot) };
+}
 
 /** The marker labels' own colours, set apart from the theme's roles. */
 function markerLabelColour(mode: Brightness): string {
@@ -47,12 +69,16 @@ function axisLine(colour: string) {
  * What does not change with the series: panels, axes, grid lines, colours, fonts. No tooltip,
  * no zoom, no reaction to taps.
  */
-export function panelLooks(mode: Brightness, spPx: number): PanelOptions {
+export function panelLooks<C extends PanelCandle>(
+  rules: CandleRules<C>,
+  mode: Brightness,
+  spPx: number,
+): PanelOptions {
   const colors = themeFor(mode);
   const grid = argbToCss(colors.flat);
   const text = argbToCss(colors.onBackground);
   const common = {
-    backgroundColor: 'transparent',
+    backgroundColor: rules.background(colors),
     textStyle: { fontFamily: `${CHART_FONT_FAMILY}, sans-serif` },
     animation: false,
     tooltip: { show: false },
@@ -62,7 +88,7 @@ export function panelLooks(mode: Brightness, spPx: number): PanelOptions {
   const yAxis = (formatter: (value: number) => string) => ({
     type: 'value',
     scale: true,
-    position: 'right',
+    position: 'left',
     ...axisLine(grid),
     axisLabel: { inside: true, fontSize: 8 * spPx, color: text, formatter },
   });
@@ -83,7 +109,7 @@ export function panelLooks(mode: Brightness, spPx: number): PanelOptions {
     price: {
       ...common,
       xAxis: xAxis(true),
-      yAxis: yAxis(priceLabel),
+      yAxis: yAxis(rules.priceLabel),
       series: [
         {
           id: 'candles',
@@ -114,9 +140,15 @@ function markerLabel(side: MarkerSide, formatter: string) {
   return { position: side === 'below' ? 'insideEndBottom' : 'insideEndTop', formatter };
 }
 
-/** A range whose bounds meet gets no step: the axis then picks its own. */
-function stepped(range: AxisRange): AxisRange | Omit<AxisRange, 'interval'> {
-  return range.interval > 0 ? range : { min: range.min, max: range.max };
+/**
+ * A range whose bounds meet gets no step: the axis then picks its own. The label of a maximum
+ * that lies between two steps would crowd the last step's label, so only a maximum on a step has one.
+ */
+function stepped(range: AxisRange) {
+  if (!(range.interval > 0)) return { min: range.min, max: range.max };
+  const steps = (range.max - range.min) / range.interval;
+  const onStep = Math.abs(steps - Math.round(steps)) < 1e-6;
+  return { ...range, axisLabel: { showMaxLabel: onStep } };
 }
 
 /** Short dates under the price panel. */
@@ -126,18 +158,27 @@ function dateLabel(date: Date, locale: string): string {
 
 /**
  * What a new state of the series changes: the dates, both series' data, both vertical ranges and
- * both marker lines. Candles whose date is no date are left out of the panels.
+ * both marker lines. Candles whose date is no date are left out of the panels; the room's empty
+ * slots come before the first day and after the newest one.
  */
-export function panelData(
-  candles: readonly ChartModel[],
+export function panelData<C extends PanelCandle>(
+  rules: CandleRules<C>,
+  candles: readonly C[],
   volumes: readonly StockVolume[],
   locale: string,
+  room: Room,
 ): PanelOptions {
   const shown = candles.flatMap((candle, at) => {
     const date = parseTradingDate(candle.date);
-    return date ? [{ candle, bar: volumes[at], date }] : [];
+    return date ? [{ at, bar: volumes[at], date }] : [];
   });
-  const dates = shown.map(({ date }) => dateLabel(date, locale));
+  const empty = (count: number) => Array.from({ length: count }, () => '');
+  const dates = [
+    ...empty(room.leading),
+    ...shown.map(({ date }) => dateLabel(date, locale)),
+    ...empty(room.trailing),
+  ];
+  const gap = Array.from({ length: room.leading }, () => '-');
   const newest = candles[candles.length - 1];
   const prices = priceAxis(candles);
   const range = volumeAxis(volumes.map((bar) => bar.volume));
@@ -149,12 +190,15 @@ export function panelData(
       series: [
         {
           id: 'candles',
-          data: shown.map(({ candle }) => candleValues(candle)),
+          data: [...gap, ...shown.map(({ at }) => rules.values(candles, at))],
           markLine: {
             data: [
               {
                 yAxis: newest.current,
-                label: markerLabel(priceMarkerSide(newest), dayOfMonthText(dateBounds(candles).max, locale)),
+                label: markerLabel(
+                  rules.priceMarkerSide(newest),
+                  dayOfMonthText(dateBounds(candles).max, locale),
+                ),
               },
             ],
           },
@@ -167,7 +211,10 @@ export function panelData(
       series: [
         {
           id: 'volumes',
-          data: shown.map(({ bar }) => ({ value: bar.volume, itemStyle: { color: argbToCss(bar.color) } })),
+          data: [
+            ...gap,
+            ...shown.map(({ bar }) => ({ value: bar.volume, itemStyle: { color: argbToCss(bar.color) } })),
+          ],
           markLine: {
             data: [
               {
@@ -183,10 +230,13 @@ export function panelData(
 }
 
 /** The newest candle in words, for assistive technology and tests. */
-export function newestCandleLabel(candles: readonly ChartModel[]): string {
+export function newestCandleLabel<C extends PanelCandle>(
+  rules: CandleRules<C>,
+  candles: readonly C[],
+): string {
   const newest = candles[candles.length - 1];
   return (
-    `daily chart of ${candles.length} days, newest ${newest.date ?? ''}: open ${newest.start}, high ${newest.high}, ` +
+    `daily chart of ${candles.length} days, newest ${newest.date ?? ''}: open ${rules.open(newest)}, high ${newest.high}, ` +
     `low ${newest.low}, close ${newest.current}, volume ${newest.volume}`
   );
 }
