@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { theme } from '@/core/theme/themes';
+import { argbToCss } from '@/core/theme/argb';
+import { darkTheme, theme } from '@/core/theme/themes';
 import { ChartModel } from '../models/chart-model';
 import { setTradingVolume } from '../models/stock-volume';
-import { panelData, roomSlots } from './panel-options';
+import { OptionChart } from '../models/option-chart';
+import type { CandleRules, PanelCandle } from './chart-rules';
+import { OPTION_CANDLES } from './option-chart-rules';
+import { panelData, panelLooks, roomSlots } from './panel-options';
 import { STOCK_CANDLES } from './stock-chart-rules';
 
 const series = [
@@ -74,5 +78,38 @@ describe('the panels of a series', () => {
       yAxis: object;
     };
     expect(single.yAxis).toEqual({ min: 7, max: 7 });
+  });
+});
+
+describe('the panels of an option series', () => {
+  const candles = [
+    new OptionChart({ date: '20240304', current: 2.1, open: 2.0, high: 2.2, low: 1.9, volume: 500 }),
+    new OptionChart({ date: '20240305', current: 2.0, open: 2.05, high: 2.1, low: 1.95, volume: 400 }),
+  ];
+  const { price } = panelData(
+    OPTION_CANDLES,
+    candles,
+    setTradingVolume(theme, candles),
+    'en-US',
+    ROOM,
+  ) as unknown as {
+    price: Panel;
+  };
+
+  it('mark the newest close below the line when the day opened above it, with the day in English', () => {
+    expect(price.series[0].markLine.data[0]).toEqual({
+      yAxis: 2.0,
+      label: { position: 'insideEndBottom', formatter: '5' },
+    });
+  });
+
+  it('sit on the page background in each theme, where stock panels are transparent', () => {
+    const looks = <C extends PanelCandle>(rules: CandleRules<C>, mode: 'light' | 'dark') =>
+      (panelLooks(rules, mode, 1).volume as { backgroundColor: string }).backgroundColor;
+    expect([looks(OPTION_CANDLES, 'light'), looks(OPTION_CANDLES, 'dark')]).toEqual([
+      argbToCss(theme.pageBackground),
+      argbToCss(darkTheme.pageBackground),
+    ]);
+    expect(looks(STOCK_CANDLES, 'dark')).toBe('transparent');
   });
 });
