@@ -91,6 +91,10 @@ describe('a trade near midnight in Seoul', () => {
       highPrice: 353,
       lowPrice: 349,
       volume: 10,
+      comparedToThePreviousDay: 2.5,
+      signsComparedToThePreviousDay: 2,
+      rate: 0.71,
+      transactionAmount: 0,
     });
     expect(mergeFuturesLine(chart, '101V6000', line, now)).toBe(true);
     expect(chart.map((candle) => candle.date)).toEqual(dates);
