@@ -122,7 +122,8 @@ export function CardStack({ count, settings, card, onSwipe, label, testId }: Car
       const direction = event.type === 'pointercancel' ? 'none' : swipeDirection(dx, dy, settings.threshold);
       release(dx, dy, direction);
     },
-    { filterTaps: true },
+    // The arrow keys swipe whole cards (below), not the drag's small steps.
+    { filterTaps: true, keys: false },
   );
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -140,9 +141,10 @@ export function CardStack({ count, settings, card, onSwipe, label, testId }: Car
       aria-roledescription="card stack"
       aria-label={label}
       tabIndex={0}
-      onKeyDown={onKeyDown}
       data-testid={testId}
       {...bind()}
+      // After the drag's handlers, which bind keys of their own.
+      onKeyDown={onKeyDown}
     >
       {drawn.map((index) => (
         <div
