@@ -192,51 +192,64 @@ test.describe('option chart', () => {
       'chart-card',
       'option-chart-card',
     ]);
-    await expect(optionChart(page).getByTestId('price-panel').locator('canvas')).toHaveCount(1);
-    await expect(optionChart(page).getByTestId('volume-panel').locator('canvas')).toHaveCount(1);
+    for (const panel of ['price-panel', 'volume-panel']) {
+      await expect(optionChart(page).getByTestId(panel).locator('canvas:not([data-live])')).toHaveCount(1);
+      await expect(optionChart(page).getByTestId(panel).locator('canvas[data-live]')).toHaveCount(1);
+    }
   });
 
-  for (const look of LOOKS.filter(({ themeMode }) => themeMode === 'light')) {
-    test(`at ${look.viewport.width}x${look.viewport.height} each candle draws its body from open to close and its wick from low to high`, async ({
-      page,
-      sim,
-    }) => {
-      await prepareLook(page, look);
-      // A rise with a short upper and a long lower wick, then a fall with the opposite: any
-      // exchange of open, close, low and high moves a body edge or a wick end, or the colour.
-      await sim.restFault({
-        method: 'GET',
-        path: '/zelk-option/daily-chart',
-        status: 200,
-        body: {
-          code: null,
-          chart: [
-            { date: '20241202', open: 2.0, current: 4.5, low: 1.0, high: 5.0, volume: 100 },
-            { date: '20241203', open: 4.0, current: 2.0, low: 1.5, high: 5.0, volume: 200 },
-          ],
-        },
+  for (const look of LOOKS.filter(({ themeMode }) => themeMode === 'light'))
+    for (const layer of ['with the live layer', 'by the charts alone'] as const)
+      test(`at ${look.viewport.width}x${look.viewport.height}, ${layer}, each candle draws its body from open to close and its wick from low to high`, async ({
+        page,
+        sim,
+      }) => {
+        await prepareLook(page, look);
+        // Without a 2D context for the live layer the charts draw the newest candle themselves.
+        if (layer === 'by the charts alone')
+          await page.addInitScript(() => {
+            const prototype = HTMLCanvasElement.prototype as unknown as {
+              getContext(this: HTMLCanvasElement, id: string, options?: unknown): unknown;
+            };
+            const getContext = prototype.getContext;
+            prototype.getContext = function (id, options) {
+              return this.hasAttribute('data-live') ? null : getContext.call(this, id, options);
+            };
+          });
+        // A rise with a short upper and a long lower wick, then a fall with the opposite: any
+        // exchange of open, close, low and high moves a body edge or a wick end, or the colour.
+        await sim.restFault({
+          method: 'GET',
+          path: '/zelk-option/daily-chart',
+          status: 200,
+          body: {
+            code: null,
+            chart: [
+              { date: '20241202', open: 2.0, current: 4.5, low: 1.0, high: 5.0, volume: 100 },
+              { date: '20241203', open: 4.0, current: 2.0, low: 1.5, high: 5.0, volume: 200 },
+            ],
+          },
+        });
+        await openBoard(page, sim);
+        await openOptionChart(page);
+        await expectChartLayout(page, 'option-chart', optionChart(page));
+        const panel = optionChart(page).getByTestId('price-panel');
+        const rise = await leftmostMark(panel, reddish);
+        const fall = await leftmostMark(panel, bluish);
+        // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
+        expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
+        const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
+        const at = (price: number) => rise.top + (5.0 - price) * unit;
+        for (const [mark, edges] of [
+          [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
+          [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
+        ] as const) {
+          for (const [edge, price] of Object.entries(edges))
+            expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
+              Math.max(2, unit * 0.06),
+            );
+        }
       });
-      await openBoard(page, sim);
-      await openOptionChart(page);
-      await expectChartLayout(page, 'option-chart', optionChart(page));
-      const panel = optionChart(page).getByTestId('price-panel');
-      const rise = await leftmostMark(panel, reddish);
-      const fall = await leftmostMark(panel, bluish);
-      // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
-      expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
-      const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
-      const at = (price: number) => rise.top + (5.0 - price) * unit;
-      for (const [mark, edges] of [
-        [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
-        [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
-      ] as const) {
-        for (const [edge, price] of Object.entries(edges))
-          expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
-            Math.max(2, unit * 0.06),
-          );
-      }
-    });
-  }
 });
 
 test.describe('market index chart', () => {
@@ -355,6 +368,6 @@ for (const look of LOOKS as readonly Look[])
       await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
       const chart = chartPage.chart(page);
       await expectChartLayout(page, chartPage.route, chart);
-      await expect(chart.getByTestId('price-panel').locator('canvas')).toHaveCount(1);
+      await expect(chart.getByTestId('price-panel').locator('canvas:not([data-live])')).toHaveCount(1);
       await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
     });

@@ -36,8 +36,11 @@ test.describe('stock chart', () => {
       'chart-card',
       'stock-chart-card',
     ]);
-    await expect(page.getByTestId('price-panel').locator('canvas')).toHaveCount(1);
-    await expect(page.getByTestId('volume-panel').locator('canvas')).toHaveCount(1);
+    // Each panel: the chart's canvas and the live layer's over it.
+    for (const panel of ['price-panel', 'volume-panel']) {
+      await expect(page.getByTestId(panel).locator('canvas:not([data-live])')).toHaveCount(1);
+      await expect(page.getByTestId(panel).locator('canvas[data-live]')).toHaveCount(1);
+    }
   });
 
   test("a trade of the stock changes the day's candle in place", async ({ page, sim }) => {

@@ -93,7 +93,20 @@ export function volumeMarkerSide(newest: number, range: AxisRange): MarkerSide {
   return range.max - newest < newest - range.min ? 'below' : 'above';
 }
 
+/**
+ * A date format of one locale, made once: the panels are fed at every frame of live trades, and
+ * making a format costs far more than using one.
+ */
+export function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = DATE_FORMATS.get(key);
+  if (!format) DATE_FORMATS.set(key, (format = new Intl.DateTimeFormat(locale, options)));
+  return format;
+}
+
+const DATE_FORMATS = new Map<string, Intl.DateTimeFormat>();
+
 /** The day of the month in the user's language: 5 in English, 5일 in Korean. */
 export function dayOfMonthText(date: Date | undefined, locale: string): string {
-  return date ? new Intl.DateTimeFormat(locale, { day: 'numeric' }).format(date) : '';
+  return date ? dateFormat(locale, { day: 'numeric' }).format(date) : '';
 }

@@ -6,7 +6,7 @@ import { setTradingVolume } from '../models/stock-volume';
 import { OptionChart } from '../models/option-chart';
 import type { CandleRules, PanelCandle } from './chart-rules';
 import { OPTION_CANDLES } from './option-chart-rules';
-import { panelData, panelLooks, roomSlots } from './panel-options';
+import { panelData, panelLayouts, panelLooks, panelPlan, roomSlots } from './panel-options';
 import { STOCK_CANDLES } from './stock-chart-rules';
 
 const series = [
@@ -19,10 +19,20 @@ const ROOM = { leading: 1, trailing: 2 };
 
 type Marker = { yAxis: number; label: { position: string; formatter: string } };
 type Panel = {
-  series: [{ data: unknown[]; markLine: { data: [Marker] } }];
+  series: { data: unknown[]; markLine?: { data: Marker[] } }[];
   yAxis: unknown;
   xAxis: { data: string[] };
 };
+
+/** Both panels' options of a series, drawn by the chart alone or with the live layer. */
+function panels<C extends PanelCandle>(
+  rules: CandleRules<C>,
+  candles: readonly C[],
+  { live = false, locale = 'en-US' } = {},
+) {
+  const plan = panelPlan(rules, candles, setTradingVolume(theme, candles), locale, ROOM);
+  return panelData(plan, live, theme.rise) as unknown as { price: Panel; volume: Panel };
+}
 
 describe('the room of the labels', () => {
   it.each([
@@ -39,30 +49,35 @@ describe('the room of the labels', () => {
 });
 
 describe('the panels of a series', () => {
-  const { price, volume } = panelData(
-    STOCK_CANDLES,
-    series,
-    setTradingVolume(theme, series),
-    'ko-KR',
-    ROOM,
-  ) as unknown as {
-    price: Panel;
-    volume: Panel;
-  };
+  const { price, volume } = panels(STOCK_CANDLES, series, { locale: 'ko-KR' });
 
   it('leave a candle whose date is no date out of both panels, keeping the bars with their candles', () => {
     expect(price.xAxis.data).toEqual(['', '3. 4.', '3. 5.', '', '']);
     expect(volume.xAxis.data).toEqual(price.xAxis.data);
     expect(price.series[0].data).toEqual(['-', [490, 500, 480, 520], [500, 495, 490, 505]]);
-    expect(volume.series[0].data.slice(1).map((bar) => (bar as { value: number }).value)).toEqual([100, 900]);
+    // The first bar is a fall, the second rose on the day before: each in its colour's series.
+    expect(volume.series.map((bars) => bars.data)).toEqual([
+      ['-', '-', 900],
+      ['-', 100, '-'],
+    ]);
+  });
+
+  it('leave the newest candle, its bar and the marker lines to the live layer when one draws', () => {
+    const live = panels(STOCK_CANDLES, series, { live: true, locale: 'ko-KR' });
+    expect(live.price.series[0].data).toEqual(['-', [490, 500, 480, 520], '-']);
+    expect(live.volume.series.map((bars) => bars.data)).toEqual([
+      ['-', '-', '-'],
+      ['-', 100, '-'],
+    ]);
+    expect([live.price.series[0].markLine?.data, live.volume.series[0].markLine?.data]).toEqual([[], []]);
   });
 
   it('mark the newest close with the day, below on a falling day, and the newest volume by its half', () => {
-    expect(price.series[0].markLine.data[0]).toEqual({
+    expect(price.series[0].markLine?.data[0]).toEqual({
       yAxis: 495,
       label: { position: 'insideEndBottom', formatter: '5일' },
     });
-    expect(volume.series[0].markLine.data[0]).toEqual({
+    expect(volume.series[0].markLine?.data[0]).toEqual({
       yAxis: 900,
       label: { position: 'insideEndBottom', formatter: '900' },
     });
@@ -74,10 +89,7 @@ describe('the panels of a series', () => {
     const flat = [
       ChartModel.fromJson({ date: '20240305', current: 1, high: 1, low: 1, start: 1, volume: 7 }),
     ];
-    const single = panelData(STOCK_CANDLES, flat, setTradingVolume(theme, flat), 'en-US', ROOM).volume as {
-      yAxis: object;
-    };
-    expect(single.yAxis).toEqual({ min: 7, max: 7 });
+    expect(panels(STOCK_CANDLES, flat).volume.yAxis).toEqual({ min: 7, max: 7 });
   });
 });
 
@@ -86,18 +98,10 @@ describe('the panels of an option series', () => {
     new OptionChart({ date: '20240304', current: 2.1, open: 2.0, high: 2.2, low: 1.9, volume: 500 }),
     new OptionChart({ date: '20240305', current: 2.0, open: 2.05, high: 2.1, low: 1.95, volume: 400 }),
   ];
-  const { price } = panelData(
-    OPTION_CANDLES,
-    candles,
-    setTradingVolume(theme, candles),
-    'en-US',
-    ROOM,
-  ) as unknown as {
-    price: Panel;
-  };
+  const { price } = panels(OPTION_CANDLES, candles);
 
   it('mark the newest close below the line when the day opened above it, with the day in English', () => {
-    expect(price.series[0].markLine.data[0]).toEqual({
+    expect(price.series[0].markLine?.data[0]).toEqual({
       yAxis: 2.0,
       label: { position: 'insideEndBottom', formatter: '5' },
     });
@@ -111,5 +115,32 @@ describe('the panels of an option series', () => {
       argbToCss(darkTheme.pageBackground),
     ]);
     expect(looks(STOCK_CANDLES, 'dark')).toBe('transparent');
+  });
+});
+
+describe('the layouts of a series', () => {
+  const plan = (candles: ChartModel[]) =>
+    panelLayouts(panelPlan(STOCK_CANDLES, candles, setTradingVolume(theme, candles), 'en-US', ROOM));
+  const day = (current: number, volume: number, date = '20240305') =>
+    ChartModel.fromJson({ date, current, high: current + 5, low: current - 5, start: current, volume });
+  // An older day spans 400 to 600 and 100 to 1000 contracts; the newest lies within both.
+  const older = [
+    ChartModel.fromJson({ date: '20240301', current: 500, high: 600, low: 400, start: 500, volume: 100 }),
+    day(500, 1000, '20240304'),
+  ];
+  const before = plan([...older, day(500, 200)]);
+
+  it.each([
+    ['a trade within both ranges changes neither', [day(501, 300)], [true, true, true]],
+    ['a new high changes the price range only', [day(650, 300)], [true, false, true]],
+    ['a new largest volume changes the volume range only', [day(500, 2000)], [true, true, false]],
+    ['a new day changes the slots', [day(500, 200), day(500, 200, '20240306')], [false, true, true]],
+  ] as const)('%s', (_name, newest, [slots, price, volume]) => {
+    const after = plan([...older, ...newest]);
+    expect([
+      after.price.slots === before.price.slots,
+      after.price.range === before.price.range,
+      after.volume.range === before.volume.range,
+    ]).toEqual([slots, price, volume]);
   });
 });

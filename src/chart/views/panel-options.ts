@@ -3,8 +3,10 @@ import { argbToCss } from '@/core/theme/argb';
 import { themeFor, type Brightness } from '@/core/theme/themes';
 import type { StockVolume } from '../models/stock-volume';
 import { CHART_FONT_FAMILY } from './chart-fonts';
+import type { LiveLook } from './live-layer';
 import {
   dateBounds,
+  dateFormat,
   dayOfMonthText,
   parseTradingDate,
   priceAxis,
@@ -26,7 +28,9 @@ export interface PanelOptions {
 
 const MARGIN = 10;
 
-const BAR_WIDTH = '70%';
+const BAR_SHARE = 0.7;
+const BAR_WIDTH = `${BAR_SHARE * 100}%`;
+const CANDLE_BORDER = 0.75;
 
 /** Empty slots on the date axis before the first day and after the newest one. */
 export interface Room {
@@ -62,6 +66,22 @@ function axisLine(colour: string) {
     axisLine: { show: false },
     axisTick: { show: false },
     splitLine: { show: true, lineStyle: { color: colour, width: 0.25 } },
+  };
+}
+
+/** The live layer's colours, widths and font: those of the chart's own candles, bars and marker lines. */
+export function liveLook(mode: Brightness, spPx: number): LiveLook {
+  const colors = themeFor(mode);
+  return {
+    rise: argbToCss(colors.rise),
+    fall: argbToCss(colors.fall),
+    line: argbToCss(colors.outline),
+    label: markerLabelColour(mode),
+    font: `bold ${10 * spPx}px ${CHART_FONT_FAMILY}, sans-serif`,
+    barShare: BAR_SHARE,
+    candleBorder: CANDLE_BORDER,
+    priceLineWidth: 1,
+    volumeLineWidth: 0.25,
   };
 }
 
@@ -121,7 +141,7 @@ export function panelLooks<C extends PanelCandle>(
             color0: argbToCss(colors.fall),
             borderColor: argbToCss(colors.rise),
             borderColor0: argbToCss(colors.fall),
-            borderWidth: 0.75,
+            borderWidth: CANDLE_BORDER,
           },
           markLine: markLine(1),
         },
@@ -131,7 +151,17 @@ export function panelLooks<C extends PanelCandle>(
       ...common,
       xAxis: xAxis(false),
       yAxis: yAxis(volumeLabel),
-      series: [{ id: 'volumes', type: 'bar', silent: true, barWidth: BAR_WIDTH, markLine: markLine(0.25) }],
+      // One series per colour rather than a style per bar, which the chart would resolve bar by bar
+      // at each feed; both share each slot.
+      series: VOLUME_SERIES.map((id, at) => ({
+        id,
+        type: 'bar',
+        silent: true,
+        barWidth: BAR_WIDTH,
+        barGap: '-100%',
+        itemStyle: { color: argbToCss(at === 0 ? colors.rise : colors.fall) },
+        ...(at === 0 ? { markLine: markLine(0.25) } : {}),
+      })),
     },
   };
 }
@@ -152,79 +182,172 @@ function stepped(range: AxisRange) {
 }
 
 /** Short dates under the price panel. */
+const SHORT_DATE: Intl.DateTimeFormatOptions = { month: 'numeric', day: 'numeric' };
+
 function dateLabel(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric' }).format(date);
+  return dateFormat(locale, SHORT_DATE).format(date);
+}
+
+/** A marker line: where it is drawn, which side of its right end its label takes, and the label. */
+export interface Marker {
+  readonly value: number;
+  readonly side: MarkerSide;
+  readonly text: string;
+}
+
+/** A volume bar as drawn: its height and its colour (0xAARRGGBB). */
+export interface Bar {
+  readonly value: number;
+  readonly color: number;
+}
+
+type Candle = readonly [number, number, number, number];
+
+/** Everything both panels draw of one state of the series, slot by slot along the date axis. */
+export interface PanelPlan {
+  /** Category labels: the room's empty slots, then the days, then the room after them. */
+  readonly dates: readonly string[];
+  /** Per slot, the candle as open, close, low, high, or none. */
+  readonly candles: readonly (Candle | undefined)[];
+  readonly bars: readonly (Bar | undefined)[];
+  /** The slot of the newest candle, when its date is a date. */
+  readonly newestSlot: number | undefined;
+  readonly prices: AxisRange;
+  readonly volumes: AxisRange;
+  readonly priceMarker: Marker;
+  readonly volumeMarker: Marker;
+}
+
+interface DaySlots {
+  readonly key: string;
+  /** Positions in the series of the candles shown, in order. */
+  readonly shown: readonly number[];
+  readonly dates: readonly string[];
+}
+
+const slotsOfSeries = new WeakMap<readonly PanelCandle[], DaySlots>();
+
+/**
+ * The shown candles and the date labels of a series, read again only when a day is added, the
+ * newest day's date changes or the room or language does: a live candle of the day changes neither.
+ */
+function daySlots(candles: readonly PanelCandle[], locale: string, room: Room): DaySlots {
+  const key = [candles.length, candles[candles.length - 1]?.date, locale, room.leading, room.trailing].join(
+    ' ',
+  );
+  const kept = slotsOfSeries.get(candles);
+  if (kept?.key === key) return kept;
+  const days = candles.flatMap((candle, at) => {
+    const date = parseTradingDate(candle.date);
+    return date ? [{ at, date }] : [];
+  });
+  const empty = (count: number) => Array.from({ length: count }, () => '');
+  const slots: DaySlots = {
+    key,
+    shown: days.map(({ at }) => at),
+    dates: [
+      ...empty(room.leading),
+      ...days.map(({ date }) => dateLabel(date, locale)),
+      ...empty(room.trailing),
+    ],
+  };
+  slotsOfSeries.set(candles, slots);
+  return slots;
 }
 
 /**
- * What a new state of the series changes: the dates, both series' data, both vertical ranges and
- * both marker lines. Candles whose date is no date are left out of the panels; the room's empty
- * slots come before the first day and after the newest one.
+ * What a state of the series draws. Candles whose date is no date are left out of the panels; the
+ * room's empty slots come before the first day and after the newest one.
  */
-export function panelData<C extends PanelCandle>(
+export function panelPlan<C extends PanelCandle>(
   rules: CandleRules<C>,
   candles: readonly C[],
   volumes: readonly StockVolume[],
   locale: string,
   room: Room,
-): PanelOptions {
-  const shown = candles.flatMap((candle, at) => {
-    const date = parseTradingDate(candle.date);
-    return date ? [{ at, bar: volumes[at], date }] : [];
-  });
-  const empty = (count: number) => Array.from({ length: count }, () => '');
-  const dates = [
-    ...empty(room.leading),
-    ...shown.map(({ date }) => dateLabel(date, locale)),
-    ...empty(room.trailing),
-  ];
-  const gap = Array.from({ length: room.leading }, () => '-');
+): PanelPlan {
+  const { shown, dates } = daySlots(candles, locale, room);
+  const gap = <T>(count: number): T[] => Array.from({ length: count }, () => undefined as T);
   const newest = candles[candles.length - 1];
-  const prices = priceAxis(candles);
+  const newestShown = shown.length > 0 && shown[shown.length - 1] === candles.length - 1;
   const range = volumeAxis(volumes.map((bar) => bar.volume));
-  const newestVolume = newest.volume;
+  return {
+    dates,
+    candles: [...gap<undefined>(room.leading), ...shown.map((at) => rules.values(candles, at))],
+    bars: [
+      ...gap<undefined>(room.leading),
+      ...shown.map((at) => ({ value: volumes[at].volume, color: volumes[at].color })),
+    ],
+    newestSlot: newestShown ? room.leading + shown.length - 1 : undefined,
+    prices: priceAxis(candles),
+    volumes: range,
+    priceMarker: {
+      value: newest.current,
+      side: rules.priceMarkerSide(newest),
+      text: dayOfMonthText(dateBounds(candles).max, locale),
+    },
+    volumeMarker: {
+      value: newest.volume,
+      side: volumeMarkerSide(newest.volume, range),
+      text: volumeText(newest.volume),
+    },
+  };
+}
+
+/** What of a plan decides a panel's layout: its slots and its range. */
+export interface PanelLayout {
+  readonly slots: string;
+  readonly range: string;
+}
+
+/**
+ * Each panel's layout. While it stays the same, a new state changes only the newest candle or bar
+ * and the marker line.
+ */
+export function panelLayouts(plan: PanelPlan): { price: PanelLayout; volume: PanelLayout } {
+  const { prices, volumes, newestSlot, dates } = plan;
+  const slots = [dates.length, newestSlot, newestSlot === undefined ? '' : dates[newestSlot]].join(' ');
+  return {
+    price: { slots, range: `${prices.min} ${prices.max}` },
+    volume: { slots, range: `${volumes.min} ${volumes.max}` },
+  };
+}
+
+/** The volume panel's series: the bars in the rise colour, then the others. */
+const VOLUME_SERIES = ['rise-volumes', 'fall-volumes'];
+
+/**
+ * The panels' options of a plan; bars of the `rise` colour are drawn by the first volume series,
+ * every other bar by the second. With `live` the newest candle, its bar and the marker lines are
+ * left to the live layer drawn over the panels; without it the chart draws them too.
+ */
+export function panelData(plan: PanelPlan, live: boolean, rise: number): PanelOptions {
+  const skipped = live ? plan.newestSlot : undefined;
+  const markLine = (marker: Marker) => ({
+    data: live ? [] : [{ yAxis: marker.value, label: markerLabel(marker.side, marker.text) }],
+  });
   return {
     price: {
-      xAxis: { data: dates },
-      yAxis: stepped(prices),
+      xAxis: { data: plan.dates },
+      yAxis: stepped(plan.prices),
       series: [
         {
           id: 'candles',
-          data: [...gap, ...shown.map(({ at }) => rules.values(candles, at))],
-          markLine: {
-            data: [
-              {
-                yAxis: newest.current,
-                label: markerLabel(
-                  rules.priceMarkerSide(newest),
-                  dayOfMonthText(dateBounds(candles).max, locale),
-                ),
-              },
-            ],
-          },
+          data: plan.candles.map((candle, slot) => (candle && slot !== skipped ? candle : '-')),
+          markLine: markLine(plan.priceMarker),
         },
       ],
     },
     volume: {
-      xAxis: { data: dates },
-      yAxis: stepped(range),
-      series: [
-        {
-          id: 'volumes',
-          data: [
-            ...gap,
-            ...shown.map(({ bar }) => ({ value: bar.volume, itemStyle: { color: argbToCss(bar.color) } })),
-          ],
-          markLine: {
-            data: [
-              {
-                yAxis: newestVolume,
-                label: markerLabel(volumeMarkerSide(newestVolume, range), volumeText(newestVolume)),
-              },
-            ],
-          },
-        },
-      ],
+      xAxis: { data: plan.dates },
+      yAxis: stepped(plan.volumes),
+      series: VOLUME_SERIES.map((id, at) => ({
+        id,
+        data: plan.bars.map((bar, slot) =>
+          bar && slot !== skipped && (bar.color === rise) === (at === 0) ? bar.value : '-',
+        ),
+        ...(at === 0 ? { markLine: markLine(plan.volumeMarker) } : {}),
+      })),
     },
   };
 }
