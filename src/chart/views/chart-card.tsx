@@ -148,6 +148,11 @@ export function ChartCard<C extends PanelCandle>({
     };
   }, [mode, rules]);
 
+  // Another series (the futures chart's other line) is laid out afresh, whatever its ranges.
+  useLayoutEffect(() => {
+    if (charts.current) charts.current.fed = {};
+  }, [series]);
+
   useFrameWrite(series, feed);
 
   return (
