@@ -474,11 +474,11 @@ test.describe('bottom navigation', () => {
 
 test('every pushed route without an extra opens by name with its transition', async ({ page }) => {
   const host = await openHost(page);
-  // The futures order book is built; the other two still stand in for their screens.
+  // The futures order book and the futures chart are built; sign still stands in for its screen.
   const routes = [
     { route: 'sign', transition: 'slide-right', placeholder: true },
     { route: 'futures-quotes', transition: 'slide-right', placeholder: false },
-    { route: 'futures-chart', transition: 'slide-left', placeholder: true },
+    { route: 'futures-chart', transition: 'slide-left', placeholder: false },
   ];
   for (const { route, transition, placeholder } of routes) {
     await host.locator(`[data-opens="${route}"]`).tap();

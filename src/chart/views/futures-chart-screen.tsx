@@ -5,7 +5,8 @@ import type { Holder, HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { CardStack } from '@/core/views/card-stack';
 import { ErrorText } from '@/core/views/error-text';
-import { PageScaffold } from '@/core/views/page-scaffold';
+import { BackButton } from '@/core/views/back-button';
+import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
 import type { MarketIndex } from '@/option/models/market-index';
 import { dailyFuturesChartProvider } from '../state/daily-futures-chart-notifier';
@@ -34,6 +35,12 @@ export const FUTURES_STACK: CardStackSettings = {
   loop: true,
 };
 
+const BACK_ONLY = (
+  <TopBar>
+    <BackButton />
+  </TopBar>
+);
+
 /** What the page draws of the lines: their state and which records; live trades change neither. */
 function linesShape(state: HolderState<MarketIndex[]>): readonly unknown[] {
   return state.status === 'data' ? ['data', ...state.value] : [state.status];
@@ -56,8 +63,20 @@ export function FuturesChartScreen({ lines, shown, appBar }: FuturesChartScreenP
     },
     [shown],
   );
-  if (state.status === 'loading') return <CenterBounceProgressIndicator />;
-  if (state.status === 'error') return <ErrorText text={errorText(state.error)} />;
+  // Without its lines the page has no header of its own; its way back stays, as an installed app
+  // may have no other.
+  if (state.status === 'loading')
+    return (
+      <PageScaffold topBar={BACK_ONLY}>
+        <CenterBounceProgressIndicator />
+      </PageScaffold>
+    );
+  if (state.status === 'error')
+    return (
+      <PageScaffold topBar={BACK_ONLY}>
+        <ErrorText text={errorText(state.error)} />
+      </PageScaffold>
+    );
   const entries = state.value;
   const entry = entries[index.status === 'data' ? index.value : 0];
   if (!entry) return <ErrorText text="" />;
