@@ -479,12 +479,11 @@ test.describe('bottom navigation', () => {
 
 test('every pushed route without an extra opens by name with its transition', async ({ page }) => {
   const host = await openHost(page);
-  // The sign screen and the futures order book are built; the chart still stands in for its screen.
-  // The sign screen has no top bar: the system back leaves it.
+  // Every pushed route is built. The sign screen has no top bar: the system back leaves it.
   const routes = [
     { route: 'sign', transition: 'slide-right', placeholder: false, systemBack: true },
     { route: 'futures-quotes', transition: 'slide-right', placeholder: false, systemBack: false },
-    { route: 'futures-chart', transition: 'slide-left', placeholder: true, systemBack: false },
+    { route: 'futures-chart', transition: 'slide-left', placeholder: false, systemBack: false },
   ];
   for (const { route, transition, placeholder, systemBack } of routes) {
     await host.locator(`[data-opens="${route}"]`).tap();

@@ -7,8 +7,8 @@ import { card, INTRO_HUB, members, openList, sendTrade, touchDrag, tradeFields }
 // Live candles are dated by the device's day and the back end's series by the market's.
 test.use({ timezoneId: 'Asia/Seoul' });
 
-/** The chart's own chunk, fetched on demand. */
-const CHART_CHUNK = /\/assets\/stock-chart-card-[^/]*\.js$/;
+/** The chart code, fetched on demand: the chart chunk shared by every chart and the stock card's own. */
+const CHART_CHUNK = /\/assets\/(stock-|option-)?chart-card-[^/]*\.js$/;
 
 /** Swipes the card of `code` to the right and waits until the chart names its newest candle. */
 async function openChart(page: Page, code: string): Promise<string> {
@@ -32,9 +32,15 @@ test.describe('stock chart', () => {
     expect(chunks).toEqual([]);
 
     await openChart(page, codes[1]);
-    expect(chunks).toHaveLength(1);
-    await expect(page.getByTestId('price-panel').locator('canvas')).toHaveCount(1);
-    await expect(page.getByTestId('volume-panel').locator('canvas')).toHaveCount(1);
+    expect(chunks.map((url) => /(stock-|option-)?chart-card/.exec(url)?.[0]).sort()).toEqual([
+      'chart-card',
+      'stock-chart-card',
+    ]);
+    // Each panel: the chart's canvas and the live layer's over it.
+    for (const panel of ['price-panel', 'volume-panel']) {
+      await expect(page.getByTestId(panel).locator('canvas:not([data-live])')).toHaveCount(1);
+      await expect(page.getByTestId(panel).locator('canvas[data-live]')).toHaveCount(1);
+    }
   });
 
   test("a trade of the stock changes the day's candle in place", async ({ page, sim }) => {

@@ -295,10 +295,15 @@ test.describe('index strip', () => {
     await expect.poll(() => stripGroups(sim)).toEqual([]);
   });
 
-  test('a tap opens the index chart', async ({ page }) => {
+  test('a tap opens the chart of the index in view', async ({ page }) => {
     await openApp(page);
     await expect.poll(() => pageInView(page)).toBe('001');
     await page.getByTestId('index-pager').click();
-    await expect(page.locator('[data-placeholder="market-index-chart"]')).toBeVisible();
+    const chartPage = page.locator('[data-page][data-route="market-index-chart"]');
+    await expect(chartPage.getByTestId('futures-app-bar')).toHaveText(/^코스피/);
+    await expect(chartPage.getByTestId('option-chart')).toHaveAttribute(
+      'aria-label',
+      /^daily chart of \d+ days/,
+    );
   });
 });

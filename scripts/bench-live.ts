@@ -1,11 +1,12 @@
 // Live-update benchmark: floods the visible rows of a live screen (the stock list, or the options
 // board with `--screen board`) with trades at rising rates, with the CPU throttled 4x, and prints what
 // the page received, how often the rows changed, frame times and the delay from a trade's arrival on
-// the socket to the drawing that showed it.
+// the socket to the drawing that showed it. `--screen stock-chart` opens the chart of the list's
+// first stock and gives that stock the rate (every row of the list under it trades as often).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startBackend } from '../server/app';
 import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
@@ -19,6 +20,31 @@ interface Screen {
   readonly row: string;
   readonly method: string;
   readonly hub: string;
+  /**
+   * A page opened over the tab, whose element (`row`) shows the trades of one instrument; it draws
+   * on the page and names each drawing in its label. Returns that instrument's code. The rate is
+   * then the trades per second of that instrument.
+   */
+  readonly open?: (page: Page) => Promise<string>;
+}
+
+/** A swipe to the right on the first stock card, through the browser's touch input: opens its chart. */
+async function openFirstStockChart(page: Page): Promise<string> {
+  const card = page.locator('[data-testid="stock-card"]').first();
+  const code = (await card.getAttribute('data-code')) ?? '';
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no stock card in view');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + step * 20, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.locator('[data-testid="stock-chart"][aria-label]').waitFor();
+  return code;
 }
 
 const SCREENS: Record<string, Screen> = {
@@ -33,6 +59,13 @@ const SCREENS: Record<string, Screen> = {
     row: '[data-testid="option-card"]',
     method: 'TransmitOptionConclusionInformationAsync',
     hub: '/hubs/intro',
+  },
+  'stock-chart': {
+    tab: '/stock',
+    row: '[data-testid="stock-chart"]',
+    method: 'TransmitConclusionInformationAsync',
+    hub: '/hubs/intro',
+    open: openFirstStockChart,
   },
 };
 
@@ -164,7 +197,7 @@ interface WorkerReport {
  * frames. A changed cell belongs to the instrument its row names: a stock card's code, or the code
  * of the board half (call or put) that the cell's text is of.
  */
-function probe([workerProbe, rowSelector]: [string, string]): void {
+function probe([workerProbe, rowSelector, opened]: [string, string, boolean]): void {
   const p: Probe = {
     arrivals: [],
     mutations: new Map(),
@@ -176,6 +209,8 @@ function probe([workerProbe, rowSelector]: [string, string]): void {
   };
   const scope = window as unknown as {
     __probe: Probe;
+    /** The instrument of an opened page, which names no code of its own. */
+    __shownCode?: string;
     __arrived: (time: number, code: string) => void;
     __busy: (time: number, ms: number) => void;
   };
@@ -228,7 +263,8 @@ function probe([workerProbe, rowSelector]: [string, string]): void {
         : 'call';
       const code =
         row.getAttribute('data-code') ??
-        row.querySelector(`[data-half="${half}"]`)?.getAttribute('data-code');
+        row.querySelector(`[data-half="${half}"]`)?.getAttribute('data-code') ??
+        scope.__shownCode;
       if (!code) continue;
       listChanged = true;
       let list = p.mutations.get(code);
@@ -237,7 +273,14 @@ function probe([workerProbe, rowSelector]: [string, string]): void {
     }
     // One observer callback per commit; only commits that changed a row are renders of the list.
     if (listChanged) p.commits.push(now);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+    // An opened page shows each drawing in its label; the rows' labels are not watched.
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: opened,
+    attributeFilter: opened ? ['aria-label'] : undefined,
+  });
 }
 
 /**
@@ -289,7 +332,7 @@ interface Window_ {
 }
 
 /** Reduces the probe's records of one window to the reported figures (runs in the page). */
-function measure(w: Window_) {
+function measure([w, onPage]: [Window_, boolean]) {
   // How long after a frame's start its writes may land, under the 4x slowdown.
   const SAME_FRAME_MS = 25;
   const p = (window as unknown as { __probe: Probe }).__probe;
@@ -311,7 +354,11 @@ function measure(w: Window_) {
     return lo;
   };
   const firstAtOrAfter = (sorted: number[], t: number) => sorted[indexAtOrAfter(sorted, t)];
-  const arrivals = p.arrivals.filter(([t]) => inWindow(t));
+  const shownCode = (window as unknown as { __shownCode?: string }).__shownCode;
+  const allArrivals = p.arrivals.filter(([t]) => inWindow(t));
+  // An opened page is measured by the trades of its own instrument.
+  const arrivals =
+    shownCode === undefined ? allArrivals : allArrivals.filter(([, code]) => code === shownCode);
   const frames = p.frames.filter(inWindow);
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   const work: number[] = [];
@@ -330,7 +377,7 @@ function measure(w: Window_) {
     if (frame !== undefined && changed > frame + SAME_FRAME_MS) continue;
     // Where the painting worker draws, the change shows when it has drawn the message posted with it.
     let painted: number | undefined;
-    if (painter && painter.posts.length > 0) {
+    if (!onPage && painter && painter.posts.length > 0) {
       painted = painter.done[indexAtOrAfter(painter.posts, changed)];
     } else {
       painted = firstAtOrAfter(p.postPaint, changed);
@@ -340,6 +387,7 @@ function measure(w: Window_) {
   const workerBusy = p.workerBusy.filter(([t]) => inWindow(t)).reduce((sum, [, ms]) => sum + ms, 0);
   return {
     tradesPerSecond: arrivals.length / seconds,
+    allTradesPerSecond: allArrivals.length / seconds,
     rendersPerSecond: p.commits.filter(inWindow).length / seconds,
     frameP50: pct(intervals, 0.5),
     frameP95: pct(intervals, 0.95),
@@ -378,7 +426,11 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const [refP50, refP95, refDropped] = await referenceFrames(context);
     const page = await context.newPage();
-    await page.addInitScript(probe, [WORKER_PROBE, SCREEN.row] as [string, string]);
+    await page.addInitScript(probe, [WORKER_PROBE, SCREEN.row, SCREEN.open !== undefined] as [
+      string,
+      string,
+      boolean,
+    ]);
     await page.addInitScript({ content: SOCKET_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -387,7 +439,13 @@ async function main(): Promise<void> {
       SCREEN.tab,
     );
     await page.goto(app.url);
-    await page.locator(SCREEN.row).first().waitFor();
+    const shown = SCREEN.open ? await SCREEN.open(page) : undefined;
+    if (shown !== undefined)
+      await page.evaluate(
+        (code) => ((window as unknown as { __shownCode?: string }).__shownCode = code),
+        shown,
+      );
+    else await page.locator(SCREEN.row).first().waitFor();
     await page.waitForTimeout(1500);
     const groups = (await (await fetch(`${backend.url}/sim/groups`)).json()) as Record<
       string,
@@ -397,14 +455,20 @@ async function main(): Promise<void> {
     console.log(
       `${screenName}: CPU throttled 4x; ${rows} instruments of the visible rows joined; window ${WINDOW_MS} ms per rate`,
     );
+    if (shown !== undefined)
+      console.log(
+        `the opened page shows ${shown}: the rate is its trades per second; every row of the list under it trades as often`,
+      );
     console.log(
       `reference page, 60 DOM texts changed per frame: frame p50 ${refP50.toFixed(1)} ms, p95 ${refP95.toFixed(1)} ms, dropped ${(refDropped * 100).toFixed(1)} %\n`,
     );
     console.log(
       'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  worker ms/s  steal',
     );
+    const allRates: number[] = [];
     for (const rate of RATES) {
-      const intervalMs = (rows * 1000) / rate;
+      // Each tick trades every joined instrument once.
+      const intervalMs = (shown !== undefined ? 1000 : rows * 1000) / rate;
       await fetch(`${backend.url}/sim/market`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -415,7 +479,11 @@ async function main(): Promise<void> {
       const ticks = cpuTicks();
       await page.waitForTimeout(WINDOW_MS);
       const steal = stealShare(ticks, cpuTicks());
-      const r = await page.evaluate(measure, { from, to: from + WINDOW_MS });
+      const r = await page.evaluate(measure, [{ from, to: from + WINDOW_MS }, shown !== undefined] as [
+        Window_,
+        boolean,
+      ]);
+      allRates.push(r.allTradesPerSecond);
       const f = (n: number, width = 9) => (Number.isNaN(n) ? '-' : n.toFixed(1)).padStart(width);
       console.log(
         `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.dropped * 100, 6)} % ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples}) ${f(r.workerMsPerSecond, 12)} ${steal.padStart(6)}`,
@@ -436,6 +504,15 @@ async function main(): Promise<void> {
       '  not throttled: DevTools throttles only the page thread, so on a 4x slower phone expect 4x.',
     );
     console.log("steal = share of this machine's busy CPU time that its host took away during the window.");
+    if (shown !== undefined) {
+      console.log(
+        `on an opened page: trades/s and trade->paint count the trades of ${shown} only (all trades/s below);`,
+      );
+      console.log(
+        '  renders/s = frames in which the page fed its drawing (its label changed), not React renders.',
+      );
+      console.log(`all trades/s per rate: ${allRates.map((n) => n.toFixed(0)).join(', ')}`);
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -17,9 +17,15 @@ import { ensure } from '@/core/errors/errors';
 import { AssetScreen } from '@/asset/views/asset-screen';
 import { ProfileScreen } from '@/account/views/profile/profile-screen';
 import { SignScreen } from '@/account/views/sign-screen';
+import { OptionChartScreen } from '@/chart/views/option-chart-screen';
+import { MarketIndexChartScreen } from '@/chart/views/market-index-chart-screen';
+import { FuturesChartScreen } from '@/chart/views/futures-chart-screen';
+import { OptionAppBar } from '@/option/views/app-bars/option-app-bar';
+import { FuturesAppBar } from '@/option/views/app-bars/futures-app-bar';
+import { futuresIndexProvider } from '@/option/state/futures-index-notifier';
+import { marketIndexProvider } from '@/option/state/market-index-notifier';
+import type { StockIndex } from '@/stock/models/stock-index';
 
-/** Pages that open without an extra; the placeholders link to them. */
-const OPENS = ['sign', 'futures-quotes', 'futures-chart'];
 
 /** The app's routes in matching order. */
 export function appRoutes(): readonly RouteDef[] {
@@ -138,7 +144,15 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'futures-chart',
       transition: 'slide-left',
       formats: ['###,##0.00'],
-      screen: placeholderScreen('futures-chart', { opens: OPENS }),
+      screen: ({ formats }) => (
+        <FuturesChartScreen
+          lines={futuresIndexProvider()}
+          shown={marketIndexProvider()}
+          appBar={(entry) => (
+            <FuturesAppBar index={entry} priceFormat={ensure(formats[0], 'number format')} />
+          )}
+        />
+      ),
     },
     {
       path: '/option-chart',
@@ -146,7 +160,15 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'slide-left',
       extra: isOptionModel,
       formats: ['###,##0.00'],
-      screen: placeholderScreen('option-chart', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <OptionChartScreen
+          option={extra as OptionModel}
+          appBar={
+            <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+          }
+        />
+      ),
     },
     {
       path: '/market-index-chart',
@@ -154,7 +176,15 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'slide-left',
       extra: isStockIndex,
       formats: ['###,##0.00'],
-      screen: placeholderScreen('market-index-chart', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <MarketIndexChartScreen
+          index={extra as StockIndex}
+          appBar={
+            <FuturesAppBar index={extra as StockIndex} priceFormat={ensure(formats[0], 'number format')} />
+          }
+        />
+      ),
     },
   ];
 }

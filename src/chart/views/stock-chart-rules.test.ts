@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ChartModel } from '../models/chart-model';
 import {
-  candleValues,
   dateBounds,
   dayOfMonthText,
   parseTradingDate,
   priceAxis,
-  priceLabel,
-  priceMarkerSide,
   volumeAxis,
   volumeLabel,
   volumeMarkerSide,
-} from './stock-chart-rules';
+} from './chart-rules';
+import { candleValues, priceLabel, priceMarkerSide } from './stock-chart-rules';
 
 function candle(start: number, current: number, high: number, low: number, date = '20240305'): ChartModel {
   return ChartModel.fromJson({ date, current, high, low, start, volume: 1000 });

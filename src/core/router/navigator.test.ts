@@ -139,6 +139,27 @@ describe('Navigator', () => {
     expect(locations()).toEqual(['/stock']);
   });
 
+  it.each([
+    ['popped by a browser back', true, (n: Navigator, h: FakeHistory) => h.back()],
+    ['replaced by a go', false, (n: Navigator) => n.go('asset')],
+  ])(
+    'tells the listeners of a page when it is %s, once, and not those of the page that stays',
+    async (_how, popped, leave) => {
+      const { history, navigator } = setUp();
+      void navigator.push('sign');
+      const [under, top, stopped] = [vi.fn(), vi.fn(), vi.fn()];
+      const [bottom, sign] = navigator.getSnapshot();
+      if (popped) navigator.onLeave(bottom.key, under);
+      navigator.onLeave(sign.key, top);
+      navigator.onLeave(sign.key, stopped)();
+      leave(navigator, history);
+      await tick();
+      expect(top.mock.calls).toEqual([[popped]]);
+      expect(stopped).not.toHaveBeenCalled();
+      expect(under).not.toHaveBeenCalled();
+    },
+  );
+
   it('a push right after a pop lands after the pop in the history', async () => {
     const { history, navigator, locations } = setUp();
     void navigator.push('sign');

@@ -53,6 +53,7 @@ export class Navigator {
   // Our own backs are reported later; history writes wait for them so entries stay in order.
   private _pendingBacks = 0;
   private _deferred: ((history: HistoryPort) => void)[] = [];
+  private readonly _leaveListeners = new Map<string, Set<(popped: boolean) => void>>();
 
   constructor(private readonly options: NavigatorOptions = {}) {}
 
@@ -105,6 +106,17 @@ export class Navigator {
     return this._stack.length > 1;
   }
 
+  /**
+   * Calls `listener` when the page of `key` leaves the stack, with true when it was popped and
+   * false when it was replaced; the returned function stops listening.
+   */
+  onLeave(key: string, listener: (popped: boolean) => void): () => void {
+    let listeners = this._leaveListeners.get(key);
+    if (!listeners) this._leaveListeners.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -151,7 +163,12 @@ export class Navigator {
   private changed(removed: readonly StackItem[], popped = false): void {
     this._snapshot = this._stack.map((item) => item.entry);
     for (const listener of [...this._listeners]) listener();
-    for (const item of [...removed].reverse()) item.settle?.(popped);
+    for (const item of [...removed].reverse()) {
+      item.settle?.(popped);
+      const listeners = this._leaveListeners.get(item.entry.key);
+      this._leaveListeners.delete(item.entry.key);
+      for (const listener of listeners ?? []) listener(popped);
+    }
     try {
       this.options.onNavigate?.();
     } catch {

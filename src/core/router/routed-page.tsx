@@ -3,6 +3,7 @@ import { ArgumentError, errorText } from '../errors/errors';
 import { numberFormat } from '../format/number-format';
 import { useAppLocale } from '../format/locale';
 import type { PageEntry } from './navigator';
+import { PageKeyContext } from './page-leave';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 
 /** Why the entry's page cannot be built, or undefined when it can. */
@@ -27,7 +28,9 @@ export const RoutedPage = memo(function RoutedPage({ entry }: { entry: PageEntry
   const Screen = entry.route.screen;
   return (
     <PageErrorBoundary>
-      <Screen extra={entry.extra} formats={formats} />
+      <PageKeyContext.Provider value={entry.key}>
+        <Screen extra={entry.extra} formats={formats} />
+      </PageKeyContext.Provider>
     </PageErrorBoundary>
   );
 });

@@ -1,0 +1,385 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations, LOOKS, prepareLook, type Look } from './axe';
+import { STOCK_DESIGN_COLOURS } from './design-colours';
+import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
+import { decodePng } from './png';
+import { INDEX_HUB, touchDrag } from './stock-support';
+
+// Live candles are dated by the device's day and the back end's series by the market's.
+test.use({ timezoneId: 'Asia/Seoul' });
+
+/** The chart code: the shared chart chunk and the option card's own. */
+const CHART_CHUNK = /\/assets\/(option-|stock-)?chart-card-[^/]*\.js$/;
+const LINE_METHOD = 'TransmitFuturesConclusionInformationAsync';
+
+const idlePage = (page: Page, route: string) =>
+  page.locator(`[data-page][data-route="${route}"][data-phase="idle"]`);
+const optionChart = (page: Page) => idlePage(page, 'option-chart').getByTestId('option-chart');
+const callHalves = (page: Page) => page.locator('[data-testid="option-card"] [data-half="call"]');
+
+/** A 12-field index line at `value`: change, rate, volume at 5, open, high and low at 7 to 9. */
+function indexLine(value: string): string {
+  const fields = new Array<string>(12).fill('');
+  fields[1] = value;
+  fields[2] = '+1.50';
+  fields[3] = '0.44';
+  fields[5] = '54321';
+  fields[6] = '12345';
+  fields[7] = fields[8] = fields[9] = value;
+  fields[10] = '2';
+  return fields.join('\t');
+}
+
+/** Sends the line to both stock index groups; returns how many connections received it. */
+async function sendIndexLines(sim: Sim, value: string): Promise<number> {
+  let sent = 0;
+  for (const code of ['001', '101'])
+    sent += await sim.send({
+      hub: INDEX_HUB,
+      method: LINE_METHOD,
+      arguments: [code, indexLine(value)],
+      group: code,
+    });
+  return sent;
+}
+
+/** Opens the futures tab with the market still and waits until the board stands at its middle. */
+async function openBoard(page: Page, sim: Sim): Promise<void> {
+  await sim.market({ running: false });
+  await seedPrefs(page, { lastestViewedScreen: '/futures' });
+  await openApp(page);
+  await expect(callHalves(page).first()).toBeAttached();
+  const board = page.getByTestId('options-board');
+  await expect
+    .poll(() => board.evaluate((b) => Math.abs(b.scrollTop - (b.scrollHeight - b.clientHeight) / 2)))
+    .toBeLessThanOrEqual(2);
+}
+
+/** Swipes a call half in full view to the right, which opens its chart; returns its code. */
+async function openOptionChart(page: Page): Promise<string> {
+  const at = await page.evaluate(() => {
+    const header = document.querySelector('[data-testid="board-header"]')?.getBoundingClientRect();
+    const floor = document.querySelector('[data-banner]')?.getBoundingClientRect().top ?? innerHeight;
+    const halves = [...document.querySelectorAll('[data-testid="option-card"] [data-half="call"]')];
+    return halves.findIndex((half) => {
+      const box = half.getBoundingClientRect();
+      return header !== undefined && box.top >= header.bottom && box.bottom <= floor;
+    });
+  });
+  const half = callHalves(page).nth(Math.max(0, at));
+  const code = (await half.getAttribute('data-code')) ?? '';
+  await touchDrag(page, half, { dx: 150 });
+  await expect(optionChart(page)).toHaveAttribute('aria-label', /^daily chart of \d+ days/);
+  await expect(idlePage(page, 'option-chart').getByTestId('option-app-bar')).toContainText(code);
+  return code;
+}
+
+/** Opens the stock tab and taps the index strip, which opens the index shown; returns the chart's label. */
+async function openIndexChart(page: Page): Promise<string> {
+  await expect(page.getByTestId('index-pager')).toBeVisible();
+  await page.getByTestId('index-pager').tap();
+  const chart = idlePage(page, 'market-index-chart').getByTestId('option-chart');
+  await expect(chart).toHaveAttribute('aria-label', /^daily chart of \d+ days/);
+  return (await chart.getAttribute('aria-label')) ?? '';
+}
+
+/** Opens the futures chart from the futures tab's index lines. */
+async function openFuturesChart(page: Page, sim: Sim): Promise<void> {
+  await sim.market({ running: false });
+  await seedPrefs(page, { lastestViewedScreen: '/futures' });
+  await openApp(page);
+  await expect(page.getByTestId('index-line')).toHaveCount(2);
+  await touchDrag(page, page.getByTestId('futures-title'), { dx: 150 });
+  await expect(frontChart(page)).toHaveAttribute('aria-label', /^daily chart of \d+ days/);
+}
+
+const futuresPage = (page: Page) => idlePage(page, 'futures-chart');
+const frontChart = (page: Page) =>
+  futuresPage(page).locator('[data-card="front"]').getByTestId('option-chart');
+const futuresBar = (page: Page) => futuresPage(page).getByTestId('futures-app-bar');
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('no box');
+  return { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+}
+
+/** The chart fills the page under its header, inside the screen, its price panel 7 to the volume panel's 3. */
+async function expectChartLayout(page: Page, route: string, chart: Locator): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const header = await boxOf(idlePage(page, route).locator('header'));
+  const card = await boxOf(chart);
+  const price = await boxOf(chart.getByTestId('price-panel'));
+  const volume = await boxOf(chart.getByTestId('volume-panel'));
+  expect(card.top).toBeGreaterThanOrEqual(header.bottom - 1);
+  expect(card.left).toBeGreaterThanOrEqual(-1);
+  expect(card.right).toBeLessThanOrEqual(width + 1);
+  expect(card.bottom).toBeLessThanOrEqual(height + 1);
+  expect(card.bottom - card.top).toBeGreaterThan(height * 0.5);
+  expect(price.bottom).toBeLessThanOrEqual(volume.top + 1);
+  expect((price.bottom - price.top) / (volume.bottom - volume.top)).toBeCloseTo(7 / 3, 1);
+}
+
+/** Rows and columns of one colour family in a panel's drawing, read from a screenshot. */
+interface Mark {
+  /** Topmost and bottommost rows of the mark. */
+  top: number;
+  bottom: number;
+  /** Rows at least `wide` pixels wide: the body. */
+  bodyTop: number;
+  bodyBottom: number;
+}
+
+/** The leftmost mark of pixels that `isColour` picks, within the panel's drawing. */
+async function leftmostMark(panel: Locator, isColour: (rgb: readonly number[]) => boolean): Promise<Mark> {
+  const image = decodePng(await panel.screenshot());
+  const columns: number[] = [];
+  for (let x = 0; x < image.width; x++)
+    for (let y = 0; y < image.height; y++)
+      if (isColour(image.pixel(x, y))) {
+        columns.push(x);
+        break;
+      }
+  if (columns.length === 0) throw new Error('no pixel of the colour');
+  // The first run of adjacent columns is the leftmost candle.
+  let last = columns[0];
+  for (const x of columns.slice(1)) {
+    if (x > last + 2) break;
+    last = x;
+  }
+  const [from, to] = [columns[0], last];
+  const widthAt = (y: number) => {
+    let n = 0;
+    for (let x = from; x <= to; x++) if (isColour(image.pixel(x, y))) n++;
+    return n;
+  };
+  const rows = Array.from({ length: image.height }, (_, y) => widthAt(y));
+  const body = Math.max(...rows) * 0.6;
+  const marked = rows.flatMap((n, y) => (n > 0 ? [y] : []));
+  const wide = rows.flatMap((n, y) => (n >= body ? [y] : []));
+  return {
+    top: marked[0],
+    bottom: marked[marked.length - 1],
+    bodyTop: wide[0],
+    bodyBottom: wide[wide.length - 1],
+  };
+}
+
+const reddish = ([r, g, b]: readonly number[]) => r > g + 60 && r > b + 60;
+const bluish = ([r, g, b]: readonly number[]) => b > r + 60 && b > g + 60;
+
+test.describe('option chart', () => {
+  test('a swipe to the right on a board half opens its chart; the chart code is fetched only then', async ({
+    page,
+    sim,
+  }) => {
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (CHART_CHUNK.test(new URL(request.url()).pathname)) chunks.push(new URL(request.url()).pathname);
+    });
+    await openBoard(page, sim);
+    await page.waitForLoadState('networkidle');
+    expect(chunks).toEqual([]);
+    await openOptionChart(page);
+    expect(chunks.map((path) => /(option-|stock-)?chart-card/.exec(path)?.[0]).sort()).toEqual([
+      'chart-card',
+      'option-chart-card',
+    ]);
+    for (const panel of ['price-panel', 'volume-panel']) {
+      await expect(optionChart(page).getByTestId(panel).locator('canvas:not([data-live])')).toHaveCount(1);
+      await expect(optionChart(page).getByTestId(panel).locator('canvas[data-live]')).toHaveCount(1);
+    }
+  });
+
+  for (const look of LOOKS.filter(({ themeMode }) => themeMode === 'light'))
+    for (const layer of ['with the live layer', 'by the charts alone'] as const)
+      test(`at ${look.viewport.width}x${look.viewport.height}, ${layer}, each candle draws its body from open to close and its wick from low to high`, async ({
+        page,
+        sim,
+      }) => {
+        await prepareLook(page, look);
+        // Without a 2D context for the live layer the charts draw the newest candle themselves.
+        if (layer === 'by the charts alone')
+          await page.addInitScript(() => {
+            const prototype = HTMLCanvasElement.prototype as unknown as {
+              getContext(this: HTMLCanvasElement, id: string, options?: unknown): unknown;
+            };
+            const getContext = prototype.getContext;
+            prototype.getContext = function (id, options) {
+              return this.hasAttribute('data-live') ? null : getContext.call(this, id, options);
+            };
+          });
+        // A rise with a short upper and a long lower wick, then a fall with the opposite: any
+        // exchange of open, close, low and high moves a body edge or a wick end, or the colour.
+        await sim.restFault({
+          method: 'GET',
+          path: '/zelk-option/daily-chart',
+          status: 200,
+          body: {
+            code: null,
+            chart: [
+              { date: '20241202', open: 2.0, current: 4.5, low: 1.0, high: 5.0, volume: 100 },
+              { date: '20241203', open: 4.0, current: 2.0, low: 1.5, high: 5.0, volume: 200 },
+            ],
+          },
+        });
+        await openBoard(page, sim);
+        await openOptionChart(page);
+        await expectChartLayout(page, 'option-chart', optionChart(page));
+        const panel = optionChart(page).getByTestId('price-panel');
+        const rise = await leftmostMark(panel, reddish);
+        const fall = await leftmostMark(panel, bluish);
+        // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
+        expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
+        const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
+        const at = (price: number) => rise.top + (5.0 - price) * unit;
+        for (const [mark, edges] of [
+          [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
+          [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
+        ] as const) {
+          for (const [edge, price] of Object.entries(edges))
+            expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
+              Math.max(2, unit * 0.06),
+            );
+        }
+      });
+});
+
+test.describe('market index chart', () => {
+  test('a tap on the index strip opens the index chart under its name; before the futures tab, index lines pass it by', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await openApp(page);
+    const before = await openIndexChart(page);
+    const bar = idlePage(page, 'market-index-chart').getByTestId('futures-app-bar');
+    await expect(bar).toHaveText(/코스피|코스닥/);
+    // The lines reach the page's index connection, but no futures client is bound to take them.
+    await expect.poll(() => sendIndexLines(sim, '2999.99')).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    await expect(idlePage(page, 'market-index-chart').getByTestId('option-chart')).toHaveAttribute(
+      'aria-label',
+      before,
+    );
+  });
+
+  test('once the futures tab has bound the futures client, an index line changes the day in place', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await seedPrefs(page, { lastestViewedScreen: '/futures' });
+    await openApp(page);
+    await expect(page.getByTestId('index-line')).toHaveCount(2);
+    await page.getByRole('navigation', { name: 'main tabs' }).getByRole('button', { name: 'stock' }).click();
+    const before = await openIndexChart(page);
+    const days = /^daily chart of (\d+) days/.exec(before)?.[1];
+    await expect.poll(() => sendIndexLines(sim, '2999.99')).toBeGreaterThan(0);
+    const chart = idlePage(page, 'market-index-chart').getByTestId('option-chart');
+    await expect(chart).toHaveAttribute('aria-label', /close 2999\.99, volume 54321$/);
+    await expect(chart).toHaveAttribute('aria-label', new RegExp(`^daily chart of ${days} days`));
+  });
+});
+
+test.describe('futures chart', () => {
+  test('a swipe in any direction switches between the futures contract and the index, and the header follows', async ({
+    page,
+    sim,
+  }) => {
+    await openFuturesChart(page, sim);
+    const stack = futuresPage(page).getByTestId('futures-chart-stack');
+    await expect(futuresBar(page)).toContainText(/101\w{5}/);
+    const futures = await frontChart(page).getAttribute('aria-label');
+    // Two cards, the one behind at 0.975 of full size.
+    await expect(stack.locator('[data-card]')).toHaveCount(2);
+    await expect(stack.locator('[data-card="back"]')).toHaveCSS(
+      'transform',
+      'matrix(0.975, 0, 0, 0.975, 0, 0)',
+    );
+
+    await touchDrag(page, stack, { dx: -150 });
+    await expect(futuresBar(page)).toHaveText(/KOSPI200/);
+    await expect(frontChart(page)).not.toHaveAttribute('aria-label', futures ?? '');
+    const index = await frontChart(page).getAttribute('aria-label');
+
+    await touchDrag(page, stack, { dy: -150 });
+    await expect(futuresBar(page)).toContainText(/101\w{5}/);
+    await expect(frontChart(page)).toHaveAttribute('aria-label', futures ?? '');
+
+    // A drag short of the threshold is no swipe: the card returns and nothing switches.
+    await touchDrag(page, stack, { dx: 60, restMs: 100 });
+    await page.waitForTimeout(700);
+    await expect(futuresBar(page)).toContainText(/101\w{5}/);
+    await expect(stack.locator('[data-card="front"]')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+
+    // The keys swipe too, for those who do not drag.
+    await stack.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(futuresBar(page)).toHaveText(/KOSPI200/);
+    await expect(frontChart(page)).toHaveAttribute('aria-label', index ?? '');
+  });
+});
+
+test('a futures chart whose lines fail to load shows the error with its way back', async ({ page, sim }) => {
+  await sim.restFault({ method: 'GET', path: '/zelk-futures', status: 500 });
+  // A page that opens the futures chart before the futures tab has loaded its lines.
+  await seedPrefs(page, { lastestViewedScreen: '/asset' });
+  await openApp(page);
+  await page.locator('[data-opens="futures-chart"]').tap();
+  await expect(futuresPage(page).locator('[data-error-text]')).toHaveCount(1);
+  await expect(futuresPage(page).getByTestId('futures-chart-stack')).toHaveCount(0);
+  await futuresPage(page).getByRole('button', { name: 'back' }).tap();
+  await expect(page.locator('[data-page][data-route="futures-chart"]')).toHaveCount(0);
+});
+
+/** Opens each new chart page in the look and checks it with axe and by its boxes. */
+const PAGES: readonly {
+  name: string;
+  route: string;
+  open: (page: Page, sim: Sim) => Promise<void>;
+  chart: (page: Page) => Locator;
+}[] = [
+  {
+    name: 'option chart',
+    route: 'option-chart',
+    chart: optionChart,
+    open: async (page, sim) => {
+      await openBoard(page, sim);
+      await openOptionChart(page);
+    },
+  },
+  {
+    name: 'market index chart',
+    route: 'market-index-chart',
+    chart: (page) => idlePage(page, 'market-index-chart').getByTestId('option-chart'),
+    open: async (page, sim) => {
+      await sim.market({ running: false });
+      await openApp(page);
+      await openIndexChart(page);
+    },
+  },
+  { name: 'futures chart', route: 'futures-chart', chart: frontChart, open: openFuturesChart },
+];
+
+for (const look of LOOKS as readonly Look[])
+  for (const chartPage of PAGES)
+    test(`${look.name}: the ${chartPage.name} draws under its header and axe finds nothing serious`, async ({
+      page,
+      sim,
+    }) => {
+      await prepareLook(page, look);
+      await chartPage.open(page, sim);
+      await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
+      const chart = chartPage.chart(page);
+      await expectChartLayout(page, chartPage.route, chart);
+      await expect(chart.getByTestId('price-panel').locator('canvas:not([data-live])')).toHaveCount(1);
+      await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
+    });

@@ -1,0 +1,170 @@
+import { useLayoutEffect, useRef } from 'react';
+import * as echarts from 'echarts/core';
+import { BarChart, CandlestickChart } from 'echarts/charts';
+import { GridComponent, MarkLineComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { Holder } from '@/core/state/holder';
+import { useFrameWrite } from '@/core/state/use-frame-write';
+import { themeFor, type Brightness } from '@/core/theme/themes';
+import { setTradingVolume } from '../models/stock-volume';
+import type { CandleRules, PanelCandle } from './chart-rules';
+import { drawPriceLive, drawVolumeLive, liveContext } from './live-layer';
+import { feedDue, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
+import {
+  liveLook,
+  newestCandleLabel,
+  panelData,
+  panelLayouts,
+  panelLooks,
+  panelPlan,
+  roomSlots,
+} from './panel-options';
+import styles from './chart.module.css';
+
+echarts.use([CandlestickChart, BarChart, GridComponent, MarkLineComponent, CanvasRenderer]);
+
+export interface ChartCardProps<C extends PanelCandle> {
+  /** The series; the card draws its latest non-empty state. */
+  series: Holder<C[]>;
+  mode: Brightness;
+  locale: string;
+}
+
+/** Pixels per font unit, as the page's design units set them. */
+function spPixels(element: Element): number {
+  return Number.parseFloat(getComputedStyle(element).getPropertyValue('--sp')) || 1;
+}
+
+interface Panels {
+  readonly price: echarts.ECharts;
+  readonly volume: echarts.ECharts;
+  /** What each chart was last given; none before its first state. */
+  fed: { price?: Fed; volume?: Fed };
+  /** A feed waiting for a new range to be due. */
+  waiting?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The price panel over the volume panel, 7 : 3, drawn by the candle rules of one market. Built
+ * once per theme; a live candle costs one feed at the next frame, never a render. While a day's
+ * candle changes within the panels' layout (the same days, the same ranges), only the live layers
+ * over the panels are drawn again: the newest candle, its bar and the marker lines. Where a live
+ * layer cannot draw, the charts draw everything at each feed.
+ */
+export function ChartCard<C extends PanelCandle>({
+  series,
+  mode,
+  locale,
+  rules,
+  testId,
+}: ChartCardProps<C> & { rules: CandleRules<C>; testId: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const pricePanel = useRef<HTMLDivElement>(null);
+  const volumePanel = useRef<HTMLDivElement>(null);
+  const priceLive = useRef<HTMLCanvasElement>(null);
+  const volumeLive = useRef<HTMLCanvasElement>(null);
+  const charts = useRef<Panels>(undefined);
+
+  /** Gives both panels the series' current state, with the label room their width needs. */
+  const feed = () => {
+    const state = series.state;
+    const panels = charts.current;
+    const boxElement = box.current;
+    if (!panels || !boxElement || state.status !== 'data' || state.value.length === 0) return;
+    const candles = state.value;
+    const spPx = spPixels(boxElement);
+    const room = roomSlots(candles.length, boxElement.clientWidth, spPx);
+    const colors = themeFor(mode);
+    const plan = panelPlan(rules, candles, setTradingVolume(colors, candles), locale, room);
+    const [priceContext, volumeContext] = [priceLive.current, volumeLive.current].map((canvas) =>
+      canvas ? liveContext(canvas) : null,
+    );
+    const live = priceContext !== null && volumeContext !== null;
+    const layouts = panelLayouts(plan);
+    const now = performance.now();
+    const due: Record<'price' | 'volume', FeedDue> = {
+      price: feedDue(panels.fed.price, layouts.price, now, live),
+      volume: feedDue(panels.fed.volume, layouts.volume, now, live),
+    };
+    // A panel whose new range waits goes along with the other's layout: one long frame, not two.
+    if (due.price === 'now' && due.volume === 'later') due.volume = 'now';
+    if (due.volume === 'now' && due.price === 'later') due.price = 'now';
+    if (due.price === 'now' || due.volume === 'now') {
+      const data = panelData(plan, live, colors.rise);
+      if (due.price === 'now') {
+        panels.price.setOption(data.price);
+        panels.fed.price = { layout: layouts.price, at: now };
+      }
+      if (due.volume === 'now') {
+        panels.volume.setOption(data.volume);
+        panels.fed.volume = { layout: layouts.volume, at: now };
+      }
+    }
+    if ((due.price === 'later' || due.volume === 'later') && panels.waiting === undefined)
+      panels.waiting = setTimeout(() => {
+        panels.waiting = undefined;
+        latestFeed.current();
+      }, RANGE_WAIT_MS);
+    if (priceContext && volumeContext) {
+      const look = liveLook(mode, spPx);
+      drawPriceLive(priceContext, panels.price, plan, look);
+      drawVolumeLive(volumeContext, panels.volume, plan, look);
+    }
+    boxElement.setAttribute('aria-label', newestCandleLabel(rules, candles));
+  };
+  const latestFeed = useRef(feed);
+  useLayoutEffect(() => {
+    latestFeed.current = feed;
+  });
+
+  useLayoutEffect(() => {
+    const [boxElement, priceElement, volumeElement] = [box.current, pricePanel.current, volumePanel.current];
+    if (!boxElement || !priceElement || !volumeElement) return;
+    const price = echarts.init(priceElement, undefined, { renderer: 'canvas' });
+    const volume = echarts.init(volumeElement, undefined, { renderer: 'canvas' });
+    const panels: Panels = { price, volume, fed: {} };
+    charts.current = panels;
+    const applyLooks = () => {
+      const looks = panelLooks(rules, mode, spPixels(boxElement));
+      price.setOption(looks.price);
+      volume.setOption(looks.volume);
+    };
+    applyLooks();
+    // A new box size may come with new design units.
+    const observer = new ResizeObserver(() => {
+      applyLooks();
+      price.resize();
+      volume.resize();
+      panels.fed = {};
+      latestFeed.current();
+    });
+    observer.observe(boxElement);
+    return () => {
+      observer.disconnect();
+      clearTimeout(panels.waiting);
+      charts.current = undefined;
+      price.dispose();
+      volume.dispose();
+    };
+  }, [mode, rules]);
+
+  // Another series (the futures chart's other line) is laid out afresh, whatever its ranges.
+  useLayoutEffect(() => {
+    if (charts.current) charts.current.fed = {};
+  }, [series]);
+
+  useFrameWrite(series, feed);
+
+  return (
+    <div ref={box} className={styles.card} role="img" data-testid={testId}>
+      <div className={styles.price} data-testid="price-panel">
+        <div ref={pricePanel} className={styles.chart} />
+        <canvas ref={priceLive} className={styles.live} data-live="" />
+      </div>
+      <div className={styles.volume} data-testid="volume-panel">
+        <div ref={volumePanel} className={styles.chart} />
+        <canvas ref={volumeLive} className={styles.live} data-live="" />
+      </div>
+    </div>
+  );
+}
