@@ -26,7 +26,6 @@ import { futuresIndexProvider } from '@/option/state/futures-index-notifier';
 import { marketIndexProvider } from '@/option/state/market-index-notifier';
 import type { StockIndex } from '@/stock/models/stock-index';
 
-
 /** The app's routes in matching order. */
 export function appRoutes(): readonly RouteDef[] {
   return [
