@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { TokenStore } from './auth/tokens';
+import { registerChat } from './chat/index';
 import { registerSimRoutes } from './control/sim-routes';
 import { RestFaults } from './http/rest-faults';
 import { MarketClock } from './market/clock';
@@ -71,12 +72,24 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     stocks,
     registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) => stocks.indexDays(code)),
   ];
+  let origin = '';
+  const chat = registerChat({
+    app,
+    hubs,
+    clock,
+    tokens,
+    users,
+    seed,
+    stockCodes: () => stocks.stockCodes(),
+    origin: () => origin,
+  });
   registerSimRoutes(app, {
     hubs,
     clock,
     faults,
     reset: () => {
       for (const market of markets) market.reset();
+      chat.reset();
       faults.clear();
       tokens.reset();
       users.reset();
@@ -99,8 +112,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   }
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${urlHost}:${port}`;
   return {
-    url: `http://${urlHost}:${port}`,
+    url: origin,
     port,
     hubs,
     clock,

@@ -26,6 +26,8 @@ export function registerStockMarket(ctx: MarketContext): {
   reset(): void;
   /** An index's previous days and today so far, in hundredths; none for a code it does not list. */
   indexDays(code: string): DailyCandle[] | undefined;
+  /** Codes of the listed stocks. */
+  stockCodes(): string[];
 } {
   const open = (): StockMarket => new StockMarket({ random: createRandom(ctx.seed), now: ctx.now });
   let market = open();
@@ -40,6 +42,9 @@ export function registerStockMarket(ctx: MarketContext): {
   return {
     reset() {
       market = open();
+    },
+    stockCodes() {
+      return market.stocks.map((stock) => stock.listing.code);
     },
     indexDays(code) {
       const listing = market.index(code);
