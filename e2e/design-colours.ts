@@ -16,3 +16,12 @@ export const STOCK_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-testid$="-balance"] span', colours: [...BALANCE_COLOURS, ...PRICE_COLOURS] },
   { element: '[data-testid="quote-totals"] span', colours: [TOTAL_CHANGE_GREY] },
 ];
+
+/** The grey of the sender names over other users' messages. */
+const SENDER_GREY = '#696969';
+
+/** Texts of the chat rooms in the design's fixed colours, with those of the stock header. */
+export const CHAT_DESIGN_COLOURS: readonly DesignColour[] = [
+  ...STOCK_DESIGN_COLOURS,
+  { element: '[data-testid="chat-name"]', colours: [SENDER_GREY] },
+];

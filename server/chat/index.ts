@@ -42,7 +42,9 @@ function avatarSvg(colour: string, letter: string): string {
 export function registerChat(ctx: ChatContext): { reset(): void } {
   const now = ctx.now ?? (() => new Date());
   const isRoom = (code: string): boolean => OPTION_ROOMS.includes(code) || ctx.stockCodes().includes(code);
-  const rooms = new ChatRooms(isRoom, (code) => openingPosts(ctx.seed, code, now(), ctx.origin()));
+  const rooms = new ChatRooms(isRoom, (code) =>
+    openingPosts(ctx.seed, code, now(), ctx.origin(), OPTION_ROOMS.includes(code)),
+  );
   const voices = new MemberVoices(ctx.seed);
   const deliver = (post: ChatPost): void => {
     ctx.hubs.send(CHAT_HUB, 'SendMessageAsync', deliveryArguments(post), post.code);
@@ -52,7 +54,8 @@ export function registerChat(ctx: ChatContext): { reset(): void } {
     const code = request.query.code;
     if (typeof code !== 'string' || code === '') return sendText(reply, 400, 'code is required');
     const history = rooms.history(code);
-    if (history === undefined || history.length === 0) return sendText(reply, 404, `no results found for ${code}`);
+    if (history === undefined || history.length === 0)
+      return sendText(reply, 404, `no results found for ${code}`);
     const requester = ctx.tokens.userOf(bearerOf(request));
     return { index: 0, list: history.map((post) => historyEntry(post, requester)) };
   });

@@ -26,7 +26,13 @@ export const AVATAR_COLOURS = ['#512bd4', '#03dac6', '#e7ae29', '#cf6679'];
 export type Member = (typeof MEMBERS)[number];
 
 /** A member's post; `origin` makes the picture address absolute. */
-export function memberPost(member: Member, code: string, message: string, at: Date, origin: string): ChatPost {
+export function memberPost(
+  member: Member,
+  code: string,
+  message: string,
+  at: Date,
+  origin: string,
+): ChatPost {
   return {
     code,
     message,
@@ -46,13 +52,22 @@ function hashCode(text: string): number {
 
 const DAY_MS = 86_400_000;
 
+/** Members' messages a busy room (one shared by many options) holds besides the usual few. */
+const BUSY_EXTRA = 8;
+
 /**
- * What a room holds when it is first opened: up to five members' messages from the last forty days,
- * the same for the same seed and room whatever is opened first.
+ * What a room holds when it is first opened: up to five members' messages from the last forty days
+ * (eight more in a busy room), the same for the same seed and room whatever is opened first.
  */
-export function openingPosts(seed: number, code: string, now: Date, origin: string): ChatPost[] {
+export function openingPosts(
+  seed: number,
+  code: string,
+  now: Date,
+  origin: string,
+  busy = false,
+): ChatPost[] {
   const random = createRandom(seed ^ hashCode(code));
-  const count = Math.floor(random() * 6);
+  const count = Math.floor(random() * 6) + (busy ? BUSY_EXTRA : 0);
   const posts: ChatPost[] = [];
   for (let i = 0; i < count; i++) {
     const member = MEMBERS[Math.floor(random() * MEMBERS.length)];

@@ -2,10 +2,12 @@ import type { ApiNotifier } from '@/core/api/api-notifier';
 
 type Query = Record<string, unknown> | undefined;
 
-/** Test double of the REST client: records each GET and answers it with `answer`. */
+/** Test double of the REST client: records each GET and POST and answers them with `answer` and `postAnswer`. */
 export class FakeApi {
   readonly requests: { path: string; query: Query }[] = [];
+  readonly posts: { path: string; body: Record<string, unknown> }[] = [];
   answer: (path: string, query: Query) => unknown = () => undefined;
+  postAnswer: (path: string, body: Record<string, unknown>) => unknown = () => undefined;
 
   async getAsync(
     path: string,
@@ -15,9 +17,16 @@ export class FakeApi {
     return this.answer(path, options.queryParameters);
   }
 
+  async postAsync(path: string, body: Record<string, unknown>): Promise<unknown> {
+    this.posts.push({ path, body });
+    return this.postAnswer(path, body);
+  }
+
   reset(): void {
     this.requests.length = 0;
+    this.posts.length = 0;
     this.answer = () => undefined;
+    this.postAnswer = () => undefined;
   }
 
   asNotifier(): ApiNotifier {

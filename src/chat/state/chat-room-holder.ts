@@ -34,7 +34,11 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
   }
 
   /** The room's history: an object is read, a text (404, nothing said yet) is an empty room. */
-  protected async loadHistory(code: string, read: (map: Record<string, unknown>) => I, empty: () => I): Promise<I> {
+  protected async loadHistory(
+    code: string,
+    read: (map: Record<string, unknown>) => I,
+    empty: () => I,
+  ): Promise<I> {
     const answer = await apiProvider().getAsync(CHAT_PATH, { queryParameters: { code } });
     let room: I;
     if (isJsonObject(answer)) room = read(answer);

@@ -22,7 +22,11 @@ export class OptionChatNotifier extends ChatRoomHolder<OptionChatInventory> {
     if (this.option.code) this._chatCode = optionChatCode(this.option.code);
     await this.openChat();
     const code = ensure(this._chatCode, 'chat code of an option without code');
-    this._inventory = await this.loadHistory(code, OptionChatInventory.fromJson, () => new OptionChatInventory());
+    this._inventory = await this.loadHistory(
+      code,
+      OptionChatInventory.fromJson,
+      () => new OptionChatInventory(),
+    );
     this._inventory.option = this.option;
     // The board writes every trade into the option; any trade republishes the room for its top bar.
     optionHub().optionEvent.subscribe(() => this.republish());

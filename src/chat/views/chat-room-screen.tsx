@@ -1,11 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
 import type { Holder, HolderState } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
-import { DESIGN_WIDTH } from '@/core/units/units';
-import { useContentWidth } from '@/core/units/use-content-width';
 import { BackBarPage } from '@/core/views/back-bar-page';
 import { ErrorText } from '@/core/views/error-text';
 import { PageScaffold } from '@/core/views/page-scaffold';
@@ -45,8 +43,6 @@ export function ChatRoomScreen<I extends ChatRoom>({ room, topBar, compare, inpu
   const state = useHolder<I, string>(room, messagesKey);
   const mode = useEffectiveThemeMode();
   const locale = useAppLocale();
-  const page = useRef<HTMLDivElement>(null);
-  const width = useContentWidth(page, state.status === 'data');
 
   if (state.status === 'loading') {
     return (
@@ -62,18 +58,10 @@ export function ChatRoomScreen<I extends ChatRoom>({ room, topBar, compare, inpu
       </BackBarPage>
     );
   }
-  // (screen width x 0.6) width units, as laid out on the design screen.
-  const bubbleMax = (width * 0.6 * width) / DESIGN_WIDTH;
   return (
     <PageScaffold topBar={<LiveTopBar room={room}>{topBar}</LiveTopBar>}>
-      <div ref={page} className={styles.page} data-testid="chat-room">
-        <MessageList
-          items={state.value.items as ShownChat[]}
-          compare={compare}
-          mode={mode}
-          locale={locale}
-          bubbleMax={bubbleMax}
-        />
+      <div className={styles.page} data-testid="chat-room">
+        <MessageList items={state.value.items as ShownChat[]} compare={compare} mode={mode} locale={locale} />
         {input}
       </div>
     </PageScaffold>

@@ -36,7 +36,11 @@ export function markersAt(items: readonly ShownChat[], at: number, compare: Date
  */
 export function senderName(message: string | undefined, name: string | undefined): string {
   const full = name ?? '';
-  if (message !== undefined && name !== undefined && [...message].length >= Math.floor([...name].length / 6)) {
+  if (
+    message !== undefined &&
+    name !== undefined &&
+    [...message].length >= Math.floor([...name].length / 6)
+  ) {
     return name;
   }
   const chars = [...full];
@@ -52,7 +56,10 @@ export function timeLabel(date: Date): string {
 
 /** Year, full month name, day and full weekday name, in the words and order of the locale. */
 export function dateNotice(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'long' }).format(
-    date,
-  );
+  return new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    weekday: 'long',
+  }).format(date);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Brightness } from '@/core/theme/themes';
 import type { ShownChat } from '../models/chat-model';
@@ -17,8 +17,6 @@ export interface MessageListProps {
   compare: DateCompare;
   mode: Brightness;
   locale: string;
-  /** Widest a message box may be, in pixels. */
-  bubbleMax: number;
 }
 
 /**
@@ -78,7 +76,7 @@ function useAutoScroll(
 }
 
 /** A room's messages, newest at the bottom, mounted only near the view. */
-export function MessageList({ items, compare, mode, locale, bubbleMax }: MessageListProps) {
+export function MessageList({ items, compare, mode, locale }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const virtualizer = useVirtualizer({
@@ -98,7 +96,7 @@ export function MessageList({ items, compare, mode, locale, bubbleMax }: Message
   const release = (): void => void (dragging.current = false);
 
   return (
-    <div className={styles.area} onClick={closeKeyboard} style={{ '--bubble-max': `${bubbleMax}px` } as CSSProperties}>
+    <div className={styles.area} onClick={closeKeyboard}>
       <div
         ref={scroller}
         className={styles.scroller}
@@ -120,7 +118,12 @@ export function MessageList({ items, compare, mode, locale, bubbleMax }: Message
               style={{ transform: `translateY(${row.start}px)` }}
             >
               <div className={styles.upright}>
-                <ChatCard chat={items[row.index]} {...markersAt(items, row.index, compare)} mode={mode} locale={locale} />
+                <ChatCard
+                  chat={items[row.index]}
+                  {...markersAt(items, row.index, compare)}
+                  mode={mode}
+                  locale={locale}
+                />
               </div>
             </div>
           ))}

@@ -22,7 +22,11 @@ export function StockChatScreen({ stock, appBar, signIn }: StockChatScreenProps)
       topBar={appBar}
       compare={differentDate}
       input={
-        <ChatTextField model={stock} send={(text) => room.sendMessage(stock.code ?? '', text)} signIn={signIn} />
+        <ChatTextField
+          model={stock}
+          send={(text) => room.sendMessage(stock.code ?? '', text)}
+          signIn={signIn}
+        />
       }
     />
   );
