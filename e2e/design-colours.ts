@@ -25,3 +25,8 @@ export const CHAT_DESIGN_COLOURS: readonly DesignColour[] = [
   ...STOCK_DESIGN_COLOURS,
   { element: '[data-testid="chat-name"]', colours: [SENDER_GREY] },
 ];
+
+/** The consent line's link colours (visited and not), fixed in both themes. */
+export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
+  { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },
+];

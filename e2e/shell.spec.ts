@@ -474,20 +474,22 @@ test.describe('bottom navigation', () => {
 
 test('every pushed route without an extra opens by name with its transition', async ({ page }) => {
   const host = await openHost(page);
-  // The futures order book is built; the other two still stand in for their screens.
+  // The sign screen and the futures order book are built; the chart still stands in for its screen.
+  // The sign screen has no top bar: the system back leaves it.
   const routes = [
-    { route: 'sign', transition: 'slide-right', placeholder: true },
-    { route: 'futures-quotes', transition: 'slide-right', placeholder: false },
-    { route: 'futures-chart', transition: 'slide-left', placeholder: true },
+    { route: 'sign', transition: 'slide-right', placeholder: false, systemBack: true },
+    { route: 'futures-quotes', transition: 'slide-right', placeholder: false, systemBack: false },
+    { route: 'futures-chart', transition: 'slide-left', placeholder: true, systemBack: false },
   ];
-  for (const { route, transition, placeholder } of routes) {
+  for (const { route, transition, placeholder, systemBack } of routes) {
     await host.locator(`[data-opens="${route}"]`).tap();
     await expect(page).toHaveURL(atPath(`/${route}`));
     const pushed = routePage(page, route);
     await expect(pushed).toHaveAttribute('data-transition', transition);
     await expect(pushed).toHaveAttribute('data-phase', 'idle');
     await expect(pushed.locator(`[data-placeholder="${route}"]`)).toHaveCount(placeholder ? 1 : 0);
-    await pushed.getByRole('button', { name: 'back' }).tap();
+    if (systemBack) await page.goBack();
+    else await pushed.getByRole('button', { name: 'back' }).tap();
     await expect(pushed).toHaveCount(0);
   }
   await expect(host.locator('[data-push-results] li')).toHaveText(

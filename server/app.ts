@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerAccount } from './account/index';
 import { TokenStore } from './auth/tokens';
 import { registerChat } from './chat/index';
 import { registerSimRoutes } from './control/sim-routes';
@@ -83,16 +84,19 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     stockCodes: () => stocks.stockCodes(),
     origin: () => origin,
   });
+  const account = registerAccount({ app, tokens, users });
   registerSimRoutes(app, {
     hubs,
     clock,
     faults,
+    tokens,
     reset: () => {
       for (const market of markets) market.reset();
       chat.reset();
       faults.clear();
       tokens.reset();
       users.reset();
+      account.reset();
       hubs.refuseNegotiationsFor(0);
       clock.reset();
     },

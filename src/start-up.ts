@@ -5,6 +5,7 @@ import { configAsset } from './platform/config-asset';
 import { adsSdk } from './platform/ads/sdk';
 import { firebase } from './platform/firebase';
 import { kakaoSdk } from './platform/kakao';
+import { identityServiceHost } from './account/sign-settings';
 import { openPreferenceStore } from './platform/preferences';
 import { storage, prefs } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
@@ -57,7 +58,9 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
   await step('Firebase initialisation', () => firebase.initializeApp());
   const messaging = firebase.messaging();
   await step('delivery metrics', () => messaging.setDeliveryMetricsExportToBigQuery(true));
-  await step('Kakao SDK', () => kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY')));
+  await step('Kakao SDK', () =>
+    kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost() }),
+  );
   await step('preference store', async () => prefs.set(await openPreferenceStore()));
   await step('notifications', () => setupNotifications());
   messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);

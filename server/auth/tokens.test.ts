@@ -46,4 +46,20 @@ describe('TokenStore', () => {
     expect([signedIn.statusCode, signedIn.json()]).toEqual([200, { user: 'carol' }]);
     await app.close();
   });
+
+  it('refuses tokens past their lifetime, counted from issue, and can expire all at once', () => {
+    let now = 1_000;
+    const tokens = new TokenStore(() => now);
+    const forever = tokens.issue('erin');
+    tokens.setLifetime(60);
+    const minute = tokens.issue('frank');
+    now += 59_999;
+    expect([tokens.userOf(forever), tokens.userOf(minute)]).toEqual(['erin', 'frank']);
+    now += 1;
+    expect([tokens.userOf(forever), tokens.userOf(minute)]).toEqual(['erin', null]);
+    expect(tokens.expireAll()).toBe(1);
+    expect(tokens.userOf(forever)).toBeNull();
+    tokens.reset();
+    expect(tokens.lifetimeSeconds).toBeNull();
+  });
 });

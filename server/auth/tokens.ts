@@ -14,19 +14,38 @@ export function bearerOf(request: { headers: IncomingHttpHeaders }): string | nu
   return isAnonymous(token) ? null : token;
 }
 
-/** Opaque bearer tokens issued at sign-in, each standing for one user id. */
+interface Issued {
+  userId: string;
+  /** Milliseconds on the store's clock; null never expires. */
+  expiresAt: number | null;
+}
+
+/**
+ * Opaque bearer tokens issued at sign-in, each standing for one user id. Tokens live until reset
+ * unless a lifetime is set; tests shorten it (or expire every token) to drive a silent re-sign-in.
+ */
 export class TokenStore {
-  private readonly users = new Map<string, string>();
+  private readonly issued = new Map<string, Issued>();
+  private lifetimeMs: number | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   issue(userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.users.set(token, userId);
+    const expiresAt = this.lifetimeMs === null ? null : this.now() + this.lifetimeMs;
+    this.issued.set(token, { userId, expiresAt });
     return token;
   }
 
   userOf(token: string | null | undefined): string | null {
     if (token === null || token === undefined || isAnonymous(token)) return null;
-    return this.users.get(token) ?? null;
+    const entry = this.issued.get(token);
+    if (!entry) return null;
+    if (entry.expiresAt !== null && this.now() >= entry.expiresAt) {
+      this.issued.delete(token);
+      return null;
+    }
+    return entry.userId;
   }
 
   /** The user of the request's token, or null after answering 401. */
@@ -36,7 +55,28 @@ export class TokenStore {
     return user;
   }
 
+  /** Lifetime of the tokens issued from now on; null: they never expire. */
+  setLifetime(seconds: number | null): void {
+    if (seconds !== null && (!Number.isFinite(seconds) || seconds <= 0)) {
+      throw new RangeError('seconds must be a positive number or null.');
+    }
+    this.lifetimeMs = seconds === null ? null : seconds * 1000;
+  }
+
+  get lifetimeSeconds(): number | null {
+    return this.lifetimeMs === null ? null : this.lifetimeMs / 1000;
+  }
+
+  /** Every token issued so far stops being accepted; returns how many were live. */
+  expireAll(): number {
+    let live = 0;
+    for (const token of [...this.issued.keys()]) if (this.userOf(token) !== null) live++;
+    this.issued.clear();
+    return live;
+  }
+
   reset(): void {
-    this.users.clear();
+    this.issued.clear();
+    this.lifetimeMs = null;
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TokenStore } from '../auth/tokens';
 import type { RestFaults } from '../http/rest-faults';
 import type { MarketClock } from '../market/clock';
 import type { HubServer } from '../signalr/hub-server';
@@ -8,6 +9,7 @@ export interface SimControl {
   hubs: HubServer;
   clock: MarketClock;
   faults: RestFaults;
+  tokens: TokenStore;
   /** Back to the seeded initial state: markets, clock, faults, tokens. */
   reset(): void;
 }
@@ -114,6 +116,20 @@ export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
       return { running: sim.clock.running, intervalMs: sim.clock.intervalMs };
     }),
   );
+
+  // Bearer tokens issued from now on live `seconds` (null: until reset); provider tokens are not affected.
+  app.post('/sim/token-expiry', (request, reply) =>
+    control(reply, () => {
+      const { seconds } = bodyOf(request.body);
+      if (seconds !== null && typeof seconds !== 'number')
+        throw new BadRequest('seconds must be a number or null.');
+      sim.tokens.setLifetime(seconds);
+      return { seconds: sim.tokens.lifetimeSeconds };
+    }),
+  );
+
+  // Every bearer token issued so far stops being accepted at once.
+  app.post('/sim/token-expire-now', async () => ({ expired: sim.tokens.expireAll() }));
 
   app.post('/sim/reset', async () => {
     sim.reset();

@@ -2,19 +2,24 @@ import type { FontRequest } from '@/core/fonts/font-loading';
 import { MENU_ITEMS } from '@/option/views/board/option-menu';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
+import { CONSENT_TEXTS } from '@/account/views/consent-text';
+import { SIGN_SCREEN_TEXTS } from '@/account/views/sign-screen';
 
 /** The options board's header labels, in both of its modes. */
 const BOARD_HEADER_LABELS = ['현재가', '내재가치', '행사가', '대비', '등락률', '매도', '최대수익률'];
 
 /**
  * The fixed Korean texts of the tabs that can open first: the stock tab's sort buttons (one is
- * bold) and breadth labels, the futures tab's board header and the menu of a board half.
+ * bold) and breadth labels, the futures tab's board header and the menu of a board half, the sign
+ * screen's consent line.
  */
 const KOREAN = [
   ...stockStateItems.keys(),
   ...BREADTH.map(([label]) => label),
   ...BOARD_HEADER_LABELS,
   ...MENU_ITEMS.map(([label]) => label),
+  ...CONSENT_TEXTS,
+  ...SIGN_SCREEN_TEXTS,
 ].join('');
 const LATIN = 'abcdefghijklmnopqrstuvwxyz0123456789,.%';
 

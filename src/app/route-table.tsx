@@ -14,6 +14,11 @@ import { FuturesScreen } from '@/option/views/futures-screen';
 import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
 import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
+import { SignScreen } from '@/account/views/sign-screen';
+import { StockChatScreen } from '@/chat/views/stock-chat-screen';
+import { OptionChatScreen } from '@/chat/views/option-chat-screen';
+import { OptionAppBar } from '@/option/views/app-bars/option-app-bar';
+import { chatSignIn } from './chat-sign-in';
 
 /** Pages that open without an extra; the placeholders link to them. */
 const OPENS = ['sign', 'futures-quotes', 'futures-chart'];
@@ -60,7 +65,7 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'sign',
       transition: 'slide-right',
       formats: [],
-      screen: placeholderScreen('sign', { opens: OPENS }),
+      screen: SignScreen,
     },
     {
       path: '/stock-quote',
@@ -106,7 +111,14 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'fade',
       extra: isStockModel,
       formats: ['###,###'],
-      screen: placeholderScreen('stock-chat', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <StockChatScreen
+          stock={extra as StockModel}
+          appBar={() => <StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />}
+          signIn={chatSignIn}
+        />
+      ),
     },
     {
       path: '/option-chat',
@@ -114,7 +126,16 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'fade',
       extra: isOptionModel,
       formats: ['###,##0.00'],
-      screen: placeholderScreen('option-chat', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <OptionChatScreen
+          option={extra as OptionModel}
+          appBar={() => (
+            <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+          )}
+          signIn={chatSignIn}
+        />
+      ),
     },
     {
       path: '/stock-chart',

@@ -2,12 +2,12 @@ import type { ApiNotifier } from '@/core/api/api-notifier';
 
 type Query = Record<string, unknown> | undefined;
 
-/** Test double of the REST client: records each GET and POST and answers them with `answer` and `postAnswer`. */
+/** Test double of the REST client: records each GET and POST and answers it with `answer` / `answerPost`. */
 export class FakeApi {
   readonly requests: { path: string; query: Query }[] = [];
-  readonly posts: { path: string; body: Record<string, unknown> }[] = [];
   answer: (path: string, query: Query) => unknown = () => undefined;
-  postAnswer: (path: string, body: Record<string, unknown>) => unknown = () => undefined;
+  readonly posts: { path: string; body: Record<string, unknown> }[] = [];
+  answerPost: (path: string, body: Record<string, unknown>) => unknown = () => undefined;
 
   async getAsync(
     path: string,
@@ -19,14 +19,14 @@ export class FakeApi {
 
   async postAsync(path: string, body: Record<string, unknown>): Promise<unknown> {
     this.posts.push({ path, body });
-    return this.postAnswer(path, body);
+    return this.answerPost(path, body);
   }
 
   reset(): void {
     this.requests.length = 0;
-    this.posts.length = 0;
     this.answer = () => undefined;
-    this.postAnswer = () => undefined;
+    this.posts.length = 0;
+    this.answerPost = () => undefined;
   }
 
   asNotifier(): ApiNotifier {

@@ -189,9 +189,9 @@ describe('sending', () => {
   it('posts the message with lookup and type 0 and returns 401 when the token is refused', async () => {
     const holder = new StockChatPresenter(stock('S1'));
     await settledRoom(holder);
-    fakeApi.postAnswer = () => 401;
+    fakeApi.answerPost = () => 401;
     expect(await holder.sendMessage('S1', 'hello')).toBe(401);
-    fakeApi.postAnswer = () => ({ ok: true });
+    fakeApi.answerPost = () => ({ ok: true });
     expect(await holder.sendMessage('S1', 'again')).toBeUndefined();
     expect(fakeApi.posts.map((post) => post.path)).toEqual(['/zelk-stock-chat', '/zelk-stock-chat']);
     expect(fakeApi.posts[0].body).toMatchObject({

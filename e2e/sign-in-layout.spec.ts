@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
+import { SIGN_DESIGN_COLOURS } from './design-colours';
+import { expect, openApp, seedPrefs, test } from './fixtures';
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+interface SignGeometry {
+  /** One width and one height unit of the design screen, in px. */
+  w: number;
+  h: number;
+  surface: Box;
+  buttons: { button: Box; box: Box; picture: Box; shadow: string; radius: string }[];
+  consent: Box;
+  lines: { box: Box; scrollWidth: number; clientWidth: number; fontSize: number; fontWeight: string }[];
+}
+
+function signGeometry(page: Page): Promise<SignGeometry> {
+  return page.evaluate(() => {
+    const box = (element: Element | null): Box => {
+      if (!element) throw new Error('missing element');
+      const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
+      return { top, bottom, left, right, width, height };
+    };
+    const surface = document.querySelector('[data-design-surface]') as HTMLElement;
+    const consent = document.querySelector('[data-testid="consent"]');
+    return {
+      w: surface.clientWidth / 400,
+      h: surface.clientHeight / 850,
+      surface: box(surface),
+      buttons: [...document.querySelectorAll('[data-provider]')].map((button) => {
+        const inner = button.querySelector('span') as HTMLElement;
+        return {
+          button: box(button),
+          box: box(inner),
+          picture: box(button.querySelector('img')),
+          shadow: getComputedStyle(inner).boxShadow,
+          radius: getComputedStyle(button).borderTopLeftRadius,
+        };
+      }),
+      consent: box(consent),
+      lines: [...(consent?.querySelectorAll('p') ?? [])].map((line) => ({
+        box: box(line),
+        scrollWidth: line.scrollWidth,
+        clientWidth: line.clientWidth,
+        fontSize: parseFloat(getComputedStyle(line).fontSize),
+        fontWeight: getComputedStyle(line).fontWeight,
+      })),
+    };
+  });
+}
+
+/** Within a pixel. */
+const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(1);
+
+function expectLayout({ w, h, surface, buttons, consent, lines }: SignGeometry): void {
+  const [kakao, google] = buttons;
+  expect(buttons).toHaveLength(2);
+  for (const { button, box, picture, radius } of buttons) {
+    // 16 w margins left and right; the 392 w box narrows to the row; 56 h high.
+    near(button.left - surface.left, 16 * w);
+    near(surface.right - button.right, 16 * w);
+    near(box.width, Math.min(392 * w, surface.width - 32 * w));
+    near(box.height, 56 * h);
+    near(parseFloat(radius), 6 * w);
+    // The picture lies inside its box.
+    expect(picture.left).toBeGreaterThanOrEqual(box.left);
+    expect(picture.right).toBeLessThanOrEqual(box.right);
+    expect(picture.top).toBeGreaterThanOrEqual(box.top);
+    expect(picture.bottom).toBeLessThanOrEqual(box.bottom);
+  }
+  // Kakao first; 8 h below one button and 8 h above the next; the column ends 72 h above the bottom.
+  near(google.button.top - kakao.button.bottom, 16 * h);
+  near(surface.bottom - google.button.bottom, 72 * h + 8 * h);
+  // The consent column ends 16 h above the bottom, below the buttons, in the screen.
+  near(surface.bottom - consent.bottom, 16 * h);
+  expect(consent.top).toBeGreaterThanOrEqual(google.button.bottom + 8 * h);
+  expect(lines).toHaveLength(2);
+  expect(lines[1].box.top).toBeGreaterThanOrEqual(lines[0].box.bottom - 0.5);
+  for (const line of lines) {
+    near(line.fontSize, 12 * w);
+    expect(line.fontWeight).toBe('700');
+    expect(line.box.left).toBeGreaterThanOrEqual(surface.left);
+    expect(line.box.right).toBeLessThanOrEqual(surface.right);
+    // Each line fits on its row here: nothing is cut off.
+    expect(line.scrollWidth).toBeLessThanOrEqual(line.clientWidth);
+  }
+}
+
+async function openSignAt(page: Page, themeMode: 'light' | 'dark'): Promise<void> {
+  // The consent text follows the system setting: the look's system matches its theme.
+  await page.emulateMedia({ colorScheme: themeMode });
+  await seedPrefs(page, { lastestViewedScreen: '/sign', themeMode });
+  await openApp(page);
+  await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+  await expect(page.locator(`[data-theme="${themeMode}"]`)).toHaveCount(1);
+}
+
+test.describe('sign screen look', () => {
+  for (const look of LOOKS) {
+    test(`${look.name}: the buttons and the consent line sit where the design puts them; axe finds nothing serious`, async ({
+      page,
+    }) => {
+      await prepareLook(page, look);
+      await openSignAt(page, look.themeMode);
+      expectLayout(await signGeometry(page));
+      await expectNoAxeViolations(page, SIGN_DESIGN_COLOURS);
+      expect(await exposedIconGlyphs(page)).toEqual([]);
+    });
+  }
+
+  test('the button shadow is the theme surface container, and the pictures have loaded', async ({ page }) => {
+    for (const [themeMode, colour] of [
+      ['light', 'rgb(172, 172, 172)'],
+      ['dark', 'rgb(73, 73, 73)'],
+    ] as const) {
+      await openSignAt(page, themeMode);
+      const { buttons } = await signGeometry(page);
+      for (const { shadow } of buttons) expect(shadow).toContain(colour);
+      const loaded = await page
+        .locator('[data-provider] img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+      expect(loaded).toEqual([392, 392]);
+    }
+  });
+
+  for (const [system, app, colour] of [
+    ['dark', 'light', 'rgb(248, 248, 255)'],
+    ['light', 'dark', 'rgb(105, 105, 105)'],
+  ] as const) {
+    test(`the consent text under a ${system} system is ${colour}, also with the app ${app}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: system });
+      await seedPrefs(page, { lastestViewedScreen: '/sign', themeMode: app });
+      await openApp(page);
+      await expect(page.locator(`[data-theme="${app}"]`)).toHaveCount(1);
+      await expect(page.getByTestId('consent')).toHaveCSS('color', colour);
+    });
+  }
+});
+
+test('the error view after a failed sign-in has a way back and a way to try again, and axe finds nothing serious', async ({
+  page,
+  sim,
+}) => {
+  await seedPrefs(page, { lastestViewedScreen: '/sign' });
+  await openApp(page);
+  await sim.restFault({ method: 'POST', path: '/kakao/sign-up', status: 500 });
+  await page.locator('[data-provider="kakao"]').click();
+  const frame = page.frameLocator('[data-sim-idp="kakao"] iframe');
+  await frame.getByLabel('Name').fill('broken');
+  await frame.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('[data-sign-state="error"]')).toBeVisible();
+  await expectNoAxeViolations(page, SIGN_DESIGN_COLOURS);
+  expect(await exposedIconGlyphs(page)).toEqual([]);
+  // Nothing to pop: back goes to the last main tab.
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/\/stock$/);
+});

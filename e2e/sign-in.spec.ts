@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
+import { completeLoginDialog, openSignScreen, readAccessToken, signIn, type LoginProvider } from './sign-in';
+
+const routePage = (page: Page, name: string) => page.locator(`[data-page][data-route="${name}"]`);
+const atPath = (path: string) => new RegExp(`${path}$`);
+
+/** The messaging registrations the back end received. */
+async function registrations(sim: { url: string }): Promise<{ userId: string; deviceId: string | null }[]> {
+  return (await fetch(`${sim.url}/sim/fcm-registrations`)).json();
+}
+
+const PROVIDERS: readonly LoginProvider[] = ['kakao', 'google'];
+
+test.describe('sign-in from the sign screen', () => {
+  for (const provider of PROVIDERS) {
+    test(`${provider}: opened as the first page, it goes to the last main tab`, async ({ page, sim }) => {
+      await openSignScreen(page);
+      const token = await signIn(page, { provider, name: `first-${provider}` });
+
+      await expect(page).toHaveURL(atPath('/stock'));
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+      expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(await readPref(page, 'loginProvider')).toBe(provider);
+      // The device's messaging registration follows the sign-in, with the stored token.
+      await expect.poll(async () => (await registrations(sim)).length).toBe(1);
+      expect((await registrations(sim))[0].deviceId).toMatch(/^[0-9a-f-]{36}$/);
+    });
+
+    test(`${provider}: opened by push, it pops back to the page that opened it`, async ({ page, sim }) => {
+      void sim;
+      await seedPrefs(page, { lastestViewedScreen: '/profile' });
+      await openApp(page);
+      await routePage(page, 'profile').locator('[data-opens="sign"]').tap();
+      await expect(page).toHaveURL(atPath('/sign'));
+
+      await signIn(page, { provider, name: `pushed-${provider}` });
+
+      await expect(page).toHaveURL(atPath('/profile'));
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+      await expect(routePage(page, 'profile').locator('[data-push-results] li')).toHaveText(['sign: true']);
+    });
+  }
+
+  test('a provider session lasts across a reload: the next sign-in needs no login dialog', async ({
+    page,
+    sim,
+  }) => {
+    void sim;
+    for (const provider of PROVIDERS) {
+      await openSignScreen(page);
+      const first = await signIn(page, { provider, name: `again-${provider}` });
+      await openSignScreen(page);
+      await page.locator(`[data-provider="${provider}"]`).click();
+      await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+      await expect(page.locator('[data-sim-idp]')).toHaveCount(0);
+      const second = await readAccessToken(page);
+      expect(second).not.toBeNull();
+      expect(second).not.toBe(first);
+    }
+  });
+
+  test('after a back-end reset the stored provider session is dropped and a new login is asked for', async ({
+    page,
+    sim,
+  }) => {
+    await openSignScreen(page);
+    await signIn(page, { provider: 'kakao', name: 'reset-kakao' });
+    await sim.reset();
+    await openSignScreen(page);
+    await page.locator('[data-provider="kakao"]').click();
+    await expect(page.locator('[data-sim-idp="kakao"]')).toBeVisible();
+    await completeLoginDialog(page, 'kakao', 'reset-kakao');
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    await expect(page).toHaveURL(atPath('/stock'));
+  });
+
+  test('a cancelled login dialog leaves the buttons and still records the provider', async ({
+    page,
+    sim,
+  }) => {
+    void sim;
+    await openSignScreen(page);
+    await page.locator('[data-provider="kakao"]').click();
+    await page.frameLocator('[data-sim-idp="kakao"] iframe').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('[data-sim-idp]')).toHaveCount(0);
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    expect(await readPref(page, 'loginProvider')).toBe('kakao');
+    expect(await readAccessToken(page)).toBeNull();
+  });
+
+  test('a failed sign-in shows the error view with a way back and a way to try again', async ({
+    page,
+    sim,
+  }) => {
+    await seedPrefs(page, { lastestViewedScreen: '/profile' });
+    await openApp(page);
+    await routePage(page, 'profile').locator('[data-opens="sign"]').tap();
+    await sim.restFault({ method: 'POST', path: '/kakao/sign-up', status: 500 });
+    await page.locator('[data-provider="kakao"]').click();
+    await completeLoginDialog(page, 'kakao', 'failing');
+    await expect(page.locator('[data-sign-state="error"]')).toBeVisible();
+
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    await page.locator('[data-provider="google"]').click();
+    await sim.restFault({ method: 'POST', path: '/zelk-user/google-sign', status: 500 });
+    await completeLoginDialog(page, 'google', 'failing');
+    await expect(page.locator('[data-sign-state="error"]')).toBeVisible();
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(atPath('/profile'));
+  });
+});
+
+test.describe('consent links', () => {
+  test('an opened link shows in the visited colour, also after a restart', async ({ page, context }) => {
+    await openSignScreen(page);
+    const terms = page.locator('[data-consent-link="terms of service"]');
+    const privacy = page.locator('[data-consent-link="privacy policy"]');
+    await expect(terms).toHaveCSS('color', 'rgb(0, 0, 238)');
+    await expect(privacy).toHaveCSS('color', 'rgb(0, 0, 238)');
+
+    const opened = context.waitForEvent('page');
+    await terms.click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe('/terms-of-service.html');
+    await expect(tab.locator('h1')).toHaveText('서비스 이용 약관');
+    await tab.close();
+
+    await expect(terms).toHaveCSS('color', 'rgb(85, 26, 139)');
+    await expect(privacy).toHaveCSS('color', 'rgb(0, 0, 238)');
+    expect(await readPref(page, 'terms of service')).toBe(true);
+
+    await page.reload();
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    await expect(terms).toHaveCSS('color', 'rgb(85, 26, 139)');
+    await expect(privacy).toHaveCSS('color', 'rgb(0, 0, 238)');
+  });
+});
