@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, exposedIconGlyphs, LOOKS, prepareLook } from './axe';
 import { CHAT_DESIGN_COLOURS } from './design-colours';
 import { expect, test } from './fixtures';
@@ -11,6 +12,7 @@ import {
   openStockRoom,
   shownTexts,
 } from './chat-support';
+import { expireTokens, readAccessToken, signIn, signInUser } from './sign-in';
 
 test.describe('chat rooms', () => {
   test('a tap on a stock card opens its room with the history, newest at the bottom', async ({
@@ -98,4 +100,111 @@ test.describe('chat rooms', () => {
       await expectNoAxeViolations(page, CHAT_DESIGN_COLOURS);
     });
   }
+});
+
+test.describe('chat rooms with sign-in', () => {
+  /** Types a message into the room's input and sends it with the send button. */
+  async function send(page: Page, text: string): Promise<void> {
+    await page.getByTestId('chat-input').fill(text);
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByTestId('chat-input')).toHaveValue('');
+  }
+
+  /** The message shows exactly once, as the user's own, and stays so. */
+  async function expectOwnOnce(page: Page, text: string): Promise<void> {
+    const shown = chatCards(page, text);
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toHaveAttribute('data-own', 'true');
+    await page.waitForTimeout(500);
+    await expect(shown).toHaveCount(1);
+  }
+
+  test('a signed-in user sends a message and sees it once as the own', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    await signInUser(page, { name: 'kim' });
+    const code = await openStockRoom(page, sim);
+    await send(page, '  first words  ');
+    await expectOwnOnce(page, 'first words');
+    const own = chatCards(page, 'first words');
+    await expect(own.getByTestId('chat-name')).toHaveCount(0);
+    // Blanks only: the input clears and nothing is posted.
+    await send(page, '   ');
+    await page.waitForTimeout(300);
+    expect((await history(sim, code)).filter((entry) => entry.message.trim() === '').length).toBe(0);
+    expect((await history(sim, code))[0].message).toBe('first words');
+  });
+
+  test('a guest who sends is taken to the sign screen and comes back to the room signed in', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const code = await openStockRoom(page, sim);
+    await send(page, 'as a guest');
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    expect((await history(sim, code)).some((entry) => entry.message === 'as a guest')).toBe(false);
+    await signIn(page, { name: 'guest-now-kim' });
+    await expect(page.getByTestId('chat-room')).toBeVisible();
+    await expect(page.getByTestId('stock-app-bar')).toContainText(code);
+    await send(page, 'signed in now');
+    await expectOwnOnce(page, 'signed in now');
+  });
+
+  test('an expired token is renewed without the sign screen and the message posted once', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const before = await signInUser(page, { name: 'kim' });
+    const code = await openStockRoom(page, sim);
+    expect(await expireTokens(sim)).toBeGreaterThan(0);
+    await send(page, 'after expiry');
+    await expectOwnOnce(page, 'after expiry');
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    const after = await readAccessToken(page);
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+    expect(
+      (await history(sim, code, after ?? '')).filter((entry) => entry.message === 'after expiry'),
+    ).toEqual([expect.objectContaining({ isMyself: true })]);
+  });
+});
+
+test.describe('the list end', () => {
+  const list = (page: Page) => page.getByTestId('chat-list');
+  /** Scroll offset from the newest end (the list is drawn flipped, so 0 is the bottom). */
+  const offset = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+
+  test('an own message brings a list scrolled between its ends back to the newest; trades and others do not', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await signInUser(page, { name: 'kim' });
+    const code = await openOptionRoom(page, 0);
+    const room = code.slice(0, 3);
+    await expectJoined(sim, room);
+    const end = await list(page).evaluate((element) => element.scrollHeight - element.clientHeight);
+    expect(end).toBeGreaterThan(100);
+    await list(page).evaluate((element) => (element.scrollTop = 80));
+
+    // Live trades republish the room for its header at their own rate; the list stays where it is.
+    for (let i = 0; i < 5; i++) {
+      await sim.send({
+        hub: '/hubs/intro',
+        method: 'TransmitOptionConclusionInformationAsync',
+        arguments: [code, new Array(53).fill('1').join('\t')],
+        group: code,
+      });
+    }
+    await deliver(sim, room, 'someone else');
+    await expect(chatCards(page, 'someone else')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(await offset(page)).toBeGreaterThan(0);
+
+    await page.getByTestId('chat-input').fill('mine');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(chatCards(page, 'mine')).toHaveAttribute('data-own', 'true');
+    await expect.poll(() => offset(page)).toBe(0);
+  });
 });
