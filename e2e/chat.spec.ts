@@ -13,6 +13,7 @@ import {
   shownTexts,
 } from './chat-support';
 import { expireTokens, readAccessToken, signIn, signInUser } from './sign-in';
+import { touchDrag } from './stock-support';
 
 test.describe('chat rooms', () => {
   test('a tap on a stock card opens its room with the history, newest at the bottom', async ({
@@ -206,5 +207,20 @@ test.describe('the list end', () => {
     await page.getByRole('button', { name: 'send' }).click();
     await expect(chatCards(page, 'mine')).toHaveAttribute('data-own', 'true');
     await expect.poll(() => offset(page)).toBe(0);
+  });
+
+  test('the list follows the finger and the wheel as an upright list would', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    await openOptionRoom(page, 0);
+    await expect.poll(() => list(page).evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(100);
+    // A finger moving down pulls older messages (above) into view.
+    await touchDrag(page, list(page), { dy: 200, restMs: 100 });
+    await expect.poll(() => offset(page)).toBeGreaterThan(50);
+    const dragged = await offset(page);
+    // A wheel turned towards the user (down) goes back towards the newest messages at the bottom.
+    const box = await list(page).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+    await page.mouse.wheel(0, 40);
+    await expect.poll(() => offset(page)).toBeLessThan(dragged);
   });
 });
