@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Brightness } from '@/core/theme/themes';
 import type { ShownChat } from '../models/chat-model';
@@ -23,7 +23,7 @@ export interface MessageListProps {
  * The list is drawn flipped, so its scroll offset counts from the newest end as in a reversed list;
  * wheel and arrow keys are turned back to the direction the eye expects.
  */
-function useUprightScrolling(scroller: React.RefObject<HTMLDivElement | null>): void {
+function useUprightScrolling(scroller: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -53,9 +53,9 @@ function useUprightScrolling(scroller: React.RefObject<HTMLDivElement | null>): 
  * glides to the newest end. Runs when the messages change, not when the room republishes prices.
  */
 function useAutoScroll(
-  scroller: React.RefObject<HTMLDivElement | null>,
+  scroller: RefObject<HTMLDivElement | null>,
   items: readonly ShownChat[],
-  dragging: React.RefObject<boolean>,
+  dragging: RefObject<boolean>,
 ): void {
   const newest = items[0];
   const count = items.length;
