@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
-import { completeLoginDialog, openSignScreen, readAccessToken, signIn, type LoginProvider } from './sign-in';
+import {
+  completeLoginDialog,
+  expireTokens,
+  openSignScreen,
+  readAccessToken,
+  signIn,
+  type LoginProvider,
+} from './sign-in';
 
 const routePage = (page: Page, name: string) => page.locator(`[data-page][data-route="${name}"]`);
 const atPath = (path: string) => new RegExp(`${path}$`);
@@ -60,20 +67,22 @@ test.describe('sign-in from the sign screen', () => {
     }
   });
 
-  test('after a back-end reset the stored provider session is dropped and a new login is asked for', async ({
-    page,
-    sim,
-  }) => {
-    await openSignScreen(page);
-    await signIn(page, { provider: 'kakao', name: 'reset-kakao' });
-    await sim.reset();
-    await openSignScreen(page);
-    await page.locator('[data-provider="kakao"]').click();
-    await expect(page.locator('[data-sim-idp="kakao"]')).toBeVisible();
-    await completeLoginDialog(page, 'kakao', 'reset-kakao');
-    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
-    await expect(page).toHaveURL(atPath('/stock'));
-  });
+  for (const provider of PROVIDERS) {
+    test(`${provider}: after a back-end reset the stored provider session is dropped and a new login is asked for`, async ({
+      page,
+      sim,
+    }) => {
+      await openSignScreen(page);
+      await signIn(page, { provider, name: `reset-${provider}` });
+      await sim.reset();
+      await openSignScreen(page);
+      await page.locator(`[data-provider="${provider}"]`).click();
+      await expect(page.locator(`[data-sim-idp="${provider}"]`)).toBeVisible();
+      await completeLoginDialog(page, provider, `reset-${provider}`);
+      await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+      await expect(page).toHaveURL(atPath('/stock'));
+    });
+  }
 
   test('a cancelled login dialog leaves the buttons and still records the provider', async ({
     page,
@@ -87,6 +96,62 @@ test.describe('sign-in from the sign screen', () => {
     await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
     expect(await readPref(page, 'loginProvider')).toBe('kakao');
     expect(await readAccessToken(page)).toBeNull();
+  });
+
+  test('the login dialog takes a grant only from its own page; Escape and the backdrop cancel it', async ({
+    page,
+    sim,
+  }) => {
+    void sim;
+    await openSignScreen(page);
+    await page.locator('[data-provider="kakao"]').click();
+    const dialog = page.locator('[data-sim-idp="kakao"]');
+    await expect(dialog).toBeVisible();
+    // A message from the app's own window, not from the login page, is not a login.
+    await page.evaluate(() =>
+      window.postMessage(
+        {
+          type: 'sim-idp',
+          provider: 'kakao',
+          status: 'ok',
+          grant: { access_token: 'forged', account: { id: 1 } },
+        },
+        '*',
+      ),
+    );
+    await page.waitForTimeout(200);
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('zelk.kakao.token'))).toBeNull();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+
+    await page.locator('[data-provider="google"]').click();
+    await page.locator('[data-sim-idp="google"]').click({ position: { x: 5, y: 5 } });
+    await expect(page.locator('[data-sim-idp]')).toHaveCount(0);
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    expect(await readAccessToken(page)).toBeNull();
+  });
+
+  test('after the bearer tokens expire, signing in again needs no login dialog', async ({ page, sim }) => {
+    await openSignScreen(page);
+    const first = await signIn(page, { provider: 'google', name: 'expiring' });
+    expect(await expireTokens(sim)).toBe(1);
+    const register = (token: string) =>
+      fetch(`${sim.url}/zelk-user`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: '{}',
+      }).then((response) => response.status);
+    expect(await register(first)).toBe(401);
+
+    await openSignScreen(page);
+    await page.locator('[data-provider="google"]').click();
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    const second = await readAccessToken(page);
+    expect(second).not.toBe(first);
+    expect(await register(second ?? '')).toBe(200);
   });
 
   test('a failed sign-in shows the error view with a way back and a way to try again', async ({

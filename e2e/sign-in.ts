@@ -101,12 +101,12 @@ async function control(backendUrl: string, path: string, body: unknown): Promise
   return response.json();
 }
 
-/** Bearer tokens issued from now on expire after `seconds` (null: never); provider sessions last. */
+/** Bearer tokens handed out from now on expire after `seconds` (null: never); provider sessions last. */
 export async function setTokenExpiry(sim: { url: string }, seconds: number | null): Promise<void> {
   await control(sim.url, '/sim/token-expiry', { seconds });
 }
 
-/** Every bearer token issued so far is refused from now on; provider sessions last. */
+/** Every bearer token handed out so far is refused from now on; provider sessions last. */
 export async function expireTokens(sim: { url: string }): Promise<number> {
   return ((await control(sim.url, '/sim/token-expire-now', {})) as { expired: number }).expired;
 }

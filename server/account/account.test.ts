@@ -146,7 +146,7 @@ const googleBody = (id: unknown, idToken: unknown) => ({
 
 describe('sign-in endpoints', () => {
   it.each(['/kakao/sign-in', '/kakao/sign-up'])(
-    '%s issues a bearer token for the account of the Kakao token',
+    '%s answers a bearer token for the account of the Kakao token',
     async (path) => {
       const grant = await login('kakao', 'Han');
       const reply = await post(path, kakaoBody(grant.account.id, grant.access_token));
@@ -163,7 +163,7 @@ describe('sign-in endpoints', () => {
     },
   );
 
-  it('issues a bearer token for the account of the Google id token', async () => {
+  it('answers a bearer token for the account of the Google id token', async () => {
     const grant = await login('google', 'Gil');
     const reply = await post('/zelk-user/google-sign', googleBody(grant.account.id, grant.id_token));
     expect(reply.status).toBe(200);
@@ -199,7 +199,7 @@ describe('sign-in endpoints', () => {
     expect(backend.users.get('u1')).toBeNull();
   });
 
-  it('refuses the provider tokens issued before a reset', async () => {
+  it('refuses the provider tokens granted before a reset', async () => {
     const grant = await login('kakao', 'Han');
     await post('/sim/reset', {});
     expect((await post('/kakao/sign-in', kakaoBody(grant.account.id, grant.access_token))).status).toBe(401);

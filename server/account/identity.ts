@@ -33,7 +33,7 @@ export interface Grant {
 
 type TokenKind = 'access' | 'refresh' | 'id' | 'code';
 
-interface IssuedToken {
+interface GrantedToken {
   account: ProviderAccount;
   kind: TokenKind;
   expiresAt: number;
@@ -56,28 +56,28 @@ export function accountName(value: unknown): string | null {
 
 /**
  * The simulated back end's stand-in for the two identity providers: it keeps accounts by name,
- * issues provider tokens at login and verifies them when the app presents them.
+ * grants provider tokens at login and verifies them when the app presents them.
  */
 export class IdentityStandIn {
   private readonly accounts = new Map<string, ProviderAccount>();
-  private readonly tokens = new Map<string, IssuedToken>();
+  private readonly tokens = new Map<string, GrantedToken>();
   private nextKakaoId = 0;
   private nextGoogleId = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Logs the named account in (creating it on first sight) and issues its provider tokens. */
+  /** Logs the named account in (creating it on first sight) and grants its provider tokens. */
   login(provider: Provider, name: string): Grant {
     const account = this.ensureAccount(provider, name);
     const now = this.now();
     return {
       account,
-      accessToken: this.issue(account, 'access', now + ACCESS_LIFETIME_MS),
+      accessToken: this.mint(account, 'access', now + ACCESS_LIFETIME_MS),
       accessTokenExpiresAt: new Date(now + ACCESS_LIFETIME_MS),
-      refreshToken: this.issue(account, 'refresh', now + REFRESH_LIFETIME_MS),
+      refreshToken: this.mint(account, 'refresh', now + REFRESH_LIFETIME_MS),
       refreshTokenExpiresAt: new Date(now + REFRESH_LIFETIME_MS),
-      idToken: this.issue(account, 'id', now + ACCESS_LIFETIME_MS),
-      serverAuthCode: this.issue(account, 'code', now + ACCESS_LIFETIME_MS),
+      idToken: this.mint(account, 'id', now + ACCESS_LIFETIME_MS),
+      serverAuthCode: this.mint(account, 'code', now + ACCESS_LIFETIME_MS),
     };
   }
 
@@ -132,7 +132,7 @@ export class IdentityStandIn {
     return account;
   }
 
-  private issue(account: ProviderAccount, kind: TokenKind, expiresAt: number): string {
+  private mint(account: ProviderAccount, kind: TokenKind, expiresAt: number): string {
     const token = `${account.provider}.${kind}.${randomBytes(24).toString('base64url')}`;
     this.tokens.set(token, { account, kind, expiresAt });
     return token;

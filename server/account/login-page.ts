@@ -53,6 +53,10 @@ export function loginPage(provider: Provider, appOrigin: string): string {
   const post = (message) => parent.postMessage({ type: 'sim-idp', provider: config.provider, ...message }, config.appOrigin);
   const error = document.getElementById('error');
   document.getElementById('cancel').addEventListener('click', () => post({ status: 'cancelled' }));
+  // Focus is in this page while the dialog is open: Escape cancels here.
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') post({ status: 'cancelled' });
+  });
   document.getElementById('login').addEventListener('submit', async (event) => {
     event.preventDefault();
     error.textContent = '';

@@ -28,7 +28,7 @@ const refused = (reply: FastifyReply) => reply.code(401).send({ message: 'Unauth
 
 /**
  * The sign-in endpoints. Each one trusts nothing in the body but a provider token the stand-in
- * issued: the account comes from the token, and the body's user id must be that account's.
+ * granted: the account comes from the token, and the body's user id must be that account's.
  */
 export function registerSignRoutes(app: FastifyInstance, options: SignRoutesOptions): void {
   const { identity, tokens, users, registrations } = options;

@@ -47,7 +47,7 @@ describe('TokenStore', () => {
     await app.close();
   });
 
-  it('refuses tokens past their lifetime, counted from issue, and can expire all at once', () => {
+  it('refuses tokens past their lifetime, counted from sign-in, and can expire all at once', () => {
     let now = 1_000;
     const tokens = new TokenStore(() => now);
     const forever = tokens.issue('erin');

@@ -14,7 +14,7 @@ export function bearerOf(request: { headers: IncomingHttpHeaders }): string | nu
   return isAnonymous(token) ? null : token;
 }
 
-interface Issued {
+interface Entry {
   userId: string;
   /** Milliseconds on the store's clock; null never expires. */
   expiresAt: number | null;
@@ -25,7 +25,7 @@ interface Issued {
  * unless a lifetime is set; tests shorten it (or expire every token) to drive a silent re-sign-in.
  */
 export class TokenStore {
-  private readonly issued = new Map<string, Issued>();
+  private readonly entries = new Map<string, Entry>();
   private lifetimeMs: number | null = null;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -33,16 +33,16 @@ export class TokenStore {
   issue(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     const expiresAt = this.lifetimeMs === null ? null : this.now() + this.lifetimeMs;
-    this.issued.set(token, { userId, expiresAt });
+    this.entries.set(token, { userId, expiresAt });
     return token;
   }
 
   userOf(token: string | null | undefined): string | null {
     if (token === null || token === undefined || isAnonymous(token)) return null;
-    const entry = this.issued.get(token);
+    const entry = this.entries.get(token);
     if (!entry) return null;
     if (entry.expiresAt !== null && this.now() >= entry.expiresAt) {
-      this.issued.delete(token);
+      this.entries.delete(token);
       return null;
     }
     return entry.userId;
@@ -55,7 +55,7 @@ export class TokenStore {
     return user;
   }
 
-  /** Lifetime of the tokens issued from now on; null: they never expire. */
+  /** Lifetime of the tokens handed out from now on; null: they never expire. */
   setLifetime(seconds: number | null): void {
     if (seconds !== null && (!Number.isFinite(seconds) || seconds <= 0)) {
       throw new RangeError('seconds must be a positive number or null.');
@@ -67,16 +67,16 @@ export class TokenStore {
     return this.lifetimeMs === null ? null : this.lifetimeMs / 1000;
   }
 
-  /** Every token issued so far stops being accepted; returns how many were live. */
+  /** Every token handed out so far stops being accepted; returns how many were live. */
   expireAll(): number {
     let live = 0;
-    for (const token of [...this.issued.keys()]) if (this.userOf(token) !== null) live++;
-    this.issued.clear();
+    for (const token of [...this.entries.keys()]) if (this.userOf(token) !== null) live++;
+    this.entries.clear();
     return live;
   }
 
   reset(): void {
-    this.issued.clear();
+    this.entries.clear();
     this.lifetimeMs = null;
   }
 }

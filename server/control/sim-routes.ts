@@ -117,7 +117,7 @@ export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
     }),
   );
 
-  // Bearer tokens issued from now on live `seconds` (null: until reset); provider tokens are not affected.
+  // Bearer tokens handed out from now on live `seconds` (null: until reset); provider tokens are not affected.
   app.post('/sim/token-expiry', (request, reply) =>
     control(reply, () => {
       const { seconds } = bodyOf(request.body);
@@ -128,7 +128,7 @@ export function registerSimRoutes(app: FastifyInstance, sim: SimControl): void {
     }),
   );
 
-  // Every bearer token issued so far stops being accepted at once.
+  // Every bearer token handed out so far stops being accepted at once.
   app.post('/sim/token-expire-now', async () => ({ expired: sim.tokens.expireAll() }));
 
   app.post('/sim/reset', async () => {

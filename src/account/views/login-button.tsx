@@ -1,10 +1,15 @@
 import type { LoginProvider } from '../state/sign-presenter';
+import googleLoginBtn from '../assets/google_login_btn.svg?no-inline';
+import kakaoLoginBtn from '../assets/kakao_login_btn.svg?no-inline';
 import styles from './sign-screen.module.css';
 
-/** The button pictures, served with the app's assets. */
+/**
+ * The button pictures, served with the app's assets under names that change with their content,
+ * so a new picture is never hidden by a cached one.
+ */
 export const LOGIN_BUTTON_PICTURES: Readonly<Record<LoginProvider, string>> = {
-  kakao: '/assets/kakao_login_btn.svg',
-  google: '/assets/google_login_btn.svg',
+  kakao: kakaoLoginBtn,
+  google: googleLoginBtn,
 };
 
 const LABELS: Readonly<Record<LoginProvider, string>> = {

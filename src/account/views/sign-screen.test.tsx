@@ -89,8 +89,8 @@ describe('SignScreen states', () => {
         b.querySelector('img')?.getAttribute('src'),
       ]),
     ).toEqual([
-      ['카카오 로그인', '/assets/kakao_login_btn.svg'],
-      ['Google 로그인', '/assets/google_login_btn.svg'],
+      ['카카오 로그인', expect.stringMatching(/\/kakao_login_btn[^/]*\.svg(\?no-inline)?$/)],
+      ['Google 로그인', expect.stringMatching(/\/google_login_btn[^/]*\.svg(\?no-inline)?$/)],
     ]);
     expect(root.host.querySelector('[data-testid="consent"]')?.textContent).toBe(
       '로그인 시 서비스 이용 약관 및 개인 정보 취급 방침 에동의하시는 것으로 간주됩니다.',
