@@ -38,6 +38,15 @@ export const PROFILE_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-testid="log-card"] span', colours: [LOG_SUBTITLE_GREY] },
 ];
 
+/** The grey of the sender names over other users' messages. */
+const SENDER_GREY = '#696969';
+
+/** Texts of the chat rooms in the design's fixed colours, with those of the stock header. */
+export const CHAT_DESIGN_COLOURS: readonly DesignColour[] = [
+  ...STOCK_DESIGN_COLOURS,
+  { element: '[data-testid="chat-name"]', colours: [SENDER_GREY] },
+];
+
 /** The consent line's link colours (visited and not), fixed in both themes. */
 export const SIGN_DESIGN_COLOURS: readonly DesignColour[] = [
   { element: '[data-consent-link]', colours: ['#551a8b', '#0000ee'] },

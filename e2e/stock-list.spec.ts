@@ -147,7 +147,8 @@ test.describe('stock list', () => {
     const box = await row.boundingBox();
     if (!box) throw new Error('row is not visible');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.locator('[data-placeholder="stock-chat"]')).toBeVisible();
+    await expect(page.getByTestId('chat-room')).toBeVisible();
+    await expect(page.getByTestId('stock-app-bar')).toContainText(codes[1]);
   });
 
   test('a vertical drag on a card scrolls the list and opens nothing', async ({ page, sim }) => {

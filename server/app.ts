@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { registerAssets } from './assets/index';
 import { registerAccount } from './account/index';
 import { TokenStore } from './auth/tokens';
+import { registerChat } from './chat/index';
 import { registerSimRoutes, type SimControl } from './control/sim-routes';
 import { AppOrigins, DEFAULT_APP_ORIGIN, registerCors } from './http/app-origins';
 import { registerJsonBodies } from './http/json-body';
@@ -87,6 +88,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     market: { stocks: stocks.stocks, contracts: derivatives.contracts },
   });
   const markets = [stocks, derivatives, assets];
+  let origin = '';
+  const chat = registerChat({
+    app,
+    hubs,
+    clock,
+    tokens,
+    users,
+    seed,
+    stockCodes: () => stocks.stocks().map((stock) => stock.listing.code),
+    origin: () => origin,
+  });
   const profiles = registerProfileRoutes({ app, tokens, users, seed, now });
   const account = registerAccount({ app, tokens, users, origins });
   const control: SimControl = {
@@ -97,6 +109,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     tokens,
     reset: () => {
       for (const market of markets) market.reset();
+      chat.reset();
       faults.clear();
       tokens.reset();
       users.reset();
@@ -125,8 +138,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   }
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${urlHost}:${port}`;
   return {
-    url: `http://${urlHost}:${port}`,
+    url: origin,
     port,
     hubs,
     clock,

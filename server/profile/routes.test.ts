@@ -7,7 +7,7 @@ let backend: Backend;
 let token: string;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
+  backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
 });
 afterAll(async () => {
   await backend.close();

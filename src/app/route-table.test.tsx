@@ -88,7 +88,6 @@ describe('pages of routes with a record extra', () => {
     ]),
   )('%s fails with %s', (name, _case, extra) => {
     const page = render(name as string, extra);
-    expect(page.querySelector('[data-placeholder]')).toBeNull();
     expect(page.querySelector('[data-error-page]')?.textContent).toBe(
       `Invalid argument(s): route "${String(name)}" needs an extra of its type`,
     );

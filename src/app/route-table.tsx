@@ -2,7 +2,6 @@ import { prefs, PrefKey } from '@/core/cache';
 import type { RouteDef } from '@/core/router/route-def';
 import { RouteTable } from '@/core/router/route-table';
 import { HomeScreen } from '@/home/home-screen';
-import { placeholderScreen } from './placeholder-screen';
 import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
 import { StockScreen } from '@/stock/views/stock-screen';
 import { StockQuoteScreen } from '@/stock/views/stock-quote-screen';
@@ -25,6 +24,9 @@ import { FuturesAppBar } from '@/option/views/app-bars/futures-app-bar';
 import { futuresIndexProvider } from '@/option/state/futures-index-notifier';
 import { marketIndexProvider } from '@/option/state/market-index-notifier';
 import type { StockIndex } from '@/stock/models/stock-index';
+import { StockChatScreen } from '@/chat/views/stock-chat-screen';
+import { OptionChatScreen } from '@/chat/views/option-chat-screen';
+import { chatSignIn } from './chat-sign-in';
 
 /** The app's routes in matching order. */
 export function appRoutes(): readonly RouteDef[] {
@@ -114,7 +116,16 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'fade',
       extra: isStockModel,
       formats: ['###,###'],
-      screen: placeholderScreen('stock-chat', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <StockChatScreen
+          stock={extra as StockModel}
+          appBar={() => (
+            <StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />
+          )}
+          signIn={chatSignIn}
+        />
+      ),
     },
     {
       path: '/option-chat',
@@ -122,7 +133,16 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'fade',
       extra: isOptionModel,
       formats: ['###,##0.00'],
-      screen: placeholderScreen('option-chat', { opens: [] }),
+      // The extra was type-checked by the route before the screen is built.
+      screen: ({ extra, formats }) => (
+        <OptionChatScreen
+          option={extra as OptionModel}
+          appBar={() => (
+            <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+          )}
+          signIn={chatSignIn}
+        />
+      ),
     },
     {
       path: '/stock-chart',

@@ -1,0 +1,226 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations, exposedIconGlyphs, LOOKS, prepareLook } from './axe';
+import { CHAT_DESIGN_COLOURS } from './design-colours';
+import { expect, test } from './fixtures';
+import {
+  chatCards,
+  deliver,
+  expectJoined,
+  expectRoomLayout,
+  history,
+  openOptionRoom,
+  openStockRoom,
+  shownTexts,
+} from './chat-support';
+import { expireTokens, readAccessToken, signIn, signInUser } from './sign-in';
+import { touchDrag } from './stock-support';
+
+test.describe('chat rooms', () => {
+  test('a tap on a stock card opens its room with the history, newest at the bottom', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const code = await openStockRoom(page, sim);
+    await expect(page.getByTestId('stock-app-bar')).toContainText(code);
+    const stored = await history(sim, code);
+    await expect.poll(() => shownTexts(page)).toEqual(stored.map((entry) => entry.message));
+    await expectRoomLayout(page);
+    // Leaving the room leaves its group.
+    await page.goBack();
+    await expect.poll(async () => (await sim.groups())['/hubs/chat']?.[code] ?? 0).toBe(0);
+  });
+
+  test('messages, names and pictures with markup are shown as plain text, never read', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const code = await openStockRoom(page, sim);
+    const message = '<img src=x onerror="window.__chatInjected=1"><b>bold</b>';
+    await deliver(sim, code, message, {
+      name: '<script>window.__chatInjected=2</script>',
+      image: 'javascript:window.__chatInjected=3',
+    });
+    const shown = chatCards(page, message);
+    await expect(shown).toHaveCount(1);
+    await expect(shown.getByTestId('chat-name')).toHaveText('<script>window.__chatInjected=2</script>');
+    const list = page.getByTestId('chat-list');
+    expect(await list.locator('b, script, img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __chatInjected?: number }).__chatInjected)).toBeUndefined();
+  });
+
+  test('a message of another user arrives live under the history, with its time', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const code = await openStockRoom(page, sim);
+    await deliver(sim, code, 'live hello', { name: 'lee' });
+    const shown = chatCards(page, 'live hello');
+    await expect(shown).toHaveAttribute('data-own', 'false');
+    await expect(shown.getByTestId('chat-time')).toHaveText(/^\d\d:\d\d$/);
+    expect((await shownTexts(page))[0]).toBe('live hello');
+    await deliver(sim, 'ANOTHER', 'elsewhere');
+    await deliver(sim, code, 'after');
+    await expect
+      .poll(() => shownTexts(page).then((texts) => texts.slice(0, 2)))
+      .toEqual(['after', 'live hello']);
+  });
+
+  test('two options whose codes begin alike share one room', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const first = await openOptionRoom(page, 0);
+    const room = first.slice(0, 3);
+    await expectJoined(sim, room);
+    const stored = (await history(sim, room)).map((entry) => entry.message);
+    expect(stored.length).toBeGreaterThan(0);
+    await expect.poll(() => shownTexts(page)).toEqual(stored);
+    await expect(page.getByTestId('option-app-bar')).toContainText(first);
+
+    await page.goBack();
+    const second = await openOptionRoom(page, 3);
+    expect(second).not.toBe(first);
+    expect(second.slice(0, 3)).toBe(room);
+    await expect(page.getByTestId('option-app-bar')).toContainText(second);
+    await expectJoined(sim, room);
+    await deliver(sim, room, 'for every call');
+    await expect.poll(() => shownTexts(page)).toEqual(['for every call', ...stored]);
+  });
+
+  for (const look of LOOKS) {
+    test(`the rooms pass axe and keep their layout, ${look.name}`, async ({ page, sim }) => {
+      await sim.market({ running: false });
+      await prepareLook(page, look);
+      await openStockRoom(page, sim);
+      await expectRoomLayout(page);
+      await expectNoAxeViolations(page, CHAT_DESIGN_COLOURS);
+      expect(await exposedIconGlyphs(page)).toEqual([]);
+
+      await prepareLook(page, look);
+      await openOptionRoom(page, 0);
+      await expect(page.getByTestId('chat-text').first()).toBeVisible();
+      await expectRoomLayout(page);
+      await expectNoAxeViolations(page, CHAT_DESIGN_COLOURS);
+    });
+  }
+});
+
+test.describe('chat rooms with sign-in', () => {
+  /** Types a message into the room's input and sends it with the send button. */
+  async function send(page: Page, text: string): Promise<void> {
+    await page.getByTestId('chat-input').fill(text);
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByTestId('chat-input')).toHaveValue('');
+  }
+
+  /** The message shows exactly once, as the user's own, and stays so. */
+  async function expectOwnOnce(page: Page, text: string): Promise<void> {
+    const shown = chatCards(page, text);
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toHaveAttribute('data-own', 'true');
+    await page.waitForTimeout(500);
+    await expect(shown).toHaveCount(1);
+  }
+
+  test('a signed-in user sends a message and sees it once as the own', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    await signInUser(page, { name: 'kim' });
+    const code = await openStockRoom(page, sim);
+    await send(page, '  first words  ');
+    await expectOwnOnce(page, 'first words');
+    const own = chatCards(page, 'first words');
+    await expect(own.getByTestId('chat-name')).toHaveCount(0);
+    // Blanks only: the input clears and nothing is posted.
+    await send(page, '   ');
+    await page.waitForTimeout(300);
+    expect((await history(sim, code)).filter((entry) => entry.message.trim() === '').length).toBe(0);
+    expect((await history(sim, code))[0].message).toBe('first words');
+  });
+
+  test('a guest who sends is taken to the sign screen and comes back to the room signed in', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const code = await openStockRoom(page, sim);
+    await send(page, 'as a guest');
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    expect((await history(sim, code)).some((entry) => entry.message === 'as a guest')).toBe(false);
+    await signIn(page, { name: 'guest-now-kim' });
+    await expect(page.getByTestId('chat-room')).toBeVisible();
+    await expect(page.getByTestId('stock-app-bar')).toContainText(code);
+    await send(page, 'signed in now');
+    await expectOwnOnce(page, 'signed in now');
+  });
+
+  test('an expired token is renewed without the sign screen and the message posted once', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const before = await signInUser(page, { name: 'kim' });
+    const code = await openStockRoom(page, sim);
+    expect(await expireTokens(sim)).toBeGreaterThan(0);
+    await send(page, 'after expiry');
+    await expectOwnOnce(page, 'after expiry');
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    const after = await readAccessToken(page);
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+    expect(
+      (await history(sim, code, after ?? '')).filter((entry) => entry.message === 'after expiry'),
+    ).toEqual([expect.objectContaining({ isMyself: true })]);
+  });
+});
+
+test.describe('the list end', () => {
+  const list = (page: Page) => page.getByTestId('chat-list');
+  /** Scroll offset from the newest end (the list is drawn flipped, so 0 is the bottom). */
+  const offset = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+
+  test('an own message brings a list scrolled between its ends back to the newest; trades and others do not', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await signInUser(page, { name: 'kim' });
+    const code = await openOptionRoom(page, 0);
+    const room = code.slice(0, 3);
+    await expectJoined(sim, room);
+    const end = await list(page).evaluate((element) => element.scrollHeight - element.clientHeight);
+    expect(end).toBeGreaterThan(100);
+    await list(page).evaluate((element) => (element.scrollTop = 80));
+
+    // Live trades republish the room for its header at their own rate; the list stays where it is.
+    for (let i = 0; i < 5; i++) {
+      await sim.send({
+        hub: '/hubs/intro',
+        method: 'TransmitOptionConclusionInformationAsync',
+        arguments: [code, new Array(53).fill('1').join('\t')],
+        group: code,
+      });
+    }
+    await deliver(sim, room, 'someone else');
+    await expect(chatCards(page, 'someone else')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(await offset(page)).toBeGreaterThan(0);
+
+    await page.getByTestId('chat-input').fill('mine');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(chatCards(page, 'mine')).toHaveAttribute('data-own', 'true');
+    await expect.poll(() => offset(page)).toBe(0);
+  });
+
+  test('the list follows the finger and the wheel as an upright list would', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    await openOptionRoom(page, 0);
+    await expect.poll(() => list(page).evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(100);
+    // A finger moving down pulls older messages (above) into view.
+    await touchDrag(page, list(page), { dy: 200, restMs: 100 });
+    await expect.poll(() => offset(page)).toBeGreaterThan(50);
+    const dragged = await offset(page);
+    // A wheel turned towards the user (down) goes back towards the newest messages at the bottom.
+    const box = await list(page).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+    await page.mouse.wheel(0, 40);
+    await expect.poll(() => offset(page)).toBeLessThan(dragged);
+  });
+});

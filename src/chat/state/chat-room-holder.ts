@@ -1,0 +1,91 @@
+import { apiProvider } from '@/core/api/api-notifier';
+import { readAccessToken } from '@/core/cache';
+import { AppException } from '@/core/errors/errors';
+import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
+import { isJsonObject } from '@/core/records/json-fields';
+import { Holder } from '@/core/state/holder';
+import { chatHub } from '../hubs/chat-hub';
+import type { ChatEventArgs } from '../hubs/chat-event-args';
+import { parseIsoDateTime } from '../models/chat-date-time';
+import type { ChatRoom } from '../models/chat-inventory';
+import { ChatModel, isShown } from '../models/chat-model';
+import { isOwnMessage } from '../models/token-digest';
+
+export const CHAT_PATH = '/zelk-stock-chat';
+
+/** What `sendMessage` yields: 401 when the back end did not take the token, otherwise nothing. */
+export type SendResult = 401 | undefined;
+
+/**
+ * What a stock room and an option room share: the chat feed, the history, live messages and
+ * posting. Senders' ids are used only to tell the user's own messages and are never kept.
+ */
+export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
+  protected _inventory: I | undefined;
+  /** Deliveries in arrival order: each waits for the token read of the one before. */
+  private _deliveries: Promise<void> = Promise.resolve();
+
+  /** The room's chat code, once known. */
+  protected abstract get roomCode(): string | undefined;
+
+  /** Binds the chat hub, subscribes the message handler and starts the connection (waiting). */
+  protected openChat(): Promise<void> {
+    return openOptionalFeed('/hubs/chat', chatHub, (hub) => hub.messageEvent.subscribe(this.onMessage));
+  }
+
+  /** The room's history: an object is read, a text (404, nothing said yet) is an empty room. */
+  protected async loadHistory(
+    code: string,
+    read: (map: Record<string, unknown>) => I,
+    empty: () => I,
+  ): Promise<I> {
+    const answer = await apiProvider().getAsync(CHAT_PATH, { queryParameters: { code } });
+    let room: I;
+    if (isJsonObject(answer)) room = read(answer);
+    else if (typeof answer === 'string') room = empty();
+    else if (answer === 401) throw new AppException('Not Authenticated.');
+    else throw new Error(`no chat history of ${code}`);
+    // Entries without a date-time or the own-message flag cannot be laid out.
+    room.items = room.items.filter(isShown);
+    for (const item of room.items) item.userId = undefined;
+    return room;
+  }
+
+  private readonly onMessage = (event: ChatEventArgs): void => {
+    const code = this.roomCode;
+    if (code === undefined || event.code !== code) return;
+    const chat = new ChatModel();
+    chat.code = code;
+    chat.message = event.message;
+    chat.image = event.image;
+    chat.name = event.name;
+    chat.dateTime = parseIsoDateTime(event.dateTime) ?? new Date();
+    this._deliveries = this._deliveries
+      .then(async () => {
+        chat.mySelf = isOwnMessage(event.userId, await readAccessToken());
+        const room = this._inventory;
+        if (!room || !chat.message) return;
+        room.items.unshift(chat);
+        this.publish(room);
+      })
+      .catch(() => undefined);
+  };
+
+  /** Republishes the room, so that its top bar shows the instrument's latest values. */
+  protected republish(): void {
+    if (this._inventory) this.publish(this._inventory);
+  }
+
+  /** Posts a message; it is shown when the hub delivers it, not before. */
+  protected async post(code: string, text: string): Promise<SendResult> {
+    const chat = new ChatModel();
+    chat.code = code;
+    chat.message = text;
+    chat.lookup = 0;
+    chat.type = 0;
+    chat.dateTime = new Date();
+    chat.mySelf = false;
+    const answer = await apiProvider().postAsync(CHAT_PATH, chat.toJson());
+    return answer === 401 ? 401 : undefined;
+  }
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import type { Brightness } from '@/core/theme/themes';
+import type { ShownChat } from '../models/chat-model';
+import { dateNotice, senderName, timeLabel } from './chat-rules';
+import styles from './chat-card.module.css';
+
+/** Font Awesome solid "circle-user", in place of a picture that cannot be loaded. */
+const NO_PICTURE = String.fromCodePoint(0xf406);
+
+export interface ChatCardProps {
+  chat: ShownChat;
+  noticeDate: Date;
+  showDateNotice: boolean;
+  showTime: boolean;
+  mode: Brightness;
+  locale: string;
+}
+
+/** The sender's picture clipped to a circle; the fallback icon when there is none or it fails. */
+function Avatar({ image }: { image: string | undefined }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const usable = image !== undefined && image !== '' && failed !== image;
+  return (
+    <div className={styles.avatar}>
+      {usable ? (
+        <img src={image} alt="" referrerPolicy="no-referrer" onError={() => setFailed(image)} />
+      ) : (
+        <span className={styles.fallback} aria-hidden="true">
+          {NO_PICTURE}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** One message: texts are shown as texts, never read as markup. */
+export function ChatCard({ chat, noticeDate, showDateNotice, showTime, mode, locale }: ChatCardProps) {
+  const own = chat.mySelf;
+  const time = showTime && (
+    <span className={styles.time} data-testid="chat-time">
+      {timeLabel(chat.dateTime)}
+    </span>
+  );
+  const box = (
+    <div className={styles.box}>
+      {!own && (
+        <div className={styles.name} data-testid="chat-name">
+          {senderName(chat.message, chat.name)}
+        </div>
+      )}
+      <div className={`${styles.bubble} ${styles[mode]} ${own ? styles.mine : ''}`} data-testid="chat-text">
+        {chat.message ?? 'null'}
+      </div>
+    </div>
+  );
+  return (
+    <div className={styles.card} data-testid="chat-card" data-own={own ? 'true' : 'false'}>
+      {own ? (
+        <div className={`${styles.row} ${styles.own}`}>
+          {time}
+          {box}
+        </div>
+      ) : (
+        <div className={`${styles.row} ${styles.other}`}>
+          <Avatar image={chat.image} />
+          <div className={styles.otherLine}>
+            {box}
+            {time}
+          </div>
+        </div>
+      )}
+      {showDateNotice ? (
+        <div className={styles.notice} data-testid="chat-date-notice">
+          {dateNotice(noticeDate, locale)}
+        </div>
+      ) : (
+        <div className={styles.gap} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { errorText } from '@/core/errors/errors';
+import { useAppLocale } from '@/core/format/locale';
+import type { Holder, HolderState } from '@/core/state/holder';
+import { useHolder } from '@/core/state/use-holder';
+import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
+import { BackBarPage } from '@/core/views/back-bar-page';
+import { ErrorText } from '@/core/views/error-text';
+import { PageScaffold } from '@/core/views/page-scaffold';
+import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import type { ChatRoom } from '../models/chat-inventory';
+import type { ShownChat } from '../models/chat-model';
+import type { DateCompare } from './chat-rules';
+import { MessageList } from './message-list';
+import styles from './chat-screen.module.css';
+
+export interface ChatRoomScreenProps<I extends ChatRoom> {
+  room: Holder<I>;
+  /** The instrument's top bar; redrawn whenever the room republishes. */
+  topBar: () => ReactNode;
+  compare: DateCompare;
+  input: ReactNode;
+}
+
+/** What the page draws from: its state, and for a room only which messages it holds. */
+function messagesKey(state: HolderState<ChatRoom>): string {
+  if (state.status !== 'data') return state.status;
+  const { items } = state.value;
+  return `data ${items.length} ${items[0]?.serial ?? 0}`;
+}
+
+/** Follows every publication (prices), apart from the list, which follows only its messages. */
+function LiveTopBar({ room, children }: { room: Holder<ChatRoom>; children: () => ReactNode }) {
+  useHolder(room);
+  return children();
+}
+
+/**
+ * A chat room page: the instrument's live top bar, the messages and the input. A price update
+ * redraws only the top bar; the list redraws when a message arrives.
+ */
+export function ChatRoomScreen<I extends ChatRoom>({ room, topBar, compare, input }: ChatRoomScreenProps<I>) {
+  const state = useHolder<I, string>(room, messagesKey);
+  const mode = useEffectiveThemeMode();
+  const locale = useAppLocale();
+
+  if (state.status === 'loading') {
+    return (
+      <BackBarPage>
+        <CenterCircularProgressIndicator />
+      </BackBarPage>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <BackBarPage>
+        <ErrorText text={errorText(state.error)} />
+      </BackBarPage>
+    );
+  }
+  return (
+    <PageScaffold topBar={<LiveTopBar room={room}>{topBar}</LiveTopBar>}>
+      <div className={styles.page} data-testid="chat-room">
+        <MessageList items={state.value.items as ShownChat[]} compare={compare} mode={mode} locale={locale} />
+        {input}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
+import { navigator } from '@/core/router/navigator';
+import type { StockModel } from '@/stock/models/stock-model';
+import type { OptionModel } from '@/option/models/option-model';
+import { chatHub } from '../hubs/chat-hub';
+import { chatCodeOf } from '../models/chat-code';
+import type { SendResult } from '../state/chat-room-holder';
+import type { ChatSignIn } from '../state/chat-sign-in';
+import { sendChatText } from './send-flow';
+import styles from './chat-text-field.module.css';
+
+const PLUS_ICON = String.fromCodePoint(0xf067);
+const SEND_ICON = String.fromCodePoint(0xf1d8);
+
+export interface ChatTextFieldProps {
+  model: StockModel | OptionModel;
+  /** Posts to the room's state holder. */
+  send: (text: string) => Promise<SendResult>;
+  signIn: ChatSignIn;
+}
+
+/** Membership of the room's hub group follows the input: joined while it is on screen. */
+function useRoomGroup(model: StockModel | OptionModel): void {
+  useEffect(() => {
+    const code = chatCodeOf(model);
+    if (!code) return;
+    void chatHub().addToGroupAsync(code);
+    return () => void chatHub().removeFromGroupAsync(code);
+  }, [model]);
+}
+
+/** The input line of a room: a text field between a plus button (no action yet) and the send button. */
+export function ChatTextField({ model, send, signIn }: ChatTextFieldProps) {
+  const [text, setText] = useState('');
+  const mounted = useRef(false);
+  useRoomGroup(model);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const sendText = (raw: string): void => {
+    setText('');
+    void sendChatText(raw.trim(), Boolean(chatCodeOf(model)), {
+      send,
+      loginProvider: () => prefs.get().getString(PrefKey.loginProvider),
+      signIn,
+      writeToken: (token) => storage.get().write(ACCESS_TOKEN_KEY, token),
+      isMounted: () => mounted.current,
+      openSignScreen: () => void navigator.push('sign'),
+    }).catch(() => undefined);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>): void => {
+    // Enter submits; Shift+Enter (and composing Hangul) keeps typing.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    sendText(event.currentTarget.value);
+  };
+
+  return (
+    <div className={styles.field} data-testid="chat-text-field">
+      <button type="button" className={styles.icon} aria-label="add">
+        <span aria-hidden="true">{PLUS_ICON}</span>
+      </button>
+      <textarea
+        className={styles.input}
+        rows={1}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+        aria-label="message"
+        enterKeyHint="send"
+        autoCorrect="on"
+        spellCheck
+        data-testid="chat-input"
+      />
+      <button type="button" className={styles.icon} aria-label="send" onClick={() => sendText(text)}>
+        <span aria-hidden="true">{SEND_ICON}</span>
+      </button>
+    </div>
+  );
+}

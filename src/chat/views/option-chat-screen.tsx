@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import type { OptionModel } from '@/option/models/option-model';
+import { optionChatProvider } from '../state/option-chat-notifier';
+import type { ChatSignIn } from '../state/chat-sign-in';
+import { differentDayOfMonth } from './chat-rules';
+import { ChatRoomScreen } from './chat-room-screen';
+import { ChatTextField } from './chat-text-field';
+
+export interface OptionChatScreenProps {
+  option: OptionModel;
+  /** The option's header, drawn again whenever the room republishes after a trade. */
+  appBar: () => ReactNode;
+  signIn: ChatSignIn;
+}
+
+/** The room of an option (shared by the options whose codes begin alike) under the option's live header. */
+export function OptionChatScreen({ option, appBar, signIn }: OptionChatScreenProps) {
+  const room = optionChatProvider(option);
+  return (
+    <ChatRoomScreen
+      room={room}
+      topBar={appBar}
+      compare={differentDayOfMonth}
+      input={<ChatTextField model={option} send={(text) => room.sendMessage(text)} signIn={signIn} />}
+    />
+  );
+}
