@@ -1,0 +1,94 @@
+// One run of a probe: the simulated back end in this process, the built app, and Chromium.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startBackend, type Backend } from '../../server/app';
+import { createSim, type Sim } from '../../e2e/fixtures';
+import { serveApp, type ServedApp } from '../serve-app';
+import { developmentEnv } from '../dev-env';
+import { chromiumArgs, findChromium } from '../chromium.mjs';
+
+export interface Session {
+  backend: Backend;
+  sim: Sim;
+  app: ServedApp;
+  browser: Browser;
+  context: BrowserContext;
+  /** Uncaught errors and unhandled rejections of the app's pages, and page crashes. */
+  pageErrors: string[];
+  /** Back-end log lines of failed handlers ("backend: ..."). */
+  backendErrors: string[];
+  /** Opens a page that reports its errors into `pageErrors`. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+const root = join(import.meta.dirname, '..', '..');
+
+/** Marks every element carrying `data-fuzz` that ever enters the document, and markup that ran. */
+const MARKUP_WATCH = `(() => {
+  window.__fuzzMarkup = 0;
+  const seen = (node) => {
+    if (!(node instanceof Element)) return;
+    if (node.hasAttribute('data-fuzz') || node.querySelector('[data-fuzz]')) window.__fuzzMarkup += 1;
+  };
+  new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(seen);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+export async function openSession(): Promise<Session> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  const distDir = join(root, 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+
+  const backendErrors: string[] = [];
+  const consoleError = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    const [first] = args;
+    if (typeof first === 'string' && first.startsWith('backend:')) {
+      backendErrors.push(args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '));
+      return;
+    }
+    consoleError(...args);
+  };
+  const backend = await startBackend({ port: 0, host: '127.0.0.1' });
+  const app = await serveApp({ distDir, port: 0, host: '127.0.0.1', env: developmentEnv(backend.url) });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const context = await browser.newContext({
+    baseURL: app.url,
+    viewport: { width: 400, height: 850 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Seoul',
+  });
+  // tsx names functions through a helper that pages do not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript({ content: MARKUP_WATCH });
+  const pageErrors: string[] = [];
+  return {
+    backend,
+    sim: createSim(backend.url),
+    app,
+    browser,
+    context,
+    pageErrors,
+    backendErrors,
+    async newPage() {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+      page.on('crash', () => pageErrors.push('the page crashed'));
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await backend.close();
+      console.error = consoleError;
+    },
+  };
+}

@@ -1,0 +1,199 @@
+// Soak: drops every kind of hub connection loss, with every main tab and each order book open in
+// turn, while the market trades fast, and prints how the app recovered, its hub groups, page
+// errors, back-end stalls and heap. `npm run soak` (about ten minutes) or `-- --short` (seconds).
+import type { Page } from '@playwright/test';
+import type { HubPath } from '../server/signalr/types';
+import { openSession, type Session } from './probes/session';
+import { SCREENS, showScreen, startOn, type Screen } from './probes/screens';
+import {
+  becomeVisible,
+  groupDiff,
+  hubState,
+  sameState,
+  settledState,
+  type HubState,
+} from './probes/hub-state';
+import { HeapTrack } from './probes/memory';
+import { printFigures, type Figures } from './probes/report';
+import { stallSampler } from './probes/stats';
+
+interface Drop {
+  readonly name: string;
+  readonly hub?: HubPath;
+  readonly refuseMs: number;
+  /** Refused past the whole reconnect schedule (0, 2, 10 and 30 s): the app gives up and revives when visible. */
+  readonly pastSchedule?: boolean;
+}
+
+/** Reconnect attempts come 0, 2, 12 and 42 s after a drop; refusing longer outlasts them all. */
+const PAST_SCHEDULE_MS = 46_000;
+
+const ALL: Drop = { name: 'all hubs', refuseMs: 0 };
+const hubDrop = (hub: HubPath, refuseMs = 0): Drop => ({
+  name: refuseMs === 0 ? hub : `${hub}, refused ${refuseMs} ms`,
+  hub,
+  refuseMs,
+});
+const refused = (refuseMs: number): Drop => ({ name: `all hubs, refused ${refuseMs} ms`, refuseMs });
+const GIVE_UP: Drop = {
+  name: 'all hubs, refused past the schedule',
+  refuseMs: PAST_SCHEDULE_MS,
+  pastSchedule: true,
+};
+
+const ROUND: readonly Drop[] = [
+  ALL,
+  hubDrop('/hubs/intro'),
+  hubDrop('/hubs/quote'),
+  hubDrop('/hubs/index'),
+  refused(1500),
+  hubDrop('/hubs/quote', 1500),
+  hubDrop('/hubs/index', 1500),
+];
+
+const short = process.argv.includes('--short');
+/** One drop per screen, every kind once, a refusal only once (its reconnect comes after 2 s). */
+const SHORT: readonly Drop[] = [
+  ALL,
+  hubDrop('/hubs/intro'),
+  hubDrop('/hubs/quote'),
+  hubDrop('/hubs/index'),
+  refused(1500),
+  ALL,
+  ALL,
+];
+
+/** The drops of each screen. */
+function dropsFor(screenAt: number): readonly Drop[] {
+  if (short) return [SHORT[screenAt % SHORT.length]];
+  return [...ROUND, ...ROUND, refused(5000), GIVE_UP];
+}
+/** Market pace: a tick every 2 ms, about 5,000 trades a second to the stock list. */
+const INTERVAL_MS = 2;
+const RECOVERY_TIMEOUT_MS = 60_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls until the hubs are back as they were; the time it took from `from`, or null. */
+async function recovered(session: Session, baseline: HubState, from: number): Promise<number | null> {
+  const end = Date.now() + RECOVERY_TIMEOUT_MS;
+  while (Date.now() < end) {
+    const state = await hubState(session.sim);
+    if (sameState(baseline, state)) return performance.now() - from;
+    await sleep(10);
+  }
+  return null;
+}
+
+/** Trades sent by the back end, counted at its hub server. */
+function countTrades(session: Session): () => number {
+  const hubs = session.backend.hubs;
+  const send = hubs.send.bind(hubs);
+  let trades = 0;
+  hubs.send = (hub, method, args, group) => {
+    const sent = send(hub, method, args, group);
+    if (method.endsWith('ConclusionInformationAsync')) trades += sent;
+    return sent;
+  };
+  return () => trades;
+}
+
+async function soakScreen(
+  session: Session,
+  page: Page,
+  screen: Screen,
+  drops: readonly Drop[],
+  figures: Required<Pick<Figures, 'drops' | 'revivals'>> & Figures,
+): Promise<void> {
+  const baseline = await settledState(session.sim);
+  for (const drop of drops) {
+    if (drop.hub !== undefined && baseline.connections[drop.hub] === 0) continue;
+    const label = `${screen.name}: ${drop.name}`;
+    figures.drops.total += 1;
+    const droppedAt = performance.now();
+    if (process.env.PROBE_DEBUG) console.log(`drop ${label}`);
+    await session.sim.drop({ hub: drop.hub, refuseMs: drop.refuseMs });
+    let from = droppedAt;
+    if (drop.pastSchedule) {
+      await sleep(drop.refuseMs + 1000);
+      const state = await hubState(session.sim);
+      if (sameState(baseline, state)) {
+        figures.drops.failures.push(`${label}: back before the refusal ended`);
+        continue;
+      }
+      from = performance.now();
+      await becomeVisible(page);
+    }
+    const took = await recovered(session, baseline, from);
+    if (took === null) {
+      figures.drops.failures.push(`${label}: not back within ${RECOVERY_TIMEOUT_MS} ms`);
+      continue;
+    }
+    figures.drops.recovered += 1;
+    if (drop.pastSchedule) figures.revivals.push(took);
+    else figures.drops.times.push(took);
+    // Joins that come late or twice show once the views have settled.
+    const after = await settledState(session.sim);
+    const { leaked, missing } = groupDiff(baseline, after);
+    figures.leaked.push(...leaked.map((group) => `${label}: ${group}`));
+    figures.missing.push(...missing.map((group) => `${label}: ${group}`));
+  }
+}
+
+async function main(): Promise<void> {
+  const session = await openSession();
+  const stalls = stallSampler();
+  const started = performance.now();
+  const trades = countTrades(session);
+  const figures = {
+    drops: { recovered: 0, total: 0, times: [] as number[], failures: [] as string[] },
+    revivals: [] as number[],
+    leaked: [] as string[],
+    missing: [] as string[],
+    pageErrors: session.pageErrors,
+    backendErrors: session.backendErrors,
+    heap: new HeapTrack(),
+    stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
+  };
+  let failure: unknown;
+  try {
+    const page = await session.newPage();
+    await startOn(page, 'stock');
+    await session.sim.market({ running: true, intervalMs: INTERVAL_MS });
+    await figures.heap.sample(page);
+    /** Groups of each tab as first seen. */
+    const tabs = new Map<string, HubState>();
+    for (const [at, screen] of SCREENS.entries()) {
+      // Its tab first: coming back to a tab must find its groups as before, the pushed page's left.
+      await showScreen(page, { ...screen, open: undefined, route: undefined });
+      const tabState = await settledState(session.sim);
+      const first = tabs.get(screen.tab);
+      if (first === undefined) tabs.set(screen.tab, tabState);
+      else {
+        const { leaked, missing } = groupDiff(first, tabState);
+        figures.leaked.push(...leaked.map((group) => `back on ${screen.tab}: ${group}`));
+        figures.missing.push(...missing.map((group) => `back on ${screen.tab}: ${group}`));
+      }
+      await screen.open?.(page);
+      await soakScreen(session, page, screen, dropsFor(at), figures);
+      await figures.heap.sample(page);
+      console.log(
+        `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far`,
+      );
+    }
+  } catch (error) {
+    failure = error;
+  }
+  const elapsed = (performance.now() - started) / 1000;
+  const ok = printFigures(`Soak${short ? ' (short)' : ''}: ${elapsed.toFixed(0)} s`, {
+    ...figures,
+    stalls: stalls.stop(),
+    extra: [['trades sent to the page', `${trades()} (${(trades() / elapsed).toFixed(0)} a second)`]],
+  });
+  await session.close();
+  // A probe that could not drive the app fails with its cause, after the figures it has.
+  if (failure !== undefined) throw failure;
+  process.exit(ok ? 0 : 1);
+}
+
+await main();
