@@ -18,7 +18,7 @@ import {
   type MalformedCall,
 } from './probes/malformed';
 import { printFigures, type Figures } from './probes/report';
-import { SEED, pick, random, stallSampler } from './probes/stats';
+import { SEED, pick, random } from './probes/stats';
 
 const short = process.argv.includes('--short');
 const CALLS = short ? 1_000 : 10_000;
@@ -40,6 +40,8 @@ interface Tally {
   serverCloses: Map<string, number>;
   healthWorstMs: number;
   serverServes: boolean;
+  /** Raw clients that could not negotiate or connect. */
+  rawFailures: string[];
 }
 
 /** Runs `work` over `items` with at most `width` at a time. */
@@ -118,8 +120,7 @@ async function fuzzCalls(
   const hubs = HUB_PATHS.filter((hub) => baseline.connections[hub] > 0);
   // A hub the screen has no connection to gets a few calls, which reach nobody.
   const unconnected = HUB_PATHS.filter((hub) => baseline.connections[hub] === 0);
-  let churn = 0;
-  const stop = session.backend.hubs.onGroupsChanged(() => void (churn += 1));
+  const changesBefore = (await session.backendStats()).groupChanges;
   for (let sent = 0; sent < count; sent += BATCH) {
     const calls = Array.from({ length: Math.min(BATCH, count - sent) }, () => {
       const hub = unconnected.length > 0 && rng() < 0.02 ? pick(rng, unconnected) : pick(rng, hubs);
@@ -142,8 +143,7 @@ async function fuzzCalls(
     );
     await settle(page);
   }
-  stop();
-  tally.groupChurn += churn;
+  tally.groupChurn += (await session.backendStats()).groupChanges - changesBefore;
   const after = await settledState(session.sim);
   const { leaked, missing } = groupDiff(baseline, after);
   figures.leaked.push(...leaked.map((group) => `${screen.name} after calls: ${group}`));
@@ -247,11 +247,7 @@ async function rawClient(
   tally: Tally,
 ): Promise<void> {
   const ending = pick(rng, ['terminate', 'close', 'close record', 'stay']);
-  const negotiated = await fetch(`${session.backend.url}${hub}/negotiate?negotiateVersion=1`, {
-    method: 'POST',
-  });
-  const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
-  const socket = new WebSocket(`${session.backend.url.replace('http', 'ws')}${hub}?id=${connectionToken}`);
+  const socket = await hubSocket(session, hub);
   const closed = new Promise<void>((resolve) => {
     socket.on('message', (data) => {
       for (const text of data.toString().split('\u001e')) {
@@ -292,28 +288,35 @@ async function rawClient(
   socket.terminate();
 }
 
-/** A well-formed client still joins and leaves a group after the fuzz. */
-async function serverServes(session: Session): Promise<boolean> {
-  const tally = { serverCloses: new Map<string, number>() } as Tally;
-  const joined = new Promise<boolean>((resolve) => {
-    const stop = session.backend.hubs.onGroupsChanged((hub, group, size) => {
-      if (hub === '/hubs/intro' && group === 'PROBE' && size === 1) {
-        stop();
-        resolve(true);
-      }
-    });
-    setTimeout(() => resolve(false), 3000);
+/** Opens a hub socket the way a client does: negotiation, then the WebSocket with its token. */
+async function hubSocket(session: Session, hub: HubPath): Promise<WebSocket> {
+  const negotiated = await fetch(`${session.backendUrl}${hub}/negotiate?negotiateVersion=1`, {
+    method: 'POST',
   });
-  void rawClient(
-    session,
-    '/hubs/intro',
-    [
-      { text: '{"protocol":"json","version":1}\u001e' },
-      { text: '{"type":1,"target":"AddToGroupAsync","arguments":["PROBE"]}\u001e' },
-    ],
-    tally,
-  ).catch(() => undefined);
-  return joined;
+  const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
+  return new WebSocket(`${session.backendUrl.replace('http', 'ws')}${hub}?id=${connectionToken}`);
+}
+
+/** After the fuzz a well-formed client still joins a group: its join completes and the group shows it. */
+async function serverServes(session: Session): Promise<boolean> {
+  const socket = await hubSocket(session, '/hubs/intro');
+  try {
+    const completed = new Promise<boolean>((resolve) => {
+      socket.on('message', (data) => {
+        const text = data.toString();
+        if (text.includes('"type":3'))
+          resolve(text.includes('"invocationId":"probe"') && !text.includes('"error"'));
+      });
+      socket.once('error', () => resolve(false));
+      setTimeout(() => resolve(false), 5000);
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send('{"protocol":"json","version":1}\u001e');
+    socket.send('{"type":1,"invocationId":"probe","target":"AddToGroupAsync","arguments":["PROBE"]}\u001e');
+    return (await completed) && (await session.sim.groups())['/hubs/intro']?.PROBE === 1;
+  } finally {
+    socket.terminate();
+  }
 }
 
 async function fuzzFrames(
@@ -332,10 +335,11 @@ async function fuzzFrames(
       await sleep(25);
     }
   })();
-  const clients = Array.from({ length: RAW_CONNECTIONS }, () => rawFrames(rng, codes));
-  await pool(clients, 10, (frames) =>
-    rawClient(session, pick(rng, HUB_PATHS), frames, tally).catch(
-      (error) => void session.backendErrors.push(`raw client: ${String(error)}`),
+  const clients = Array.from({ length: RAW_CONNECTIONS }, (_, at) => at);
+  // Each client's frames are made when it starts: some are megabytes long.
+  await pool(clients, 10, (at) =>
+    rawClient(session, pick(rng, HUB_PATHS), rawFrames(rng, codes), tally).catch(
+      (error) => void tally.rawFailures.push(`raw client ${at}: ${String(error)}`),
     ),
   );
   watching = false;
@@ -350,10 +354,7 @@ async function fuzzFrames(
 
 async function main(): Promise<void> {
   const session = await openSession();
-  const faults: string[] = [];
-  process.on('uncaughtException', (error) => faults.push(`uncaught: ${error.stack ?? String(error)}`));
-  process.on('unhandledRejection', (error) => faults.push(`unhandled rejection: ${String(error)}`));
-  const stalls = stallSampler();
+  const serverHeap = async () => (await session.backendStats()).heapUsed;
   const started = performance.now();
   const tally: Tally = {
     calls: 0,
@@ -368,12 +369,13 @@ async function main(): Promise<void> {
     serverCloses: new Map(),
     healthWorstMs: 0,
     serverServes: false,
+    rawFailures: [],
   };
   const figures: Figures = {
     leaked: [],
     missing: [],
     pageErrors: session.pageErrors,
-    backendErrors: session.backendErrors,
+    backendErrors: [],
     heap: new HeapTrack(),
     stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
   };
@@ -384,7 +386,7 @@ async function main(): Promise<void> {
     const answers = recordAnswers(page);
     await session.sim.market({ running: false });
     await startOn(page, 'stock');
-    await figures.heap.sample(page);
+    await figures.heap.sample(page, serverHeap());
     const callScreens = SCREENS.filter(
       (candidate) => candidate.tab === 'stock' || candidate.tab === 'futures',
     );
@@ -392,7 +394,7 @@ async function main(): Promise<void> {
       await showScreen(page, target);
       await fuzzCalls(session, page, target, Math.ceil(CALLS / callScreens.length), tally, figures);
       markup += await markupRan(page);
-      await figures.heap.sample(page);
+      await figures.heap.sample(page, serverHeap());
       console.log(`${target.name}: ${tally.calls} malformed calls so far`);
     }
     await startOn(page, 'stock');
@@ -401,18 +403,19 @@ async function main(): Promise<void> {
     markup += await markupRan(page);
     await fuzzRest(session, page, answers, tally);
     markup += await markupRan(page);
-    await figures.heap.sample(page);
+    await figures.heap.sample(page, serverHeap());
   } catch (error) {
     failure = error;
   }
   const elapsed = (performance.now() - started) / 1000;
-  figures.backendErrors.push(...faults);
+  const backend = await session.backendStats();
   const closes = [...tally.serverCloses].sort((a, b) => b[1] - a[1]).slice(0, 6);
   const ok = printFigures(`Fuzz${short ? ' (short)' : ''}, seed ${SEED}: ${elapsed.toFixed(0)} s`, {
     ...figures,
     markupRan: markup,
     ignoredChanged: { checked: tally.ignoredBatches, changed: tally.ignoredChanged },
-    stalls: stalls.stop(),
+    backendErrors: backend.errors,
+    stalls: backend.stalls,
     extra: [
       ['malformed server calls', `${tally.calls}, reached the page ${tally.delivered} times`],
       ['group joins or leaves during calls', `${tally.groupChurn}`],
@@ -421,12 +424,13 @@ async function main(): Promise<void> {
       ['raw frames at the hub server', `${tally.rawFrames} on ${tally.rawConnections} connections`],
       ['how the server ended them', closes.map(([reason, n]) => `${reason}: ${n}`).join('; ')],
       ['slowest health answer during frames', `${tally.healthWorstMs.toFixed(0)} ms`],
+      ['raw clients that could not connect', tally.rawFailures.join('; ') || '0'],
       ['server serves a client afterwards', tally.serverServes ? 'yes' : 'NO'],
     ],
   });
   await session.close();
   if (failure !== undefined) throw failure;
-  process.exit(ok && tally.serverServes && tally.groupChurn === 0 ? 0 : 1);
+  process.exit(ok && tally.serverServes && tally.groupChurn === 0 && tally.rawFailures.length === 0 ? 0 : 1);
 }
 
 await main();

@@ -15,7 +15,6 @@ import {
 } from './probes/hub-state';
 import { HeapTrack } from './probes/memory';
 import { printFigures, type Figures } from './probes/report';
-import { stallSampler } from './probes/stats';
 
 interface Drop {
   readonly name: string;
@@ -85,25 +84,12 @@ async function recovered(session: Session, baseline: HubState, from: number): Pr
   return null;
 }
 
-/** Trades sent by the back end, counted at its hub server. */
-function countTrades(session: Session): () => number {
-  const hubs = session.backend.hubs;
-  const send = hubs.send.bind(hubs);
-  let trades = 0;
-  hubs.send = (hub, method, args, group) => {
-    const sent = send(hub, method, args, group);
-    if (method.endsWith('ConclusionInformationAsync')) trades += sent;
-    return sent;
-  };
-  return () => trades;
-}
-
 async function soakScreen(
   session: Session,
   page: Page,
   screen: Screen,
   drops: readonly Drop[],
-  figures: Required<Pick<Figures, 'drops' | 'revivals'>> & Figures,
+  figures: Required<Pick<Figures, 'drops'>> & Figures,
 ): Promise<void> {
   const baseline = await settledState(session.sim);
   for (const drop of drops) {
@@ -130,8 +116,12 @@ async function soakScreen(
       continue;
     }
     figures.drops.recovered += 1;
-    if (drop.pastSchedule) figures.revivals.push(took);
-    else figures.drops.times.push(took);
+    const kind = drop.pastSchedule
+      ? 'after give-up, from visible'
+      : drop.refuseMs > 0
+        ? `refused ${drop.refuseMs} ms`
+        : 'dropped';
+    figures.drops.times.set(kind, [...(figures.drops.times.get(kind) ?? []), took]);
     // Joins that come late or twice show once the views have settled.
     const after = await settledState(session.sim);
     const { leaked, missing } = groupDiff(baseline, after);
@@ -142,16 +132,15 @@ async function soakScreen(
 
 async function main(): Promise<void> {
   const session = await openSession();
-  const stalls = stallSampler();
   const started = performance.now();
-  const trades = countTrades(session);
+  const trades = async () => (await session.backendStats()).trades;
+  const serverHeap = async () => (await session.backendStats()).heapUsed;
   const figures = {
-    drops: { recovered: 0, total: 0, times: [] as number[], failures: [] as string[] },
-    revivals: [] as number[],
+    drops: { recovered: 0, total: 0, times: new Map<string, number[]>(), failures: [] as string[] },
     leaked: [] as string[],
     missing: [] as string[],
     pageErrors: session.pageErrors,
-    backendErrors: session.backendErrors,
+    backendErrors: [] as string[],
     heap: new HeapTrack(),
     stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
   };
@@ -160,7 +149,7 @@ async function main(): Promise<void> {
     const page = await session.newPage();
     await startOn(page, 'stock');
     await session.sim.market({ running: true, intervalMs: INTERVAL_MS });
-    await figures.heap.sample(page);
+    await figures.heap.sample(page, serverHeap());
     /** Groups of each tab as first seen. */
     const tabs = new Map<string, HubState>();
     for (const [at, screen] of SCREENS.entries()) {
@@ -175,20 +164,26 @@ async function main(): Promise<void> {
         figures.missing.push(...missing.map((group) => `back on ${screen.tab}: ${group}`));
       }
       await screen.open?.(page);
+      const [since, tradesBefore] = [performance.now(), await trades()];
       await soakScreen(session, page, screen, dropsFor(at), figures);
-      await figures.heap.sample(page);
+      const rate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
+      await figures.heap.sample(page, serverHeap());
       console.log(
-        `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far`,
+        `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far, ${rate.toFixed(0)} trades a second`,
       );
     }
   } catch (error) {
     failure = error;
   }
   const elapsed = (performance.now() - started) / 1000;
+  const backend = await session.backendStats();
   const ok = printFigures(`Soak${short ? ' (short)' : ''}: ${elapsed.toFixed(0)} s`, {
     ...figures,
-    stalls: stalls.stop(),
-    extra: [['trades sent to the page', `${trades()} (${(trades() / elapsed).toFixed(0)} a second)`]],
+    backendErrors: backend.errors,
+    stalls: backend.stalls,
+    extra: [
+      ['trades sent to the page', `${backend.trades} (${(backend.trades / elapsed).toFixed(0)} a second)`],
+    ],
   });
   await session.close();
   // A probe that could not drive the app fails with its cause, after the figures it has.

@@ -1,6 +1,5 @@
-// Heap figures after a garbage collection: the page's (CDP) and this process's (the back end's).
+// Heap figures after a garbage collection: the page's (CDP) and the back end's process's.
 import type { Page } from '@playwright/test';
-import { collectGarbage } from './stats';
 
 export async function pageHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -13,18 +12,14 @@ export async function pageHeap(page: Page): Promise<number> {
   }
 }
 
-export function processHeap(): number {
-  collectGarbage();
-  return process.memoryUsage().heapUsed;
-}
-
 /** Heap samples over a run, with where they started, ended and peaked. */
 export class HeapTrack {
   readonly page: number[] = [];
   readonly server: number[] = [];
 
-  async sample(page: Page): Promise<void> {
+  /** `serverHeap` is the back end's heap after a collection. */
+  async sample(page: Page, serverHeap: Promise<number>): Promise<void> {
     this.page.push(await pageHeap(page));
-    this.server.push(processHeap());
+    this.server.push(await serverHeap);
   }
 }

@@ -3,9 +3,8 @@ import { HeapTrack } from './memory';
 import { megabytes, percentile, seconds } from './stats';
 
 export interface Figures {
-  drops?: { recovered: number; total: number; times: number[]; failures: string[] };
-  /** Recovery after refusals past the reconnect schedule, counted from the page becoming visible. */
-  revivals?: number[];
+  /** Times to recover by kind of drop, from the drop (after a give-up: from the page becoming visible). */
+  drops?: { recovered: number; total: number; times: Map<string, number[]>; failures: string[] };
   leaked: string[];
   missing: string[];
   pageErrors: string[];
@@ -20,9 +19,7 @@ export interface Figures {
 
 function heapLine(samples: readonly number[]): string {
   if (samples.length === 0) return '-';
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  return `start ${megabytes(first)}, end ${megabytes(last)}, max ${megabytes(Math.max(...samples))} (${samples.length} samples after GC)`;
+  return `${samples.map(megabytes).join(', ')} (after GC, in order)`;
 }
 
 const timesLine = (times: readonly number[]) =>
@@ -33,13 +30,10 @@ export function printFigures(title: string, figures: Figures): boolean {
   const lines: [string, string][] = [];
   if (figures.drops) {
     lines.push(['drops recovered', `${figures.drops.recovered} of ${figures.drops.total}`]);
-    lines.push(['time to recover', timesLine(figures.drops.times)]);
+    for (const [kind, times] of figures.drops.times) {
+      lines.push([`time to recover, ${kind}`, `${timesLine(times)} (${times.length})`]);
+    }
   }
-  if (figures.revivals)
-    lines.push([
-      'recover after give-up, from visible',
-      `${figures.revivals.length} revivals, ${timesLine(figures.revivals)}`,
-    ]);
   lines.push(['groups leaked', `${figures.leaked.length}`]);
   lines.push(['groups missing', `${figures.missing.length}`]);
   lines.push(['page errors', `${figures.pageErrors.length}`]);

@@ -1,24 +1,24 @@
 // One run of a probe: the simulated back end in this process, the built app, and Chromium.
-import { execSync } from 'node:child_process';
+import { execSync, fork } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { startBackend, type Backend } from '../../server/app';
 import { createSim, type Sim } from '../../e2e/fixtures';
 import { serveApp, type ServedApp } from '../serve-app';
 import { developmentEnv } from '../dev-env';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
+import type { BackendMessage, BackendStats } from './backend-process';
 
 export interface Session {
-  backend: Backend;
+  backendUrl: string;
+  /** The back end's figures since it started; its errors include its exit, should it end. */
+  backendStats(): Promise<BackendStats>;
   sim: Sim;
   app: ServedApp;
   browser: Browser;
   context: BrowserContext;
   /** Uncaught errors and unhandled rejections of the app's pages, and page crashes. */
   pageErrors: string[];
-  /** Back-end log lines of failed handlers ("backend: ..."). */
-  backendErrors: string[];
   /** Opens a page that reports its errors into `pageErrors`. */
   newPage(): Promise<Page>;
   close(): Promise<void>;
@@ -45,18 +45,30 @@ export async function openSession(): Promise<Session> {
   const distDir = join(root, 'dist');
   if (!existsSync(join(distDir, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'ignore' });
 
-  const backendErrors: string[] = [];
-  const consoleError = console.error.bind(console);
-  console.error = (...args: unknown[]) => {
-    const [first] = args;
-    if (typeof first === 'string' && first.startsWith('backend:')) {
-      backendErrors.push(args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '));
-      return;
-    }
-    consoleError(...args);
-  };
-  const backend = await startBackend({ port: 0, host: '127.0.0.1' });
-  const app = await serveApp({ distDir, port: 0, host: '127.0.0.1', env: developmentEnv(backend.url) });
+  const backend = fork(join(import.meta.dirname, 'backend-process.ts'));
+  const exited: string[] = [];
+  backend.on('exit', (code, signal) => void exited.push(`the back end exited (${signal ?? code})`));
+  const backendUrl = await new Promise<string>((resolve, reject) => {
+    backend.on('message', (message: BackendMessage) => {
+      if (message.type === 'ready') resolve(message.url);
+    });
+    backend.once('exit', () => reject(new Error('the back end ended before it was ready')));
+  });
+  const backendStats = () =>
+    new Promise<BackendStats>((resolve, reject) => {
+      if (exited.length > 0) {
+        reject(new Error(exited[0]));
+        return;
+      }
+      const answer = (message: BackendMessage) => {
+        if (message.type !== 'stats') return;
+        backend.off('message', answer);
+        resolve({ ...message, errors: [...message.errors, ...exited] });
+      };
+      backend.on('message', answer);
+      backend.send({ type: 'stats' });
+    });
+  const app = await serveApp({ distDir, port: 0, host: '127.0.0.1', env: developmentEnv(backendUrl) });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   const context = await browser.newContext({
     baseURL: app.url,
@@ -71,13 +83,13 @@ export async function openSession(): Promise<Session> {
   await context.addInitScript({ content: MARKUP_WATCH });
   const pageErrors: string[] = [];
   return {
-    backend,
-    sim: createSim(backend.url),
+    backendUrl,
+    backendStats,
+    sim: createSim(backendUrl),
     app,
     browser,
     context,
     pageErrors,
-    backendErrors,
     async newPage() {
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
@@ -87,8 +99,9 @@ export async function openSession(): Promise<Session> {
     async close() {
       await browser.close();
       await app.close();
-      await backend.close();
-      console.error = consoleError;
+      const ended = new Promise((resolve) => backend.once('exit', resolve));
+      backend.send({ type: 'close' });
+      await ended;
     },
   };
 }

@@ -31,31 +31,35 @@ export function percentile(values: readonly number[], p: number): number {
 export const seconds = (ms: number) => (Number.isNaN(ms) ? '-' : `${(ms / 1000).toFixed(2)} s`);
 export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+export interface StallFigures {
+  stalls: number;
+  worstMs: number;
+  p99Ms: number;
+}
+
 /**
- * Watches this process's event loop (the back end runs in it): a timer due every 10 ms that fires
- * more than `stallMs` late counts as a stall.
+ * Watches this process's event loop: a timer due every 10 ms that fires more than `stallMs` late
+ * counts as a stall.
  */
-export function stallSampler(stallMs = 100) {
+export function stallSampler(stallMs = 100): { read(): StallFigures } {
   const histogram = monitorEventLoopDelay({ resolution: 10 });
   histogram.enable();
-  const stalls: number[] = [];
+  let stalls = 0;
+  let worst = 0;
   let last = performance.now();
-  const timer = setInterval(() => {
+  setInterval(() => {
     const now = performance.now();
     const late = now - last - 10;
-    if (late > stallMs) stalls.push(late);
+    if (late > stallMs) stalls += 1;
+    worst = Math.max(worst, late);
     last = now;
-  }, 10);
+  }, 10).unref();
   return {
-    stop() {
-      clearInterval(timer);
-      histogram.disable();
-      return {
-        stalls: stalls.length,
-        worstMs: Math.max(0, ...stalls, histogram.max / 1e6),
-        p99Ms: histogram.percentile(99) / 1e6,
-      };
-    },
+    read: () => ({
+      stalls,
+      worstMs: Math.max(worst, histogram.max / 1e6),
+      p99Ms: histogram.percentile(99) / 1e6,
+    }),
   };
 }
 
