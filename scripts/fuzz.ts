@@ -32,6 +32,8 @@ interface Tally {
   delivered: number;
   ignoredBatches: number;
   ignoredChanged: string[];
+  /** Batches whose calls that are not dropped changed what the screen shows. */
+  changedByOthers: number;
   groupChurn: number;
   restTrials: number;
   restUnrequested: string[];
@@ -142,6 +144,8 @@ async function fuzzCalls(
       (call) => send(session, call, tally),
     );
     await settle(page);
+    // The check above can see a change: the well-formed odd calls usually make one.
+    if ((await shown(page)) !== after) tally.changedByOthers += 1;
   }
   tally.groupChurn += (await session.backendStats()).groupChanges - changesBefore;
   const after = await settledState(session.sim);
@@ -361,6 +365,7 @@ async function main(): Promise<void> {
     delivered: 0,
     ignoredBatches: 0,
     ignoredChanged: [],
+    changedByOthers: 0,
     groupChurn: 0,
     restTrials: 0,
     restUnrequested: [],
@@ -418,6 +423,7 @@ async function main(): Promise<void> {
     stalls: backend.stalls,
     extra: [
       ['malformed server calls', `${tally.calls}, reached the page ${tally.delivered} times`],
+      ['batches changed by the calls not dropped', `${tally.changedByOthers} of ${tally.ignoredBatches}`],
       ['group joins or leaves during calls', `${tally.groupChurn}`],
       ['malformed REST bodies', `${tally.restTrials} loads, ${tally.restUnrequested.length} not requested`],
       ['bodies whose path the app did not ask for', tally.restUnrequested.join('; ') || '-'],

@@ -1,6 +1,6 @@
 // Soak: drops every kind of hub connection loss, with every main tab and each order book open in
 // turn, while the market trades fast, and prints how the app recovered, its hub groups, page
-// errors, back-end stalls and heap. `npm run soak` (about ten minutes) or `-- --short` (seconds).
+// errors, back-end stalls and heap. `npm run soak` (about a quarter of an hour) or `-- --short` (seconds).
 import type { Page } from '@playwright/test';
 import type { HubPath } from '../server/signalr/types';
 import { openSession, type Session } from './probes/session';
@@ -15,6 +15,7 @@ import {
 } from './probes/hub-state';
 import { HeapTrack } from './probes/memory';
 import { printFigures, type Figures } from './probes/report';
+import { megabytes } from './probes/stats';
 
 interface Drop {
   readonly name: string;
@@ -69,6 +70,9 @@ function dropsFor(screenAt: number): readonly Drop[] {
 }
 /** Market pace: a tick every 2 ms, about 5,000 trades a second to the stock list. */
 const INTERVAL_MS = 2;
+/** At the end, the stock list under steady trading with no drops, its heaps sampled in turn. */
+const STEADY_MS = short ? 0 : 240_000;
+const STEADY_SAMPLE_MS = 30_000;
 const RECOVERY_TIMEOUT_MS = 60_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -144,6 +148,8 @@ async function main(): Promise<void> {
     heap: new HeapTrack(),
     stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
   };
+  const steady = new HeapTrack();
+  let steadyRate = 0;
   let failure: unknown;
   try {
     const page = await session.newPage();
@@ -172,17 +178,40 @@ async function main(): Promise<void> {
         `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far, ${rate.toFixed(0)} trades a second`,
       );
     }
+    if (STEADY_MS > 0) {
+      await showScreen(page, SCREENS[0]);
+      await settledState(session.sim);
+      const [since, tradesBefore] = [performance.now(), await trades()];
+      await steady.sample(page, serverHeap());
+      while (performance.now() - since < STEADY_MS) {
+        await sleep(STEADY_SAMPLE_MS);
+        await steady.sample(page, serverHeap());
+      }
+      steadyRate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
+    }
   } catch (error) {
     failure = error;
   }
   const elapsed = (performance.now() - started) / 1000;
   const backend = await session.backendStats();
+  const steadyLines: [string, string][] =
+    STEADY_MS > 0
+      ? [
+          [
+            `steady ${STEADY_MS / 1000} s on the stock list`,
+            `${steadyRate.toFixed(0)} trades a second, no drops`,
+          ],
+          ['  page heap', steady.page.map(megabytes).join(', ')],
+          ['  back-end process heap', steady.server.map(megabytes).join(', ')],
+        ]
+      : [];
   const ok = printFigures(`Soak${short ? ' (short)' : ''}: ${elapsed.toFixed(0)} s`, {
     ...figures,
     backendErrors: backend.errors,
     stalls: backend.stalls,
     extra: [
       ['trades sent to the page', `${backend.trades} (${(backend.trades / elapsed).toFixed(0)} a second)`],
+      ...steadyLines,
     ],
   });
   await session.close();
