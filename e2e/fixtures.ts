@@ -76,6 +76,14 @@ export async function seedPrefs(
   values: Record<string, string | number | boolean>,
 ): Promise<void> {
   await page.goto('/manifest.webmanifest');
+  await writePrefs(page, values);
+}
+
+/** Writes preferences from a page that is on the app's origin; they count from the next load. */
+export async function writePrefs(
+  page: Page,
+  values: Record<string, string | number | boolean>,
+): Promise<void> {
   await page.evaluate(
     ([prefix, entries]) => {
       for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));

@@ -28,6 +28,8 @@ const steps = [
   ['unit tests', 'npx vitest run'],
   ['build', 'npx vite build'],
   ['browser tests', 'npx playwright test'],
+  ['soak (short)', 'npx tsx scripts/soak.ts --short'],
+  ['fuzz (short)', 'npx tsx scripts/fuzz.ts --short'],
 ];
 for (const [name, command] of steps) {
   console.log(`\n== ${name}: ${command}`);

@@ -11,9 +11,9 @@ import { storage, prefs } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
 import { adTestDeviceIds } from './core/config/build-settings';
 import {
-  firebaseMessagingBackgroundHandler,
+  _firebaseMessagingBackgroundHandler,
+  _showNotification,
   setupNotifications,
-  showNotification,
 } from './notify/notifications';
 
 export class StartupError extends Error {
@@ -63,8 +63,9 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
   );
   await step('preference store', async () => prefs.set(await openPreferenceStore()));
   await step('notifications', () => setupNotifications());
-  messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  messaging.onMessage((message) => showNotification(message).catch(() => undefined));
+  messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  // A message on an unknown channel is not shown, and its error is not the user's concern.
+  messaging.onMessage((message) => _showNotification(message).catch(() => undefined));
   messaging.onMessageOpenedApp(() => undefined);
   await step('launch message', () => messaging.getInitialMessage());
   await mount();

@@ -9,7 +9,9 @@ export async function setupNotifications(): Promise<void> {
   if (setUp) return;
   const messaging = firebase.messaging();
   await messaging.requestPermission();
-  if (platformOs() === 'android') {
+  await localNotifications.initialize();
+  // iOS has no notification channels; the browser's are kept by its adapter.
+  if (platformOs() !== 'ios') {
     for (const channel of [operationChannel, disclousureChannel, deviceChannel, themeChannel]) {
       await localNotifications.createChannel(channel);
     }
@@ -32,7 +34,7 @@ function notificationId(notification: object): number {
 }
 
 /** Shows a foreground push message on the channel it names; any other channel, or none, fails. */
-export async function showNotification(message: RemoteMessage): Promise<void> {
+export async function _showNotification(message: RemoteMessage): Promise<void> {
   const notification = message.notification ?? {};
   const channel = channelFor(notification.android?.channelId);
   await localNotifications.show({
@@ -45,4 +47,5 @@ export async function showNotification(message: RemoteMessage): Promise<void> {
   });
 }
 
-export async function firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
+/** Background messages are shown by the platform itself. */
+export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}

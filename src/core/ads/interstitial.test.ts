@@ -100,6 +100,16 @@ describe('InterstitialSlot', () => {
     expect(loads).toEqual([]);
   });
 
+  it('keeps the ad in the slot while it is shown', async () => {
+    const ad = new FakeAd();
+    const { ads, loads } = fakeAds(ad);
+    const slot = slotWith(ads);
+    await slot.create();
+    await slot.show(true);
+    await slot.show(true);
+    expect([ad.shows.length, ad.disposals, loads.length]).toEqual([2, 0, 1]);
+  });
+
   it('disposes of an ad it replaces with a newer load', async () => {
     const [first, second] = [new FakeAd(), new FakeAd()];
     const slot = slotWith(fakeAds(first, second).ads);

@@ -1,0 +1,443 @@
+// Fuzz: malformed server calls on every method of every hub, pushed to the app on each screen that
+// listens; malformed bodies for every REST reader; raw malformed frames at the hub server. Prints
+// page errors, markup that ran, state changed by calls the rules drop, hub groups, back-end stalls
+// and failures, and heap. `npm run fuzz` (some minutes) or `npm run fuzz -- --short` (seconds).
+import type { Page } from '@playwright/test';
+import WebSocket from 'ws';
+import { touchDrag } from '../e2e/stock-support';
+import { HUB_PATHS, type HubPath } from '../server/signalr/types';
+import { openSession, type Session } from './probes/session';
+import { SCREENS, showScreen, startOn, type Screen } from './probes/screens';
+import { groupDiff, settledState, type HubState } from './probes/hub-state';
+import { HeapTrack } from './probes/memory';
+import {
+  malformedBodies,
+  malformedCall,
+  rawFrames,
+  type Frame,
+  type MalformedCall,
+} from './probes/malformed';
+import { printFigures, type Figures } from './probes/report';
+import { SEED, pick, random } from './probes/stats';
+
+const short = process.argv.includes('--short');
+const CALLS = short ? 1_000 : 10_000;
+const RAW_CONNECTIONS = short ? 30 : 400;
+const BATCH = 100;
+const rng = random(SEED);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Tally {
+  calls: number;
+  delivered: number;
+  ignoredBatches: number;
+  ignoredChanged: string[];
+  /** Batches whose calls that are not dropped changed what the screen shows. */
+  changedByOthers: number;
+  groupChurn: number;
+  restTrials: number;
+  restUnrequested: string[];
+  rawConnections: number;
+  rawFrames: number;
+  serverCloses: Map<string, number>;
+  healthWorstMs: number;
+  serverServes: boolean;
+  /** Raw clients that could not negotiate or connect. */
+  rawFailures: string[];
+}
+
+/** Runs `work` over `items` with at most `width` at a time. */
+async function pool<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < items.length) await work(items[next++]);
+    }),
+  );
+}
+
+/**
+ * What the screen shows, cells kept for reading included. Left out: the stock index strip, which
+ * mounts and moves its pages as it turns them by itself.
+ */
+const shown = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-page]')]
+      .map((node) => {
+        const copy = node.cloneNode(true) as Element;
+        for (const pager of copy.querySelectorAll('[data-testid="index-pager"]')) pager.remove();
+        return copy.textContent;
+      })
+      .join('\n'),
+  );
+
+/** Markup from outside that entered the document or ran, and whether the page still answers. */
+async function markupRan(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { __fuzzMarkup?: number; __fuzzRan?: number };
+    return (
+      (scope.__fuzzMarkup ?? 0) + (scope.__fuzzRan ? 1 : 0) + document.querySelectorAll('[data-fuzz]').length
+    );
+  });
+}
+
+/** Until the page has handled what reached it: the hub worker hands calls on within a few ms. */
+async function settle(page: Page): Promise<void> {
+  await sleep(250);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+function firstDifference(before: string, after: string): string {
+  let at = 0;
+  while (at < before.length && before[at] === after[at]) at++;
+  return `"${before.slice(Math.max(0, at - 30), at + 40)}" became "${after.slice(Math.max(0, at - 30), at + 40)}"`;
+}
+
+async function send(session: Session, call: MalformedCall, tally: Tally): Promise<void> {
+  tally.calls += 1;
+  // Read after the wait: the calls run side by side.
+  const reached = await session.sim.send({
+    hub: call.hub,
+    method: call.method,
+    arguments: call.arguments,
+    group: call.group,
+  });
+  tally.delivered += reached;
+}
+
+/** Malformed calls on every hub of the screen: first those to drop, checked for changes, then the rest. */
+async function fuzzCalls(
+  session: Session,
+  page: Page,
+  screen: Screen,
+  count: number,
+  tally: Tally,
+  figures: Figures,
+) {
+  const baseline = await settledState(session.sim);
+  const groups = (hub: HubPath) => Object.keys(baseline.groups[hub] ?? {});
+  const codes = [...new Set(HUB_PATHS.flatMap(groups))];
+  const hubs = HUB_PATHS.filter((hub) => baseline.connections[hub] > 0);
+  // A hub the screen has no connection to gets a few calls, which reach nobody.
+  const unconnected = HUB_PATHS.filter((hub) => baseline.connections[hub] === 0);
+  const changesBefore = (await session.backendStats()).groupChanges;
+  for (let sent = 0; sent < count; sent += BATCH) {
+    const calls = Array.from({ length: Math.min(BATCH, count - sent) }, () => {
+      const hub = unconnected.length > 0 && rng() < 0.02 ? pick(rng, unconnected) : pick(rng, hubs);
+      return malformedCall(rng, hub, groups(hub), codes);
+    });
+    const before = await shown(page);
+    await pool(
+      calls.filter((call) => call.ignored),
+      8,
+      (call) => send(session, call, tally),
+    );
+    await settle(page);
+    const after = await shown(page);
+    tally.ignoredBatches += 1;
+    if (after !== before) tally.ignoredChanged.push(`${screen.name}: ${firstDifference(before, after)}`);
+    await pool(
+      calls.filter((call) => !call.ignored),
+      8,
+      (call) => send(session, call, tally),
+    );
+    await settle(page);
+    // The check above can see a change: the well-formed odd calls usually make one.
+    if ((await shown(page)) !== after) tally.changedByOthers += 1;
+  }
+  tally.groupChurn += (await session.backendStats()).groupChanges - changesBefore;
+  const after = await settledState(session.sim);
+  const { leaked, missing } = groupDiff(baseline, after);
+  figures.leaked.push(...leaked.map((group) => `${screen.name} after calls: ${group}`));
+  figures.missing.push(...missing.map((group) => `${screen.name} after calls: ${group}`));
+}
+
+interface Reader {
+  path: string;
+  screen: Screen;
+  /** Requests of one load (the index strip asks for each of its two indices). */
+  count: number;
+}
+
+const screen = (name: string) => SCREENS.find((candidate) => candidate.name === name) as Screen;
+const STOCK_CHART: Screen = {
+  name: 'stock chart',
+  tab: 'stock',
+  route: 'stock-chart',
+  open: async (page) => {
+    const card = page.getByTestId('stock-card').nth(1);
+    await card.waitFor();
+    await touchDrag(page, card, { dx: 150 });
+    await page.locator('[data-page][data-route="stock-chart"][data-phase="idle"]').waitFor();
+  },
+};
+
+const READERS: readonly Reader[] = [
+  { path: '/zelk-stock', screen: screen('stock list'), count: 1 },
+  { path: '/zelk-stock/stock-index', screen: screen('stock list'), count: 2 },
+  { path: '/zelk-stock/stock-quote', screen: screen('stock order book'), count: 1 },
+  { path: '/zelk-stock/conclusion', screen: screen('stock order book'), count: 1 },
+  { path: '/zelk-stock/daily-chart', screen: STOCK_CHART, count: 1 },
+  { path: '/zelk-option', screen: screen('futures tab'), count: 1 },
+  { path: '/zelk-futures', screen: screen('futures tab'), count: 1 },
+  { path: '/zelk-futures/market-index', screen: screen('futures tab'), count: 1 },
+  { path: '/zelk-futures/futures-index', screen: screen('futures tab'), count: 1 },
+  { path: '/zelk-option/quote', screen: screen('option order book'), count: 1 },
+];
+
+/** The first answer of each reader's path, to build malformed bodies from. */
+function recordAnswers(page: Page): Map<string, string> {
+  const answers = new Map<string, string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!READERS.some((reader) => reader.path === path) || answers.has(path) || !response.ok()) return;
+    answers.set(path, '');
+    response.text().then(
+      (text) => answers.set(path, text),
+      () => answers.delete(path),
+    );
+  });
+  return answers;
+}
+
+/** Loads the reader's screen afresh; resolves with the body its path answered, if it was asked. */
+async function loadReader(page: Page, reader: Reader): Promise<unknown> {
+  const answered = page
+    .waitForResponse((response) => new URL(response.url()).pathname === reader.path, { timeout: 10_000 })
+    .then((response) => response.text())
+    .catch(() => undefined);
+  await startOn(page, reader.screen.tab);
+  // A book or chart may not open when its answer is broken; the load is what counts.
+  await reader.screen.open?.(page).catch(() => undefined);
+  return answered;
+}
+
+async function fuzzRest(
+  session: Session,
+  page: Page,
+  answers: ReadonlyMap<string, string>,
+  tally: Tally,
+): Promise<void> {
+  for (const [at, reader] of READERS.entries()) {
+    await session.sim.reset();
+    await session.sim.market({ running: false });
+    const text = answers.get(reader.path) || (await loadReader(page, reader));
+    let real: unknown = {};
+    try {
+      real = JSON.parse(typeof text === 'string' ? text : '{}');
+    } catch {
+      // the real answer was not JSON: mutate an empty object
+    }
+    const bodies = malformedBodies(rng, real);
+    for (const body of short ? [bodies[at % bodies.length]] : bodies) {
+      await session.sim.reset();
+      await session.sim.market({ running: false });
+      await session.sim.restFault({ method: 'GET', path: reader.path, count: reader.count, ...body });
+      tally.restTrials += 1;
+      // A page that would not open under load is opened once more: the body waits for its request.
+      const answered = (await loadReader(page, reader)) ?? (await loadReader(page, reader));
+      if (answered === undefined) tally.restUnrequested.push(`${reader.path}: ${body.name}`);
+      await sleep(300);
+    }
+  }
+}
+
+/** A raw client of the hub server: negotiates, then sends the frames and ends in one of several ways. */
+async function rawClient(
+  session: Session,
+  hub: HubPath,
+  frames: readonly Frame[],
+  tally: Tally,
+): Promise<void> {
+  const ending = pick(rng, ['terminate', 'close', 'close record', 'stay']);
+  const socket = await hubSocket(session, hub);
+  const closed = new Promise<void>((resolve) => {
+    socket.on('message', (data) => {
+      for (const text of data.toString().split('\u001e')) {
+        if (!text.includes('"type":7')) continue;
+        const reason = /"error":"([^"]*)"/.exec(text)?.[1] ?? 'no error';
+        tally.serverCloses.set(reason, (tally.serverCloses.get(reason) ?? 0) + 1);
+      }
+    });
+    socket.on('close', (code) => {
+      tally.serverCloses.set(
+        `socket closed ${code}`,
+        (tally.serverCloses.get(`socket closed ${code}`) ?? 0) + 1,
+      );
+      resolve();
+    });
+    socket.on('error', () => resolve());
+  });
+  await new Promise<void>((resolve) => {
+    socket.once('open', () => resolve());
+    socket.once('error', () => resolve());
+  });
+  tally.rawConnections += 1;
+  for (const frame of frames) {
+    if (socket.readyState !== WebSocket.OPEN) break;
+    await new Promise<void>((resolve) => {
+      const done = () => resolve();
+      if ('text' in frame) socket.send(frame.text, done);
+      else socket.send(frame.bytes, { binary: frame.binary }, done);
+    });
+    tally.rawFrames += 1;
+  }
+  if (socket.readyState === WebSocket.OPEN) {
+    if (ending === 'terminate') socket.terminate();
+    else if (ending === 'close') socket.close(1000);
+    else if (ending === 'close record') socket.send('{"type":7}\u001e');
+  }
+  await Promise.race([closed, sleep(ending === 'stay' ? 200 : 3000)]);
+  socket.terminate();
+}
+
+/** Opens a hub socket the way a client does: negotiation, then the WebSocket with its token. */
+async function hubSocket(session: Session, hub: HubPath): Promise<WebSocket> {
+  const negotiated = await fetch(`${session.backendUrl}${hub}/negotiate?negotiateVersion=1`, {
+    method: 'POST',
+  });
+  const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
+  return new WebSocket(`${session.backendUrl.replace('http', 'ws')}${hub}?id=${connectionToken}`);
+}
+
+/** After the fuzz a well-formed client still joins a group: its join completes and the group shows it. */
+async function serverServes(session: Session): Promise<boolean> {
+  const socket = await hubSocket(session, '/hubs/intro');
+  try {
+    const completed = new Promise<boolean>((resolve) => {
+      socket.on('message', (data) => {
+        const text = data.toString();
+        if (text.includes('"type":3'))
+          resolve(text.includes('"invocationId":"probe"') && !text.includes('"error"'));
+      });
+      socket.once('error', () => resolve(false));
+      setTimeout(() => resolve(false), 5000);
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send('{"protocol":"json","version":1}\u001e');
+    socket.send('{"type":1,"invocationId":"probe","target":"AddToGroupAsync","arguments":["PROBE"]}\u001e');
+    return (await completed) && (await session.sim.groups())['/hubs/intro']?.PROBE === 1;
+  } finally {
+    socket.terminate();
+  }
+}
+
+async function fuzzFrames(
+  session: Session,
+  baseline: HubState,
+  tally: Tally,
+  figures: Figures,
+): Promise<void> {
+  const codes = Object.keys(baseline.groups['/hubs/intro'] ?? {});
+  let watching = true;
+  const health = (async () => {
+    while (watching) {
+      const start = performance.now();
+      await session.sim.health();
+      tally.healthWorstMs = Math.max(tally.healthWorstMs, performance.now() - start);
+      await sleep(25);
+    }
+  })();
+  const clients = Array.from({ length: RAW_CONNECTIONS }, (_, at) => at);
+  // Each client's frames are made when it starts: some are megabytes long.
+  await pool(clients, 10, (at) =>
+    rawClient(session, pick(rng, HUB_PATHS), rawFrames(rng, codes), tally).catch(
+      (error) => void tally.rawFailures.push(`raw client ${at}: ${String(error)}`),
+    ),
+  );
+  watching = false;
+  await health;
+  tally.serverServes = await serverServes(session);
+  await sleep(500);
+  const after = await settledState(session.sim);
+  const { leaked, missing } = groupDiff(baseline, after);
+  figures.leaked.push(...leaked.map((group) => `after raw frames: ${group}`));
+  figures.missing.push(...missing.map((group) => `after raw frames: ${group}`));
+}
+
+async function main(): Promise<void> {
+  const session = await openSession();
+  const serverHeap = async () => (await session.backendStats()).heapUsed;
+  const started = performance.now();
+  const tally: Tally = {
+    calls: 0,
+    delivered: 0,
+    ignoredBatches: 0,
+    ignoredChanged: [],
+    changedByOthers: 0,
+    groupChurn: 0,
+    restTrials: 0,
+    restUnrequested: [],
+    rawConnections: 0,
+    rawFrames: 0,
+    serverCloses: new Map(),
+    healthWorstMs: 0,
+    serverServes: false,
+    rawFailures: [],
+  };
+  const figures: Figures = {
+    leaked: [],
+    missing: [],
+    pageErrors: session.pageErrors,
+    backendErrors: [],
+    heap: new HeapTrack(),
+    stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
+  };
+  let failure: unknown;
+  let markup = 0;
+  try {
+    const page = await session.newPage();
+    const answers = recordAnswers(page);
+    await session.sim.market({ running: false });
+    await startOn(page, 'stock');
+    await figures.heap.sample(page, serverHeap());
+    const callScreens = SCREENS.filter(
+      (candidate) => candidate.tab === 'stock' || candidate.tab === 'futures',
+    );
+    for (const target of callScreens) {
+      await showScreen(page, target);
+      await fuzzCalls(session, page, target, Math.ceil(CALLS / callScreens.length), tally, figures);
+      markup += await markupRan(page);
+      await figures.heap.sample(page, serverHeap());
+      console.log(`${target.name}: ${tally.calls} malformed calls so far`);
+    }
+    await startOn(page, 'stock');
+    await fuzzFrames(session, await settledState(session.sim), tally, figures);
+    console.log(`raw frames: ${tally.rawFrames} on ${tally.rawConnections} connections`);
+    markup += await markupRan(page);
+    await fuzzRest(session, page, answers, tally);
+    markup += await markupRan(page);
+    await figures.heap.sample(page, serverHeap());
+  } catch (error) {
+    failure = error;
+  }
+  const elapsed = (performance.now() - started) / 1000;
+  const backend = await session.backendStats();
+  const closes = [...tally.serverCloses].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  const ok = printFigures(`Fuzz${short ? ' (short)' : ''}, seed ${SEED}: ${elapsed.toFixed(0)} s`, {
+    ...figures,
+    markupRan: markup,
+    ignoredChanged: { checked: tally.ignoredBatches, changed: tally.ignoredChanged },
+    backendErrors: backend.errors,
+    stalls: backend.stalls,
+    extra: [
+      ['malformed server calls', `${tally.calls}, reached the page ${tally.delivered} times`],
+      ['batches changed by the calls not dropped', `${tally.changedByOthers} of ${tally.ignoredBatches}`],
+      ['group joins or leaves during calls', `${tally.groupChurn}`],
+      ['malformed REST bodies', `${tally.restTrials} loads, ${tally.restUnrequested.length} not requested`],
+      ['bodies whose path the app did not ask for', tally.restUnrequested.join('; ') || '-'],
+      ['raw frames at the hub server', `${tally.rawFrames} on ${tally.rawConnections} connections`],
+      ['how the server ended them', closes.map(([reason, n]) => `${reason}: ${n}`).join('; ')],
+      ['slowest health answer during frames', `${tally.healthWorstMs.toFixed(0)} ms`],
+      ['raw clients that could not connect', tally.rawFailures.join('; ') || '0'],
+      ['server serves a client afterwards', tally.serverServes ? 'yes' : 'NO'],
+    ],
+  });
+  await session.close();
+  if (failure !== undefined) throw failure;
+  process.exit(ok && tally.serverServes && tally.groupChurn === 0 && tally.rawFailures.length === 0 ? 0 : 1);
+}
+
+await main();

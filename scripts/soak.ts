@@ -1,0 +1,223 @@
+// Soak: drops every kind of hub connection loss, with every main tab and each order book open in
+// turn, while the market trades fast, and prints how the app recovered, its hub groups, page
+// errors, back-end stalls and heap. `npm run soak` (about a quarter of an hour) or `-- --short` (seconds).
+import type { Page } from '@playwright/test';
+import type { HubPath } from '../server/signalr/types';
+import { openSession, type Session } from './probes/session';
+import { SCREENS, showScreen, startOn, type Screen } from './probes/screens';
+import {
+  becomeVisible,
+  groupDiff,
+  hubState,
+  sameState,
+  settledState,
+  type HubState,
+} from './probes/hub-state';
+import { HeapTrack } from './probes/memory';
+import { printFigures, type Figures } from './probes/report';
+import { megabytes } from './probes/stats';
+
+interface Drop {
+  readonly name: string;
+  readonly hub?: HubPath;
+  readonly refuseMs: number;
+  /** Refused past the whole reconnect schedule (0, 2, 10 and 30 s): the app gives up and revives when visible. */
+  readonly pastSchedule?: boolean;
+}
+
+/** Reconnect attempts come 0, 2, 12 and 42 s after a drop; refusing longer outlasts them all. */
+const PAST_SCHEDULE_MS = 46_000;
+
+const ALL: Drop = { name: 'all hubs', refuseMs: 0 };
+const hubDrop = (hub: HubPath, refuseMs = 0): Drop => ({
+  name: refuseMs === 0 ? hub : `${hub}, refused ${refuseMs} ms`,
+  hub,
+  refuseMs,
+});
+const refused = (refuseMs: number): Drop => ({ name: `all hubs, refused ${refuseMs} ms`, refuseMs });
+const GIVE_UP: Drop = {
+  name: 'all hubs, refused past the schedule',
+  refuseMs: PAST_SCHEDULE_MS,
+  pastSchedule: true,
+};
+
+const ROUND: readonly Drop[] = [
+  ALL,
+  hubDrop('/hubs/intro'),
+  hubDrop('/hubs/quote'),
+  hubDrop('/hubs/index'),
+  refused(1500),
+  hubDrop('/hubs/quote', 1500),
+  hubDrop('/hubs/index', 1500),
+];
+
+const short = process.argv.includes('--short');
+/** One drop per screen, every kind once, a refusal only once (its reconnect comes after 2 s). */
+const SHORT: readonly Drop[] = [
+  ALL,
+  hubDrop('/hubs/intro'),
+  hubDrop('/hubs/quote'),
+  hubDrop('/hubs/index'),
+  refused(1500),
+  ALL,
+  ALL,
+];
+
+/** The drops of each screen. */
+function dropsFor(screenAt: number): readonly Drop[] {
+  if (short) return [SHORT[screenAt % SHORT.length]];
+  return [...ROUND, ...ROUND, refused(5000), GIVE_UP];
+}
+/** Market pace: a tick every 2 ms, about 5,000 trades a second to the stock list. */
+const INTERVAL_MS = 2;
+/** At the end, the stock list under steady trading with no drops, its heaps sampled in turn. */
+const STEADY_MS = short ? 0 : 240_000;
+const STEADY_SAMPLE_MS = 30_000;
+const RECOVERY_TIMEOUT_MS = 60_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls until the hubs are back as they were; the time it took from `from`, or null. */
+async function recovered(session: Session, baseline: HubState, from: number): Promise<number | null> {
+  const end = Date.now() + RECOVERY_TIMEOUT_MS;
+  while (Date.now() < end) {
+    const state = await hubState(session.sim);
+    if (sameState(baseline, state)) return performance.now() - from;
+    await sleep(10);
+  }
+  return null;
+}
+
+async function soakScreen(
+  session: Session,
+  page: Page,
+  screen: Screen,
+  drops: readonly Drop[],
+  figures: Required<Pick<Figures, 'drops'>> & Figures,
+): Promise<void> {
+  const baseline = await settledState(session.sim);
+  for (const drop of drops) {
+    if (drop.hub !== undefined && baseline.connections[drop.hub] === 0) continue;
+    const label = `${screen.name}: ${drop.name}`;
+    figures.drops.total += 1;
+    const droppedAt = performance.now();
+    if (process.env.PROBE_DEBUG) console.log(`drop ${label}`);
+    await session.sim.drop({ hub: drop.hub, refuseMs: drop.refuseMs });
+    let from = droppedAt;
+    if (drop.pastSchedule) {
+      await sleep(drop.refuseMs + 1000);
+      const state = await hubState(session.sim);
+      if (sameState(baseline, state)) {
+        figures.drops.failures.push(`${label}: back before the refusal ended`);
+        continue;
+      }
+      from = performance.now();
+      await becomeVisible(page);
+    }
+    const took = await recovered(session, baseline, from);
+    if (took === null) {
+      figures.drops.failures.push(`${label}: not back within ${RECOVERY_TIMEOUT_MS} ms`);
+      continue;
+    }
+    figures.drops.recovered += 1;
+    const kind = drop.pastSchedule
+      ? 'after give-up, from visible'
+      : drop.refuseMs > 0
+        ? `refused ${drop.refuseMs} ms`
+        : 'dropped';
+    figures.drops.times.set(kind, [...(figures.drops.times.get(kind) ?? []), took]);
+    // Joins that come late or twice show once the views have settled.
+    const after = await settledState(session.sim);
+    const { leaked, missing } = groupDiff(baseline, after);
+    figures.leaked.push(...leaked.map((group) => `${label}: ${group}`));
+    figures.missing.push(...missing.map((group) => `${label}: ${group}`));
+  }
+}
+
+async function main(): Promise<void> {
+  const session = await openSession();
+  const started = performance.now();
+  const trades = async () => (await session.backendStats()).trades;
+  const serverHeap = async () => (await session.backendStats()).heapUsed;
+  const figures = {
+    drops: { recovered: 0, total: 0, times: new Map<string, number[]>(), failures: [] as string[] },
+    leaked: [] as string[],
+    missing: [] as string[],
+    pageErrors: session.pageErrors,
+    backendErrors: [] as string[],
+    heap: new HeapTrack(),
+    stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
+  };
+  const steady = new HeapTrack();
+  let steadyRate = 0;
+  let failure: unknown;
+  try {
+    const page = await session.newPage();
+    await startOn(page, 'stock');
+    await session.sim.market({ running: true, intervalMs: INTERVAL_MS });
+    await figures.heap.sample(page, serverHeap());
+    /** Groups of each tab as first seen. */
+    const tabs = new Map<string, HubState>();
+    for (const [at, screen] of SCREENS.entries()) {
+      // Its tab first: coming back to a tab must find its groups as before, the pushed page's left.
+      await showScreen(page, { ...screen, open: undefined, route: undefined });
+      const tabState = await settledState(session.sim);
+      const first = tabs.get(screen.tab);
+      if (first === undefined) tabs.set(screen.tab, tabState);
+      else {
+        const { leaked, missing } = groupDiff(first, tabState);
+        figures.leaked.push(...leaked.map((group) => `back on ${screen.tab}: ${group}`));
+        figures.missing.push(...missing.map((group) => `back on ${screen.tab}: ${group}`));
+      }
+      await screen.open?.(page);
+      const [since, tradesBefore] = [performance.now(), await trades()];
+      await soakScreen(session, page, screen, dropsFor(at), figures);
+      const rate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
+      await figures.heap.sample(page, serverHeap());
+      console.log(
+        `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far, ${rate.toFixed(0)} trades a second`,
+      );
+    }
+    if (STEADY_MS > 0) {
+      await showScreen(page, SCREENS[0]);
+      await settledState(session.sim);
+      const [since, tradesBefore] = [performance.now(), await trades()];
+      await steady.sample(page, serverHeap());
+      while (performance.now() - since < STEADY_MS) {
+        await sleep(STEADY_SAMPLE_MS);
+        await steady.sample(page, serverHeap());
+      }
+      steadyRate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
+    }
+  } catch (error) {
+    failure = error;
+  }
+  const elapsed = (performance.now() - started) / 1000;
+  const backend = await session.backendStats();
+  const steadyLines: [string, string][] =
+    STEADY_MS > 0
+      ? [
+          [
+            `steady ${STEADY_MS / 1000} s on the stock list`,
+            `${steadyRate.toFixed(0)} trades a second, no drops`,
+          ],
+          ['  page heap', steady.page.map(megabytes).join(', ')],
+          ['  back-end process heap', steady.server.map(megabytes).join(', ')],
+        ]
+      : [];
+  const ok = printFigures(`Soak${short ? ' (short)' : ''}: ${elapsed.toFixed(0)} s`, {
+    ...figures,
+    backendErrors: backend.errors,
+    stalls: backend.stalls,
+    extra: [
+      ['trades sent to the page', `${backend.trades} (${(backend.trades / elapsed).toFixed(0)} a second)`],
+      ...steadyLines,
+    ],
+  });
+  await session.close();
+  // A probe that could not drive the app fails with its cause, after the figures it has.
+  if (failure !== undefined) throw failure;
+  process.exit(ok ? 0 : 1);
+}
+
+await main();
