@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { HubPath } from '../server/signalr/types';
 import { openSession, type Session } from './probes/session';
+import { signIn } from '../e2e/sign-in';
 import { SCREENS, showScreen, startOn, type Screen } from './probes/screens';
 import {
   becomeVisible,
@@ -153,6 +154,8 @@ async function main(): Promise<void> {
   let failure: unknown;
   try {
     const page = await session.newPage();
+    // Signed in, so the asset and profile tabs show themselves rather than the sign screen.
+    await signIn(page, { open: true, name: 'soak' });
     await startOn(page, 'stock');
     await session.sim.market({ running: true, intervalMs: INTERVAL_MS });
     await figures.heap.sample(page, serverHeap());
