@@ -330,14 +330,16 @@ test.describe('futures chart', () => {
 
 test('a futures chart whose lines fail to load shows the error with its way back', async ({ page, sim }) => {
   await sim.restFault({ method: 'GET', path: '/zelk-futures', status: 500 });
-  // A page that opens the futures chart before the futures tab has loaded its lines.
-  await seedPrefs(page, { lastestViewedScreen: '/asset' });
+  // The futures chart opened before the futures tab has loaded its lines.
+  await seedPrefs(page, { lastestViewedScreen: '/futures' });
   await openApp(page);
-  await page.locator('[data-opens="futures-chart"]').tap();
+  await expect(page.getByTestId('index-line')).toHaveCount(0);
+  await touchDrag(page, page.getByTestId('futures-title'), { dx: 150 });
   await expect(futuresPage(page).locator('[data-error-text]')).toHaveCount(1);
   await expect(futuresPage(page).getByTestId('futures-chart-stack')).toHaveCount(0);
   await futuresPage(page).getByRole('button', { name: 'back' }).tap();
   await expect(page.locator('[data-page][data-route="futures-chart"]')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/futures$/);
 });
 
 /** Opens each new chart page in the look and checks it with axe and by its boxes. */

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
 import { decodePng, type DecodedImage } from './png';
-import { signIn } from './sign-in';
+import { openSignScreen, signIn } from './sign-in';
+import { touchDrag } from './stock-support';
 
 type Rgb = readonly [number, number, number];
 
@@ -9,18 +10,29 @@ type Rgb = readonly [number, number, number];
 const tab = (page: Page, name: string) => page.locator(`[data-page]:not([inert]) [data-tab="${name}"]`);
 const routePage = (page: Page, name: string) => page.locator(`[data-page][data-route="${name}"]`);
 
-/**
- * A main tab that still shows its placeholder: its links push the routes that
- * take no extra and list how each page was left.
- */
-const HOST = 'asset';
-
-/** Starts the app on the host tab, with any further preferences; returns the host page. */
-async function openHost(page: Page, prefs: Record<string, string> = {}): Promise<Locator> {
-  await seedPrefs(page, { lastestViewedScreen: `/${HOST}`, ...prefs });
+/** Starts the app on the futures tab, whose index lines push the futures order book and chart. */
+async function openFutures(page: Page): Promise<Locator> {
+  await seedPrefs(page, { lastestViewedScreen: '/futures' });
   await openApp(page);
-  return routePage(page, HOST);
+  return routePage(page, 'futures');
 }
+
+/** A swipe on the futures tab's index lines: to the left the order book, to the right the chart. */
+const FUTURES_SWIPES = { 'futures-quotes': -150, 'futures-chart': 150 } as const;
+
+const swipeToFutures = (page: Page, route: keyof typeof FUTURES_SWIPES) =>
+  touchDrag(page, page.getByTestId('futures-title'), { dx: FUTURES_SWIPES[route] });
+
+/** A guest opening the asset tab is sent on to the sign screen. */
+const openAssetAsGuest = (page: Page) => tab(page, 'asset').tap();
+
+/** Marks a page's element, so a later look can tell whether it is still the same node. */
+const markNode = (locator: Locator) =>
+  locator.evaluate((element) => {
+    (element as unknown as { __mark?: true }).__mark = true;
+  });
+const isMarked = (locator: Locator) =>
+  locator.evaluate((element) => (element as unknown as { __mark?: true }).__mark === true);
 
 const atPath = (path: string) => new RegExp(`${path}$`);
 
@@ -33,40 +45,53 @@ test.describe('start and restart', () => {
     await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/stock');
   });
 
-  test('a restart after the futures tab opens "/futures"; pushed pages leave the choice alone', async ({
-    page,
-  }) => {
-    const host = await openHost(page);
-    await host.locator('[data-opens="futures-chart"]').tap();
+  test('a restart opens the last main tab; pushed pages leave the choice alone', async ({ page }) => {
+    await openApp(page);
+    await tab(page, 'futures').tap();
+    await expect(page).toHaveURL(atPath('/futures'));
+    await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/futures');
+    await swipeToFutures(page, 'futures-chart');
     await expect(page).toHaveURL(atPath('/futures-chart'));
     await expect(routePage(page, 'futures-chart')).toHaveAttribute('data-phase', 'idle');
-    expect(await readPref(page, 'lastestViewedScreen')).toBe(`/${HOST}`);
+    expect(await readPref(page, 'lastestViewedScreen')).toBe('/futures');
     await page.goBack();
     await expect(routePage(page, 'futures-chart')).toHaveCount(0);
-
-    await tab(page, 'asset').tap();
-    // A guest is sent on to the sign screen; signed in, the asset tab stays on a restart.
-    await signIn(page, { name: 'restart' });
-    await expect(page).toHaveURL(atPath('/asset'));
-    await expect(routePage(page, 'asset')).toHaveAttribute('data-phase', 'idle');
-    await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/asset');
 
     await page.reload();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     await expect(page).toHaveURL(atPath('/futures'));
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expect(routePage(page, 'futures')).toBeVisible();
+
+    // The asset tab records itself before it sends a guest on; the sign screen is not recorded.
+    await openAssetAsGuest(page);
+    await expect(page).toHaveURL(atPath('/sign'));
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+    expect(await readPref(page, 'lastestViewedScreen')).toBe('/asset');
+    // Signed in, the asset tab stays on a restart.
+    await signIn(page, { name: 'restart' });
+    await expect(page).toHaveURL(atPath('/asset'));
+    await expect(routePage(page, 'asset')).toHaveAttribute('data-phase', 'idle');
+    expect(await readPref(page, 'lastestViewedScreen')).toBe('/asset');
+
+    await page.reload();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(page).toHaveURL(atPath('/asset'));
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(routePage(page, 'asset')).toBeVisible();
   });
 
   test('a reload on a pushed page starts again from the last main tab', async ({ page }) => {
-    const host = await openHost(page);
-    await host.locator('[data-opens="sign"]').tap();
-    await expect(page).toHaveURL(atPath('/sign'));
+    await openFutures(page);
+    await swipeToFutures(page, 'futures-quotes');
+    await expect(page).toHaveURL(atPath('/futures-quotes'));
+    await expect(routePage(page, 'futures-quotes')).toHaveAttribute('data-phase', 'idle');
     // A page's extra cannot be kept in the history: the stack is built anew.
     await page.reload();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    await expect(page).toHaveURL(atPath(`/${HOST}`));
+    await expect(page).toHaveURL(atPath('/futures'));
     await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(routePage(page, 'futures')).toBeVisible();
   });
 
   test('an initial location of "/home" shows the home page with the first tab selected', async ({ page }) => {
@@ -176,26 +201,42 @@ test.describe('design units', () => {
   });
 
   test('a large browser font size leaves text sizes unchanged', async ({ page, context }) => {
-    const sizes = (target: Page) =>
-      target.evaluate(() =>
-        [...document.querySelectorAll('[data-tab] span:last-child, [data-placeholder] h1, [data-opens]')].map(
-          (element) => [
-            getComputedStyle(element).fontSize,
-            Math.round(element.getBoundingClientRect().height),
-          ],
-        ),
+    // The tab labels, and every element with text of its own on the sign screen.
+    const sizes = (target: Page, selector: string) =>
+      target.evaluate(
+        (query) =>
+          [...document.querySelectorAll(query)]
+            .filter((element) =>
+              [...element.childNodes].some(
+                (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+              ),
+            )
+            .map((element) => [
+              element.tagName,
+              getComputedStyle(element).fontSize,
+              Math.round(element.getBoundingClientRect().height),
+            ]),
+        selector,
       );
-    await openHost(page);
-    const normal = await sizes(page);
+    const measureBoth = async (target: Page) => {
+      // The pages share their preferences: each starts on the stock tab.
+      await seedPrefs(target, { lastestViewedScreen: '/stock' });
+      await openApp(target);
+      const labels = await sizes(target, '[data-tab] span:last-child');
+      await openSignScreen(target);
+      return { labels, sign: await sizes(target, '[data-sign-state] *') };
+    };
+    const normal = await measureBoth(page);
 
     const large = await context.newPage();
     const cdp = await context.newCDPSession(large);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 40, fixed: 40 } });
-    await openApp(large);
+    const enlarged = await measureBoth(large);
     // The setting is in effect: text without a size of its own follows it.
     expect(await large.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('40px');
-    expect(normal.length).toBeGreaterThan(5);
-    expect(await sizes(large)).toEqual(normal);
+    expect(normal.labels).toHaveLength(4);
+    expect(normal.sign.length).toBeGreaterThan(3);
+    expect(enlarged).toEqual(normal);
   });
 });
 
@@ -210,7 +251,7 @@ interface EnterMeasure {
 }
 
 /** Opens a page and follows its entry frame by frame, from its real geometry. */
-async function followEnter(page: Page, trigger: Locator, route: string): Promise<EnterMeasure> {
+async function followEnter(page: Page, open: () => Promise<void>, route: string): Promise<EnterMeasure> {
   await page.evaluate((name) => {
     (window as unknown as { __enter: Promise<EnterMeasure> }).__enter = new Promise<EnterMeasure>(
       (resolve) => {
@@ -249,7 +290,7 @@ async function followEnter(page: Page, trigger: Locator, route: string): Promise
       },
     );
   }, route);
-  await trigger.tap();
+  await open();
   return page.evaluate(() => (window as unknown as { __enter: Promise<EnterMeasure> }).__enter);
 }
 
@@ -260,15 +301,27 @@ for (const { width, height, pages } of [
   test.describe(`page transitions ${width} px wide`, () => {
     test.use({ viewport: { width, height } });
 
-    for (const { route, sign } of [
-      { route: 'sign', sign: 1 },
-      { route: 'futures-chart', sign: -1 },
-    ]) {
+    // The sign screen by a guest's visit to the asset tab, the futures chart by a swipe.
+    const cases: {
+      route: string;
+      sign: number;
+      start: (page: Page) => Promise<unknown>;
+      open: (page: Page) => Promise<void>;
+    }[] = [
+      { route: 'sign', sign: 1, start: openApp, open: openAssetAsGuest },
+      {
+        route: 'futures-chart',
+        sign: -1,
+        start: openFutures,
+        open: (page) => swipeToFutures(page, 'futures-chart'),
+      },
+    ];
+    for (const { route, sign, start, open } of cases) {
       const side = sign > 0 ? 'right' : 'left';
       test(`${route} slides in from ${pages} page width(s) ${side} in 300 ms`, async ({ page }) => {
-        const host = await openHost(page);
+        await start(page);
         const offset = sign * pages * width;
-        const enter = await followEnter(page, host.locator(`[data-opens="${route}"]`), route);
+        const enter = await followEnter(page, () => open(page), route);
         expect(enter.startOffset).toBe(String(offset));
         expect(Math.abs(enter.firstLeft - offset)).toBeLessThanOrEqual(Math.abs(offset) * 0.05);
         // Still on its way, on the side it came from.
@@ -286,7 +339,7 @@ for (const { width, height, pages } of [
 
 test('a main tab fades in over 300 ms, linearly', async ({ page }) => {
   await openApp(page);
-  const enter = await followEnter(page, tab(page, 'futures'), 'futures');
+  const enter = await followEnter(page, () => tab(page, 'futures').tap(), 'futures');
   expect(enter.firstOpacity).toBeLessThan(0.1);
   expect(enter.firstLeft).toBe(0);
   expect(enter).toMatchObject({ startOffset: '0', duration: 300, easing: 'linear' });
@@ -297,18 +350,28 @@ test('a main tab fades in over 300 ms, linearly', async ({ page }) => {
 });
 
 test.describe('back action', () => {
-  test('the browser back pops the pushed page, animated, and resolves its push with true', async ({
-    page,
-  }) => {
-    const host = await openHost(page);
-    const placeholder = host.locator('[data-placeholder]');
-    const instance = await placeholder.getAttribute('data-instance');
-    await host.locator('[data-opens="sign"]').tap();
+  test('the browser back pops the pushed page, animated, and resolves its push', async ({ page }) => {
+    // The profile tab loads again once the sign screen it sent a guest to has closed: that load,
+    // held here, is the resolved push.
+    let held: Route | undefined;
+    await page.route(
+      (url) => url.pathname === '/zelk-user/user-profile',
+      (route) => {
+        held = route;
+      },
+    );
+    await seedPrefs(page, { lastestViewedScreen: '/profile' });
+    await openApp(page);
     await expect(page).toHaveURL(atPath('/sign'));
     await expect(routePage(page, 'sign')).toHaveAttribute('data-phase', 'idle');
+    const host = routePage(page, 'profile');
+    const bar = host.locator('[data-selected-tab="profile"]');
     // The page underneath stays mounted, only not drawn.
     await expect(host).toBeHidden();
-    await expect(placeholder).toHaveCount(1);
+    await expect(bar).toBeAttached();
+    await markNode(host);
+    await markNode(bar);
+    expect(held).toBeUndefined();
 
     await page.evaluate(() => {
       (window as unknown as { __exit: Promise<number> }).__exit = new Promise<number>((resolve) => {
@@ -330,21 +393,31 @@ test.describe('back action', () => {
     expect(exitMs).toBeGreaterThanOrEqual(290);
     expect(exitMs).toBeLessThan(450);
 
-    await expect(page).toHaveURL(atPath(`/${HOST}`));
-    await expect(host.locator('[data-push-results] li')).toHaveText(['sign: true']);
-    // Same instance: it kept its state underneath.
-    await expect(placeholder).toHaveAttribute('data-instance', String(instance));
+    await expect.poll(() => held !== undefined).toBe(true);
+    await expect(page).toHaveURL(atPath('/profile'));
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(host).toBeVisible();
+    // The same nodes: the tab kept its state underneath.
+    expect(await isMarked(host)).toBe(true);
+    expect(await isMarked(bar)).toBe(true);
   });
 
-  test("the page's own back pops it and resolves its push with true", async ({ page }) => {
-    const host = await openHost(page);
-    await host.locator('[data-opens="futures-quotes"]').tap();
+  test("the page's own back pops it and returns to the page underneath", async ({ page }) => {
+    const host = await openFutures(page);
+    const title = host.getByTestId('futures-title');
+    await markNode(host);
+    await markNode(title);
+    await swipeToFutures(page, 'futures-quotes');
     const pushed = routePage(page, 'futures-quotes');
     await expect(pushed).toHaveAttribute('data-phase', 'idle');
+    await expect(host).toBeHidden();
     await pushed.getByRole('button', { name: 'back' }).tap();
     await expect(pushed).toHaveCount(0);
-    await expect(page).toHaveURL(atPath(`/${HOST}`));
-    await expect(host.locator('[data-push-results] li')).toHaveText(['futures-quotes: true']);
+    await expect(page).toHaveURL(atPath('/futures'));
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(host).toBeVisible();
+    expect(await isMarked(host)).toBe(true);
+    expect(await isMarked(title)).toBe(true);
   });
 });
 
@@ -382,7 +455,13 @@ test.describe('themes', () => {
     test(`${name} draws the ${mode} theme`, async ({ page }, testInfo) => {
       const [background, primary] = mode === 'dark' ? [BLACK, DARK_PRIMARY] : [WHITE, LIGHT_PRIMARY];
       await page.emulateMedia({ colorScheme: system });
-      await openHost(page, stored ? { themeMode: stored } : {});
+      // The asset tab of a guest who backed out of the sign screen: its failed view.
+      await seedPrefs(page, { lastestViewedScreen: '/asset', ...(stored ? { themeMode: stored } : {}) });
+      await openApp(page);
+      await expect(page).toHaveURL(atPath('/sign'));
+      await page.goBack();
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+      await expect(routePage(page, 'asset').locator('[data-error-text]')).toBeVisible();
       await expect(page.locator('[data-theme]')).toHaveAttribute('data-theme', mode);
       const iconFont = await page.evaluate(() =>
         document.fonts.ready.then(() => document.fonts.check('900 24px "Font Awesome 6 Free"')),
@@ -392,9 +471,9 @@ test.describe('themes', () => {
       const png = await page.screenshot();
       await testInfo.attach(`${mode}-theme.png`, { body: png, contentType: 'image/png' });
       const image = decodePng(png);
-      // An empty spot of the placeholder's body.
+      // An empty spot of the tab's body.
       expect(image.pixel(4, 500)).toEqual([...background, 255]);
-      const selected = await tab(page, HOST).locator('span').first().boundingBox();
+      const selected = await tab(page, 'asset').locator('span').first().boundingBox();
       const unselected = await tab(page, 'stock').locator('span').first().boundingBox();
       if (!selected || !unselected) throw new Error('tab icons are not on screen');
       // The selected icon in the primary colour, the others in it at 75 % on the page background.
@@ -439,27 +518,33 @@ test.describe('bottom navigation', () => {
       pages: [...document.querySelectorAll('[data-page]')].map((element) =>
         element.getAttribute('data-page'),
       ),
-      instance: document.querySelector('[data-placeholder]')?.getAttribute('data-instance'),
       url: location.pathname,
       history: history.length,
     }));
 
   test('tapping the current tab does not rebuild the page; going to it again does', async ({ page }) => {
-    await openHost(page);
+    await openApp(page);
+    const host = routePage(page, 'stock');
+    const bar = host.locator('[data-selected-tab="stock"]');
+    await markNode(host);
+    await markNode(bar);
     const before = await identity(page);
-    await tab(page, HOST).tap();
+    await tab(page, 'stock').tap();
     // Longer than a page transition would take.
     await page.waitForTimeout(400);
     expect(await identity(page)).toEqual(before);
+    expect(await isMarked(host)).toBe(true);
+    expect(await isMarked(bar)).toBe(true);
 
     await tab(page, 'futures').tap();
     await expect(page).toHaveURL(atPath('/futures'));
-    await tab(page, HOST).tap();
-    await expect(page).toHaveURL(atPath(`/${HOST}`));
+    await tab(page, 'stock').tap();
+    await expect(page).toHaveURL(atPath('/stock'));
     await expect(page.locator('[data-page]')).toHaveCount(1);
     const after = await identity(page);
     expect(after.pages).not.toEqual(before.pages);
-    expect(after.instance).not.toBe(before.instance);
+    expect(await isMarked(host)).toBe(false);
+    expect(await isMarked(bar)).toBe(false);
   });
 
   test('every tab opens its route by name and shows itself selected', async ({ page }) => {
@@ -478,25 +563,26 @@ test.describe('bottom navigation', () => {
 });
 
 test('every pushed route without an extra opens by name with its transition', async ({ page }) => {
-  const host = await openHost(page);
-  // Every pushed route is built. The sign screen has no top bar: the system back leaves it.
+  await openFutures(page);
+  // The sign screen has no top bar: the system back leaves it.
   const routes = [
-    { route: 'sign', transition: 'slide-right', placeholder: false, systemBack: true },
-    { route: 'futures-quotes', transition: 'slide-right', placeholder: false, systemBack: false },
-    { route: 'futures-chart', transition: 'slide-left', placeholder: false, systemBack: false },
-  ];
-  for (const { route, transition, placeholder, systemBack } of routes) {
-    await host.locator(`[data-opens="${route}"]`).tap();
+    { route: 'futures-quotes', host: 'futures', transition: 'slide-right', systemBack: false },
+    { route: 'futures-chart', host: 'futures', transition: 'slide-left', systemBack: false },
+    { route: 'sign', host: 'asset', transition: 'slide-right', systemBack: true },
+  ] as const;
+  for (const { route, host, transition, systemBack } of routes) {
+    if (route === 'sign') await openAssetAsGuest(page);
+    else await swipeToFutures(page, route);
     await expect(page).toHaveURL(atPath(`/${route}`));
     const pushed = routePage(page, route);
     await expect(pushed).toHaveAttribute('data-transition', transition);
     await expect(pushed).toHaveAttribute('data-phase', 'idle');
-    await expect(pushed.locator(`[data-placeholder="${route}"]`)).toHaveCount(placeholder ? 1 : 0);
+    // A real screen, not a stand-in.
+    await expect(pushed.locator('[data-placeholder]')).toHaveCount(0);
     if (systemBack) await page.goBack();
     else await pushed.getByRole('button', { name: 'back' }).tap();
     await expect(pushed).toHaveCount(0);
+    await expect(page).toHaveURL(atPath(`/${host}`));
+    await expect(page.locator('[data-page]')).toHaveCount(1);
   }
-  await expect(host.locator('[data-push-results] li')).toHaveText(
-    routes.map(({ route }) => `${route}: true`),
-  );
 });

@@ -36,16 +36,22 @@ test.describe('sign-in from the sign screen', () => {
 
     test(`${provider}: opened by push, it pops back to the page that opened it`, async ({ page, sim }) => {
       void sim;
+      // A guest on the asset tab is sent on to the sign screen.
       await seedPrefs(page, { lastestViewedScreen: '/asset' });
       await openApp(page);
-      await routePage(page, 'asset').locator('[data-opens="sign"]').tap();
       await expect(page).toHaveURL(atPath('/sign'));
+      const asset = routePage(page, 'asset');
+      await asset.evaluate((element) => {
+        (element as unknown as { __mark?: true }).__mark = true;
+      });
 
       await signIn(page, { provider, name: `pushed-${provider}` });
 
       await expect(page).toHaveURL(atPath('/asset'));
       await expect(page.locator('[data-page]')).toHaveCount(1);
-      await expect(routePage(page, 'asset').locator('[data-push-results] li')).toHaveText(['sign: true']);
+      // The same page as before, which loads again once its push has resolved: now with the portfolio.
+      expect(await asset.evaluate((element) => (element as unknown as { __mark?: true }).__mark)).toBe(true);
+      await expect(asset.getByTestId('total-amount')).toBeVisible();
     });
   }
 
@@ -158,9 +164,10 @@ test.describe('sign-in from the sign screen', () => {
     page,
     sim,
   }) => {
+    // A guest on the asset tab is sent on to the sign screen.
     await seedPrefs(page, { lastestViewedScreen: '/asset' });
     await openApp(page);
-    await routePage(page, 'asset').locator('[data-opens="sign"]').tap();
+    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
     await sim.restFault({ method: 'POST', path: '/kakao/sign-up', status: 500 });
     await page.locator('[data-provider="kakao"]').click();
     await completeLoginDialog(page, 'kakao', 'failing');
@@ -175,6 +182,7 @@ test.describe('sign-in from the sign screen', () => {
 
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(atPath('/asset'));
+    await expect(page.locator('[data-page]')).toHaveCount(1);
   });
 });
 
