@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stockHub } from '../hubs/stock-hub';
 import { StockModel } from '../models/stock-model';
 import {
+  KEPT_TRADES,
   StockConclusionNotifier,
   stockConclusionProvider,
   type StockConclusion,
@@ -51,6 +52,14 @@ describe('StockConclusionNotifier build', () => {
     ]);
   });
 
+  it("keeps only the newest of a day's trades longer than the bound", async () => {
+    const day = Array.from({ length: KEPT_TRADES + 5 }, (_, at) => trade(String(at), '1'));
+    fakeApi.answer = () => ({ count: day.length, cumulativeConclusion: day });
+    const { state } = await settle();
+    const prices = state.status === 'data' ? state.value.trades.map((t) => t.currentPrice) : [];
+    expect([prices.length, prices[0], prices.at(-1)]).toEqual([KEPT_TRADES, 5, KEPT_TRADES + 4]);
+  });
+
   it.each<[string, unknown]>([
     ['"count" 0, even with trades listed', { count: 0, cumulativeConclusion: [trade('1', '1')] }],
     ['a text "count"', { count: '2', cumulativeConclusion: [trade('1', '1')] }],
@@ -90,6 +99,23 @@ describe('StockConclusionNotifier trade handler', () => {
     expect(published[0]).toBe(state.value);
     expect(published[0].strength).toBe(112.35);
     expect(pairs(published[0]).at(-1)).toEqual([-980, -7]);
+  });
+
+  it('keeps the list bounded, newest trades last, in the same array, however long the stream runs', async () => {
+    const { notifier, state } = await settle();
+    if (state.status !== 'data') throw new Error('build failed');
+    const { trades } = state.value;
+    let longest = 0;
+    for (let at = 1; at <= 5 * KEPT_TRADES; at++) {
+      stockHub().tradeEvent.broadcast({ code: 'A', fields: fullTrade(String(at), '1', '100') });
+      longest = Math.max(longest, trades.length);
+    }
+    expect(notifier.value?.trades).toBe(trades);
+    expect(longest).toBeLessThan(2 * KEPT_TRADES);
+    expect(trades.length).toBeGreaterThanOrEqual(KEPT_TRADES);
+    const prices = trades.map((trade) => trade.currentPrice);
+    expect(prices.at(-1)).toBe(5 * KEPT_TRADES);
+    expect(prices).toEqual(Array.from({ length: prices.length }, (_, at) => 5 * KEPT_TRADES - prices.length + 1 + at));
   });
 
   it('takes strength 0 for an empty field 18', async () => {

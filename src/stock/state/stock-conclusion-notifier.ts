@@ -14,7 +14,13 @@ export interface StockConclusion {
   trades: StockConclusionModel[];
 }
 
-/** One stock's trades of the day, growing with every live trade; the same value object is republished. */
+/**
+ * Trades a list keeps, newest last. The screen shows only the newest few, while the holder outlives
+ * it and a busy stock trades all day: without a bound the list grows for as long as the app runs.
+ */
+export const KEPT_TRADES = 1000;
+
+/** One stock's latest trades, growing with every live trade up to a bound; the same value object is republished. */
 export class StockConclusionNotifier extends Holder<StockConclusion> {
   private readonly _conclusion: StockConclusion = { strength: 0, trades: [] };
 
@@ -32,7 +38,7 @@ export class StockConclusionNotifier extends Holder<StockConclusion> {
         const loaded = readTrades(answer.cumulativeConclusion);
         const { trades } = this._conclusion;
         trades.length = 0;
-        for (const trade of loaded) trades.push(trade);
+        for (const trade of loaded.slice(-KEPT_TRADES)) trades.push(trade);
       }
     }
     // Until the first live trade the strength is the one loaded with the list.
@@ -44,7 +50,10 @@ export class StockConclusionNotifier extends Holder<StockConclusion> {
   private readonly onTrade = ({ code, fields }: StockEventArgs): void => {
     if (code !== this.stock.code || fields.length !== FULL_TRADE_FIELDS) return;
     this._conclusion.strength = tradeStrength(fields);
-    this._conclusion.trades.push(tradeConclusion(fields));
+    const { trades } = this._conclusion;
+    trades.push(tradeConclusion(fields));
+    // Trimmed in batches, in place: one shift of the array per KEPT_TRADES trades, not per trade.
+    if (trades.length >= 2 * KEPT_TRADES) trades.splice(0, trades.length - KEPT_TRADES);
     this.publish(this._conclusion);
   };
 }
