@@ -421,6 +421,9 @@ async function main(): Promise<void> {
       viewport: { width: 400, height: 850 },
       hasTouch: true,
       isMobile: true,
+      // The probe wraps each worker in a blob: script, which the app's own policy refuses; without
+      // this the workers fail and the page does their work, so the figures would be the fallback's.
+      bypassCSP: true,
     });
     // tsx keeps function names with a helper that the pages do not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
