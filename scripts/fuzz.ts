@@ -173,7 +173,7 @@ interface Reader {
   user?: string;
   /** The path the fault answers, when the table's path stands for several (one per account). */
   resolve?: (session: Session, token: string) => Promise<string | undefined>;
-  /** In the short form too (every reader is in the full form). */
+  /** In the short form too, which keeps one reader of each kind of screen (the full form has all). */
   short?: boolean;
 }
 
@@ -218,8 +218,8 @@ const READERS: readonly Reader[] = [
   { path: '/zelk-futures/market-index', screen: screen('futures tab'), count: 1, short: true },
   { path: '/zelk-futures/futures-index', screen: screen('futures tab'), count: 1, short: true },
   { path: '/zelk-option/quote', screen: screen('option order book'), count: 1, short: true },
-  { path: '/zelk-option/daily-chart', screen: CHART_SCREENS.option, count: 1, short: true },
-  { path: '/zelk-futures/daily-chart', screen: CHART_SCREENS.futures, count: 1, short: true },
+  { path: '/zelk-option/daily-chart', screen: CHART_SCREENS.option, count: 1 },
+  { path: '/zelk-futures/daily-chart', screen: CHART_SCREENS.futures, count: 1 },
   { path: '/zelk-market-index/daily-chart', screen: CHART_SCREENS.marketIndex, count: 1, short: true },
   { path: '/zelk-stock-chat', screen: STOCK_ROOM, count: 1, short: true },
   { path: '/zelk-assets', screen: ASSET_REFRESH, count: 1, user: USER },
@@ -232,7 +232,7 @@ const READERS: readonly Reader[] = [
     user: USER,
     resolve: firstAccount,
   },
-  { path: '/zelk-user/user-profile', screen: screen('profile tab'), count: 1, user: USER, short: true },
+  { path: '/zelk-user/user-profile', screen: screen('profile tab'), count: 1, user: USER },
   { path: '/zelk-log/continuous-inquiry', screen: screen('profile tab'), count: 1, user: USER },
   { path: '/kakao/sign-up', method: 'POST', screen: signScreen('kakao'), count: 1, short: true },
   { path: '/zelk-user/google-sign', method: 'POST', screen: signScreen('google'), count: 1 },
