@@ -4,10 +4,19 @@
 // and failures, and heap. `npm run fuzz` (some minutes) or `npm run fuzz -- --short` (seconds).
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
-import { touchDrag } from '../e2e/stock-support';
 import { HUB_PATHS, type HubPath } from '../server/signalr/types';
 import { openSession, type Session } from './probes/session';
-import { SCREENS, showScreen, startOn, type Screen } from './probes/screens';
+import {
+  ASSET_REFRESH,
+  CHART_SCREENS,
+  SCREENS,
+  STOCK_ROOM,
+  showScreen,
+  startOn,
+  type Screen,
+} from './probes/screens';
+import { expect } from '../e2e/fixtures';
+import { completeLoginDialog, openSignScreen, signIn, type LoginProvider } from '../e2e/sign-in';
 import { groupDiff, settledState, type HubState } from './probes/hub-state';
 import { HeapTrack } from './probes/memory';
 import {
@@ -156,35 +165,77 @@ async function fuzzCalls(
 
 interface Reader {
   path: string;
+  method?: 'GET' | 'POST';
   screen: Screen;
   /** Requests of one load (the index strip asks for each of its two indices). */
   count: number;
+  /** Signed in as this user before the load (a reset drops users). */
+  user?: string;
+  /** The path the fault answers, when the table's path stands for several (one per account). */
+  resolve?: (session: Session, token: string) => Promise<string | undefined>;
+  /** In the short form too, which keeps one reader of each kind of screen (the full form has all). */
+  short?: boolean;
 }
 
 const screen = (name: string) => SCREENS.find((candidate) => candidate.name === name) as Screen;
-const STOCK_CHART: Screen = {
-  name: 'stock chart',
+const USER = 'fuzz';
+
+/**
+ * The sign screen, signing in with `provider`: its answer is the reader's body. The screen ends
+ * signed in, on its error view, or ready again (an answer without a token counts as cancelled).
+ */
+const signScreen = (provider: LoginProvider): Screen => ({
+  name: `sign-in with ${provider}`,
   tab: 'stock',
-  route: 'stock-chart',
   open: async (page) => {
-    const card = page.getByTestId('stock-card').nth(1);
-    await card.waitFor();
-    await touchDrag(page, card, { dx: 150 });
-    await page.locator('[data-page][data-route="stock-chart"][data-phase="idle"]').waitFor();
+    await openSignScreen(page);
+    await page.locator(`[data-provider="${provider}"]`).click();
+    const dialog = page.locator(`[data-sim-idp="${provider}"]`);
+    // The dialog shows unless the provider's session of an earlier sign-in lasts.
+    if (await dialog.waitFor({ timeout: 3000 }).then(() => true, () => false))
+      await completeLoginDialog(page, provider, USER);
+    await expect(page.locator('[data-sign-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
   },
-};
+});
+
+/** The first account of the signed-in user, asked of the back end as the app asks. */
+async function firstAccount(session: Session, token: string): Promise<string | undefined> {
+  const response = await fetch(`${session.backendUrl}/zelk-assets`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const accounts = (await response.json()) as { acc?: string }[];
+  return accounts[0]?.acc === undefined ? undefined : `/zelk-assets/${accounts[0].acc}`;
+}
 
 const READERS: readonly Reader[] = [
-  { path: '/zelk-stock', screen: screen('stock list'), count: 1 },
-  { path: '/zelk-stock/stock-index', screen: screen('stock list'), count: 2 },
-  { path: '/zelk-stock/stock-quote', screen: screen('stock order book'), count: 1 },
-  { path: '/zelk-stock/conclusion', screen: screen('stock order book'), count: 1 },
-  { path: '/zelk-stock/daily-chart', screen: STOCK_CHART, count: 1 },
-  { path: '/zelk-option', screen: screen('futures tab'), count: 1 },
-  { path: '/zelk-futures', screen: screen('futures tab'), count: 1 },
-  { path: '/zelk-futures/market-index', screen: screen('futures tab'), count: 1 },
-  { path: '/zelk-futures/futures-index', screen: screen('futures tab'), count: 1 },
-  { path: '/zelk-option/quote', screen: screen('option order book'), count: 1 },
+  { path: '/zelk-stock', screen: screen('stock list'), count: 1, short: true },
+  { path: '/zelk-stock/stock-index', screen: screen('stock list'), count: 2, short: true },
+  { path: '/zelk-stock/stock-quote', screen: screen('stock order book'), count: 1, short: true },
+  { path: '/zelk-stock/conclusion', screen: screen('stock order book'), count: 1, short: true },
+  { path: '/zelk-stock/daily-chart', screen: CHART_SCREENS.stock, count: 1, short: true },
+  { path: '/zelk-option', screen: screen('futures tab'), count: 1, short: true },
+  { path: '/zelk-futures', screen: screen('futures tab'), count: 1, short: true },
+  { path: '/zelk-futures/market-index', screen: screen('futures tab'), count: 1, short: true },
+  { path: '/zelk-futures/futures-index', screen: screen('futures tab'), count: 1, short: true },
+  { path: '/zelk-option/quote', screen: screen('option order book'), count: 1, short: true },
+  { path: '/zelk-option/daily-chart', screen: CHART_SCREENS.option, count: 1 },
+  { path: '/zelk-futures/daily-chart', screen: CHART_SCREENS.futures, count: 1 },
+  { path: '/zelk-market-index/daily-chart', screen: CHART_SCREENS.marketIndex, count: 1, short: true },
+  { path: '/zelk-stock-chat', screen: STOCK_ROOM, count: 1, short: true },
+  { path: '/zelk-assets', screen: ASSET_REFRESH, count: 1, user: USER },
+  { path: '/zelk-assets/assets-by-token', screen: screen('asset tab'), count: 1, user: USER, short: true },
+  { path: '/zelk-assets/aggregate', screen: screen('asset tab'), count: 1, user: USER },
+  {
+    path: '/zelk-assets/<account>',
+    screen: screen('asset tab'),
+    count: 1,
+    user: USER,
+    resolve: firstAccount,
+  },
+  { path: '/zelk-user/user-profile', screen: screen('profile tab'), count: 1, user: USER },
+  { path: '/zelk-log/continuous-inquiry', screen: screen('profile tab'), count: 1, user: USER },
+  { path: '/kakao/sign-up', method: 'POST', screen: signScreen('kakao'), count: 1, short: true },
+  { path: '/zelk-user/google-sign', method: 'POST', screen: signScreen('google'), count: 1 },
 ];
 
 /** The first answer of each reader's path, to build malformed bodies from. */
@@ -202,16 +253,30 @@ function recordAnswers(page: Page): Map<string, string> {
   return answers;
 }
 
-/** Loads the reader's screen afresh; resolves with the body its path answered, if it was asked. */
-async function loadReader(page: Page, reader: Reader): Promise<unknown> {
+/** Loads the reader's screen afresh; resolves with the body `path` answered, if it was asked. */
+async function loadReader(page: Page, reader: Reader, path: string): Promise<unknown> {
   const answered = page
-    .waitForResponse((response) => new URL(response.url()).pathname === reader.path, { timeout: 10_000 })
+    .waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === path && response.request().method() === (reader.method ?? 'GET'),
+      { timeout: 10_000 },
+    )
     .then((response) => response.text())
     .catch(() => undefined);
-  await startOn(page, reader.screen.tab);
+  // A sign-in answer is asked for from the sign screen, which its opening starts the app on.
+  if (reader.method !== 'POST') await startOn(page, reader.screen.tab);
   // A book or chart may not open when its answer is broken; the load is what counts.
   await reader.screen.open?.(page).catch(() => undefined);
   return answered;
+}
+
+/** A fresh back end with the market still, the reader's user signed in; the path its fault answers. */
+async function prepare(session: Session, page: Page, reader: Reader): Promise<string | undefined> {
+  await session.sim.reset();
+  await session.sim.market({ running: false });
+  if (reader.user === undefined) return reader.path;
+  const token = await signIn(page, { open: true, name: reader.user });
+  return reader.resolve ? reader.resolve(session, token) : reader.path;
 }
 
 async function fuzzRest(
@@ -220,10 +285,14 @@ async function fuzzRest(
   answers: ReadonlyMap<string, string>,
   tally: Tally,
 ): Promise<void> {
-  for (const [at, reader] of READERS.entries()) {
-    await session.sim.reset();
-    await session.sim.market({ running: false });
-    const text = answers.get(reader.path) || (await loadReader(page, reader));
+  const readers = short ? READERS.filter((reader) => reader.short) : READERS;
+  for (const [at, reader] of readers.entries()) {
+    const first = await prepare(session, page, reader);
+    if (first === undefined) {
+      tally.restUnrequested.push(`${reader.path}: the user has no such path`);
+      continue;
+    }
+    const text = answers.get(first) || (await loadReader(page, reader, first));
     let real: unknown = {};
     try {
       real = JSON.parse(typeof text === 'string' ? text : '{}');
@@ -232,15 +301,16 @@ async function fuzzRest(
     }
     const bodies = malformedBodies(rng, real);
     for (const body of short ? [bodies[at % bodies.length]] : bodies) {
-      await session.sim.reset();
-      await session.sim.market({ running: false });
-      await session.sim.restFault({ method: 'GET', path: reader.path, count: reader.count, ...body });
+      const path = await prepare(session, page, reader);
+      if (path === undefined) continue;
+      await session.sim.restFault({ method: reader.method ?? 'GET', path, count: reader.count, ...body });
       tally.restTrials += 1;
       // A page that would not open under load is opened once more: the body waits for its request.
-      const answered = (await loadReader(page, reader)) ?? (await loadReader(page, reader));
+      const answered = (await loadReader(page, reader, path)) ?? (await loadReader(page, reader, path));
       if (answered === undefined) tally.restUnrequested.push(`${reader.path}: ${body.name}`);
       await sleep(300);
     }
+    console.log(`${reader.path}: ${tally.restTrials} malformed REST bodies so far`);
   }
 }
 

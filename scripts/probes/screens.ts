@@ -19,8 +19,11 @@ const idle = (page: Page, route: string) =>
   page.locator(`[data-page][data-route="${route}"][data-phase="idle"]`);
 const top = (page: Page) => page.locator('[data-page]:not([inert])');
 
-/** Drags the call half of a board row that stands fully in view, clear of the header and the banner. */
-async function openOptionBook(page: Page): Promise<void> {
+/**
+ * Drags the call half of a board row that stands fully in view, clear of the header and the banner:
+ * to the left opens its order book, to the right its chart.
+ */
+async function dragOptionHalf(page: Page, dx: number, route: string): Promise<void> {
   const halves = page.locator('[data-testid="option-card"] [data-half="call"]');
   await expect(halves.first()).toBeAttached();
   // The board scrolls to its middle once it has loaded; wait until the row in view stands still.
@@ -46,8 +49,8 @@ async function openOptionBook(page: Page): Promise<void> {
       return still;
     })
     .toBe(true);
-  await touchDrag(page, halves.nth(last?.at ?? 0), { dx: -150 });
-  await expect(idle(page, 'option-quote')).toBeVisible();
+  await touchDrag(page, halves.nth(last?.at ?? 0), { dx });
+  await expect(idle(page, route)).toBeVisible();
 }
 
 export const SCREENS: readonly Screen[] = [
@@ -64,7 +67,12 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'futures tab', tab: 'futures' },
-  { name: 'option order book', tab: 'futures', route: 'option-quote', open: openOptionBook },
+  {
+    name: 'option order book',
+    tab: 'futures',
+    route: 'option-quote',
+    open: (page) => dragOptionHalf(page, -150, 'option-quote'),
+  },
   {
     name: 'futures order book',
     tab: 'futures',
@@ -78,6 +86,71 @@ export const SCREENS: readonly Screen[] = [
   { name: 'asset tab', tab: 'asset' },
   { name: 'profile tab', tab: 'profile' },
 ];
+
+/** Pages opened from a tab that only load what they show: visited for their REST readers. */
+export const CHART_SCREENS = {
+  stock: {
+    name: 'stock chart',
+    tab: 'stock',
+    route: 'stock-chart',
+    open: async (page) => {
+      const card = page.getByTestId('stock-card').nth(1);
+      await expect(card).toBeVisible();
+      await touchDrag(page, card, { dx: 150 });
+      await expect(idle(page, 'stock-chart')).toBeVisible();
+    },
+  },
+  option: {
+    name: 'option chart',
+    tab: 'futures',
+    route: 'option-chart',
+    open: (page) => dragOptionHalf(page, 150, 'option-chart'),
+  },
+  futures: {
+    name: 'futures chart',
+    tab: 'futures',
+    route: 'futures-chart',
+    open: async (page) => {
+      await expect(page.getByTestId('futures-title')).toBeVisible();
+      await touchDrag(page, page.getByTestId('futures-title'), { dx: 150 });
+      await expect(idle(page, 'futures-chart')).toBeVisible();
+    },
+  },
+  marketIndex: {
+    name: 'market index chart',
+    tab: 'stock',
+    route: 'market-index-chart',
+    open: async (page) => {
+      await expect(page.getByTestId('index-pager')).toBeVisible();
+      await page.getByTestId('index-pager').tap();
+      await expect(idle(page, 'market-index-chart')).toBeVisible();
+    },
+  },
+} satisfies Record<string, Screen>;
+
+/** The stock room, opened by a tap on a stock card; it loads the room's history. */
+export const STOCK_ROOM: Screen = {
+  name: 'stock chat room',
+  tab: 'stock',
+  route: 'stock-chat',
+  open: async (page) => {
+    const card = page.getByTestId('stock-card').nth(1);
+    await expect(card).toBeVisible();
+    await card.tap();
+    await expect(idle(page, 'stock-chat')).toBeVisible();
+  },
+};
+
+/** The asset tab pulled to refresh: it asks for the account list first, then loads again. */
+export const ASSET_REFRESH: Screen = {
+  name: 'asset tab refreshed',
+  tab: 'asset',
+  open: async (page) => {
+    await expect(page.getByTestId('total-asset')).toBeVisible();
+    await touchDrag(page, page.getByTestId('total-asset'), { dy: 260 });
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  },
+};
 
 /** Starts the app on a tab (the app opens the tab it showed last). */
 export async function startOn(page: Page, tab: Tab): Promise<void> {
