@@ -6,7 +6,8 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { referenceFrames } from './bench/harness';
 import { startBackend } from '../server/app';
 import { serveApp } from './serve-app';
 import { developmentEnv } from './dev-env';
@@ -281,49 +282,6 @@ function probe([workerProbe, rowSelector, opened]: [string, string, boolean]): v
     attributes: opened,
     attributeFilter: opened ? ['aria-label'] : undefined,
   });
-}
-
-/**
- * A control for the machine's state: a plain page whose 60 texts all change at every frame, which
- * is what the live rows would cost as DOM text. Returns its frame p50 and p95 and dropped share
- * over two seconds; when this page alone drops frames, the machine is slow at the moment.
- */
-async function referenceFrames(context: BrowserContext): Promise<[number, number, number]> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.setContent(
-    `<body style="margin:0;font:bold 16px sans-serif">${'<div style="display:flex;height:70px">'
-      .concat(
-        '<span style="display:block;width:60px;height:20px;contain:strict;text-align:right">0</span>'.repeat(
-          6,
-        ),
-      )
-      .concat('</div>')
-      .repeat(10)}</body>`,
-  );
-  const figures = await page.evaluate(
-    () =>
-      new Promise<[number, number, number]>((resolve) => {
-        const texts = [...document.querySelectorAll('span')].map((span) => span.firstChild as Text);
-        const frames: number[] = [];
-        let n = 0;
-        const frame = (t: number) => {
-          for (const text of texts) text.data = (10000 + ((++n * 7919) % 90000)).toString();
-          frames.push(t);
-          if (t - frames[0] < 2000) return void requestAnimationFrame(frame);
-          const intervals = frames
-            .slice(1)
-            .map((f, i) => f - frames[i])
-            .sort((a, b) => a - b);
-          const at = (q: number) => intervals[Math.floor(q * intervals.length)];
-          resolve([at(0.5), at(0.95), intervals.filter((i) => i > 25).length / intervals.length]);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-  await page.close();
-  return figures;
 }
 
 interface Window_ {

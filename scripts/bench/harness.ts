@@ -1,0 +1,148 @@
+// What every benchmark stands on: the built app served as a deployment serves it, the simulated back
+// end with its control routes, and Chromium with a phone-sized context whose page runs 4x slower.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startBackend, type Backend } from '../../server/app';
+import { serveApp, type ServedApp } from '../serve-app';
+import { developmentEnv } from '../dev-env';
+import { chromiumArgs, findChromium } from '../chromium.mjs';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 400, height: 850 } as const;
+
+export interface BenchApp {
+  backend: Backend;
+  app: ServedApp;
+  browser: Browser;
+  executablePath: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app (unless `BENCH_NO_BUILD` is set), then starts the back end, the app and Chromium. */
+export async function startBenchApp(): Promise<BenchApp> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  if (!process.env.BENCH_NO_BUILD) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
+  const backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
+  const app = await serveApp({
+    distDir: join(ROOT, 'dist'),
+    port: 0,
+    host: '127.0.0.1',
+    env: developmentEnv(backend.url),
+    backendUrl: backend.url,
+  });
+  backend.allowOrigin(app.url);
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  return {
+    backend,
+    app,
+    browser,
+    executablePath,
+    close: async () => {
+      await browser.close();
+      await app.close();
+      await backend.close();
+    },
+  };
+}
+
+/**
+ * A fresh phone context (no cache, no storage). `bypassCSP` is for probes that wrap workers in
+ * blob: scripts, which the app's policy refuses.
+ */
+export async function phoneContext(bench: BenchApp, options: { bypassCSP?: boolean } = {}): Promise<BrowserContext> {
+  const context = await bench.browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    bypassCSP: options.bypassCSP ?? false,
+  });
+  // tsx keeps function names with a helper that the pages do not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
+
+/** Slows the page's main thread as a mid-range phone would be (DevTools protocol). */
+export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Makes the app open on a main tab, as it opens on the tab it showed last. */
+export async function startOnTab(page: Page, tab: string): Promise<void> {
+  await page.addInitScript(
+    (t) => localStorage.setItem('zelk.pref.lastestViewedScreen', JSON.stringify(t)),
+    tab,
+  );
+}
+
+/** Sets the market's pace: every joined instrument trades once per `intervalMs` (control route). */
+export async function paceMarket(bench: BenchApp, intervalMs: number): Promise<void> {
+  await fetch(`${bench.backend.url}/sim/market`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ running: true, intervalMs }),
+  });
+}
+
+/** Hub groups with members, per hub path (control route). */
+export async function joinedGroups(bench: BenchApp): Promise<Record<string, Record<string, number>>> {
+  return (await (await fetch(`${bench.backend.url}/sim/groups`)).json()) as Record<
+    string,
+    Record<string, number>
+  >;
+}
+
+/**
+ * A control for the machine's state: a plain page whose 60 texts all change at every frame, which
+ * is what the live rows would cost as DOM text. Returns its frame p50 and p95 and dropped share
+ * over two seconds; when this page alone drops frames, the machine is slow at the moment.
+ */
+export async function referenceFrames(context: BrowserContext): Promise<[number, number, number]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.setContent(
+    `<body style="margin:0;font:bold 16px sans-serif">${'<div style="display:flex;height:70px">'
+      .concat(
+        '<span style="display:block;width:60px;height:20px;contain:strict;text-align:right">0</span>'.repeat(
+          6,
+        ),
+      )
+      .concat('</div>')
+      .repeat(10)}</body>`,
+  );
+  const figures = await page.evaluate(
+    () =>
+      new Promise<[number, number, number]>((resolve) => {
+        const texts = [...document.querySelectorAll('span')].map((span) => span.firstChild as Text);
+        const frames: number[] = [];
+        let n = 0;
+        const frame = (t: number) => {
+          for (const text of texts) text.data = (10000 + ((++n * 7919) % 90000)).toString();
+          frames.push(t);
+          if (t - frames[0] < 2000) return void requestAnimationFrame(frame);
+          const intervals = frames
+            .slice(1)
+            .map((f, i) => f - frames[i])
+            .sort((a, b) => a - b);
+          const at = (q: number) => intervals[Math.floor(q * intervals.length)];
+          resolve([at(0.5), at(0.95), intervals.filter((i) => i > 25).length / intervals.length]);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.close();
+  return figures;
+}
+
+/** The machine's reference line, printed before any figure. */
+export async function referenceLine(bench: BenchApp): Promise<string> {
+  const context = await phoneContext(bench);
+  const [p50, p95, dropped] = await referenceFrames(context);
+  await context.close();
+  return `reference page, 60 DOM texts changed per frame at ${CPU_SLOWDOWN}x slowdown: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} % (a quiet machine drops about 0 %)`;
+}
