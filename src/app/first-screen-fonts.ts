@@ -30,7 +30,6 @@ const LATIN = 'abcdefghijklmnopqrstuvwxyz0123456789,.%';
 export const FIRST_SCREEN_FONTS: readonly FontRequest[] = [
   { font: '400 16px "Gothic A1"', text: KOREAN },
   { font: '700 16px "Gothic A1"', text: KOREAN },
-  // The bottom navigation's tab names and the icon font's glyphs (one file each).
+  // The bottom navigation's tab names.
   { font: '400 16px Anton', text: LATIN },
-  { font: '900 16px "Font Awesome 6 Free"', text: String.fromCodePoint(0xf201) },
 ];

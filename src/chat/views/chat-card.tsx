@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import type { Brightness } from '@/core/theme/themes';
+import { Icon } from '@/core/views/icon';
 import type { ShownChat } from '../models/chat-model';
 import { dateNotice, senderName, timeLabel } from './chat-rules';
 import styles from './chat-card.module.css';
 
 /** Font Awesome solid "circle-user", in place of a picture that cannot be loaded. */
-const NO_PICTURE = String.fromCodePoint(0xf406);
+const NO_PICTURE = 0xf406;
 
 export interface ChatCardProps {
   chat: ShownChat;
@@ -25,9 +26,7 @@ function Avatar({ image }: { image: string | undefined }) {
       {usable ? (
         <img src={image} alt="" referrerPolicy="no-referrer" onError={() => setFailed(image)} />
       ) : (
-        <span className={styles.fallback} aria-hidden="true">
-          {NO_PICTURE}
-        </span>
+        <Icon codePoint={NO_PICTURE} className={styles.fallback} />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
 import { navigator } from '@/core/router/navigator';
+import { Icon } from '@/core/views/icon';
 import type { StockModel } from '@/stock/models/stock-model';
 import type { OptionModel } from '@/option/models/option-model';
 import { chatHub } from '../hubs/chat-hub';
@@ -10,8 +11,9 @@ import type { ChatSignIn } from '../state/chat-sign-in';
 import { sendChatText } from './send-flow';
 import styles from './chat-text-field.module.css';
 
-const PLUS_ICON = String.fromCodePoint(0xf067);
-const SEND_ICON = String.fromCodePoint(0xf1d8);
+/** Solid "plus" and "paper-plane". */
+const PLUS_ICON = 0xf067;
+const SEND_ICON = 0xf1d8;
 
 export interface ChatTextFieldProps {
   model: StockModel | OptionModel;
@@ -62,7 +64,7 @@ export function ChatTextField({ model, send, signIn }: ChatTextFieldProps) {
   return (
     <div className={styles.field} data-testid="chat-text-field">
       <button type="button" className={styles.icon} aria-label="add">
-        <span aria-hidden="true">{PLUS_ICON}</span>
+        <Icon codePoint={PLUS_ICON} />
       </button>
       <textarea
         className={styles.input}
@@ -77,7 +79,7 @@ export function ChatTextField({ model, send, signIn }: ChatTextFieldProps) {
         data-testid="chat-input"
       />
       <button type="button" className={styles.icon} aria-label="send" onClick={() => sendText(text)}>
-        <span aria-hidden="true">{SEND_ICON}</span>
+        <Icon codePoint={SEND_ICON} />
       </button>
     </div>
   );

@@ -2,14 +2,16 @@ import { memo, useEffect } from 'react';
 import { prefs, PrefKey } from '../cache';
 import { ensure } from '../errors/errors';
 import { navigator } from '../router/navigator';
+import { Icon } from '../views/icon';
+import type { IconCodePoint } from '../views/icon-paths';
 import styles from './zelk-navigation.module.css';
 
 /** The main tabs; tab i opens the route named by entry i. */
 export const TAB_NAMES = ['stock', 'futures', 'asset', 'profile'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
 
-/** Solid icon-font code points, by tab. */
-const TAB_ICONS: Readonly<Record<TabName, number>> = {
+/** Solid icon code points, by tab. */
+const TAB_ICONS: Readonly<Record<TabName, IconCodePoint>> = {
   stock: 0xe473,
   futures: 0xf200,
   asset: 0xf555,
@@ -42,9 +44,7 @@ export const ZelkNavigation = memo(function ZelkNavigation({ index }: { index: n
               if (!selected) navigator.go(name);
             }}
           >
-            <span className={styles.icon} aria-hidden="true">
-              {String.fromCodePoint(TAB_ICONS[name])}
-            </span>
+            <Icon codePoint={TAB_ICONS[name]} className={styles.icon} />
             <span className={styles.label}>{name}</span>
           </button>
         );

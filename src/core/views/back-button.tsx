@@ -1,8 +1,9 @@
 import { navigator } from '../router/navigator';
+import { Icon } from './icon';
 import styles from './back-button.module.css';
 
 /** Font Awesome solid "arrow-left". */
-const BACK_ICON = String.fromCodePoint(0xf060);
+const BACK_ICON = 0xf060;
 
 /**
  * A top bar's way back: pops the page, shown only where there is a page to go back to, or where
@@ -18,7 +19,7 @@ export function BackButton({ orElse }: { orElse?: () => void } = {}) {
       aria-label="back"
       onClick={() => (navigator.canPop() ? navigator.pop() : orElse?.())}
     >
-      <span aria-hidden="true">{BACK_ICON}</span>
+      <Icon codePoint={BACK_ICON} />
     </button>
   );
 }

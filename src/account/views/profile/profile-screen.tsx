@@ -7,6 +7,7 @@ import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 import { navigator } from '@/core/router/navigator';
 import { useHolder } from '@/core/state/use-holder';
 import { ErrorText } from '@/core/views/error-text';
+import { Icon } from '@/core/views/icon';
 import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import type { ProfileModel } from '../../models/profile-model';
@@ -17,7 +18,7 @@ import { Menu, MENU_ID } from './menu';
 import styles from './profile-screen.module.css';
 
 /** Font Awesome solid "bars". */
-const MENU_ICON = String.fromCodePoint(0xf0c9);
+const MENU_ICON = 0xf0c9;
 
 /** The signed-in user's page: the activity log, the menu drawer and the bottom navigation. */
 function ProfilePage({ profile }: { profile: ProfileModel }) {
@@ -66,7 +67,7 @@ function ProfilePage({ profile }: { profile: ProfileModel }) {
         aria-controls={MENU_ID}
         onClick={() => setOpen(true)}
       >
-        <span aria-hidden="true">{MENU_ICON}</span>
+        <Icon codePoint={MENU_ICON} />
       </button>
     </TopBar>
   );

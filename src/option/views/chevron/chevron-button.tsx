@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { Icon } from '@/core/views/icon';
 import { GROW_BACK_MS, pressStartsGrowBack } from './grow-back';
 import styles from './chevron-button.module.css';
 
@@ -17,7 +18,7 @@ export interface ChevronButtonProps {
  * changes nothing. It leads nowhere. The animation runs in the compositor, without a render.
  */
 export function ChevronButton({ direction, label }: ChevronButtonProps) {
-  const icon = useRef<HTMLSpanElement>(null);
+  const icon = useRef<SVGSVGElement>(null);
   const lastStart = useRef<number>(undefined);
   const press = () => {
     const now = performance.now();
@@ -27,9 +28,12 @@ export function ChevronButton({ direction, label }: ChevronButtonProps) {
   };
   return (
     <button type="button" className={styles.button} aria-label={label} onClick={press}>
-      <span ref={icon} className={styles.icon} aria-hidden="true" data-testid={`chevron-${direction}`}>
-        {String.fromCodePoint(ICONS[direction])}
-      </span>
+      <Icon
+        ref={icon}
+        codePoint={ICONS[direction]}
+        className={styles.icon}
+        data-testid={`chevron-${direction}`}
+      />
     </button>
   );
 }

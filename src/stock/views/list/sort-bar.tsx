@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { Icon } from '@/core/views/icon';
 import { TopBar } from '@/core/views/page-scaffold';
 import { argbToCss } from '@/core/theme/argb';
 import type { Brightness } from '@/core/theme/themes';
@@ -6,7 +7,7 @@ import { stockStateItems } from '../../state/stock-sort';
 import styles from './sort-bar.module.css';
 
 /** Font Awesome solid "sort". */
-const SORT_ICON = String.fromCodePoint(0xf0dc);
+const SORT_ICON = 0xf0dc;
 
 /** One text colour for every button, so the selection shows by weight only. */
 const LABEL_COLORS: Record<Brightness, string> = {
@@ -49,7 +50,7 @@ export const SortBar = memo(function SortBar({ selected, mode, onSort, onReverse
         data-testid="reverse-button"
         onClick={onReverse}
       >
-        <span aria-hidden="true">{SORT_ICON}</span>
+        <Icon codePoint={SORT_ICON} />
       </button>
     </TopBar>
   );

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
+import { Icon } from '@/core/views/icon';
 import { stockHub } from '../../hubs/stock-hub';
 import { stockProvider } from '../../state/stock-presenter';
 import type { StockModel } from '../../models/stock-model';
@@ -18,7 +19,7 @@ export interface StockCardProps {
 export const CARD_SLOT_CLASS = styles.slot;
 
 /** Font Awesome solid "chart-line", a decorative mark in front of each row. */
-const LEADING_ICON = String.fromCodePoint(0xf201);
+const LEADING_ICON = 0xf201;
 
 /** Keeps the stock's trade group joined while the card shows it. */
 function useTradeGroup(code: string | undefined): void {
@@ -54,9 +55,7 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
       data-testid="stock-card"
       data-code={stock.code ?? ''}
     >
-      <span className={styles.leading} aria-hidden="true">
-        {LEADING_ICON}
-      </span>
+      <Icon codePoint={LEADING_ICON} className={styles.leading} />
       <div className={styles.content}>
         <div className={styles.title}>
           <span className={styles.name}>{stock.name ?? ''}</span>{' '}
