@@ -84,12 +84,17 @@ export async function expectNoAxeViolations(page: Page, design: readonly DesignC
 }
 
 /**
- * Icon glyphs (the icon font's private-use code points) outside an `aria-hidden` element, as
- * "<tag>: <text>": assistive technology would read them as part of a name.
+ * Icons outside an `aria-hidden` element, as "<tag>: <text>": inline SVGs that are no named image
+ * (as "svg: <its classes>") and private-use glyphs in text. Assistive technology would read them
+ * as part of a name.
  */
 export function exposedIconGlyphs(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const exposed: string[] = [];
+    for (const svg of document.body.querySelectorAll('svg:not([role="img"][aria-label])')) {
+      if (svg.closest('[aria-hidden="true"], [inert]')) continue;
+      exposed.push(`svg: ${svg.getAttribute('class') ?? ''}`);
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;

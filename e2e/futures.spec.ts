@@ -546,7 +546,7 @@ async function viewportBox(page: Page): Promise<Box> {
 async function expectClearBookBar(page: Page): Promise<void> {
   const found = await boxes(page, {
     back: 'header button[aria-label="back"]',
-    glyph: 'header button[aria-label="back"] > span',
+    glyph: 'header button[aria-label="back"] > svg',
     identity: '[data-testid="option-app-bar"] > :nth-child(1)',
     price: '[data-testid="option-app-bar"] > :nth-child(2)',
     change: '[data-testid="option-app-bar"] > :nth-child(3)',
@@ -759,7 +759,7 @@ const BOOKLESS: readonly [string, string, (page: Page, sim: Sim) => Promise<() =
 async function expectClearBackButton(page: Page, look: Look): Promise<void> {
   const found = await boxes(page, {
     back: 'header button[aria-label="back"]',
-    glyph: 'header button[aria-label="back"] > span',
+    glyph: 'header button[aria-label="back"] > svg',
   });
   const screen = { left: 0, top: 0, right: look.viewport.width, bottom: look.viewport.height };
   expect(found.back && inside(found.back, screen), `back button ${JSON.stringify(found.back)}`).toBe(true);

@@ -463,18 +463,13 @@ test.describe('themes', () => {
       await expect(page.locator('[data-page]')).toHaveCount(1);
       await expect(routePage(page, 'asset').locator('[data-error-text]')).toBeVisible();
       await expect(page.locator('[data-theme]')).toHaveAttribute('data-theme', mode);
-      const iconFont = await page.evaluate(() =>
-        document.fonts.ready.then(() => document.fonts.check('900 24px "Font Awesome 6 Free"')),
-      );
-      expect(iconFont).toBe(true);
-
       const png = await page.screenshot();
       await testInfo.attach(`${mode}-theme.png`, { body: png, contentType: 'image/png' });
       const image = decodePng(png);
       // An empty spot of the tab's body.
       expect(image.pixel(4, 500)).toEqual([...background, 255]);
-      const selected = await tab(page, 'asset').locator('span').first().boundingBox();
-      const unselected = await tab(page, 'stock').locator('span').first().boundingBox();
+      const selected = await tab(page, 'asset').locator('svg').boundingBox();
+      const unselected = await tab(page, 'stock').locator('svg').boundingBox();
       if (!selected || !unselected) throw new Error('tab icons are not on screen');
       // The selected icon in the primary colour, the others in it at 75 % on the page background.
       expect(countNear(image, selected, primary)).toBeGreaterThan(20);
