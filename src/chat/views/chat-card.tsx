@@ -5,7 +5,7 @@ import type { ShownChat } from '../models/chat-model';
 import { dateNotice, senderName, timeLabel } from './chat-rules';
 import styles from './chat-card.module.css';
 
-/** Font Awesome solid "circle-user", in place of a picture that cannot be loaded. */
+/** Font Awesome solid "user-large", in place of a picture that cannot be loaded. */
 const NO_PICTURE = 0xf406;
 
 export interface ChatCardProps {
