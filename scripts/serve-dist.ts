@@ -1,10 +1,10 @@
 // npm run serve: serves a built dist/ as a deployment does (precompressed files, cache lifetimes,
 // the policy headers), with a given configuration file as "/.env", until Ctrl-C.
 import { parseArgs } from 'node:util';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseEnvFile } from '../src/core/config/env-file';
-import { serveApp } from './serve-app';
+import { contentSecurityPolicy, serveApp } from './serve-app';
 
 const { values } = parseArgs({
   options: {
@@ -15,6 +15,8 @@ const { values } = parseArgs({
     backend: { type: 'string' },
     port: { type: 'string' },
     host: { type: 'string' },
+    // Prints the content security policy of each page of the build, for another server's configuration.
+    policy: { type: 'boolean' },
   },
 });
 
@@ -25,6 +27,14 @@ const env = await readFile(envPath, 'utf8').catch(() => {
 });
 const backendUrl = values.backend ?? parseEnvFile(env).get('BASE_URL');
 if (!backendUrl) throw new Error(`${envPath} has no BASE_URL: name the back end with --backend URL`);
+
+if (values.policy) {
+  for (const page of (await readdir(distDir)).filter((name) => name.endsWith('.html')))
+    console.log(
+      `/${page}\t${contentSecurityPolicy(backendUrl, await readFile(join(distDir, page), 'utf8'))}`,
+    );
+  process.exit(0);
+}
 
 const app = await serveApp({
   distDir,
