@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { compressPlugin } from './scripts/build/compress-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  // compressPlugin last: it compresses dist/ as the other plugins left it.
+  plugins: [react(), compressPlugin()],
   // One name for the app's source root instead of long relative climbs; tsconfig.json has the same.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,9 +1,13 @@
-// A small static server for the built app: dist/ files, "/.env" from memory, index.html for app routes.
+// The server of the built app: dist/ files as the build made them (brotli or gzip beside each), "/.env"
+// from memory, index.html for app routes. Static serving is fastify's own plugin.
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
 
 export interface ServeAppOptions {
   distDir: string;
@@ -21,29 +25,10 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
+const TEXT = 'text/plain; charset=utf-8';
+/** Hashed build output never changes under its name; everything else is checked again on each use. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
 /** Hashes of the inline style elements of a page, as a policy names them. */
 function inlineStyleHashes(html: string): string[] {
@@ -75,6 +60,21 @@ export function contentSecurityPolicy(backendUrl: string, indexHtml: string): st
   ].join('; ');
 }
 
+const plain = (reply: FastifyReply, status: number, body: string) =>
+  reply.code(status).header('cache-control', 'no-store').type(TEXT).send(body);
+
+/**
+ * An error as the client sees it. A path the static plugin refuses (one that climbs out of dist/, or
+ * spells a file differently) is answered as a missing file: nothing tells what lies outside.
+ */
+function refuse(reply: FastifyReply, error: { statusCode?: number }): FastifyReply {
+  const status = error.statusCode === 403 ? 404 : (error.statusCode ?? 500);
+  return plain(reply, status, STATUS_CODES[status] ?? 'Error');
+}
+
+/** The file a compressed sibling stands for ("a.js.br" is "a.js"). */
+const logicalFile = (file: string) => file.replace(/\.(br|gz)$/, '');
+
 export async function serveApp({
   distDir,
   port,
@@ -84,91 +84,79 @@ export async function serveApp({
 }: ServeAppOptions): Promise<ServedApp> {
   const root = resolve(distDir);
   const index = join(root, 'index.html');
-  if (!(await isFile(index))) throw new Error(`${index} is missing: build the app first (npx vite build)`);
+  const indexHtml = await readFile(index, 'utf8').catch(() => {
+    throw new Error(`${index} is missing: build the app first (npx vite build)`);
+  });
   // Every answer carries the app's policy (a worker script's own answer sets the worker's); another
-  // page of dist/ gets one with the hashes of its own inline styles.
-  const appPolicy = contentSecurityPolicy(backendUrl, await readFile(index, 'utf8'));
-
-  const send = (
-    response: ServerResponse,
-    status: number,
-    type: string,
-    body: string | Buffer,
-    cache: string,
-    file?: string,
-  ) => {
-    const page = file !== undefined && file !== index && extname(file) === '.html';
-    response.writeHead(status, {
-      'Content-Security-Policy': page ? contentSecurityPolicy(backendUrl, body.toString()) : appPolicy,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-      'Content-Type': type,
-      'Content-Length': Buffer.byteLength(body),
-      'Cache-Control': cache,
-    });
-    response.end(body);
+  // page of dist/ gets one with the hashes of its own inline styles, read when it is first served.
+  const appPolicy = contentSecurityPolicy(backendUrl, indexHtml);
+  const pagePolicies = new Map<string, { mtimeMs: number; policy: string }>([
+    [index, { mtimeMs: statSync(index).mtimeMs, policy: appPolicy }],
+  ]);
+  const pagePolicy = (page: string): string => {
+    const { mtimeMs } = statSync(page);
+    let known = pagePolicies.get(page);
+    if (known?.mtimeMs !== mtimeMs) {
+      known = { mtimeMs, policy: contentSecurityPolicy(backendUrl, readFileSync(page, 'utf8')) };
+      pagePolicies.set(page, known);
+    }
+    return known.policy;
   };
 
-  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      send(response, 405, TYPES['.txt'], 'Method Not Allowed', 'no-store');
-      return;
-    }
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
-    } catch {
-      send(response, 400, TYPES['.txt'], 'Bad Request', 'no-store');
-      return;
-    }
-    if (path === '/.env') {
-      if (env === null) send(response, 404, TYPES['.txt'], 'Not Found', 'no-store');
-      else send(response, 200, TYPES['.txt'], env, 'no-store');
-      return;
-    }
-    const file = resolve(root, `.${path}`);
-    // Never outside dist/, whatever the request says.
-    const inside = file === root || file.startsWith(root + sep);
+  // Keep-alive sockets end with close(), so a test's or a benchmark's browser cannot hold it open.
+  const server = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // A path that does not decode ("/%E0%A4%A") is refused as plain text like every other refusal.
+    frameworkErrors: (error, _request, reply) => refuse(reply, error),
+  });
+
+  server.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', appPolicy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    // One name for scripts whichever variant went out (the static plugin's table says application/).
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript'))
+      reply.header('content-type', 'text/javascript; charset=utf-8');
+    return payload;
+  });
+
+  server.setErrorHandler((error: FastifyError, _request, reply) => refuse(reply, error));
+
+  server.get('/.env', (_request, reply) =>
+    env === null ? plain(reply, 404, 'Not Found') : plain(reply, 200, env),
+  );
+
+  await server.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // Its own Cache-Control would not tell hashed assets from the rest.
+    cacheControl: false,
+    // Dot files stay unserved ("/.env" comes from memory, not from a file someone left in dist/).
+    dotfiles: 'ignore',
     // Source maps are built for crash reports, not for visitors.
-    if (inside && extname(file) !== '.map' && (await isFile(file))) {
-      // Hashed build assets never change; everything else is checked again.
-      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      send(
-        response,
-        200,
-        TYPES[extname(file)] ?? 'application/octet-stream',
-        await readFile(file),
-        cache,
-        file,
-      );
-      return;
-    }
-    if (extname(path) === '') {
-      // An app route ("/stock", "/asset"): the app itself decides what it shows.
-      send(response, 200, TYPES['.html'], await readFile(index), 'no-cache');
-      return;
-    }
-    send(response, 404, TYPES['.txt'], 'Not Found', 'no-store');
-  };
+    allowedPath: (pathName) => extname(logicalFile(pathName)) !== '.map',
+    setHeaders: (reply, path) => {
+      const file = logicalFile(path);
+      const name = relative(root, file).split(sep).join('/');
+      reply.header('cache-control', name.startsWith('assets/') ? IMMUTABLE : REVALIDATE);
+      if (extname(file) === '.html') reply.header('content-security-policy', pagePolicy(file));
+    },
+  });
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch(() => {
-      if (!response.headersSent) send(response, 500, TYPES['.txt'], 'Internal Server Error', 'no-store');
-      else response.destroy();
-    });
+  server.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return plain(reply, 405, 'Method Not Allowed');
+    // An app route ("/stock", "/asset"): the app itself decides what it shows.
+    if (extname(new URL(request.url, 'http://app').pathname) === '') return reply.sendFile('index.html');
+    return plain(reply, 404, 'Not Found');
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolveListen());
-  });
-  const address = server.address() as AddressInfo;
+
+  await server.listen({ port, host });
+  const address = server.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${address.port}`,
-    close: () =>
-      new Promise<void>((resolveClose, reject) => {
-        server.close((error) => (error ? reject(error) : resolveClose()));
-        server.closeAllConnections();
-      }),
+    close: () => server.close(),
   };
 }
