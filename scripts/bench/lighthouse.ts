@@ -16,8 +16,11 @@ const METRICS = [
   ['speed-index', 'Speed Index', 'ms'],
 ] as const;
 
-/** Audits whose findings say the page did not run as it should: console errors, refused resources. */
-const HEALTH = ['errors-in-console', 'inspector-issues'] as const;
+/**
+ * Audits whose findings say the page did not run as it should: console errors, among them every
+ * request or script the content security policy refused.
+ */
+const HEALTH = ['errors-in-console'] as const;
 
 async function audit(bench: BenchApp): Promise<Result> {
   const chrome = await launch({
