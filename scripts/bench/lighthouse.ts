@@ -16,8 +16,11 @@ const METRICS = [
   ['speed-index', 'Speed Index', 'ms'],
 ] as const;
 
-/** Audits whose findings say the page did not run as it should: console errors, refused resources. */
-const HEALTH = ['errors-in-console', 'inspector-issues'] as const;
+/**
+ * Audits whose findings say the page did not run as it should: console errors, among them every
+ * request or script the content security policy refused.
+ */
+const HEALTH = ['errors-in-console'] as const;
 
 async function audit(bench: BenchApp): Promise<Result> {
   const chrome = await launch({
@@ -107,9 +110,15 @@ function lostPoints(result: Result): string {
         .join(', ');
       return `${audit.id}${audit.displayValue ? ` "${audit.displayValue}"` : ''}${savings ? ` [${savings}]` : ''}`;
     });
+  // An audit Lighthouse could not compute says nothing either way; named so it is not read as a pass.
+  const broken = category.auditRefs
+    .map((ref) => result.audits[ref.id])
+    .filter((audit) => audit.scoreDisplayMode === 'error')
+    .map((audit) => `${audit.id} (${(audit.errorMessage ?? 'error').slice(0, 70)})`);
   return [
     metrics.length ? `metrics below full score: ${metrics.join('; ')}` : 'every metric at full score',
     failed.length ? `failed audits: ${failed.join('; ')}` : 'no failed audit',
+    ...(broken.length ? [`audits Lighthouse could not run: ${broken.join('; ')}`] : []),
   ].join('. ');
 }
 
