@@ -260,9 +260,7 @@ test.describe('option chart', () => {
         // The live layer is sized when the chart's box resizes, not at each frame: in a window of
         // another size it draws the newest candle on the new axes.
         if (layer === 'with the live layer') {
-          await page.setViewportSize(
-            look.viewport.width === 400 ? { width: 600, height: 1275 } : { width: 400, height: 850 },
-          );
+          await page.setViewportSize({ width: 400, height: 850 });
           await expect
             .poll(() =>
               optionChart(page)
