@@ -175,6 +175,30 @@ async function leftmostMark(panel: Locator, isColour: (rgb: readonly number[]) =
 const reddish = ([r, g, b]: readonly number[]) => r > g + 60 && r > b + 60;
 const bluish = ([r, g, b]: readonly number[]) => b > r + 60 && b > g + 60;
 
+/**
+ * The option chart of a rise (open 2.0, close 4.5, low 1.0, high 5.0) then a fall (4.0, 2.0, 1.5,
+ * 5.0): each body from open to close and each wick from low to high on the shared price axis.
+ */
+async function expectCandleEdges(page: Page): Promise<void> {
+  await expectChartLayout(page, 'option-chart', optionChart(page));
+  const panel = optionChart(page).getByTestId('price-panel');
+  const rise = await leftmostMark(panel, reddish);
+  const fall = await leftmostMark(panel, bluish);
+  // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
+  expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
+  const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
+  const at = (price: number) => rise.top + (5.0 - price) * unit;
+  for (const [mark, edges] of [
+    [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
+    [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
+  ] as const) {
+    for (const [edge, price] of Object.entries(edges))
+      expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
+        Math.max(2, unit * 0.06),
+      );
+  }
+}
+
 test.describe('option chart', () => {
   test('a swipe to the right on a board half opens its chart; the chart code is fetched only then', async ({
     page,
@@ -232,22 +256,23 @@ test.describe('option chart', () => {
         });
         await openBoard(page, sim);
         await openOptionChart(page);
-        await expectChartLayout(page, 'option-chart', optionChart(page));
-        const panel = optionChart(page).getByTestId('price-panel');
-        const rise = await leftmostMark(panel, reddish);
-        const fall = await leftmostMark(panel, bluish);
-        // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
-        expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
-        const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
-        const at = (price: number) => rise.top + (5.0 - price) * unit;
-        for (const [mark, edges] of [
-          [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
-          [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
-        ] as const) {
-          for (const [edge, price] of Object.entries(edges))
-            expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
-              Math.max(2, unit * 0.06),
-            );
+        await expectCandleEdges(page);
+        // The live layer is sized when the chart's box resizes, not at each frame: in a window of
+        // another size it draws the newest candle on the new axes.
+        if (layer === 'with the live layer') {
+          await page.setViewportSize({ width: 400, height: 850 });
+          await expect
+            .poll(() =>
+              optionChart(page)
+                .locator('canvas[data-live]')
+                .first()
+                .evaluate(
+                  (canvas: HTMLCanvasElement) =>
+                    canvas.width === Math.round(canvas.clientWidth * devicePixelRatio),
+                ),
+            )
+            .toBe(true);
+          await expectCandleEdges(page);
         }
       });
 });

@@ -8,6 +8,7 @@ type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
 /** In the order they run; each names its own rows. */
 const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
   ['lighthouse', async () => (await import('./bench/lighthouse')).bench],
+  ['live', async () => (await import('./bench/live')).bench],
 ];
 
 const args = process.argv.slice(2);

@@ -12,6 +12,7 @@ import { MarketClock } from './market/clock';
 import { DEFAULT_TIME_ZONE, wallClock } from './market/wall-clock';
 import { registerDerivativesMarket } from './market/derivatives/index';
 import { registerStockMarket } from './market/stocks/index';
+import { MarketFocus } from './market/focus';
 import { registerProfileRoutes } from './profile/routes';
 import { HubServer } from './signalr/hub-server';
 import { UserStore } from './users/user-store';
@@ -76,8 +77,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   hubs.attach(app);
 
   const now = wallClock(opts.timeZone ?? DEFAULT_TIME_ZONE);
-  const stocks = registerStockMarket({ app, hubs, clock, seed, now });
-  const derivatives = registerDerivativesMarket({ app, hubs, clock, seed, now }, (code) =>
+  const focus = new MarketFocus(clock);
+  const marketHubs = focus.sender(hubs);
+  const stocks = registerStockMarket({ app, hubs: marketHubs, clock, seed, now });
+  const derivatives = registerDerivativesMarket({ app, hubs: marketHubs, clock, seed, now }, (code) =>
     stocks.indexDays(code),
   );
   const assets = registerAssets({
@@ -87,7 +90,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     now,
     market: { stocks: stocks.stocks, contracts: derivatives.contracts },
   });
-  const markets = [stocks, derivatives, assets];
+  const markets = [stocks, derivatives, assets, focus];
   let origin = '';
   const chat = registerChat({
     app,
@@ -121,7 +124,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   };
   if (opts.controlRoutes) {
     registerSimRoutes(app, control);
-    for (const feature of [account, assets]) feature.registerControl?.(app);
+    for (const feature of [account, assets, focus]) feature.registerControl?.(app);
   }
 
   const close = async (): Promise<void> => {

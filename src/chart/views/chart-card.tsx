@@ -8,7 +8,7 @@ import { useFrameWrite } from '@/core/state/use-frame-write';
 import { themeFor, type Brightness } from '@/core/theme/themes';
 import { setTradingVolume } from '../models/stock-volume';
 import type { CandleRules, PanelCandle } from './chart-rules';
-import { drawPriceLive, drawVolumeLive, liveContext } from './live-layer';
+import { drawPriceLive, drawVolumeLive, liveContext, type LiveSize } from './live-layer';
 import { feedDue, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
 import {
   liveLook,
@@ -42,6 +42,28 @@ interface Panels {
   fed: { price?: Fed; volume?: Fed };
   /** A feed waiting for a new range to be due. */
   waiting?: ReturnType<typeof setTimeout>;
+  /** The box's design unit and width and the live canvases' sizes, measured when the box resizes. */
+  measured: Measured;
+}
+
+interface Measured {
+  readonly spPx: number;
+  readonly width: number;
+  readonly price: LiveSize;
+  readonly volume: LiveSize;
+}
+
+/** Reads what the feeds lay out by: reading it at every frame would force a layout of the page. */
+function measure(
+  box: HTMLElement,
+  price: HTMLCanvasElement | null,
+  volume: HTMLCanvasElement | null,
+): Measured {
+  const size = (canvas: HTMLCanvasElement | null) => ({
+    width: canvas?.clientWidth ?? 0,
+    height: canvas?.clientHeight ?? 0,
+  });
+  return { spPx: spPixels(box), width: box.clientWidth, price: size(price), volume: size(volume) };
 }
 
 /**
@@ -72,13 +94,16 @@ export function ChartCard<C extends PanelCandle>({
     const boxElement = box.current;
     if (!panels || !boxElement || state.status !== 'data' || state.value.length === 0) return;
     const candles = state.value;
-    const spPx = spPixels(boxElement);
-    const room = roomSlots(candles.length, boxElement.clientWidth, spPx);
+    const { spPx, width } = panels.measured;
+    const room = roomSlots(candles.length, width, spPx);
     const colors = themeFor(mode);
     const plan = panelPlan(rules, candles, setTradingVolume(colors, candles), locale, room);
-    const [priceContext, volumeContext] = [priceLive.current, volumeLive.current].map((canvas) =>
-      canvas ? liveContext(canvas) : null,
-    );
+    const [priceContext, volumeContext] = (
+      [
+        [priceLive.current, panels.measured.price],
+        [volumeLive.current, panels.measured.volume],
+      ] as const
+    ).map(([canvas, size]) => (canvas ? liveContext(canvas, size) : null));
     const live = priceContext !== null && volumeContext !== null;
     const layouts = panelLayouts(plan);
     const now = performance.now();
@@ -122,16 +147,18 @@ export function ChartCard<C extends PanelCandle>({
     if (!boxElement || !priceElement || !volumeElement) return;
     const price = echarts.init(priceElement, undefined, { renderer: 'canvas' });
     const volume = echarts.init(volumeElement, undefined, { renderer: 'canvas' });
-    const panels: Panels = { price, volume, fed: {} };
+    const remeasure = () => measure(boxElement, priceLive.current, volumeLive.current);
+    const panels: Panels = { price, volume, fed: {}, measured: remeasure() };
     charts.current = panels;
     const applyLooks = () => {
-      const looks = panelLooks(rules, mode, spPixels(boxElement));
+      const looks = panelLooks(rules, mode, panels.measured.spPx);
       price.setOption(looks.price);
       volume.setOption(looks.volume);
     };
     applyLooks();
     // A new box size may come with new design units.
     const observer = new ResizeObserver(() => {
+      panels.measured = remeasure();
       applyLooks();
       price.resize();
       volume.resize();

@@ -20,12 +20,23 @@ export interface LiveLook {
 /** A marker label's gap to its line and to the panel's right end, in pixels. */
 const LABEL_GAP = 3;
 
-/** The 2D context of a live canvas sized to its panel, cleared; none where the canvas draws no 2D. */
-export function liveContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+/** A canvas's size in CSS px. */
+export interface LiveSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The 2D context of a live canvas sized to its panel, cleared; none where the canvas draws no 2D.
+ * The size is the one last measured, so a frame's drawing forces no layout of the page.
+ */
+export function liveContext(
+  canvas: HTMLCanvasElement,
+  { width, height }: LiveSize,
+): CanvasRenderingContext2D | null {
   const context = canvas.getContext('2d');
   if (!context) return null;
   const ratio = window.devicePixelRatio || 1;
-  const [width, height] = [canvas.clientWidth, canvas.clientHeight];
   if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);

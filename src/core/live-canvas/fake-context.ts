@@ -1,18 +1,54 @@
 import type { DrawingContext } from './scene';
 
+const DEFAULT_FONT = '10px sans-serif';
+
 /**
  * A 2D context for tests: records what is drawn; a font of N px has an ascent of 0.8 N, a descent
- * of 0.2 N and characters 0.5 N wide.
+ * of 0.2 N and characters 0.5 N wide. As a real one, it is back to its default font, spacing and
+ * fill when its canvas is resized; it counts the fonts set and the texts measured.
  */
 export class FakeContext implements DrawingContext {
-  readonly canvas = { width: 0, height: 0 };
-  font = '';
-  fillStyle: DrawingContext['fillStyle'] = '';
+  private size = { width: 0, height: 0 };
+  readonly canvas = {
+    get: () => this.size,
+    get width() {
+      return this.get().width;
+    },
+    set width(value: number) {
+      this.get().width = value;
+      this.reset();
+    },
+    get height() {
+      return this.get().height;
+    },
+    set height(value: number) {
+      this.get().height = value;
+      this.reset();
+    },
+    reset: () => {
+      this._font = DEFAULT_FONT;
+      this.letterSpacing = '0px';
+      this.fillStyle = '#000000';
+    },
+  };
+  private _font = DEFAULT_FONT;
+  fillStyle: DrawingContext['fillStyle'] = '#000000';
   textAlign: CanvasTextAlign = 'start';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   letterSpacing = '0px';
   readonly drawn: string[] = [];
   scale = 1;
+  fontsSet = 0;
+  measured = 0;
+
+  get font(): string {
+    return this._font;
+  }
+
+  set font(value: string) {
+    this.fontsSet++;
+    this._font = value;
+  }
 
   setTransform(a: number): void {
     this.scale = a;
@@ -27,6 +63,7 @@ export class FakeContext implements DrawingContext {
   }
 
   measureText(text: string): TextMetrics {
+    this.measured++;
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
     return {
       width: text.length * size * 0.5,

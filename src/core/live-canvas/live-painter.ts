@@ -1,4 +1,4 @@
-import { drawScene, type MetricsCache, type Scene } from './scene';
+import { drawScene, SceneCache, type Scene } from './scene';
 import { encodeScene, type SceneUpdate } from './scene-update';
 import { offscreenCanvasAvailable, superviseWorker, WORKER_READY_BOUND_MS } from '../workers/worker-support';
 
@@ -164,12 +164,14 @@ export class WorkerPainter implements LivePainter {
 
 /** Draws on the page, where canvases cannot be handed to a worker or the worker failed. */
 export class InlinePainter implements LivePainter {
+  /** Measurements shared by all the canvases the page draws. */
+  private readonly cache = new SceneCache();
+
   attach(canvas: HTMLCanvasElement): PaintTarget {
     const ctx = canvas.getContext('2d');
-    const metrics: MetricsCache = new Map();
     return {
       paint: (scene) => {
-        if (ctx) drawScene(ctx, scene, metrics);
+        if (ctx) drawScene(ctx, scene, this.cache);
       },
       release: () => undefined,
     };

@@ -1,11 +1,11 @@
 import { announceReady } from '../workers/worker-support';
 import type { PainterMessage } from './live-painter';
-import { drawScene, type MetricsCache, type Scene } from './scene';
+import { drawScene, SceneCache, type Scene } from './scene';
 import { decodeScene } from './scene-update';
 
-/** The canvases handed over by the page, by id, and the font metrics all of them share. */
+/** The canvases handed over by the page, by id, and the measurements all of them share. */
 const contexts = new Map<number, OffscreenCanvasRenderingContext2D>();
-const metrics: MetricsCache = new Map();
+const cache = new SceneCache();
 /** The shape of the last scene of each canvas; updates that keep it carry only texts and colours. */
 const shapes = new Map<number, Scene>();
 
@@ -23,7 +23,7 @@ self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
     if (update.shape) shapes.set(id, update.shape);
     const ctx = contexts.get(id);
     const shape = shapes.get(id);
-    if (ctx && shape) drawScene(ctx, decodeScene(update, shape), metrics);
+    if (ctx && shape) drawScene(ctx, decodeScene(update, shape), cache);
   }
 };
 

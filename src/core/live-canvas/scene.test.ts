@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeContext } from './fake-context';
-import { baselineOf, drawScene, type Scene, type TextLine, type TextRun, type Typeface } from './scene';
+import {
+  baselineOf,
+  drawScene,
+  Pen,
+  SceneCache,
+  TextWidths,
+  type Scene,
+  type TextLine,
+  type TextRun,
+  type Typeface,
+} from './scene';
 
 const face = (size: number): Typeface => ({ style: 'normal 700', size, family: 'sans-serif' });
 const run = (text: string, px: number, color = 'red', letterSpacing = 0): TextRun => ({
@@ -111,5 +121,93 @@ describe('drawScene', () => {
     drawScene(ctx, scene([line([run('2', 10)])]));
     expect(ctx.drawn).toHaveLength(1);
     expect(ctx.drawn[0]).toMatch(/^2 /);
+  });
+});
+
+describe('TextWidths', () => {
+  const measure = (widths: TextWidths, ctx: FakeContext, font: string, text: string, spacing = '0px') =>
+    widths.width(new Pen(ctx), font, spacing, text);
+
+  it('measures a text once per font and letter spacing, and gives each font its own width', () => {
+    const ctx = new FakeContext();
+    const widths = new TextWidths();
+    expect(measure(widths, ctx, '10px a', '1,000')).toBe(25);
+    expect(measure(widths, ctx, '10px a', '1,000')).toBe(25);
+    expect(ctx.measured).toBe(1);
+    expect(measure(widths, ctx, '20px a', '1,000')).toBe(50);
+    expect(measure(widths, ctx, '20px a', '1,000', '-1px')).toBe(50);
+    expect(ctx.measured).toBe(3);
+    // The measurement is made in the font asked for, whatever the context was set to before.
+    ctx.font = '30px a';
+    expect(measure(widths, ctx, '10px a', '999')).toBe(15);
+  });
+
+  it('keeps at most its limit, dropping the oldest first', () => {
+    const ctx = new FakeContext();
+    const widths = new TextWidths(3);
+    for (const text of ['1', '22', '333', '4444', '55555']) measure(widths, ctx, '10px a', text);
+    expect(widths.size).toBe(3);
+    ctx.measured = 0;
+    measure(widths, ctx, '10px a', '55555');
+    expect(ctx.measured).toBe(0);
+    expect(measure(widths, ctx, '10px a', '1')).toBe(5);
+    expect(ctx.measured).toBe(1);
+    expect(widths.size).toBe(3);
+  });
+});
+
+describe('drawScene with a shared cache', () => {
+  const scene = (lines: Scene['lines'], width = 100, ratio = 1): Scene => ({
+    width,
+    height: 40,
+    ratio,
+    lines,
+  });
+  const rows = (px: number, texts: string[], color = 'red') =>
+    texts.map((text, at) => line([run(text, px, color), run('%', px / 2, 'blue', -0.5)], { top: at * 30 }));
+
+  it.each<[string, Scene[]]>([
+    ['the same texts again', [scene(rows(10, ['1', '2'])), scene(rows(10, ['1', '2']))]],
+    ['new texts', [scene(rows(10, ['1', '2'])), scene(rows(10, ['30', '4,000']))]],
+    ['a font that changes between scenes', [scene(rows(10, ['1', '2'])), scene(rows(20, ['1', '2']))]],
+    ['a colour that changes', [scene(rows(10, ['1'], 'red')), scene(rows(10, ['1'], 'green'))]],
+    [
+      // One font throughout, so only the reset of a resized context can make it set again.
+      'a resize between scenes',
+      [
+        scene([line([run('1', 10)])]),
+        scene([line([run('1', 10)])], 120),
+        scene([line([run('1', 10)])], 120, 2),
+      ],
+    ],
+    [
+      'a line that no longer fits',
+      [scene(rows(10, ['1'])), scene([line([run('123456789012345678901234567890', 20)], { width: 100 })])],
+    ],
+  ])('draws what a fresh cache draws after %s', (_case, scenes) => {
+    const shared = new SceneCache();
+    const ctx = new FakeContext();
+    for (const next of scenes) {
+      drawScene(ctx, next, shared);
+      const fresh = new FakeContext();
+      drawScene(fresh, next);
+      expect(ctx.drawn).toEqual(fresh.drawn);
+    }
+  });
+
+  it('sets each font once while it stays, and again after a resize resets the context', () => {
+    const cache = new SceneCache();
+    const ctx = new FakeContext();
+    const same = scene([line([run('1', 10), run('2', 10), run('3', 10)])]);
+    drawScene(ctx, same, cache);
+    const first = ctx.fontsSet;
+    // The strut's font for its metrics, then the runs' one.
+    expect(first).toBe(2);
+    ctx.measured = 0;
+    drawScene(ctx, same, cache);
+    expect([ctx.fontsSet, ctx.measured]).toEqual([first, 0]);
+    drawScene(ctx, { ...same, width: 120 }, cache);
+    expect(ctx.fontsSet).toBe(first + 1);
+    expect(ctx.drawn.every((drawn) => drawn.includes('10px'))).toBe(true);
   });
 });

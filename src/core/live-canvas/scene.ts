@@ -71,12 +71,91 @@ interface FontMetrics {
 /** Font metrics by font, kept by whoever draws many scenes so each font is measured once. */
 export type MetricsCache = Map<string, FontMetrics>;
 
+/** Texts measured at most by one cache; the oldest go first beyond it. */
+export const TEXT_WIDTHS_LIMIT = 4096;
+
+/**
+ * Widths of texts by font and letter spacing. Live values repeat (a price moves among a few ticks),
+ * and a measurement shapes the text, which costs more than the lookup; the oldest entries are
+ * dropped once `limit` are kept, so a day of changing values cannot grow it without bound.
+ */
+export class TextWidths {
+  private readonly widths = new Map<string, number>();
+
+  constructor(private readonly limit = TEXT_WIDTHS_LIMIT) {}
+
+  get size(): number {
+    return this.widths.size;
+  }
+
+  /** The width of `text` in `font` with `letterSpacing`, measured on `pen` only when not kept. */
+  width(pen: Pen, font: string, letterSpacing: string, text: string): number {
+    const key = `${font}\n${letterSpacing}\n${text}`;
+    let width = this.widths.get(key);
+    if (width === undefined) {
+      pen.setType(font, letterSpacing);
+      width = pen.ctx.measureText(text).width;
+      if (this.widths.size >= this.limit) this.widths.delete(this.widths.keys().next().value as string);
+      this.widths.set(key, width);
+    }
+    return width;
+  }
+}
+
+/**
+ * A context with the font, letter spacing and fill it was last given: setting a font parses it,
+ * so each is set only when it changes. Resizing a canvas resets its context, and so does
+ * `drawScene` with the pen.
+ */
+export class Pen {
+  private font: string | undefined;
+  private letterSpacing: string | undefined;
+  private fill: string | undefined;
+
+  constructor(readonly ctx: DrawingContext) {}
+
+  /** Forget what was set: the context is back to its defaults. */
+  reset(): void {
+    this.font = this.letterSpacing = this.fill = undefined;
+  }
+
+  setFont(font: string): void {
+    if (font !== this.font) this.ctx.font = this.font = font;
+  }
+
+  setType(font: string, letterSpacing: string): void {
+    this.setFont(font);
+    if (letterSpacing !== this.letterSpacing) this.ctx.letterSpacing = this.letterSpacing = letterSpacing;
+  }
+
+  setFill(color: string): void {
+    if (color !== this.fill) this.ctx.fillStyle = this.fill = color;
+  }
+}
+
+/** What drawing many scenes keeps between them: font metrics, text widths and a pen per context. */
+export class SceneCache {
+  readonly metrics: MetricsCache = new Map();
+  readonly widths: TextWidths;
+  private readonly pens = new WeakMap<DrawingContext, Pen>();
+
+  constructor(widthsLimit?: number) {
+    this.widths = new TextWidths(widthsLimit);
+  }
+
+  pen(ctx: DrawingContext): Pen {
+    let pen = this.pens.get(ctx);
+    if (!pen) this.pens.set(ctx, (pen = new Pen(ctx)));
+    return pen;
+  }
+}
+
 /** Line layout rounds a font's ascent and descent to whole pixels; so does this. */
-function fontMetrics(ctx: DrawingContext, cache: MetricsCache, font: string): FontMetrics {
+function fontMetrics(pen: Pen, cache: MetricsCache, font: string): FontMetrics {
   let metrics = cache.get(font);
   if (!metrics) {
-    ctx.font = font;
-    const m = ctx.measureText('0');
+    pen.setFont(font);
+    const m = pen.ctx.measureText('0');
     metrics = { ascent: Math.round(m.fontBoundingBoxAscent), descent: Math.round(m.fontBoundingBoxDescent) };
     cache.set(font, metrics);
   }
@@ -96,9 +175,12 @@ export function baselineOf(top: number, height: number, metrics: readonly FontMe
 }
 
 /** Draws a scene over the whole canvas, resizing its backing store to the scene's device size. */
-export function drawScene(ctx: DrawingContext, scene: Scene, cache: MetricsCache = new Map()): void {
+export function drawScene(ctx: DrawingContext, scene: Scene, cache: SceneCache = new SceneCache()): void {
+  const pen = cache.pen(ctx);
   const width = Math.round(scene.width * scene.ratio);
   const height = Math.round(scene.height * scene.ratio);
+  // A new size resets the context's state.
+  if (ctx.canvas.width !== width || ctx.canvas.height !== height) pen.reset();
   if (ctx.canvas.width !== width) ctx.canvas.width = width;
   if (ctx.canvas.height !== height) ctx.canvas.height = height;
   // The backing store has whole pixels: scale to them, so the scene's right edge is the canvas's.
@@ -113,31 +195,28 @@ export function drawScene(ctx: DrawingContext, scene: Scene, cache: MetricsCache
   ctx.clearRect(0, 0, scene.width, scene.height);
   ctx.textAlign = 'right';
   ctx.textBaseline = 'alphabetic';
-  for (const line of scene.lines) drawLine(ctx, line, cache);
+  for (const line of scene.lines) drawLine(pen, line, cache);
 }
 
-function setType(ctx: DrawingContext, run: TextRun, scale: number): void {
-  ctx.font = fontOf(run.face, scale);
-  ctx.letterSpacing = `${run.letterSpacing * scale}px`;
+/** A run's width in its font scaled by `scale`. */
+function runWidth(pen: Pen, cache: SceneCache, run: TextRun, scale: number): number {
+  return cache.widths.width(pen, fontOf(run.face, scale), `${run.letterSpacing * scale}px`, run.text);
 }
 
 /**
  * Draws a line on its baseline; a line wider than its room is drawn smaller until it fits, so a
  * long value shows all its digits rather than losing the first ones under the edge.
  */
-function drawLine(ctx: DrawingContext, line: TextLine, cache: MetricsCache): void {
+function drawLine(pen: Pen, line: TextLine, cache: SceneCache): void {
   const runs = line.runs.filter((run) => run.text !== '');
   if (runs.length === 0) return;
   const baseline = baselineOf(
     line.top,
     line.height,
-    [line.strut, ...runs.map((run) => run.face)].map((face) => fontMetrics(ctx, cache, fontOf(face))),
+    [line.strut, ...runs.map((run) => run.face)].map((face) => fontMetrics(pen, cache.metrics, fontOf(face))),
   );
   let natural = 0;
-  for (const run of runs) {
-    setType(ctx, run, 1);
-    natural += ctx.measureText(run.text).width;
-  }
+  for (const run of runs) natural += runWidth(pen, cache, run, 1);
   const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
   const free = Math.max(0, line.width - natural * scale);
   const spread = line.align === 'spread' && runs.length > 1;
@@ -146,12 +225,14 @@ function drawLine(ctx: DrawingContext, line: TextLine, cache: MetricsCache): voi
   let right = end + Math.min(0, runs[runs.length - 1].letterSpacing * scale);
   for (let i = runs.length - 1; i >= 0; i--) {
     const run = runs[i];
-    setType(ctx, run, scale);
-    const width = ctx.measureText(run.text).width;
+    const font = fontOf(run.face, scale);
+    const spacing = `${run.letterSpacing * scale}px`;
+    const width = cache.widths.width(pen, font, spacing, run.text);
     // Spread: the first run starts at the left edge, the others stay at the right one.
     if (spread && i === 0) right = line.right - line.width + width;
-    ctx.fillStyle = run.color;
-    ctx.fillText(run.text, right, baseline);
+    pen.setType(font, spacing);
+    pen.setFill(run.color);
+    pen.ctx.fillText(run.text, right, baseline);
     right -= width;
   }
 }

@@ -1,0 +1,555 @@
+// Live screens under a flood of trades: the stock list, the options board, the order books and an
+// open chart, each with the CPU throttled 4x. A probe in the page records the trades arriving on
+// the sockets (in the hub worker too), the changes of what the screen shows, the frames and the
+// painting worker's messages; a window of it reduces to what the page received, how often it
+// drew, frame times and the delay from a trade's arrival to the drawing that showed it.
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import {
+  joinedGroups,
+  paceMarket,
+  phoneContext,
+  referenceFrames,
+  startOnTab,
+  throttle,
+  type BenchApp,
+} from './harness';
+import type { BenchRow } from './table';
+
+/** A live screen: the main tab it opens over, what shows the trades, and the calls that carry them. */
+export interface LiveScreen {
+  /** The app opens on the tab it showed last, so the benchmark stores this one as that. */
+  readonly tab: string;
+  /** What shows the trades; on a tab, each changed row names its instrument (run in the page). */
+  readonly row: string;
+  /** Hub calls whose first argument is the code of the instrument they move. */
+  readonly methods: readonly string[];
+  /**
+   * A page opened over the tab that shows one instrument (its trades and, for a book, its book
+   * updates); it names no code of its own. Returns that instrument's code, which alone is then
+   * given the rate.
+   */
+  readonly open?: (page: Page, bench: BenchApp) => Promise<string>;
+}
+
+const STOCK_TRADE = 'TransmitConclusionInformationAsync';
+const STOCK_BOOK = 'TransmitQuoteInformationAsync';
+const OPTION_TRADE = 'TransmitOptionConclusionInformationAsync';
+const OPTION_BOOK = 'TransmitOptionQuoteInformationAsync';
+const FUTURES_TRADE = 'TransmitFuturesConclusionInformationAsync';
+
+/** Of the elements matching `selector`, the one whose centre is nearest the middle of the view. */
+async function middleOne(page: Page, selector: string): Promise<Locator> {
+  const all = page.locator(selector);
+  await all.first().waitFor();
+  const at = await all.evaluateAll((elements) => {
+    const distance = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return Math.abs(box.top + box.height / 2 - innerHeight / 2);
+    };
+    let best = 0;
+    elements.forEach((element, index) => {
+      if (distance(element) < distance(elements[best])) best = index;
+    });
+    return best;
+  });
+  return all.nth(at);
+}
+
+/** A one-finger horizontal drag through the browser's touch input, one frame per step. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the swiped element is not in view');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (step * dx) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The one code joined on the quote hub: the instrument of the open book. */
+async function bookCode(bench: BenchApp): Promise<string> {
+  for (let tries = 0; tries < 100; tries++) {
+    const codes = Object.keys((await joinedGroups(bench))['/hubs/quote'] ?? {});
+    if (codes.length === 1) return codes[0];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the book joined no quote group');
+}
+
+const routePage = (route: string) => `[data-page][data-route="${route}"]`;
+
+/** A swipe on `selector` that opens the book page `route`; returns the book's instrument. */
+const openBook =
+  (selector: string, dx: number, route: string) =>
+  async (page: Page, bench: BenchApp): Promise<string> => {
+    // Lists open around a row and may still scroll at first: let them come to rest.
+    await page.waitForTimeout(1000);
+    await swipe(page, await middleOne(page, selector), dx);
+    await page.locator(`${routePage(route)}[data-phase="idle"] [data-testid="quote-book"]`).waitFor();
+    return bookCode(bench);
+  };
+
+export const SCREENS: Record<string, LiveScreen> = {
+  list: { tab: '/stock', row: '[data-testid="stock-card"]', methods: [STOCK_TRADE] },
+  board: { tab: '/futures', row: '[data-testid="option-card"]', methods: [OPTION_TRADE] },
+  'stock-chart': {
+    tab: '/stock',
+    row: '[data-testid="stock-chart"]',
+    methods: [STOCK_TRADE],
+    // A swipe to the right on a stock card opens its chart.
+    open: async (page) => {
+      const card = await middleOne(page, '[data-testid="stock-card"]');
+      const code = (await card.getAttribute('data-code')) ?? '';
+      await swipe(page, card, 160);
+      await page.locator('[data-testid="stock-chart"][aria-label]').waitFor();
+      return code;
+    },
+  },
+  'stock-book': {
+    tab: '/stock',
+    row: routePage('stock-quote'),
+    methods: [STOCK_TRADE, STOCK_BOOK],
+    open: openBook('[data-testid="stock-card"]', -150, 'stock-quote'),
+  },
+  'futures-book': {
+    tab: '/futures',
+    row: routePage('futures-quotes'),
+    methods: [FUTURES_TRADE, OPTION_BOOK],
+    open: openBook('[data-testid="futures-title"]', -150, 'futures-quotes'),
+  },
+  'option-book': {
+    tab: '/futures',
+    row: routePage('option-quote'),
+    methods: [OPTION_TRADE, OPTION_BOOK],
+    open: openBook('[data-testid="option-card"] [data-half="call"]', -150, 'option-quote'),
+  },
+};
+
+/** The trades per second of the benchmark's table. */
+export const TABLE_RATE = 2000;
+export const WINDOW_MS = 5000;
+/** The pace of the rows under an opened page: every 250 ms, the market's default. */
+const CALM_INTERVAL_MS = 250;
+
+/** CPU time of this machine taken by the host (steal) and in use, from /proc/stat; none elsewhere. */
+function cpuTicks(): { steal: number; busy: number } | undefined {
+  try {
+    const [user, nice, system, , , irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { steal, busy: user + nice + system + irq + softirq + steal };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Share of the busy CPU time of a window that the host took away: high values make frame times noisy. */
+function stealShare(from: ReturnType<typeof cpuTicks>, to: ReturnType<typeof cpuTicks>): string {
+  if (!from || !to || to.busy === from.busy) return '-';
+  return `${(((to.steal - from.steal) / (to.busy - from.busy)) * 100).toFixed(0)}%`;
+}
+
+/** What the page records; a type only, so both page functions below can name it. */
+interface Probe {
+  arrivals: [number, string][];
+  mutations: Map<string, number[]>;
+  frames: number[];
+  postPaint: number[];
+  commits: number[];
+  /** Per worker: when the page posted to it and, for each of those messages, when it was done. */
+  workers: { url: string; posts: number[]; done: number[] }[];
+  /** Time workers spent on the page's messages and on socket messages, as [when, ms]. */
+  workerBusy: [number, number][];
+}
+
+/**
+ * Records the trades that arrive on each socket of the scope it runs in (the page or a worker) and
+ * how long the socket's handler took, passing them to `self.__arrived(time, code)` and
+ * `self.__busy(time, ms)` with times since the epoch.
+ */
+const socketProbe = (methods: readonly string[]) => `(() => {
+  const Native = self.WebSocket;
+  if (!Native) return;
+  const methods = ${JSON.stringify(methods)};
+  const method = new RegExp(methods.map((m) => '"target":"' + m + '"').join('|'));
+  self.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !method.test(event.data)) return;
+        const now = performance.timeOrigin + performance.now();
+        for (const record of event.data.split('\\u001e')) {
+          if (!method.test(record)) continue;
+          const code = /"arguments":\\["([^"]*)"/.exec(record)?.[1];
+          if (code) self.__arrived(now, code);
+        }
+      });
+    }
+    get onmessage() { return super.onmessage; }
+    set onmessage(handler) {
+      super.onmessage = handler && ((event) => {
+        const start = performance.now();
+        handler.call(this, event);
+        self.__busy(performance.timeOrigin + performance.now(), performance.now() - start);
+      });
+    }
+  };
+})();`;
+
+/**
+ * Runs in each module worker before its own script. Reports, for every message from the page, when
+ * the task that handled it was over and how long it took from its start: a canvas drawn in a
+ * worker is rasterised and sent to the screen at the end of that task, so both are upper bounds of
+ * when the drawing was shown and of its cost. Socket records go to the page every 100 ms.
+ */
+const workerProbe = (methods: readonly string[]) => `
+let handler = null;
+// Messages that arrive while the worker's own script is still loading wait for its handler.
+let early = [];
+const handle = (event) => {
+  const start = performance.now();
+  handler.call(self, event);
+  setTimeout(() => {
+    const end = performance.now();
+    self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
+  }, 0);
+};
+Object.defineProperty(self, 'onmessage', {
+  get: () => handler,
+  set: (h) => {
+    handler = h;
+    for (const event of early.splice(0)) handle(event);
+  },
+});
+self.addEventListener('message', (event) => (handler ? handle(event) : early.push(event)));
+let sockets = { arrivals: [], busy: [] };
+self.__arrived = (time, code) => sockets.arrivals.push([time, code]);
+self.__busy = (time, ms) => sockets.busy.push([time, ms]);
+setInterval(() => {
+  if (sockets.arrivals.length + sockets.busy.length === 0) return;
+  self.postMessage({ __sockets: sockets });
+  sockets = { arrivals: [], busy: [] };
+}, 100);
+${socketProbe(methods)}
+`;
+
+interface WorkerReport {
+  __probe?: [number, number];
+  __sockets?: { arrivals: [number, string][]; busy: [number, number][] };
+}
+
+/**
+ * Installed into the page before its scripts: records socket arrivals, DOM changes of rows and
+ * frames. A changed cell belongs to the instrument its row names: a stock card's code, or the code
+ * of the board half (call or put) that the cell's text is of.
+ */
+function probe([workerProbe, rowSelector, opened]: [string, string, boolean]): void {
+  const p: Probe = {
+    arrivals: [],
+    mutations: new Map(),
+    frames: [],
+    postPaint: [],
+    commits: [],
+    workers: [],
+    workerBusy: [],
+  };
+  const scope = window as unknown as {
+    __probe: Probe;
+    /** The instrument of an opened page, which names no code of its own. */
+    __shownCode?: string;
+    __arrived: (time: number, code: string) => void;
+    __busy: (time: number, ms: number) => void;
+  };
+  scope.__probe = p;
+  const sinceOrigin = (time: number) => time - performance.timeOrigin;
+  scope.__arrived = (time, code) => p.arrivals.push([sinceOrigin(time), code]);
+  scope.__busy = () => undefined;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      const href = new URL(url, location.href).href;
+      const script = `${workerProbe}\nawait import(${JSON.stringify(href)});`;
+      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
+      const record = { url: href, posts: [] as number[], done: [] as number[] };
+      p.workers.push(record);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const report = event.data as WorkerReport | null;
+        if (report?.__probe) {
+          record.done.push(sinceOrigin(report.__probe[0]));
+          p.workerBusy.push([sinceOrigin(report.__probe[0]), report.__probe[1]]);
+        }
+        for (const [time, code] of report?.__sockets?.arrivals ?? [])
+          p.arrivals.push([sinceOrigin(time), code]);
+        for (const [time, ms] of report?.__sockets?.busy ?? []) p.workerBusy.push([sinceOrigin(time), ms]);
+      });
+      const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
+      this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
+        record.posts.push(performance.now());
+        post(message, transfer);
+      }) as Worker['postMessage'];
+    }
+  } as typeof Worker;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => p.postPaint.push(performance.now());
+  const frame = (t: number) => {
+    p.frames.push(t);
+    channel.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver((records) => {
+    const now = performance.now();
+    let listChanged = false;
+    for (const record of records) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      const row = node?.closest(rowSelector);
+      if (!row) continue;
+      const half = node?.closest('[data-text]')?.getAttribute('data-text')?.startsWith('put')
+        ? 'put'
+        : 'call';
+      const code =
+        row.getAttribute('data-code') ??
+        row.querySelector(`[data-half="${half}"]`)?.getAttribute('data-code') ??
+        scope.__shownCode;
+      if (!code) continue;
+      listChanged = true;
+      let list = p.mutations.get(code);
+      if (!list) p.mutations.set(code, (list = []));
+      if (list[list.length - 1] !== now) list.push(now);
+    }
+    // One observer callback per commit; only commits that changed a row are renders of the list.
+    if (listChanged) p.commits.push(now);
+    // An opened page shows each drawing in its label; the rows' labels are not watched.
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: opened,
+    attributeFilter: opened ? ['aria-label'] : undefined,
+  });
+}
+
+interface Window_ {
+  from: number;
+  to: number;
+}
+
+/** Reduces the probe's records of one window to the reported figures (runs in the page). */
+function measure([w, onPage]: [Window_, boolean]) {
+  // How long after a frame's start its writes may land, under the 4x slowdown.
+  const SAME_FRAME_MS = 25;
+  const p = (window as unknown as { __probe: Probe }).__probe;
+  const seconds = (w.to - w.from) / 1000;
+  const inWindow = (t: number) => t >= w.from && t < w.to;
+  const pct = (values: number[], q: number) => {
+    if (values.length === 0) return NaN;
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  };
+  const indexAtOrAfter = (sorted: number[], t: number) => {
+    let lo = 0;
+    let hi = sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid] < t) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const firstAtOrAfter = (sorted: number[], t: number) => sorted[indexAtOrAfter(sorted, t)];
+  const shownCode = (window as unknown as { __shownCode?: string }).__shownCode;
+  const allArrivals = p.arrivals.filter(([t]) => inWindow(t));
+  // An opened page is measured by the trades of its own instrument.
+  const arrivals =
+    shownCode === undefined ? allArrivals : allArrivals.filter(([, code]) => code === shownCode);
+  const frames = p.frames.filter(inWindow);
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  const work: number[] = [];
+  for (const f of frames) {
+    const done = firstAtOrAfter(p.postPaint, f);
+    if (done !== undefined) work.push(done - f);
+  }
+  const painter = p.workers.find((worker) => worker.url.includes('painter-worker'));
+  const delays: number[] = [];
+  for (const [t, code] of arrivals) {
+    const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
+    if (changed === undefined) continue;
+    // A trade that leaves every shown text as it was changes nothing at the frame after it: the
+    // next change of its row belongs to a later trade.
+    const frame = firstAtOrAfter(p.frames, t);
+    if (frame !== undefined && changed > frame + SAME_FRAME_MS) continue;
+    // Where the painting worker draws, the change shows when it has drawn the message posted with it.
+    let painted: number | undefined;
+    if (!onPage && painter && painter.posts.length > 0) {
+      painted = painter.done[indexAtOrAfter(painter.posts, changed)];
+    } else {
+      painted = firstAtOrAfter(p.postPaint, changed);
+    }
+    if (painted !== undefined) delays.push(painted - t);
+  }
+  const workerBusy = p.workerBusy.filter(([t]) => inWindow(t)).reduce((sum, [, ms]) => sum + ms, 0);
+  return {
+    tradesPerSecond: arrivals.length / seconds,
+    allTradesPerSecond: allArrivals.length / seconds,
+    rendersPerSecond: p.commits.filter(inWindow).length / seconds,
+    frameP50: pct(intervals, 0.5),
+    frameP95: pct(intervals, 0.95),
+    // A frame that took more than one and a half display intervals missed at least one.
+    dropped: intervals.filter((t) => t > 25).length / Math.max(1, intervals.length),
+    workP50: pct(work, 0.5),
+    workP95: pct(work, 0.95),
+    paintP95: pct(delays, 0.95),
+    paintSamples: delays.length,
+    workerMsPerSecond: workerBusy / seconds,
+  };
+}
+
+export type LiveFigures = ReturnType<typeof measure> & {
+  /** Share of this machine's busy CPU time that its host took during the window. */
+  steal: string;
+};
+
+/** A live screen open in a fresh phone context, its probe recording. */
+export interface LiveSession {
+  /** Instruments joined on the screen's trade hubs. */
+  readonly instruments: number;
+  /** The instrument of an opened page, which alone gets the rate. */
+  readonly shown: string | undefined;
+  /** Paces the market at `rate` trades per second onto what the screen shows and measures a window. */
+  measure(rate: number): Promise<LiveFigures>;
+  close(): Promise<void>;
+}
+
+async function focusMarket(bench: BenchApp, codes: string[] | null, othersEvery = 1): Promise<void> {
+  await fetch(`${bench.backend.url}/sim/market-focus`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ codes, othersEvery }),
+  });
+}
+
+/** Instruments with members on the hubs that carry trades. */
+async function tradedInstruments(bench: BenchApp): Promise<number> {
+  const groups = await joinedGroups(bench);
+  return Object.keys(groups['/hubs/intro'] ?? {}).length;
+}
+
+/** Opens `screen` with the probe installed, the market at its calm pace until measured. */
+export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promise<LiveSession> {
+  await focusMarket(bench, null);
+  await paceMarket(bench, CALM_INTERVAL_MS);
+  // The probe wraps each worker in a blob: script, which the app's own policy refuses; without
+  // this the workers fail and the page does their work, so the figures would be the fallback's.
+  const context = await phoneContext(bench, { bypassCSP: true });
+  const page = await context.newPage();
+  await page.addInitScript(probe, [workerProbe(screen.methods), screen.row, screen.open !== undefined] as [
+    string,
+    string,
+    boolean,
+  ]);
+  await page.addInitScript({ content: socketProbe(screen.methods) });
+  await throttle(page);
+  await startOnTab(page, screen.tab);
+  await page.goto(bench.app.url);
+  await page
+    .locator(screen.tab === '/stock' ? '[data-testid="stock-card"]' : '[data-testid="option-card"]')
+    .first()
+    .waitFor();
+  const shown = screen.open ? await screen.open(page, bench) : undefined;
+  if (shown !== undefined)
+    await page.evaluate(
+      (code) => ((window as unknown as { __shownCode?: string }).__shownCode = code),
+      shown,
+    );
+  await page.waitForTimeout(1500);
+  const instruments = await tradedInstruments(bench);
+  return {
+    instruments,
+    shown,
+    async measure(rate) {
+      if (shown === undefined) {
+        // Each tick trades every joined instrument once.
+        await paceMarket(bench, (instruments * 1000) / rate);
+      } else {
+        // The shown instrument trades at every tick, the rows under the page at the calm pace.
+        const intervalMs = 1000 / rate;
+        await focusMarket(bench, [shown], Math.max(1, Math.round(CALM_INTERVAL_MS / intervalMs)));
+        await paceMarket(bench, intervalMs);
+      }
+      await page.waitForTimeout(1000);
+      const from = await page.evaluate(() => performance.now());
+      const ticks = cpuTicks();
+      await page.waitForTimeout(WINDOW_MS);
+      const steal = stealShare(ticks, cpuTicks());
+      const figures = await page.evaluate(measure, [{ from, to: from + WINDOW_MS }, shown !== undefined] as [
+        Window_,
+        boolean,
+      ]);
+      return { ...figures, steal };
+    },
+    async close() {
+      await context.close();
+      await focusMarket(bench, null);
+      await paceMarket(bench, CALM_INTERVAL_MS);
+    },
+  };
+}
+
+/** The machine's state just before a screen's runs, as frames of the reference page. */
+export async function referenceNote(bench: BenchApp): Promise<string> {
+  const context = await phoneContext(bench);
+  const [p50, p95, dropped] = await referenceFrames(context);
+  await context.close();
+  return `reference before: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} %`;
+}
+
+/** `npm run bench`: every live screen at 2,000 trades/s onto what it shows, `runs` runs each. */
+export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const [name, screen] of Object.entries(SCREENS)) {
+    const reference = await referenceNote(app);
+    const dropped: number[] = [];
+    const paint: number[] = [];
+    let samples = 0;
+    for (let run = 0; run < runs; run++) {
+      const session = await openLiveScreen(app, screen);
+      try {
+        const figures = await session.measure(TABLE_RATE);
+        dropped.push(figures.dropped * 100);
+        paint.push(figures.paintP95);
+        samples += figures.paintSamples;
+      } finally {
+        await session.close();
+      }
+    }
+    const at = `${name} at ${TABLE_RATE.toLocaleString('en')} trades/s`;
+    rows.push(
+      {
+        name: `${at}: frames dropped`,
+        unit: '%',
+        runs: dropped,
+        target: { op: '<=', value: 5 },
+        note: reference,
+      },
+      {
+        name: `${at}: trade to paint, p95`,
+        unit: 'ms',
+        runs: paint,
+        target: { op: '<', value: 50 },
+        note: `${samples} trades that changed what it shows, over ${runs} windows of ${WINDOW_MS} ms`,
+      },
+    );
+  }
+  return rows;
+}
