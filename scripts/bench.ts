@@ -6,7 +6,9 @@ import { referenceLine, startBenchApp, type BenchApp } from './bench/harness';
 type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
 
 /** In the order they run; each names its own rows. */
-const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [];
+const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
+  ['cold-start', async () => (await import('./bench/cold-start')).bench],
+];
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
