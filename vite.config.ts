@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { fontFaceTable } from './src/core/fonts/font-face-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fontFaceTable(fileURLToPath(new URL('./src/app/fonts.css', import.meta.url)))],
   // One name for the app's source root instead of long relative climbs; tsconfig.json has the same.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
