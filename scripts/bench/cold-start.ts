@@ -39,11 +39,9 @@ async function coldRun(bench: BenchApp): Promise<Run> {
     await throttle(page);
     await startOnTab(page, '/stock');
     await page.goto(bench.app.url);
-    await page.waitForFunction(
-      (name) => performance.getEntriesByName(name).length > 0,
-      FIRST_ROWS,
-      { timeout: 30_000 },
-    );
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROWS, {
+      timeout: 30_000,
+    });
     return await page.evaluate(
       ([pageMark, rowsMark]) => {
         const at = (name: string) => performance.getEntriesByName(name)[0].startTime;
@@ -95,7 +93,9 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
     {
       name: 'chart (echarts) or page SignalR code requested before the first page',
       unit: '0/1',
-      runs: results.map((run) => Math.max(early(run, 'echarts', false), early(run, '@microsoft/signalr', true))),
+      runs: results.map((run) =>
+        Math.max(early(run, 'echarts', false), early(run, '@microsoft/signalr', true)),
+      ),
       target: { op: '<=', value: 0 },
     },
   ];

@@ -11,12 +11,21 @@ export const START_MARKS = {
 export type StartMark = (typeof START_MARKS)[keyof typeof START_MARKS];
 
 const marked = new Set<StartMark>();
+const waiting = new Map<StartMark, (() => void)[]>();
 
 /** Sets the mark the first time it is reached in this page's life; later calls do nothing. */
 export function markStart(name: StartMark): void {
   if (marked.has(name)) return;
   marked.add(name);
+  for (const reached of waiting.get(name) ?? []) reached();
+  waiting.delete(name);
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
+/** Settles when the mark is set (at once if it was). */
+export function whenMarked(name: StartMark): Promise<void> {
+  if (marked.has(name)) return Promise.resolve();
+  return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
 }
 
 /**
