@@ -66,8 +66,22 @@ test.describe('cold start', () => {
       // The hub worker's own client is the only SignalR code that may load this early.
       if (!/hub-worker/.test(path)) expect(carries(path, '@microsoft/signalr'), path).toBe(false);
     }
-    // Nothing of a screen other than the first one's, and no face stylesheet: faces come from script.
+    // No other screen's code, and no face stylesheet: faces come from script.
+    expect(scripts.filter((path) => /-screen-[^/]*\.js$/.test(path))).toEqual([]);
     expect(early.filter((path) => path.endsWith('.css'))).toHaveLength(1);
+  });
+
+  test('fetches the other screens once the first rows are drawn, so a later tap does not wait for them', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openApp(page);
+    await expect.poll(async () => (await marks(page))['zelk:first-rows']).toBeGreaterThan(0);
+    for (const chunk of ['futures-screen', 'stock-chart-screen', 'stock-chat-screen', 'sign-screen'])
+      await expect.poll(() => scripts.some((path) => path.includes(`/${chunk}-`)), chunk).toBe(true);
   });
 
   // A guest opening the asset or profile tab is sent on to the sign screen; that is their first page.
