@@ -52,8 +52,8 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
   // The hub worker's script loads and compiles in its own thread while start-up goes on; it
-  // connects only when a feed asks.
-  hubWorker();
+  // connects only when a feed asks. A page that may not make it finds out again at the first feed.
+  background(async () => hubWorker());
   await step('secure store', () => storage.set(createSecureStore()));
   // Opening the store (on a first start: creating it and its key) takes several round trips; begun
   // here, the token is ready by the time the first page's requests ask for it.

@@ -28,8 +28,11 @@ function idle(): Promise<void> {
  */
 export async function mountApp(rootElement: HTMLElement): Promise<void> {
   await addFontFaces({ ranges, faces }, () => import('./fonts.css'));
-  // The painting worker's script loads and starts while the first page is built.
-  livePainter();
+  // The painting worker's script loads and starts while the first page is built. Where it cannot
+  // even be made, the first live view meets the same failure in its own error handling.
+  void Promise.resolve()
+    .then(livePainter)
+    .catch(() => undefined);
   await Promise.all([loadFonts(FIRST_SCREEN_FONTS), preloadFirstScreen()]);
   createRoot(rootElement).render(
     <StrictMode>
