@@ -21,9 +21,9 @@ export function fontFaceTable(sheet: string): Plugin {
       if (id !== RESOLVED) return undefined;
       this.addWatchFile(sheet);
       const parts: string[] = [];
-      for (const [, spec] of readFileSync(sheet, 'utf8').matchAll(IMPORT)) {
-        const found = await this.resolve(spec, sheet);
-        if (!found) throw new Error(`font stylesheet "${spec}" imported by ${sheet} was not found`);
+      for (const [, imported] of readFileSync(sheet, 'utf8').matchAll(IMPORT)) {
+        const found = await this.resolve(imported, sheet);
+        if (!found) throw new Error(`font stylesheet "${imported}" imported by ${sheet} was not found`);
         parts.push(found.id);
       }
       const faces = parts.flatMap((css) =>
