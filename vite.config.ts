@@ -2,10 +2,15 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/build/compress-plugin';
+import { fontFaceTable } from './src/core/fonts/font-face-plugin';
 
 export default defineConfig({
   // compressPlugin last: it compresses dist/ as the other plugins left it.
-  plugins: [react(), compressPlugin()],
+  plugins: [
+    react(),
+    fontFaceTable(fileURLToPath(new URL('./src/app/fonts.css', import.meta.url))),
+    compressPlugin(),
+  ],
   // One name for the app's source root instead of long relative climbs; tsconfig.json has the same.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

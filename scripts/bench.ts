@@ -7,6 +7,7 @@ type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
 
 /** In the order they run; each names its own rows. */
 const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
+  ['cold-start', async () => (await import('./bench/cold-start')).bench],
   ['lighthouse', async () => (await import('./bench/lighthouse')).bench],
   ['live', async () => (await import('./bench/live')).bench],
 ];

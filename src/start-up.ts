@@ -6,9 +6,11 @@ import { adsSdk } from './platform/ads/sdk';
 import { firebase } from './platform/firebase';
 import { kakaoSdk } from './platform/kakao';
 import { identityServiceHost } from './account/sign-settings';
+import { startFirstPageRequests } from './app/first-page';
 import { openPreferenceStore } from './platform/preferences';
-import { storage, prefs } from './core/cache';
+import { storage, prefs, readAccessToken } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
+import { hubWorker } from './core/hubs/worker-hub-connection';
 import { adTestDeviceIds } from './core/config/build-settings';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -49,7 +51,13 @@ function background(run: () => Promise<unknown>): void {
 export async function startUp(mount: () => void | Promise<void>): Promise<void> {
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
+  // The hub worker's script loads and compiles in its own thread while start-up goes on; it
+  // connects only when a feed asks. A page that may not make it finds out again at the first feed.
+  background(async () => hubWorker());
   await step('secure store', () => storage.set(createSecureStore()));
+  // Opening the store (on a first start: creating it and its key) takes several round trips; begun
+  // here, the token is ready by the time the first page's requests ask for it.
+  background(() => readAccessToken());
   await step('configuration file', async () => loadConfig(await configAsset.readText()));
   background(async () => {
     await adsSdk.initialize();
@@ -62,6 +70,7 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
     kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost() }),
   );
   await step('preference store', async () => prefs.set(await openPreferenceStore()));
+  startFirstPageRequests();
   await step('notifications', () => setupNotifications());
   messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   // A message on an unknown channel is not shown, and its error is not the user's concern.

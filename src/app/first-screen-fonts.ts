@@ -1,10 +1,10 @@
 import type { FontRequest } from '@/core/fonts/font-loading';
 import { LOAD_FAILED_TEXTS } from '@/core/views/error-text';
 import { FEED_STATUS_TEXTS } from '@/core/views/feed-status-mark';
-import { MENU_ITEMS } from '@/option/views/board/option-menu';
+import { MENU_ITEMS } from '@/option/views/board/option-menu-items';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
-import { CONSENT_TEXTS } from '@/account/views/consent-text';
+import { CONSENT_TEXTS } from '@/account/views/consent-texts';
 
 /** The options board's header labels, in both of its modes. */
 const BOARD_HEADER_LABELS = ['현재가', '내재가치', '행사가', '대비', '등락률', '매도', '최대수익률'];

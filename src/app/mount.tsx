@@ -1,19 +1,48 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ranges, faces } from 'virtual:font-faces';
+import { addFontFaces } from '@/core/fonts/font-faces';
 import { loadFonts } from '@/core/fonts/font-loading';
+import { livePainter } from '@/core/live-canvas/live-painter';
+import { START_MARKS, whenMarked } from '@/core/marks/start-marks';
 import { App } from './app';
 import { FIRST_SCREEN_FONTS } from './first-screen-fonts';
+import { preloadFirstScreen, preloadScreens } from './route-table';
 import './global.css';
+
+/** How long after the first page the other screens' code is fetched when no stock rows came first. */
+const PRELOAD_AFTER_MS = 3000;
+
+function idle(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve, 200),
+  );
+}
 
 /**
  * Called by start-up once every earlier step has finished. The first screen is rendered only once
- * its fonts have loaded (or a bounded wait has passed), under the launch screen.
+ * its fonts have loaded (or a bounded wait has passed) and its code is here, under the launch
+ * screen. Once the first rows are drawn, the other screens' code is fetched while the page is idle.
  */
 export async function mountApp(rootElement: HTMLElement): Promise<void> {
-  await loadFonts(FIRST_SCREEN_FONTS);
+  await addFontFaces({ ranges, faces }, () => import('./fonts.css'));
+  // The painting worker's script loads and starts while the first page is built. Where it cannot
+  // even be made, the first live view meets the same failure in its own error handling.
+  void Promise.resolve()
+    .then(livePainter)
+    .catch(() => undefined);
+  await Promise.all([loadFonts(FIRST_SCREEN_FONTS), preloadFirstScreen()]);
   createRoot(rootElement).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
+  void whenMarked(START_MARKS.firstPage)
+    .then(() =>
+      Promise.race([whenMarked(START_MARKS.firstRows), new Promise((r) => setTimeout(r, PRELOAD_AFTER_MS))]),
+    )
+    .then(idle)
+    .then(preloadScreens);
 }

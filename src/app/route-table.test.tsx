@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { appRoutes } from './route-table';
+import { preloadScreen } from './lazy-screen';
 import { RoutedPage } from '@/core/router/routed-page';
 import { RouteTable } from '@/core/router/route-table';
 import type { RouteDef } from '@/core/router/route-def';
@@ -74,7 +75,9 @@ describe('pages of routes with a record extra', () => {
     ([, name, extra]) => [name, extra] as const,
   );
 
-  it.each(withRecord)('%s builds with a %s', (name, extra) => {
+  it.each(withRecord)('%s builds with a %s', async (name, extra) => {
+    // Each of these screens is code of its own, fetched before its page is built here.
+    await preloadScreen(byName(name).screen);
     const page = render(name, RECORDS[extra as Exclude<Extra, 'none'>]);
     expect(page.querySelector('[data-error-page]')).toBeNull();
     expect(page.childElementCount).toBeGreaterThan(0);

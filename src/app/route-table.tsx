@@ -1,33 +1,16 @@
 import { prefs, PrefKey } from '@/core/cache';
 import type { RouteDef } from '@/core/router/route-def';
 import { RouteTable } from '@/core/router/route-table';
-import { HomeScreen } from '@/home/home-screen';
 import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
 import { StockScreen } from '@/stock/views/stock-screen';
-import { StockQuoteScreen } from '@/stock/views/stock-quote-screen';
-import { StockAppBar } from '@/stock/views/stock-app-bar';
-import { StockChartScreen } from '@/chart/views/stock-chart-screen';
 import type { StockModel } from '@/stock/models/stock-model';
 import type { OptionModel } from '@/option/models/option-model';
-import { FuturesScreen } from '@/option/views/futures-screen';
-import { FuturesQuoteScreen } from '@/option/views/futures-quote-screen';
-import { OptionQuoteScreen } from '@/option/views/option-quote-screen';
 import { ensure } from '@/core/errors/errors';
-import { AssetScreen } from '@/asset/views/asset-screen';
-import { ProfileScreen } from '@/account/views/profile/profile-screen';
-import { SignScreen } from '@/account/views/sign-screen';
-import { OptionChartScreen } from '@/chart/views/option-chart-screen';
-import { MarketIndexChartScreen } from '@/chart/views/market-index-chart-screen';
-import { FuturesChartScreen } from '@/chart/views/futures-chart-screen';
-import { OptionAppBar } from '@/option/views/app-bars/option-app-bar';
-import { FuturesAppBar } from '@/option/views/app-bars/futures-app-bar';
-import { futuresIndexProvider } from '@/option/state/futures-index-notifier';
-import { marketIndexProvider } from '@/option/state/market-index-notifier';
 import type { StockIndex } from '@/stock/models/stock-index';
-import { StockChatScreen } from '@/chat/views/stock-chat-screen';
-import { OptionChatScreen } from '@/chat/views/option-chat-screen';
-import { chatSignIn } from './chat-sign-in';
+import { lazyScreen, preloadScreen } from './lazy-screen';
 
+// Every screen but the first tab's is a chunk of its own, fetched when its page is first built
+// (or ahead of time, see preloadScreens); the stock tab is the page a first start opens on.
 /** The app's routes in matching order. */
 export function appRoutes(): readonly RouteDef[] {
   return [
@@ -43,34 +26,43 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'futures',
       transition: 'fade',
       formats: ['###,###', '###,##0.00'],
-      screen: ({ formats }) => (
-        <FuturesScreen
-          quantityFormat={ensure(formats[0], 'number format')}
-          priceFormat={ensure(formats[1], 'number format')}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const { FuturesScreen } = await import('@/option/views/futures-screen');
+        return ({ formats }) => (
+          <FuturesScreen
+            quantityFormat={ensure(formats[0], 'number format')}
+            priceFormat={ensure(formats[1], 'number format')}
+          />
+        );
+      }),
     },
     {
       path: '/asset',
       name: 'asset',
       transition: 'fade',
       formats: [],
-      screen: AssetScreen,
+      screen: lazyScreen(async () => (await import('@/asset/views/asset-screen')).AssetScreen),
     },
-    { path: '/home', name: 'home', transition: 'fade', formats: [], screen: HomeScreen },
+    {
+      path: '/home',
+      name: 'home',
+      transition: 'fade',
+      formats: [],
+      screen: lazyScreen(async () => (await import('@/home/home-screen')).HomeScreen),
+    },
     {
       path: '/profile',
       name: 'profile',
       transition: 'fade',
       formats: [],
-      screen: ProfileScreen,
+      screen: lazyScreen(async () => (await import('@/account/views/profile/profile-screen')).ProfileScreen),
     },
     {
       path: '/sign',
       name: 'sign',
       transition: 'slide-right',
       formats: [],
-      screen: SignScreen,
+      screen: lazyScreen(async () => (await import('@/account/views/sign-screen')).SignScreen),
     },
     {
       path: '/stock-quote',
@@ -79,21 +71,27 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isStockModel,
       formats: ['###,###'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <StockQuoteScreen stock={extra as StockModel} format={ensure(formats[0], 'number format')} />
-      ),
+      screen: lazyScreen(async () => {
+        const { StockQuoteScreen } = await import('@/stock/views/stock-quote-screen');
+        return ({ extra, formats }) => (
+          <StockQuoteScreen stock={extra as StockModel} format={ensure(formats[0], 'number format')} />
+        );
+      }),
     },
     {
       path: '/futures-quotes',
       name: 'futures-quotes',
       transition: 'slide-right',
       formats: ['###,###', '###,##0.00'],
-      screen: ({ formats }) => (
-        <FuturesQuoteScreen
-          quantityFormat={ensure(formats[0], 'number format')}
-          priceFormat={ensure(formats[1], 'number format')}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const { FuturesQuoteScreen } = await import('@/option/views/futures-quote-screen');
+        return ({ formats }) => (
+          <FuturesQuoteScreen
+            quantityFormat={ensure(formats[0], 'number format')}
+            priceFormat={ensure(formats[1], 'number format')}
+          />
+        );
+      }),
     },
     {
       path: '/option-quote',
@@ -102,13 +100,16 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isOptionModel,
       formats: ['###,###', '###,##0.00'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <OptionQuoteScreen
-          option={extra as OptionModel}
-          quantityFormat={ensure(formats[0], 'number format')}
-          priceFormat={ensure(formats[1], 'number format')}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const { OptionQuoteScreen } = await import('@/option/views/option-quote-screen');
+        return ({ extra, formats }) => (
+          <OptionQuoteScreen
+            option={extra as OptionModel}
+            quantityFormat={ensure(formats[0], 'number format')}
+            priceFormat={ensure(formats[1], 'number format')}
+          />
+        );
+      }),
     },
     {
       path: '/stock-chat',
@@ -117,15 +118,22 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isStockModel,
       formats: ['###,###'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <StockChatScreen
-          stock={extra as StockModel}
-          appBar={() => (
-            <StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />
-          )}
-          signIn={chatSignIn}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const [{ StockChatScreen }, { StockAppBar }, { chatSignIn }] = await Promise.all([
+          import('@/chat/views/stock-chat-screen'),
+          import('@/stock/views/stock-app-bar'),
+          import('./chat-sign-in'),
+        ]);
+        return ({ extra, formats }) => (
+          <StockChatScreen
+            stock={extra as StockModel}
+            appBar={() => (
+              <StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />
+            )}
+            signIn={chatSignIn}
+          />
+        );
+      }),
     },
     {
       path: '/option-chat',
@@ -134,15 +142,22 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isOptionModel,
       formats: ['###,##0.00'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <OptionChatScreen
-          option={extra as OptionModel}
-          appBar={() => (
-            <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
-          )}
-          signIn={chatSignIn}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const [{ OptionChatScreen }, { OptionAppBar }, { chatSignIn }] = await Promise.all([
+          import('@/chat/views/option-chat-screen'),
+          import('@/option/views/app-bars/option-app-bar'),
+          import('./chat-sign-in'),
+        ]);
+        return ({ extra, formats }) => (
+          <OptionChatScreen
+            option={extra as OptionModel}
+            appBar={() => (
+              <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+            )}
+            signIn={chatSignIn}
+          />
+        );
+      }),
     },
     {
       path: '/stock-chart',
@@ -151,27 +166,42 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isStockModel,
       formats: ['###,###'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <StockChartScreen
-          stock={extra as StockModel}
-          appBar={<StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const [{ StockChartScreen }, { StockAppBar }] = await Promise.all([
+          import('@/chart/views/stock-chart-screen'),
+          import('@/stock/views/stock-app-bar'),
+        ]);
+        return ({ extra, formats }) => (
+          <StockChartScreen
+            stock={extra as StockModel}
+            appBar={<StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />}
+          />
+        );
+      }),
     },
     {
       path: '/futures-chart',
       name: 'futures-chart',
       transition: 'slide-left',
       formats: ['###,##0.00'],
-      screen: ({ formats }) => (
-        <FuturesChartScreen
-          lines={futuresIndexProvider()}
-          shown={marketIndexProvider()}
-          appBar={(entry) => (
-            <FuturesAppBar index={entry} priceFormat={ensure(formats[0], 'number format')} />
-          )}
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const [{ FuturesChartScreen }, { FuturesAppBar }, { futuresIndexProvider }, { marketIndexProvider }] =
+          await Promise.all([
+            import('@/chart/views/futures-chart-screen'),
+            import('@/option/views/app-bars/futures-app-bar'),
+            import('@/option/state/futures-index-notifier'),
+            import('@/option/state/market-index-notifier'),
+          ]);
+        return ({ formats }) => (
+          <FuturesChartScreen
+            lines={futuresIndexProvider()}
+            shown={marketIndexProvider()}
+            appBar={(entry) => (
+              <FuturesAppBar index={entry} priceFormat={ensure(formats[0], 'number format')} />
+            )}
+          />
+        );
+      }),
     },
     {
       path: '/option-chart',
@@ -180,14 +210,20 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isOptionModel,
       formats: ['###,##0.00'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <OptionChartScreen
-          option={extra as OptionModel}
-          appBar={
-            <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
-          }
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const [{ OptionChartScreen }, { OptionAppBar }] = await Promise.all([
+          import('@/chart/views/option-chart-screen'),
+          import('@/option/views/app-bars/option-app-bar'),
+        ]);
+        return ({ extra, formats }) => (
+          <OptionChartScreen
+            option={extra as OptionModel}
+            appBar={
+              <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+            }
+          />
+        );
+      }),
     },
     {
       path: '/market-index-chart',
@@ -196,14 +232,20 @@ export function appRoutes(): readonly RouteDef[] {
       extra: isStockIndex,
       formats: ['###,##0.00'],
       // The extra was type-checked by the route before the screen is built.
-      screen: ({ extra, formats }) => (
-        <MarketIndexChartScreen
-          index={extra as StockIndex}
-          appBar={
-            <FuturesAppBar index={extra as StockIndex} priceFormat={ensure(formats[0], 'number format')} />
-          }
-        />
-      ),
+      screen: lazyScreen(async () => {
+        const [{ MarketIndexChartScreen }, { FuturesAppBar }] = await Promise.all([
+          import('@/chart/views/market-index-chart-screen'),
+          import('@/option/views/app-bars/futures-app-bar'),
+        ]);
+        return ({ extra, formats }) => (
+          <MarketIndexChartScreen
+            index={extra as StockIndex}
+            appBar={
+              <FuturesAppBar index={extra as StockIndex} priceFormat={ensure(formats[0], 'number format')} />
+            }
+          />
+        );
+      }),
     },
   ];
 }
@@ -216,4 +258,16 @@ export function routerProvider(): RouteTable {
     appRoutes(),
     prefs.get().getString(PrefKey.lastestViewedScreen) ?? '/stock',
   ));
+}
+
+/** The code of the page the app opens on; awaited under the launch screen so that page is built at once. */
+export function preloadFirstScreen(): Promise<void> {
+  const table = routerProvider();
+  const route = table.match(table.initialLocation);
+  return route ? preloadScreen(route.screen) : Promise.resolve();
+}
+
+/** Fetches every screen's code, one after another, so a later tap does not wait for the network. */
+export async function preloadScreens(): Promise<void> {
+  for (const route of routerProvider().routes) await preloadScreen(route.screen).catch(() => undefined);
 }

@@ -10,15 +10,6 @@ const PLAIN = { dark: 0xfff8f8ff, light: 0xff696969 } as const;
 const VISITED = 0xff551a8b;
 const UNVISITED = 0xff0000ee;
 
-/** The consent line's fixed texts, which the sign screen draws in Gothic A1. */
-export const CONSENT_TEXTS = [
-  '로그인 시 ',
-  '서비스 이용 약관',
-  ' 및 ',
-  '개인 정보 취급 방침',
-  ' 에',
-  '동의하시는 것으로 간주됩니다.',
-];
 
 interface ConsentLink {
   label: string;

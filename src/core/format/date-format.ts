@@ -1,8 +1,13 @@
-import { format as formatPattern } from 'date-fns';
+const pad = (n: number, digits: number): string => String(n).padStart(digits, '0');
 
 /** Local date-time with six fraction digits: the milliseconds followed by "000". */
+// Written out rather than through a date library, which would weigh on the first page's code.
 export function format(date: Date): string {
-  return formatPattern(date, "yyyy-MM-dd'T'HH:mm:ss.SSS'000'");
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}000`
+  );
 }
 
 /** No date gives no text (not the empty text). */

@@ -209,6 +209,57 @@ describe('WorkerPainter when its worker fails', () => {
   });
 });
 
+describe('WorkerPainter telling when what was painted is drawn', () => {
+  /** The acks of the paint messages sent, in order. */
+  const acks = (sent: PainterMessage[]) => sent.flatMap((m) => (m.kind === 'paint' ? [m.ack] : []));
+
+  it('calls back once the worker says it drew the message that carried the paints made before the ask', async () => {
+    const { painter, sent } = setUp();
+    const drawn = vi.fn();
+    painter.attach(canvas('a')).paint(scene('1'));
+    painter.afterPaint(drawn);
+    await endOfTask();
+    const [ack] = acks(sent);
+    expect(ack).toBeDefined();
+    painter.drawn(Number(ack) + 1);
+    expect(drawn).not.toHaveBeenCalled();
+    painter.drawn(Number(ack));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    // Later paints carry no ack: nobody waits for them.
+    painter.attach(canvas('b')).paint(scene('2'));
+    await endOfTask();
+    expect(acks(sent)).toEqual([ack, undefined]);
+  });
+
+  it('asks the worker once it runs, for a caller that asked while it started', async () => {
+    const { painter, sent } = setUp({ running: false });
+    const drawn = vi.fn();
+    painter.attach(canvas('a')).paint(scene('1'));
+    painter.afterPaint(drawn);
+    await endOfTask();
+    expect(acks(sent)).toEqual([]);
+    painter.ready();
+    await endOfTask();
+    const [ack] = acks(sent);
+    painter.drawn(Number(ack));
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls back without the worker once the page draws instead', async () => {
+    const { painter } = setUp();
+    const waiting = vi.fn();
+    painter.afterPaint(waiting);
+    await endOfTask();
+    expect(waiting).not.toHaveBeenCalled();
+    painter.failed();
+    expect(waiting).toHaveBeenCalledTimes(1);
+    const later = vi.fn();
+    painter.afterPaint(later);
+    await endOfTask();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('livePainter', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -15,6 +15,8 @@ export interface LivePainter {
    * canvas went to a worker, a fresh element takes the canvas's place and `replaced` learns of it.
    */
   attach(canvas: HTMLCanvasElement, replaced?: (canvas: HTMLCanvasElement) => void): PaintTarget;
+  /** Calls `drawn` once everything painted so far has been drawn (where a worker draws, once it says so). */
+  afterPaint(drawn: () => void): void;
 }
 
 /** What the page posts to the painting worker. */
@@ -24,7 +26,15 @@ export type PainterMessage =
       readonly kind: 'paint';
       readonly scenes: readonly (readonly [number, SceneUpdate])[];
       readonly released: readonly number[];
+      /** Set when the page waits to learn that this message's scenes were drawn. */
+      readonly ack?: number;
     };
+
+/** What the painting worker posts back: the `ack` of a message whose scenes it drew. */
+export interface PainterDrawn {
+  readonly kind: 'drawn';
+  readonly ack: number;
+}
 
 export interface PainterWorker {
   postMessage(message: PainterMessage, transfer?: Transferable[]): void;
@@ -59,8 +69,29 @@ export class WorkerPainter implements LivePainter {
   private readonly released = new Map<number, HTMLCanvasElement>();
   private readonly inline = new InlinePainter();
   private scheduled = false;
+  /** Callers waiting for the drawing of what was painted before they asked, by the ack of their flush. */
+  private readonly waiting = new Map<number, (() => void)[]>();
+  /** Callers that asked since the last flush. */
+  private asking: (() => void)[] = [];
+  private nextAck = 1;
 
   constructor(private readonly worker: PainterWorker) {}
+
+  afterPaint(drawn: () => void): void {
+    if (this.phase === 'failed') {
+      queueMicrotask(drawn);
+      return;
+    }
+    this.asking.push(drawn);
+    if (this.phase === 'running') this.schedule();
+  }
+
+  /** The worker drew the scenes of the flush with `ack`. */
+  drawn(ack: number): void {
+    const callers = this.waiting.get(ack);
+    this.waiting.delete(ack);
+    for (const call of callers ?? []) call();
+  }
 
   /** The worker runs: the canvases waiting are handed over, with their last scenes. */
   ready(): void {
@@ -70,7 +101,7 @@ export class WorkerPainter implements LivePainter {
       this.transfer(id, slot.canvas);
       if (slot.last) this.scenes.set(id, slot.last);
     }
-    if (this.scenes.size > 0) this.schedule();
+    if (this.scenes.size > 0 || this.asking.length > 0) this.schedule();
   }
 
   /** The worker failed: the page draws each canvas, on a fresh element where its own went over. */
@@ -84,6 +115,11 @@ export class WorkerPainter implements LivePainter {
       slot.page = this.onPage(slot.canvas, slot.replaced);
       if (slot.last) slot.page.paint(slot.last);
     }
+    // The page has drawn everything now; a worker's answer will not come.
+    const callers = [...this.waiting.values()].flat().concat(this.asking);
+    this.waiting.clear();
+    this.asking = [];
+    for (const call of callers) call();
   }
 
   attach(canvas: HTMLCanvasElement, replaced?: (canvas: HTMLCanvasElement) => void): PaintTarget {
@@ -156,7 +192,13 @@ export class WorkerPainter implements LivePainter {
       scenes.push([id, encodeScene(scene, this.sent.get(id))]);
       this.sent.set(id, scene);
     }
-    this.worker.postMessage({ kind: 'paint', scenes, released: [...this.released.keys()] });
+    let ack: number | undefined;
+    if (this.asking.length > 0) {
+      ack = this.nextAck++;
+      this.waiting.set(ack, this.asking);
+      this.asking = [];
+    }
+    this.worker.postMessage({ kind: 'paint', scenes, released: [...this.released.keys()], ack });
     this.scenes.clear();
     this.released.clear();
   };
@@ -176,6 +218,15 @@ export class InlinePainter implements LivePainter {
       release: () => undefined,
     };
   }
+
+  /** The page draws at once, so what was painted is drawn already. */
+  afterPaint(drawn: () => void): void {
+    queueMicrotask(drawn);
+  }
+}
+
+function isDrawn(data: unknown): data is PainterDrawn {
+  return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === 'drawn';
 }
 
 let painter: LivePainter | undefined;
@@ -186,6 +237,9 @@ export function livePainter(): LivePainter {
     if (offscreenCanvasAvailable()) {
       const worker = new Worker(new URL('./painter-worker.ts', import.meta.url), { type: 'module' });
       const inWorker = new WorkerPainter(worker);
+      worker.addEventListener('message', ({ data }: MessageEvent<PainterDrawn | unknown>) => {
+        if (isDrawn(data)) inWorker.drawn(data.ack);
+      });
       superviseWorker(worker, WORKER_READY_BOUND_MS, {
         ready: () => inWorker.ready(),
         failed: () => inWorker.failed(),

@@ -1,5 +1,5 @@
 import { announceReady } from '../workers/worker-support';
-import type { PainterMessage } from './live-painter';
+import type { PainterDrawn, PainterMessage } from './live-painter';
 import { drawScene, SceneCache, type Scene } from './scene';
 import { decodeScene } from './scene-update';
 
@@ -25,6 +25,7 @@ self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
     const shape = shapes.get(id);
     if (ctx && shape) drawScene(ctx, decodeScene(update, shape), cache);
   }
+  if (data.ack !== undefined) self.postMessage({ kind: 'drawn', ack: data.ack } satisfies PainterDrawn);
 };
 
 announceReady(self);

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { releaseLaunchScreen } from '@/platform/launch-screen';
+import { markStart, START_MARKS } from '../marks/start-marks';
 import { navigator, useNavigatorStack, type PageEntry } from './navigator';
 import { activeKey, coveredCount, initialPages, reconcile, settle, type ShownPage } from './page-stack';
 import type { RouteTable } from './route-table';
@@ -27,7 +28,10 @@ export function Shell({ table }: { table: RouteTable }) {
     setState(current);
   }
 
-  useLayoutEffect(() => releaseLaunchScreen(), []);
+  useLayoutEffect(() => {
+    releaseLaunchScreen();
+    markStart(START_MARKS.firstPage);
+  }, []);
 
   const onEnded = useCallback((key: string, ended: 'entered' | 'exited') => {
     setState((s) => ({ ...s, shown: settle(s.shown, key, ended) }));

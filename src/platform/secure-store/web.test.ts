@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { webSecureStore } from './web';
 
 /** Every value stored under the store's database, as it sits at rest. */
@@ -19,6 +20,21 @@ async function storedValues(): Promise<unknown[]> {
 }
 
 describe('web secure store', () => {
+  // A new database for each case, as a first start finds it.
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  it('answers a read on a new store without making a key, and a write made meanwhile still lands', async () => {
+    const store = webSecureStore();
+    expect(await store.read('accessToken')).toBeNull();
+    expect(await storedValues()).toEqual([]);
+    const [early] = await Promise.all([store.read('accessToken'), store.write('accessToken', 'tok')]);
+    expect(early).toBeNull();
+    expect(await store.read('accessToken')).toBe('tok');
+    expect(await webSecureStore().read('accessToken')).toBe('tok');
+  });
+
   it('reads back what it wrote, and nothing for an absent key', async () => {
     const store = webSecureStore();
     expect(await store.read('accessToken')).toBeNull();

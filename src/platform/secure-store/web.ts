@@ -35,34 +35,41 @@ async function tx<T>(
  * in the same database: the key can be used by this origin but never read out.
  */
 export function webSecureStore(): SecureStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
-  const open = () =>
-    (ready ??= (async () => {
-      const db = await openDb();
-      let key = (await tx(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+  let database: Promise<IDBDatabase> | undefined;
+  let created: Promise<CryptoKey> | undefined;
+  const db = () => (database ??= openDb());
+  const storedKey = async () =>
+    (await tx(await db(), 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+  // The key is made by the first write: a store without one holds no value, so a read (the
+  // token read of every first start) finds that out without making a key.
+  const writeKey = () =>
+    (created ??= (async () => {
+      let key = await storedKey();
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
+        await tx(await db(), 'readwrite', (s) => s.put(key, KEY_ID));
       }
-      return { db, key };
+      return key;
     })());
 
   return {
     async read(name) {
-      const { db, key } = await open();
-      const sealed = (await tx(db, 'readonly', (s) => s.get(`v:${name}`))) as Sealed | undefined;
+      const key = await (created ?? storedKey());
+      if (!key) return null;
+      created ??= Promise.resolve(key);
+      const sealed = (await tx(await db(), 'readonly', (s) => s.get(`v:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {
-      const { db, key } = await open();
+      const key = await writeKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await tx(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${name}`));
+      await tx(await db(), 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${name}`));
     },
   } satisfies SecureStore;
 }

@@ -9,14 +9,9 @@ import {
   useTransitionStyles,
 } from '@floating-ui/react';
 import styles from './option-menu.module.css';
+import { MENU_ITEMS, type MenuRoute } from './option-menu-items';
 
-/** The routes a board half's menu opens, with their labels, in order. */
-export const MENU_ITEMS = [
-  ['호가', 'option-quote'],
-  ['토론', 'option-chat'],
-  ['차트', 'option-chart'],
-] as const;
-export type MenuRoute = (typeof MENU_ITEMS)[number][1];
+export { MENU_ITEMS, type MenuRoute };
 
 export interface MenuAnchor {
   /** The tap point, in viewport coordinates. */

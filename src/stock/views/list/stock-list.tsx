@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { navigator } from '@/core/router/navigator';
+import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { routeForRelease, type CardRoute } from './card-gesture';
@@ -50,6 +51,7 @@ function useRowGestures(items: readonly StockModel[]) {
  */
 export function StockList({ items, format }: StockListProps) {
   const gestures = useRowGestures(items);
+  useFirstRowsMark(items.length > 0);
   return (
     <VirtualRows
       count={items.length}
