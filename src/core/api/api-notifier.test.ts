@@ -116,6 +116,25 @@ describe('requests', () => {
     expect(JSON.parse(bodies.join(''))).toEqual({ name: '한빛', n: 1 });
   });
 
+  it.each<[string, string, string, Record<string, unknown> | undefined, string]>([
+    ['joins base and path with one slash', '/', 'q', undefined, '/q'],
+    ['adds parameters to a path that has a query', '', '/q?order=67', { code: 'A 1' }, '/q?order=67&code=A+1'],
+    ['leaves out parameters without a value', '', '/q', { a: null, b: undefined, c: 0 }, '/q?c=0'],
+  ])('%s', async (_name, suffix, path, queryParameters, expected) => {
+    resetStoresForTests();
+    storage.set(memorySecureStore());
+    setConfigForTests({ BASE_URL: base + suffix });
+    await new ApiNotifier().ensureBuilt().getAsync(path, { queryParameters });
+    expect(seen[0].url).toBe(expected);
+  });
+
+  it('says what a body is only when there is one', async () => {
+    const api = freshApi();
+    await api.getAsync('/g');
+    await api.postAsync('/p', {});
+    expect(seen.map((r) => r.headers['content-type'])).toEqual([undefined, 'application/json']);
+  });
+
   it('refuses to start without BASE_URL', () => {
     setConfigForTests({});
     expect(() => new ApiNotifier()).toThrow(/BASE_URL/);

@@ -1,9 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { configValue, ConfigError } from '../config/config';
 import { readAccessToken } from '../cache';
 import { Holder, provider } from '../state/holder';
@@ -12,34 +6,101 @@ import { parseJsonBody } from './json-body';
 /** What a REST call yields: the decoded body, the number 401, or nothing. */
 export type ApiResult = unknown;
 
+/** A request as the hooks see it. */
+interface ApiRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Headers;
+  readonly body?: string;
+}
+
+/** A response: its status and what the client made of its body. */
+interface ApiResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** A status outside 200-299; it carries the response, as the error hook needs it. */
+export class HttpStatusError extends Error {
+  constructor(readonly response: ApiResponse) {
+    super(`Request failed with status code ${response.status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
 /** A JSON body as the records read it; any other body stays its text. */
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+function decodeBody(text: string): unknown {
   try {
-    return parseJsonBody(data);
+    return parseJsonBody(text);
   } catch {
-    return data;
+    return text;
   }
 }
 
 /** 401 and 404 become ordinary responses; every other failure stays a failure. */
 const interceptor = {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(request: ApiRequest): Promise<ApiRequest> {
     const token = await readAccessToken();
-    config.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
-    return config;
+    request.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
+    return request;
   },
-  onError(error: unknown): Promise<AxiosResponse> {
-    if (error instanceof AxiosError && error.response && [401, 404].includes(error.response.status)) {
+  onError(error: unknown): Promise<ApiResponse> {
+    if (error instanceof HttpStatusError && [401, 404].includes(error.response.status)) {
       return Promise.resolve(error.response);
     }
     return Promise.reject(error);
   },
 };
 
+/** The base address and the path joined by one slash, then the query parameters that have a value. */
+function requestUrl(baseURL: string, path: string, params: Record<string, unknown> = {}): string {
+  const url = `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) query.append(key, String(value));
+  }
+  const text = query.toString();
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+/** One HTTP client bound to the base address: the platform's fetch, through the two hooks. */
+class HttpClient {
+  constructor(private readonly baseURL: string) {}
+
+  async send(
+    method: ApiRequest['method'],
+    path: string,
+    params?: Record<string, unknown>,
+    body?: unknown,
+  ): Promise<ApiResponse> {
+    const headers = new Headers();
+    // Only a request with a body says what it is, so a GET stays a plain request.
+    if (body !== undefined) headers.set('Content-Type', 'application/json');
+    const request = await interceptor.onRequest({
+      method,
+      url: requestUrl(this.baseURL, path, params),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    try {
+      const answer = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      const response = { status: answer.status, data: decodeBody(await answer.text()) };
+      if (answer.status < 200 || answer.status >= 300) throw new HttpStatusError(response);
+      return response;
+    } catch (error) {
+      return interceptor.onError(error);
+    }
+  }
+}
+
 export class ApiNotifier extends Holder<null> {
   private readonly baseURL: string;
-  private _client: AxiosInstance | undefined;
+  private _client: HttpClient | undefined;
 
   constructor() {
     super();
@@ -50,19 +111,11 @@ export class ApiNotifier extends Holder<null> {
 
   protected build(): null {
     if (this._client) throw new Error('HTTP client already created');
-    const client = axios.create({
-      baseURL: this.baseURL,
-      headers: { 'Content-Type': 'application/json' },
-      transformResponse: [decodeBody],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    client.interceptors.request.use(interceptor.onRequest);
-    client.interceptors.response.use(undefined, interceptor.onError);
-    this._client = client;
+    this._client = new HttpClient(this.baseURL);
     return null;
   }
 
-  private get client(): AxiosInstance {
+  private get client(): HttpClient {
     this.ensureBuilt();
     if (!this._client) throw new Error('HTTP client not created');
     return this._client;
@@ -72,7 +125,7 @@ export class ApiNotifier extends Holder<null> {
     path: string,
     options: { queryParameters?: Record<string, unknown> } = {},
   ): Promise<ApiResult> {
-    const response = await this.client.get<unknown>(path, { params: options.queryParameters });
+    const response = await this.client.send('GET', path, options.queryParameters);
     switch (response.status) {
       case 200:
       case 404:
@@ -85,7 +138,7 @@ export class ApiNotifier extends Holder<null> {
   }
 
   async postAsync(path: string, body: Record<string, unknown>): Promise<ApiResult> {
-    const response = await this.client.post<unknown>(path, body);
+    const response = await this.client.send('POST', path, undefined, body);
     switch (response.status) {
       case 200:
         return response.data;
