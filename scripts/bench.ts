@@ -6,7 +6,9 @@ import { referenceLine, startBenchApp, type BenchApp } from './bench/harness';
 type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
 
 /** In the order they run; each names its own rows. */
-const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [];
+const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
+  ['interactions', async () => (await import('./bench/interactions')).bench],
+];
 
 const args = process.argv.slice(2);
 const option = (name: string) => {

@@ -11,6 +11,8 @@ import styles from './stock-list.module.css';
 export interface StockListProps {
   items: readonly StockModel[];
   format: NumberFormatter;
+  /** Kept mounted but not shown (nor reachable), e.g. while a new order loads. */
+  concealed?: boolean;
 }
 
 function open(route: CardRoute, stock: StockModel): void {
@@ -45,10 +47,11 @@ function useRowGestures(items: readonly StockModel[]) {
 }
 
 /**
- * The rows of the stock list. Only rows in or near the viewport are mounted, and
- * mounting and unmounting is what joins and leaves each stock's trade group.
+ * The rows of the stock list. Only rows in or near the viewport are mounted; a card joins the trade
+ * group of the stock it shows and leaves it when it is taken down or given another stock (a row
+ * that comes into view takes over the card of one that left it).
  */
-export function StockList({ items, format }: StockListProps) {
+export function StockList({ items, format, concealed = false }: StockListProps) {
   const gestures = useRowGestures(items);
   return (
     <VirtualRows
@@ -60,6 +63,7 @@ export function StockList({ items, format }: StockListProps) {
       label="stock list"
       testId="stock-list"
       bind={gestures()}
+      concealed={concealed}
     >
       {(index) => <StockCard stock={items[index]} format={format} />}
     </VirtualRows>
