@@ -5,6 +5,7 @@ import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
+import { stockQuoteProvider } from '../../state/stock-quote-notifier';
 import { CARD_SLOT_CLASS, StockCard } from './stock-card';
 import styles from './stock-list.module.css';
 
@@ -15,7 +16,11 @@ export interface StockListProps {
   concealed?: boolean;
 }
 
-function open(route: CardRoute, stock: StockModel): void {
+/** Opens a card's route with its record. */
+export function openCard(route: CardRoute, stock: StockModel): void {
+  // The book starts loading (its snapshot and its feed) at the release, while its page is still
+  // being made: it is the holder the page shows, created here instead of at the page's first render.
+  if (route === 'stock-quote') stockQuoteProvider(stock);
   void navigator.push(route, stock);
 }
 
@@ -35,10 +40,10 @@ function useRowGestures(items: readonly StockModel[]) {
       const stock = (first || tap ? rowStock(event.target, items) : memo) as StockModel | undefined;
       if (!stock) return undefined;
       // A tap ends without ever becoming an active drag, so it comes without `last`.
-      if (tap) open('stock-chat', stock);
+      if (tap) openCard('stock-chat', stock);
       // The browser took the touch over for scrolling; that is no swipe.
       else if (last && event.type !== 'pointercancel') {
-        open(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
+        openCard(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
       }
       return stock;
     },
