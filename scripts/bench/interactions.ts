@@ -143,8 +143,8 @@ async function openList(bench: BenchApp): Promise<{ page: Page; close: () => Pro
   return { page, close: () => context.close() };
 }
 
-/** p95 of tap-to-painted over taps cycling the sort buttons (each differs from the one before). */
-async function sortRun(bench: BenchApp): Promise<number> {
+/** p95 and p50 of tap-to-painted over taps cycling the sort buttons (each differs from the one before). */
+async function sortRun(bench: BenchApp): Promise<[number, number]> {
   const { page, close } = await openList(bench);
   try {
     const buttons = page.locator('[data-testid="sort-button"]');
@@ -160,7 +160,7 @@ async function sortRun(bench: BenchApp): Promise<number> {
       delays.push(await settle);
       await page.waitForTimeout(400);
     }
-    return quantile(delays, 0.95);
+    return [quantile(delays, 0.95), quantile(delays, 0.5)];
   } finally {
     await close();
   }
@@ -179,8 +179,8 @@ async function swipeLeft(cdp: CDPSession, box: { x: number; y: number; width: nu
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** p95 of swipe release to the order book painted with its data, over first opens of different stocks. */
-async function bookRun(bench: BenchApp): Promise<number> {
+/** p95 and p50 of swipe release to the order book painted with its data, over first opens of different stocks. */
+async function bookRun(bench: BenchApp): Promise<[number, number]> {
   const { page, close } = await openList(bench);
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -204,7 +204,7 @@ async function bookRun(bench: BenchApp): Promise<number> {
       await page.locator('[data-testid="stock-card"]').first().waitFor();
       await page.waitForTimeout(400);
     }
-    return quantile(delays, 0.95);
+    return [quantile(delays, 0.95), quantile(delays, 0.5)];
   } finally {
     await cdp.detach();
     await close();
@@ -212,8 +212,8 @@ async function bookRun(bench: BenchApp): Promise<number> {
 }
 
 export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
-  const sorts: number[] = [];
-  const books: number[] = [];
+  const sorts: [number, number][] = [];
+  const books: [number, number][] = [];
   for (let run = 0; run < runs; run++) {
     sorts.push(await sortRun(app));
     books.push(await bookRun(app));
@@ -222,16 +222,18 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
     {
       name: 'sort tap to re-sorted list painted, p95',
       unit: 'ms',
-      runs: sorts,
+      runs: sorts.map(([p95]) => p95),
       target: { op: '<', value: 100 },
       note: `${SORT_TAPS} taps cycling the sort buttons, ${TRADES_PER_SECOND} trades/s on the visible rows; from the pointer release to the end of the frame showing the new order (and the painting worker's drawing of it)`,
     },
+    { name: 'sort tap to re-sorted list painted, p50', unit: 'ms', runs: sorts.map(([, p50]) => p50) },
     {
       name: 'swipe to order book painted, p95',
       unit: 'ms',
-      runs: books,
+      runs: books.map(([p95]) => p95),
       target: { op: '<', value: 300 },
       note: `first opens of ${BOOK_OPENS} different stocks, market as above; from the swipe's release to the end of the frame showing the book's levels`,
     },
+    { name: 'swipe to order book painted, p50', unit: 'ms', runs: books.map(([, p50]) => p50) },
   ];
 }
