@@ -9,6 +9,7 @@ type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
 const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
   ['cold-start', async () => (await import('./bench/cold-start')).bench],
   ['lighthouse', async () => (await import('./bench/lighthouse')).bench],
+  ['interactions', async () => (await import('./bench/interactions')).bench],
   ['live', async () => (await import('./bench/live')).bench],
 ];
 
