@@ -1,5 +1,6 @@
 import { orientation } from './platform/orientation';
 import { keepLaunchScreen } from './platform/launch-screen';
+import { takeWaitingUpdate } from './platform/service-worker';
 import { createSecureStore } from './platform/secure-store';
 import { configAsset } from './platform/config-asset';
 import { adsSdk } from './platform/ads/sdk';
@@ -49,6 +50,8 @@ function background(run: () => Promise<unknown>): void {
 export async function startUp(mount: () => void | Promise<void>): Promise<void> {
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
+  // A build downloaded by an earlier session takes over here, under the launch screen (reloads once).
+  await takeWaitingUpdate();
   await step('secure store', () => storage.set(createSecureStore()));
   await step('configuration file', async () => loadConfig(await configAsset.readText()));
   background(async () => {
