@@ -15,11 +15,17 @@ export const UPDATE_NOTICE_MS = 4000;
 const BUILD_ID = (import.meta.env.VITE_BUILD_ID as string | undefined) ?? '';
 
 /**
- * A short line once after start-up put a new build in place. The live region stays mounted so
+ * What tells builds apart: the address of this code, which carries its content hash (and so the
+ * hashes of every chunk it loads), with the given name.
+ */
+const BUILD = `${new URL(import.meta.url).pathname} ${BUILD_ID}`;
+
+/**
+ * A short line at the first start of a new build. The live region stays mounted so
  * that assistive technology announces the line when it appears.
  */
 export function UpdateNotice() {
-  const [shown, setShown] = useState(takeUpdatedNotice);
+  const [shown, setShown] = useState(() => takeUpdatedNotice(BUILD));
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => setShown(false), UPDATE_NOTICE_MS);

@@ -5,11 +5,14 @@ export { FOREGROUND_MESSAGE } from './protocol';
 /** The script at the app's origin whose scope is the whole app. */
 const SCRIPT = '/sw.js';
 
-/** Set just before the reload that puts a new build in place; the reloaded page tells the user. */
-const UPDATED_KEY = 'zelk.updated';
+/** The build that ran last on this device, to tell a start of a new one. */
+const BUILD_KEY = 'zelk.build';
+
+/** Set just before the reload that puts a waiting build in place, so a start reloads once at most. */
+const RELOADED_KEY = 'zelk.update.reloaded';
 
 /** How long start-up waits for a waiting worker to take over before it reloads anyway. */
-const ACTIVATION_WAIT_MS = 3000;
+const ACTIVATION_WAIT_MS = 1000;
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
 
@@ -43,9 +46,9 @@ export async function activeServiceWorker(): Promise<ServiceWorkerRegistration |
   return navigator.serviceWorker.ready;
 }
 
-function sessionStore(): Storage | null {
+function store(kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+    return typeof globalThis[kind] === 'undefined' ? null : globalThis[kind];
   } catch {
     return null;
   }
@@ -63,24 +66,27 @@ function activated(worker: ServiceWorker): Promise<void> {
 }
 
 /**
- * At start-up, before any page shows: a new build that a previous session downloaded takes over
- * and the page reloads once into it (the returned promise then never settles). Without a waiting
- * build, or right after such a reload, or where there is no service worker, it resolves at once.
- * A build is never swapped during a session: a page running old code would lose its lazy chunks.
+ * At start-up, before any page shows. A new build waits while a page of the old one is open (that
+ * page would lose its lazily loaded chunks) and takes over by itself once none is, as when the app
+ * is closed and started again. When a start finds one still waiting (the same tab reloaded, say), it
+ * asks it to take over and reloads once into it (the returned promise then never settles); right
+ * after such a reload, or without a waiting build or a service worker, it resolves at once.
  */
 export async function takeWaitingUpdate(): Promise<void> {
-  if (!supported()) return;
-  const store = sessionStore();
-  // Without a mark that survives the reload, or just reloaded into the new build: never loop.
-  if (!store || store.getItem(UPDATED_KEY) !== null) return;
+  const session = store('sessionStorage');
+  if (!supported() || !session) return;
   let waiting: ServiceWorker | null;
   try {
     waiting = (await navigator.serviceWorker.getRegistration('/'))?.waiting ?? null;
   } catch {
     return;
   }
-  if (!waiting) return;
-  store.setItem(UPDATED_KEY, '1');
+  // One reload per try: a build that would not take over is tried again at a later start.
+  if (!waiting || session.getItem(RELOADED_KEY) !== null) {
+    session.removeItem(RELOADED_KEY);
+    return;
+  }
+  session.setItem(RELOADED_KEY, '1');
   const taken = activated(waiting);
   waiting.postMessage({ type: SKIP_WAITING });
   await taken;
@@ -88,10 +94,15 @@ export async function takeWaitingUpdate(): Promise<void> {
   await new Promise<never>(() => undefined);
 }
 
-/** True once after the reload into a new build; the notice is shown on that start only. */
-export function takeUpdatedNotice(): boolean {
-  const store = sessionStore();
-  if (!store || store.getItem(UPDATED_KEY) === null) return false;
-  store.removeItem(UPDATED_KEY);
-  return true;
+/**
+ * True once, at the first start of a build on a device where another build ran before; `build`
+ * names the running build (a first start ever tells nothing).
+ */
+export function takeUpdatedNotice(build: string): boolean {
+  const local = store('localStorage');
+  if (!local) return false;
+  const last = local.getItem(BUILD_KEY);
+  if (last === build) return false;
+  local.setItem(BUILD_KEY, build);
+  return last !== null;
 }
