@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -228,6 +228,30 @@ test.describe('where service workers are refused', () => {
     await expect(page.locator('[data-page][data-phase="idle"]').last()).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test('the worker holds the whole build once installed: shell, every chunk, the woff2 fonts, the icons, and nothing else', async ({
+  page,
+}) => {
+  await openApp(page);
+  await workerInControl(page);
+  const held = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.sort();
+  });
+  const built = readdirSync(join(ROOT, 'dist', 'assets'));
+  const wanted = built.filter((file) => /\.(js|css|woff2|svg)$/.test(file)).map((file) => `/assets/${file}`);
+  expect(wanted.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(3);
+  expect(held).toEqual(
+    expect.arrayContaining([...wanted, '/index.html', '/icons/icon-192.png', '/icons/maskable-512.png']),
+  );
+  expect(
+    held.filter((path) => /\.(map|br|gz|woff|ttf)$/.test(path) || path === '/.env' || path === '/sw.js'),
+  ).toEqual([]);
 });
 
 // A browsing context that forgets everything (as each test's) is never offered installation.
