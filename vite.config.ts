@@ -3,12 +3,28 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/build/compress-plugin';
 import { fontFaceTable } from './src/core/fonts/font-face-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // compressPlugin last: it compresses dist/ as the other plugins left it.
   plugins: [
     react(),
     fontFaceTable(fileURLToPath(new URL('./src/app/fonts.css', import.meta.url))),
+    // The service worker (src/sw/sw.ts, served as "/sw.js"), with the build's precache list injected.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The shell, every chunk (lazy routes and both workers), the fonts, the icons; no maps, no
+        // precompressed copies, and never the configuration file, which is read from the network.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '.env'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
     compressPlugin(),
   ],
   // One name for the app's source root instead of long relative climbs; tsconfig.json has the same.

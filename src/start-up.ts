@@ -1,5 +1,6 @@
 import { orientation } from './platform/orientation';
 import { keepLaunchScreen } from './platform/launch-screen';
+import { takeWaitingUpdate } from './platform/service-worker';
 import { createSecureStore } from './platform/secure-store';
 import { configAsset } from './platform/config-asset';
 import { adsSdk } from './platform/ads/sdk';
@@ -51,6 +52,8 @@ function background(run: () => Promise<unknown>): void {
 export async function startUp(mount: () => void | Promise<void>): Promise<void> {
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
+  // A build downloaded by an earlier session takes over here, under the launch screen (reloads once).
+  await takeWaitingUpdate();
   // The hub worker's script loads and compiles in its own thread while start-up goes on; it
   // connects only when a feed asks. A page that may not make it finds out again at the first feed.
   background(async () => hubWorker());

@@ -9,6 +9,7 @@ import { useAppLocale } from '@/core/format/locale';
 import { Shell } from '@/core/router/shell';
 import { routerProvider } from './route-table';
 import { useThemeChangeAnimation } from './theme-change';
+import { UpdateNotice } from './update-notice';
 import styles from './app.module.css';
 
 /** The root view: design units, the effective theme, the locale and the routed shell. */
@@ -39,6 +40,7 @@ export function App() {
     <div ref={frame} className={styles.frame} style={themeStyle(mode)} data-theme={mode}>
       <div ref={surface} className={styles.surface} data-design-surface="">
         {themeSettled && <Shell table={table} />}
+        <UpdateNotice />
       </div>
     </div>
   );

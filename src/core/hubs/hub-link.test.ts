@@ -341,4 +341,13 @@ describe('HubLink feed status', () => {
     await link.ensureStarted();
     expect(seen).toEqual(['down', 'reconnecting', 'live']);
   });
+
+  it('starts a feed whose first start failed (no network) when revived, once at a time', async () => {
+    const { link, seen, revive } = linked(1);
+    await expect(link.ensureStarted()).rejects.toThrow('negotiation refused');
+    revive();
+    revive();
+    await eventually(() => link.status === 'live');
+    expect(seen).toEqual(['down', 'reconnecting', 'live']);
+  });
 });

@@ -35,7 +35,7 @@ const LEAVE = 'RemoveFromGroupAsync';
 /**
  * One hub connection with the groups its views currently want. Every connect
  * and reconnect joins them again, and a connection whose reconnect schedule
- * gave up is started again when the browser is back online or visible (one
+ * gave up, or whose start failed, is started again when the browser is back online or visible (one
  * closed by the hub worker's failure at once), so screens never keep showing
  * frozen prices as if they were live.
  */
@@ -94,6 +94,8 @@ export class HubLink {
       this.setStatus('live');
     } catch (error) {
       this.setStatus('down');
+      // A first start that failed (no network, say) is tried again on the same signals as a drop.
+      this.revivable = true;
       throw error;
     } finally {
       if (this.starting === start) this.starting = undefined;

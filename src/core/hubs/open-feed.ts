@@ -1,11 +1,13 @@
 import { readAccessToken } from '../cache';
 import type { HubLink } from './hub-link';
 import { hubsProvider, type HubPath } from './hubs-provider';
+import { startFeed } from './device-offline';
 
 /**
  * Opens a live feed inside a holder's build: read the token, get the connection
  * for (path, token), bind the hub client, subscribe, and start the connection if
- * it is disconnected, waiting for the start.
+ * it is disconnected, waiting for the start (`startFeed`: offline, a failed start
+ * is not the build's failure).
  */
 export async function openFeed<C>(
   path: HubPath,
@@ -15,5 +17,5 @@ export async function openFeed<C>(
   const token = await readAccessToken();
   const link = hubsProvider(path, token);
   subscribe(client(link));
-  await link.ensureStarted();
+  await startFeed(link);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appUpdate, type InAppUpdateService } from './index';
+import { webInAppUpdate } from './web';
 
 type Outcome = 'ok' | 'fail';
 
@@ -60,5 +61,64 @@ describe('appUpdate', () => {
 
   it('ends at once in the browser', async () => {
     await expect(appUpdate()).resolves.toBeUndefined();
+  });
+});
+
+describe('the browser: the service worker registration is the update service', () => {
+  /** A registration whose check finds a newer build (or not), which then installs or fails to. */
+  function fakeRegistration(found: 'none' | 'installs' | 'fails') {
+    const listeners = new Set<() => void>();
+    const worker = {
+      state: 'installing',
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    };
+    const registration = {
+      installing: null as typeof worker | null,
+      waiting: null as typeof worker | null,
+      update: vi.fn(async () => {
+        if (found !== 'none') registration.installing = worker;
+      }),
+    };
+    const finish = () => {
+      worker.state = found === 'fails' ? 'redundant' : 'installed';
+      for (const listener of [...listeners]) listener();
+    };
+    const service = webInAppUpdate(async () => registration as unknown as ServiceWorkerRegistration);
+    return { registration, finish, service };
+  }
+
+  it('checks by asking the registration for a newer build', async () => {
+    const { registration, service } = fakeRegistration('none');
+    await expect(service.checkForUpdate()).resolves.toEqual({ updateAvailable: false });
+    expect(registration.update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['installs', 'resolves'],
+    ['fails', 'rejects'],
+  ] as const)('a newer build that %s: the download %s when it is done', async (found, outcome) => {
+    const { finish, service } = fakeRegistration(found);
+    await expect(service.checkForUpdate()).resolves.toEqual({ updateAvailable: true });
+    const download = service.startFlexibleUpdate();
+    let settled = false;
+    void download.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await settle();
+    expect(settled).toBe(false);
+    finish();
+    await (outcome === 'resolves'
+      ? expect(download).resolves.toBeUndefined()
+      : expect(download).rejects.toThrow());
+  });
+
+  it('a check that cannot reach the network ends silently, and nothing is swapped or asked', async () => {
+    const { registration, service } = fakeRegistration('installs');
+    registration.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(appUpdate(service)).resolves.toBeUndefined();
+    await expect(service.completeFlexibleUpdate()).resolves.toBeUndefined();
+    await expect(service.performImmediateUpdate()).resolves.toBeUndefined();
   });
 });

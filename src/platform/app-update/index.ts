@@ -9,7 +9,7 @@ export interface InAppUpdateService {
   performImmediateUpdate(): Promise<void>;
 }
 
-const inAppUpdate: InAppUpdateService = webInAppUpdate;
+const inAppUpdate: InAppUpdateService = webInAppUpdate();
 
 /**
  * Asks the store for a newer version and, when there is one, starts the
