@@ -36,8 +36,10 @@ test.describe('without the network', () => {
   test('a start shows the shell, the last-known stock rows and the offline mark; back online the rows are live again', async ({
     page,
     context,
+    sim,
   }) => {
     test.setTimeout(60_000);
+    await sim.market({ running: true });
     const errors = collectPageErrors(page);
     await openList(page);
     await workerInControl(page);
@@ -219,7 +221,9 @@ test.describe('where service workers are refused', () => {
   test.use({ serviceWorkers: 'block' });
   test('the app starts, lists stocks that go live, and navigation checks for updates without errors', async ({
     page,
+    sim,
   }) => {
+    await sim.market({ running: true });
     const errors = collectPageErrors(page);
     const codes = await openList(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
