@@ -7,8 +7,12 @@ vi.mock('../cache', () => ({ readAccessToken: async () => null }));
 vi.mock('./hubs-provider', () => ({ hubsProvider: () => link as unknown as HubLink }));
 
 const { openFeed } = await import('./open-feed');
+const { openOptionalFeed } = await import('./open-optional-feed');
 
-describe('openFeed', () => {
+describe.each([
+  ['openFeed', openFeed],
+  ['openOptionalFeed', openOptionalFeed],
+])('%s', (_opener, open) => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
@@ -18,7 +22,7 @@ describe('openFeed', () => {
     vi.stubGlobal('navigator', { onLine });
     link.ensureStarted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const subscribe = vi.fn();
-    const opened = openFeed('/hubs/intro', (hub) => ({ hub }), subscribe);
+    const opened = open('/hubs/intro', (hub) => ({ hub }), subscribe);
     await (outcome === 'rejects'
       ? expect(opened).rejects.toThrow('Failed to fetch')
       : expect(opened).resolves.toBeUndefined());

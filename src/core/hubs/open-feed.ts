@@ -1,15 +1,13 @@
 import { readAccessToken } from '../cache';
 import type { HubLink } from './hub-link';
 import { hubsProvider, type HubPath } from './hubs-provider';
-import { deviceOffline } from './device-offline';
+import { startFeed } from './device-offline';
 
 /**
  * Opens a live feed inside a holder's build: read the token, get the connection
  * for (path, token), bind the hub client, subscribe, and start the connection if
- * it is disconnected, waiting for the start. On a device without network a start
- * that fails does not fail the build: the holder shows what it loaded (the last
- * known answers, kept by the service worker), the feed is marked offline and
- * starts when the network is back.
+ * it is disconnected, waiting for the start (`startFeed`: offline, a failed start
+ * is not the build's failure).
  */
 export async function openFeed<C>(
   path: HubPath,
@@ -19,9 +17,5 @@ export async function openFeed<C>(
   const token = await readAccessToken();
   const link = hubsProvider(path, token);
   subscribe(client(link));
-  try {
-    await link.ensureStarted();
-  } catch (error) {
-    if (!deviceOffline()) throw error;
-  }
+  await startFeed(link);
 }

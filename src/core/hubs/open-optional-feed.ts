@@ -1,6 +1,7 @@
 import { readAccessToken } from '../cache';
 import type { HubLink } from './hub-link';
 import { hubsProvider, type HubPath } from './hubs-provider';
+import { startFeed } from './device-offline';
 
 /**
  * `openFeed` for a holder whose data loads without live updates too: when no connection can be
@@ -19,5 +20,5 @@ export async function openOptionalFeed<C>(
     return;
   }
   subscribe(client(link));
-  await link.ensureStarted();
+  await startFeed(link);
 }
