@@ -104,6 +104,50 @@ test.describe('stock list', () => {
     await expect(page.getByTestId('stock-card').first()).toBeVisible();
   });
 
+  test('a sort keeps the cards in view and gives them their new rows; a slow one shows loading over the unseen list', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    await page.clock.install();
+    const initial = await openList(page);
+    const canvases = page.getByTestId('stock-live');
+    const count = await canvases.count();
+    await canvases.evaluateAll((elements) =>
+      elements.forEach((element) => ((element as HTMLCanvasElement & { kept?: boolean }).kept = true)),
+    );
+    const kept = () =>
+      canvases.evaluateAll(
+        (elements) =>
+          elements.filter((element) => (element as HTMLCanvasElement & { kept?: boolean }).kept).length,
+      );
+
+    await sortButton(page, '등락률').click();
+    await expect.poll(() => mountedCodes(page)).not.toEqual(initial);
+    expect([await canvases.count(), await kept()]).toEqual([count, count]);
+    const rates = await signedRates(page);
+    expect(rates).toEqual([...rates].sort((a, b) => b - a));
+
+    // A minute on, the order comes from the back end: held back, the list waits unseen under the indicator.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/zelk-stock\?order=86/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.setSystemTime(Date.now() + 90_000);
+    const before = await mountedCodes(page);
+    await sortButton(page, '거래량').click();
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await expect(page.getByTestId('stock-list')).toBeHidden();
+    expect(await kept()).toBe(count);
+    release();
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.getByTestId('stock-list')).toBeVisible();
+    await expect.poll(() => mountedCodes(page)).not.toEqual(before);
+    expect([await canvases.count(), await kept()]).toEqual([count, count]);
+  });
+
   test('reversing twice restores the order', async ({ page, sim }) => {
     await sim.market({ running: false });
     const initial = await openList(page);

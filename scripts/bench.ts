@@ -9,6 +9,7 @@ type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
 const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
   ['lighthouse', async () => (await import('./bench/lighthouse')).bench],
   ['live', async () => (await import('./bench/live')).bench],
+  ['interactions', async () => (await import('./bench/interactions')).bench],
 ];
 
 const args = process.argv.slice(2);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Holder } from '../state/holder';
 import { useFrameWrite } from '../state/use-frame-write';
 import { tableLines, type LiveLine, type LiveTable, type LiveView } from './live-table';
@@ -70,6 +70,7 @@ export function LiveTableView<V>({
 /**
  * Shows `view()` in the table under `root` after every commit and after every frame in which
  * `holder` published: a live update then costs no render, only the texts and the drawing that changed.
+ * A commit's view reaches the unrendered cells at once; live updates reach them a few times a second.
  */
 export function useLiveTable<V extends LiveView>(
   root: RefObject<HTMLElement | null>,
@@ -78,6 +79,11 @@ export function useLiveTable<V extends LiveView>(
   view: () => V,
 ): void {
   const writer = useRef<{ table: LiveTable<V>; writer: TableWriter<V> }>(undefined);
+  const committed = useRef(false);
+  // Runs before the commit's write below.
+  useLayoutEffect(() => {
+    committed.current = true;
+  });
   useFrameWrite(holder, () => {
     if (!root.current) return;
     // Another table (a view switched its layout) gets a writer of its own on the same canvas.
@@ -85,7 +91,8 @@ export function useLiveTable<V extends LiveView>(
       writer.current?.writer.dispose();
       writer.current = { table, writer: new TableWriter(root.current, table) };
     }
-    writer.current.writer.write(view());
+    writer.current.writer.write(view(), committed.current);
+    committed.current = false;
   });
   useEffect(
     () => () => {

@@ -10,8 +10,17 @@ import {
   type TableType,
   type TextKey,
 } from './live-table';
+import { noteTableSize, tableSize, tableType, typeKey } from './table-types';
 
-function sameView<V extends LiveView>(a: V, b: V | undefined): boolean {
+/**
+ * The unrendered cells take a view at most this often (the drawing takes every one): their texts
+ * are read by assistive technology and tests, which need no more, and each write of them is a DOM
+ * change the page pays for. The last view always reaches them within this bound.
+ */
+export const LABEL_INTERVAL_MS = 250;
+
+function sameView<V extends LiveView>(a: V | undefined, b: V | undefined): boolean {
+  if (!a) return !b;
   if (!b) return false;
   for (const key of Object.keys(a) as (keyof V)[]) if (a[key] !== b[key]) return false;
   return true;
@@ -33,6 +42,9 @@ export class TableWriter<V extends LiveView> {
   private width: number;
   private height: number;
   private last: V | undefined;
+  /** The view the cells show; while the timer runs, later views wait for its end. */
+  private labelled: V | undefined;
+  private labelTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly root: HTMLElement,
@@ -48,9 +60,10 @@ export class TableWriter<V extends LiveView> {
     this.lines = tableLines(table).map((line) => this.find(`[data-cell="${line.name}"]`));
     this.columns = table.columns.map((column) => this.find(`[data-cell="${column.name}"]`));
     const canvas = ensure(root.querySelector('canvas'), 'canvas');
-    this.type = this.readType();
-    this.width = canvas.clientWidth;
-    this.height = canvas.clientHeight;
+    // The rows of a list share one size: only the first reads it (a forced layout); the observer
+    // below corrects a row whose canvas turns out otherwise before the frame is shown.
+    [this.width, this.height] = tableSize(table, () => [canvas.clientWidth, canvas.clientHeight]);
+    this.type = this.typeOf(undefined);
     // A painter that falls back to the page draws on a fresh element in the old one's place.
     this.target = livePainter().attach(canvas, (fresh) => {
       this.observer?.disconnect();
@@ -60,43 +73,68 @@ export class TableWriter<V extends LiveView> {
     this.observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(([entry]) => {
-            this.width = entry.contentRect.width;
-            this.height = entry.contentRect.height;
-            this.type = this.readType();
+            const { width, height } = entry.contentRect;
+            // The first observation of every canvas: nothing to do when it has the size assumed.
+            if (width === this.width && height === this.height) return;
+            this.width = width;
+            this.height = height;
+            noteTableSize(table, [width, height]);
+            this.type = this.typeOf(this.last);
             this.paint();
           })
         : undefined;
     this.observer?.observe(canvas);
   }
 
-  write(view: V): void {
+  /**
+   * Draws `view` now; the cells take it now when `labelNow` (the view was rendered with other
+   * props, e.g. another record) or when the interval since their last write is over, else at its end.
+   */
+  write(view: V, labelNow = false): void {
+    if (labelNow && this.labelTimer !== undefined) {
+      clearTimeout(this.labelTimer);
+      this.labelTimer = undefined;
+    }
     const last = this.last;
     if (sameView(view, last)) return;
     this.last = view;
-    for (const [text, node] of this.texts) {
-      const value = view[text] as string;
-      if (value !== last?.[text]) node.data = value;
-    }
+    // A variant changes the type the drawing needs now, so its class does not wait.
     let retyped = false;
     tableLines(this.table).forEach(({ variant }, index) => {
       if (!variant || view[variant.flag] === last?.[variant.flag]) return;
       this.lines[index].classList.toggle(variant.className, Boolean(view[variant.flag]));
       retyped = true;
     });
-    if (retyped) this.type = this.readType();
+    if (retyped) this.type = this.typeOf(view);
+    this.paint();
+    if (this.labelTimer === undefined) this.label();
+  }
+
+  /** Writes the last view into the cells, then holds further writes for the interval. */
+  private label(): void {
+    const view = this.last;
+    const shown = this.labelled;
+    this.labelTimer = undefined;
+    if (!view || sameView(view, shown)) return;
+    this.labelled = view;
+    for (const [text, node] of this.texts) {
+      const value = view[text] as string;
+      if (value !== shown?.[text]) node.data = value;
+    }
     this.table.columns.forEach((column, index) => {
       const color = view[column.color] as string;
-      if (color !== last?.[column.color]) this.columns[index].style.color = color;
+      if (color !== shown?.[column.color]) this.columns[index].style.color = color;
     });
     tableLines(this.table).forEach((line, index) => {
       if (line.color === undefined) return;
       const color = view[line.color] as string;
-      if (color !== last?.[line.color]) this.lines[index].style.color = color;
+      if (color !== shown?.[line.color]) this.lines[index].style.color = color;
     });
-    this.paint();
+    this.labelTimer = setTimeout(() => this.label(), LABEL_INTERVAL_MS);
   }
 
   dispose(): void {
+    clearTimeout(this.labelTimer);
     this.observer?.disconnect();
     this.target.release();
   }
@@ -110,6 +148,16 @@ export class TableWriter<V extends LiveView> {
 
   private find(selector: string): HTMLElement {
     return ensure(this.root.querySelector<HTMLElement>(selector), selector);
+  }
+
+  /** The typography for `view`'s flags at the current size, read from the cells once per list. */
+  private typeOf(view: V | undefined): TableType {
+    const flags = tableLines(this.table)
+      .map(({ variant }) => (variant && view?.[variant.flag] ? '1' : '0'))
+      .join('');
+    return tableType(this.table, typeKey(this.root.className, this.width, this.height, flags), () =>
+      this.readType(),
+    );
   }
 
   private readType(): TableType {

@@ -5,7 +5,11 @@ import styles from './virtual-rows.module.css';
 
 export interface VirtualRowsProps {
   count: number;
-  /** A row keeps its view (and the groups it joined) while its key stays, whatever its index. */
+  /**
+   * A row keeps its view (and the groups it joined) while its key stays in view, whatever its index;
+   * a row that comes into view takes over the view of one that left it in the same render (a scroll,
+   * a sort), given its own record, so its elements and canvases are reused instead of made again.
+   */
   rowKey: (index: number) => string;
   /** Class of a row's slot: its height, which follows from the design units alone, is the pitch. */
   slotClassName: string;
@@ -18,7 +22,33 @@ export interface VirtualRowsProps {
   scroller?: RefObject<HTMLDivElement | null>;
   /** Handlers bound on the scrolling region, e.g. one gesture binding for all rows. */
   bind?: object;
+  /** Mounted with its rows but not shown, nor reachable by pointer, keyboard or assistive technology. */
+  concealed?: boolean;
   children: (index: number) => ReactNode;
+}
+
+/**
+ * The view each row in view is shown by, in the order of `keys`: the one it had in the last render
+ * if it had one, else one that a row out of view left, else a new one.
+ */
+export function assignViews(last: ReadonlyMap<string, string>, keys: readonly string[], fresh: () => string) {
+  const next = new Map<string, string>();
+  for (const key of keys) {
+    const view = last.get(key);
+    if (view !== undefined) next.set(key, view);
+  }
+  const taken = new Set(next.values());
+  const free = [...last.values()].filter((view) => !taken.has(view));
+  for (const key of keys) if (!next.has(key)) next.set(key, free.shift() ?? fresh());
+  return next;
+}
+
+function useViewKeys(keys: readonly string[]): string[] {
+  const last = useRef<ReadonlyMap<string, string>>(new Map());
+  const made = useRef(0);
+  // Rendering twice with the same keys gives the same views, so this may run during render.
+  last.current = assignViews(last.current, keys, () => `view-${made.current++}`);
+  return keys.map((key) => last.current.get(key) ?? key);
 }
 
 /**
@@ -36,6 +66,7 @@ export function VirtualRows({
   testId,
   scroller: given,
   bind,
+  concealed = false,
   children,
 }: VirtualRowsProps) {
   const own = useRef<HTMLDivElement>(null);
@@ -53,11 +84,13 @@ export function VirtualRows({
     getItemKey: rowKey,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, pitch, start]);
+  const rows = virtualizer.getVirtualItems();
+  const views = useViewKeys(rows.map((row) => String(row.key)));
   return (
     <div
       ref={scroller}
-      className={styles.scroller}
-      tabIndex={0}
+      className={`${styles.scroller} ${concealed ? styles.concealed : ''}`}
+      tabIndex={concealed ? -1 : 0}
       role="region"
       aria-label={label}
       data-testid={testId}
@@ -68,9 +101,9 @@ export function VirtualRows({
         <div ref={startProbe} className={`${startClassName} ${styles.probe}`} aria-hidden="true" />
       )}
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row, at) => (
           <div
-            key={row.key}
+            key={views[at]}
             data-index={row.index}
             className={`${slotClassName} ${styles.row}`}
             style={{ transform: `translateY(${row.start}px)` }}

@@ -1,6 +1,7 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
+import { deferred } from '@/test/deferred';
 import { fakeApi } from '@/test/fake-api';
 import { fakeHubs } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
@@ -155,6 +156,38 @@ describe('OptionQuoteNotifier live book', () => {
     quoteConnection()?.serverCall(LIVE, '201V6342', book({ 4: '800' }));
     expect([first.quote.firstAskBalance, second.quote.firstAskBalance]).toEqual([800, 700]);
     expect([first.publications(), second.publications()]).toEqual([1, 1]);
+  });
+});
+
+describe('OptionQuoteNotifier snapshot while the feed starts', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // The snapshot is of 09:00:00 with best ask balance 9000.
+  it.each<[string, string | undefined, number]>([
+    ['a later book that came first is applied', '093001', 1500],
+    ['an older book that came first is dropped', '085959', 9000],
+    ['no book before it leaves it as loaded', undefined, 9000],
+  ])('asks for it before the connection has started; %s', async (_case, early, askBalance) => {
+    fakeHubs.hubsProvider('/hubs/quote', TOKEN);
+    const connection = quoteConnection()!;
+    connection.state = HubConnectionState.Disconnected;
+    const start = deferred<void>();
+    vi.spyOn(connection, 'start').mockImplementation(async () => {
+      await start.promise;
+      connection.state = HubConnectionState.Connected;
+    });
+    const answer = deferred<unknown>();
+    fakeApi.answer = () => answer.promise;
+    const notifier = new OptionQuoteNotifier(CODE);
+    notifier.ensureBuilt();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakeApi.requests).toEqual([{ path: '/zelk-option/quote', query: { code: CODE } }]);
+    start.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (early) connection.serverCall(LIVE, CODE, book({ 0: early }));
+    answer.resolve(snapshotOf(CODE));
+    const outcome = await notifier.settled();
+    expect(outcome.status === 'data' && outcome.value.firstAskBalance).toBe(askBalance);
   });
 });
 

@@ -2,6 +2,7 @@ import { apiProvider } from '@/core/api/api-notifier';
 import { ensure } from '@/core/errors/errors';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
+import { EarlyUpdates } from '@/core/state/early-updates';
 import { family, Holder } from '@/core/state/holder';
 import type { StockEventArgs } from '@/stock/hubs/stock-event-args';
 import { optionQuoteHub } from '../hubs/option-quote-hub';
@@ -11,28 +12,40 @@ import { applyOptionQuotePayload } from '../models/option-quote-update';
 /** The quote snapshot of one option series or of the futures contract, kept current by the live book. */
 export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
   private _quote: OptionQuoteModel | undefined;
+  /** Book payloads that came before the snapshot; field 0 is the time of the book. */
+  private readonly _early = new EarlyUpdates<readonly string[]>((fields) => fields[0]);
 
   constructor(private readonly code: string | undefined) {
     super();
   }
 
   protected async build(): Promise<OptionQuoteModel> {
-    const api = apiProvider();
-    // Without a connection the snapshot still loads; it just stays as loaded.
-    await openOptionalFeed('/hubs/quote', optionQuoteHub, (hub) => this.listen(hub.quoteEvent, this.onQuote));
     const code = this.code;
+    // The snapshot is asked for at once, while the feed starts; updates that come first wait for it.
+    const snapshot = code
+      ? apiProvider().getAsync('/zelk-option/quote', { queryParameters: { code } })
+      : undefined;
+    // Its failure is taken below, after the start; until then it is not an unhandled one.
+    snapshot?.catch(() => undefined);
+    // Without a connection the snapshot still loads; it just stays as loaded.
+    const feed = openOptionalFeed('/hubs/quote', optionQuoteHub, (hub) =>
+      this.listen(hub.quoteEvent, this.onQuote),
+    );
+    const [answer] = await Promise.all([snapshot, feed]);
     if (code) {
-      const answer = await api.getAsync('/zelk-option/quote', { queryParameters: { code } });
       if (!isJsonObject(answer)) throw new FormatError(`quote of ${code} is not a JSON object`);
-      this._quote = OptionQuoteModel.fromJson(answer);
+      const quote = OptionQuoteModel.fromJson(answer);
+      for (const fields of this._early.takeSince(quote.quoteTime)) applyOptionQuotePayload(quote, fields);
+      this._quote = quote;
     }
     return ensure(this._quote, `quote of ${code || 'an instrument without code'}`);
   }
 
   private readonly onQuote = ({ code, fields }: StockEventArgs): void => {
+    if (code !== this.code) return;
     const quote = this._quote;
-    if (!quote || code !== this.code || !applyOptionQuotePayload(quote, fields)) return;
-    this.publish(quote);
+    if (!quote) return this._early.keep(fields);
+    if (applyOptionQuotePayload(quote, fields)) this.publish(quote);
   };
 }
 

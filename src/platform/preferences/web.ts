@@ -18,18 +18,14 @@ export async function openWebPreferences(storage: Storage = localStorage): Promi
       // An entry written by something else is not ours to read.
     }
   }
-  return typedStore(
-    initial,
-    (key, value) =>
-      new Promise((resolve) =>
-        setTimeout(() => {
-          try {
-            storage.setItem(PREFIX + key, JSON.stringify(value));
-            resolve(true);
-          } catch {
-            resolve(false);
-          }
-        }, 0),
-      ),
-  );
+  // The write is one short synchronous call: made at once, its outcome is known at the next
+  // microtask, so a caller that waits for it (a sort button) finishes within the same task.
+  return typedStore(initial, async (key, value) => {
+    try {
+      storage.setItem(PREFIX + key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }

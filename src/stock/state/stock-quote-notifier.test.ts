@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HubConnectionState } from '@microsoft/signalr';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '@/chart/models/chart-model';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
@@ -6,6 +7,7 @@ import { fakeHubs } from '@/test/fake-connection';
 import { quoteLevels, TOTAL_KEYS } from '../models/stock-quote-model';
 import { StockModel } from '../models/stock-model';
 import { StockQuoteNotifier, stockQuoteProvider } from './stock-quote-notifier';
+import { deferred } from '@/test/deferred';
 import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 
@@ -130,6 +132,151 @@ describe('StockQuoteNotifier candle handler', () => {
     expect([book.liveHigh, book.liveLow]).toEqual([1100, 950]);
     expect(later).toHaveBeenCalledOnce();
     stockHub().candleEvent.unsubscribe(later);
+  });
+});
+
+/** A whole-book call: the time, the first ask price and ask balance, and the total ask balance. */
+function bookCall(time: string, askPrice: string, askBalance: string, totalAsk: string): string[] {
+  const fields = Array<string>(103).fill('0');
+  [fields[0], fields[1], fields[2], fields[61]] = [time, askPrice, askBalance, totalAsk];
+  return fields;
+}
+
+describe('StockQuoteNotifier snapshot while the feed starts', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** Holds the quote connection's start and the snapshot's answer until the test lets them go. */
+  function held() {
+    fakeHubs.hubsProvider('/hubs/quote', TOKEN);
+    const connection = fakeHubs.connection('/hubs/quote', TOKEN)!;
+    // The test file keeps its connections, as the app does: this one starts afresh.
+    connection.state = HubConnectionState.Disconnected;
+    const start = deferred<void>();
+    vi.spyOn(connection, 'start').mockImplementation(async () => {
+      await start.promise;
+      connection.state = HubConnectionState.Connected;
+    });
+    const answer = deferred<unknown>();
+    fakeApi.answer = () => answer.promise;
+    const notifier = new StockQuoteNotifier(StockModel.fromJson({ code: 'A' }));
+    notifier.ensureBuilt();
+    return {
+      notifier,
+      start,
+      answer,
+      call: (fields: string[]) =>
+        connection.serverCall('TransmitQuoteInformationAsync', 'A', fields.join('\t')),
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks for the snapshot before the connection has started', async () => {
+    const { notifier, start, answer } = held();
+    await settle();
+    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock/stock-quote', query: { code: 'A' } }]);
+    expect(notifier.state.status).toBe('loading');
+    answer.resolve(bookBody());
+    await settle();
+    // The book waits for the start, whose failure is still the build's.
+    expect(notifier.state.status).toBe('loading');
+    start.resolve();
+    expect((await notifier.settled()).status).toBe('data');
+  });
+
+  it.each<[string, 'start' | 'answer', string]>([
+    ['a failed start with the snapshot answered', 'start', 'answer'],
+    ['a failed snapshot with the connection started', 'answer', 'start'],
+  ])('fails on %s', async (_case, failing, passing) => {
+    const parts = held();
+    parts[failing].reject(new Error(`${failing} failed`));
+    if (passing === 'answer') parts.answer.resolve(bookBody());
+    else parts.start.resolve();
+    const outcome = await parts.notifier.settled();
+    expect(outcome.status === 'error' && String(outcome.error)).toContain(`${failing} failed`);
+  });
+
+  // The snapshot's book is of 09:00:00 with first ask 1000 x 10 and total ask 100.
+  it.each<
+    [string, string[][], [number | undefined, number | undefined, number | undefined, string | undefined]]
+  >([
+    [
+      'a later whole book that came first is applied',
+      [bookCall('090001', '+2000', '30', '300')],
+      [2000, 30, 300, '090001'],
+    ],
+    [
+      'a book of the same second is applied',
+      [bookCall('090000', '+2000', '30', '300')],
+      [2000, 30, 300, '090000'],
+    ],
+    [
+      'an older book that came first is dropped',
+      [bookCall('085959', '+2000', '30', '300')],
+      [1000, 10, 100, '090000'],
+    ],
+    [
+      'later totals that came first are applied',
+      [['090002', '500', '1', '600', '2']],
+      [1000, 10, 500, '090002'],
+    ],
+    [
+      'several apply in arrival order, the older among them dropped',
+      [
+        bookCall('090001', '+2000', '30', '300'),
+        bookCall('085000', '+3000', '40', '400'),
+        ['090003', '700', '1', '800', '2'],
+      ],
+      [2000, 30, 700, '090003'],
+    ],
+    [
+      'a call of an unknown count that came first changes nothing',
+      [Array<string>(104).fill('7')],
+      [1000, 10, 100, '090000'],
+    ],
+  ])('%s', async (_case, calls, [askPrice, askBalance, totalAsk, time]) => {
+    const { notifier, start, answer, call } = held();
+    start.resolve();
+    await settle();
+    for (const fields of calls) call(fields);
+    answer.resolve(bookBody());
+    const outcome = await notifier.settled();
+    if (outcome.status !== 'data') throw new Error('no book');
+    const book = outcome.value;
+    expect([
+      book.firstAskPrice,
+      book.firstAskBalance,
+      book.totalAskBalance,
+      book.quoteBalanceStandardTime,
+    ]).toEqual([askPrice, askBalance, totalAsk, time]);
+    // Calls after the snapshot go on as before, and nothing kept is applied twice.
+    call(['090010', '900', '0', '900', '0']);
+    expect([book.totalAskBalance, book.firstAskPrice]).toEqual([900, askPrice]);
+  });
+
+  it('ignores calls of another stock that came first', async () => {
+    const { notifier, start, answer } = held();
+    start.resolve();
+    await settle();
+    fakeHubs
+      .connection('/hubs/quote', TOKEN)
+      ?.serverCall('TransmitQuoteInformationAsync', 'B', bookCall('090001', '+2000', '30', '300').join('\t'));
+    answer.resolve(bookBody());
+    const outcome = await notifier.settled();
+    expect(outcome.status === 'data' && outcome.value.firstAskPrice).toBe(1000);
+  });
+
+  it("takes the day's high, low and open of a candle that came first", async () => {
+    const { notifier, start, answer } = held();
+    start.resolve();
+    await settle();
+    stockHub().candleEvent.broadcast({
+      code: 'A',
+      candle: ChartModel.fromJson({ current: 1, volume: 1, high: 1100, low: 950, start: 1000 }),
+    });
+    answer.resolve(bookBody());
+    const outcome = await notifier.settled();
+    expect(
+      outcome.status === 'data' && [outcome.value.liveHigh, outcome.value.liveLow, outcome.value.liveStart],
+    ).toEqual([1100, 950, 1000]);
   });
 });
 

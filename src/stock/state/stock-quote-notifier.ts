@@ -3,6 +3,7 @@ import { readAccessToken } from '@/core/cache';
 import { ensure } from '@/core/errors/errors';
 import type { HubLink } from '@/core/hubs/hub-link';
 import { hubsProvider } from '@/core/hubs/hubs-provider';
+import { EarlyUpdates } from '@/core/state/early-updates';
 import { family, Holder } from '@/core/state/holder';
 import type { StockChartEventArgs, StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
@@ -15,39 +16,52 @@ import type { StockModel } from '../models/stock-model';
 /** One stock's ten-level order book, loaded once and then kept current in place by the quote stream. */
 export class StockQuoteNotifier extends Holder<StockQuoteModel> {
   private _stockQuoteModel: StockQuoteModel | undefined;
+  /** Book payloads that came before the snapshot; field 0 is the time of the book. */
+  private readonly _early = new EarlyUpdates<readonly string[]>((fields) => fields[0]);
+  /** The day's high, low and open of a candle that came before the snapshot. */
+  private _earlyCandle: [number, number, number] | undefined;
 
   constructor(private readonly stock: StockModel) {
     super();
   }
 
   protected async build(): Promise<StockQuoteModel> {
+    const code = this.stock.code;
+    // The snapshot is asked for at once, while the connection starts; updates that come first wait for it.
+    const snapshot = code
+      ? apiProvider().getAsync('/zelk-stock/stock-quote', { queryParameters: { code } })
+      : undefined;
+    // Its failure is taken below, after the start; until then it is not an unhandled one.
+    snapshot?.catch(() => undefined);
     const link = connectionFor(await readAccessToken());
-    const api = apiProvider();
     // Without a connection the book still loads; it just stays as loaded.
     if (link) {
       this.listen(stockQuoteHub(link).quoteEvent, this.onQuote);
       this.listen(stockHub().candleEvent, this.onCandle);
-      await link.ensureStarted();
     }
-    const code = this.stock.code;
+    const [answer] = await Promise.all([snapshot, link?.ensureStarted()]);
     if (code) {
-      const answer = await api.getAsync('/zelk-stock/stock-quote', { queryParameters: { code } });
       if (!isJsonObject(answer)) throw new FormatError(`order book of ${code} is not a JSON object`);
-      this._stockQuoteModel = StockQuoteModel.fromJson(answer);
+      const book = StockQuoteModel.fromJson(answer);
+      for (const fields of this._early.takeSince(book.quoteBalanceStandardTime))
+        applyQuotePayload(book, fields);
+      if (this._earlyCandle) [book.liveHigh, book.liveLow, book.liveStart] = this._earlyCandle;
+      this._earlyCandle = undefined;
+      this._stockQuoteModel = book;
     }
     return ensure(this._stockQuoteModel, `order book of ${code ?? 'a stock without code'}`);
   }
 
   private readonly onQuote = ({ code, fields }: StockEventArgs): void => {
+    if (code !== this.stock.code) return;
     const book = this._stockQuoteModel;
-    if (!book || code !== this.stock.code || !applyQuotePayload(book, fields)) return;
-    this.publish(book);
+    if (!book) return this._early.keep(fields);
+    if (applyQuotePayload(book, fields)) this.publish(book);
   };
 
   /** Takes the day's high, low and open; the screen reads them at its next redraw, so nothing is published. */
   private readonly onCandle = ({ code, candle }: StockChartEventArgs): void => {
-    const book = this._stockQuoteModel;
-    if (!book || code !== this.stock.code) return;
+    if (code !== this.stock.code) return;
     let live: [number, number, number];
     try {
       live = [candle.high, candle.low, candle.start];
@@ -56,7 +70,9 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
       // broadcast's other subscribers, and the trade event after it, unaffected.
       return;
     }
-    [book.liveHigh, book.liveLow, book.liveStart] = live;
+    const book = this._stockQuoteModel;
+    if (book) [book.liveHigh, book.liveLow, book.liveStart] = live;
+    else this._earlyCandle = live;
   };
 }
 

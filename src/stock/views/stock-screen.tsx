@@ -4,7 +4,7 @@ import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
 import { numberFormat } from '@/core/format/number-format';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
-import type { HolderState } from '@/core/state/holder';
+import { shownOutcome, type HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
@@ -51,11 +51,21 @@ export function StockScreen() {
   );
   const reverse = useCallback(() => void presenter.reverse(), [presenter]);
 
+  // While a sort or reversal loads, the list it started from stays mounted under the indicator,
+  // unseen: its cards, their canvases and groups are kept for the rows that stay in view after it.
+  const outcome = shownOutcome(state);
+  const loading = state.status === 'loading';
   let list;
-  if (state.status === 'loading') list = <CenterCircularProgressIndicator />;
-  else if (state.status === 'error')
+  if (state.status === 'error')
     list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.retry()} />;
-  else list = <StockList items={state.value.items ?? []} format={format} />;
+  else if (outcome?.status === 'data')
+    list = (
+      <>
+        {loading && <CenterCircularProgressIndicator />}
+        <StockList items={outcome.value.items ?? []} format={format} concealed={loading} />
+      </>
+    );
+  else list = <CenterCircularProgressIndicator />;
 
   return (
     <PageScaffold

@@ -11,6 +11,7 @@ import { StockInventoryModel } from '../../models/stock-inventory-model';
 import { StockCard } from './stock-card';
 import { reactTestRoot } from '@/test/react-root';
 import type { Scene } from '@/core/live-canvas/scene';
+import { LABEL_INTERVAL_MS } from '@/core/live-canvas/table-writer';
 
 /** Stands in for the stock list: republishes the same list, as a trade does. */
 class ListDouble extends Holder<StockInventoryModel> {
@@ -92,7 +93,7 @@ describe('StockCard live values', () => {
   const cell = (testId: string) => view.host.querySelector(`[data-testid="${testId}"]`)?.textContent;
   const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
-  it('writes its record, changed in place, at the frame after the list republished, without a render', async () => {
+  it('draws its record, changed in place, at the frame after the list republished and labels it within the interval, without a render', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     try {
       const record = StockModel.fromJson({
@@ -117,9 +118,12 @@ describe('StockCard live values', () => {
       expect(cell('stock-price')).toBe('71,000');
       list.holder.republish();
       nextFrame();
+      // Drawn at that frame; the cells take it within the label interval of their last write.
+      expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
+      expect(cell('stock-price')).toBe('71,000');
+      act(() => vi.advanceTimersByTime(LABEL_INTERVAL_MS));
       expect([cell('stock-price'), cell('stock-rate'), cell('stock-arrow')]).toEqual(['69,000', '', '▼']);
       expect(commits).toBe(drawn);
-      expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
 
       // Another row's trade: the list is republished and nothing of this card changes.
       const changes: MutationRecord[] = [];

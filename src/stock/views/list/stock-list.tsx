@@ -5,15 +5,22 @@ import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
+import { stockQuoteProvider } from '../../state/stock-quote-notifier';
 import { CARD_SLOT_CLASS, StockCard } from './stock-card';
 import styles from './stock-list.module.css';
 
 export interface StockListProps {
   items: readonly StockModel[];
   format: NumberFormatter;
+  /** Kept mounted but not shown (nor reachable), e.g. while a new order loads. */
+  concealed?: boolean;
 }
 
-function open(route: CardRoute, stock: StockModel): void {
+/** Opens a card's route with its record. */
+export function openCard(route: CardRoute, stock: StockModel): void {
+  // The book starts loading (its snapshot and its feed) at the release, while its page is still
+  // being made: it is the holder the page shows, created here instead of at the page's first render.
+  if (route === 'stock-quote') stockQuoteProvider(stock);
   void navigator.push(route, stock);
 }
 
@@ -33,10 +40,10 @@ function useRowGestures(items: readonly StockModel[]) {
       const stock = (first || tap ? rowStock(event.target, items) : memo) as StockModel | undefined;
       if (!stock) return undefined;
       // A tap ends without ever becoming an active drag, so it comes without `last`.
-      if (tap) open('stock-chat', stock);
+      if (tap) openCard('stock-chat', stock);
       // The browser took the touch over for scrolling; that is no swipe.
       else if (last && event.type !== 'pointercancel') {
-        open(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
+        openCard(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
       }
       return stock;
     },
@@ -45,10 +52,11 @@ function useRowGestures(items: readonly StockModel[]) {
 }
 
 /**
- * The rows of the stock list. Only rows in or near the viewport are mounted, and
- * mounting and unmounting is what joins and leaves each stock's trade group.
+ * The rows of the stock list. Only rows in or near the viewport are mounted; a card joins the trade
+ * group of the stock it shows and leaves it when it is taken down or given another stock (a row
+ * that comes into view takes over the card of one that left it).
  */
-export function StockList({ items, format }: StockListProps) {
+export function StockList({ items, format, concealed = false }: StockListProps) {
   const gestures = useRowGestures(items);
   return (
     <VirtualRows
@@ -60,6 +68,7 @@ export function StockList({ items, format }: StockListProps) {
       label="stock list"
       testId="stock-list"
       bind={gestures()}
+      concealed={concealed}
     >
       {(index) => <StockCard stock={items[index]} format={format} />}
     </VirtualRows>

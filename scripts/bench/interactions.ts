@@ -1,0 +1,239 @@
+// Interaction latency: a tap on a sort button to the re-sorted stock list painted, with the market
+// trading onto the visible rows, and a swipe on a stock card to its order book painted with its data.
+// Each run is a fresh phone context at 4x slowdown; touches go in through the DevTools protocol.
+import type { CDPSession, Page } from '@playwright/test';
+import { joinedGroups, paceMarket, phoneContext, startOnTab, throttle, type BenchApp } from './harness';
+import { quantile, type BenchRow } from './table';
+
+const TRADES_PER_SECOND = 2000;
+const SORT_TAPS = 20;
+const BOOK_OPENS = 10;
+/** A change that has not shown by then is counted as not shown (the run's figure is then NaN). */
+const SHOW_BOUND_MS = 5000;
+
+interface Probe {
+  /** Input times: the last pointer release (a tap's or a swipe's end). */
+  released: number;
+  /** Per worker: when the page posted to it and when each of those messages was done. */
+  workers: { url: string; posts: number[]; done: number[] }[];
+}
+
+/**
+ * Runs in each module worker before its own script: for every message from the page, reports when
+ * the task that handled it was over (a canvas drawn in a worker is shown at the end of that task).
+ */
+const WORKER_PROBE = `
+let handler = null;
+let early = [];
+const handle = (event) => {
+  handler.call(self, event);
+  setTimeout(() => self.postMessage({ __done: performance.timeOrigin + performance.now() }), 0);
+};
+Object.defineProperty(self, 'onmessage', {
+  get: () => handler,
+  set: (h) => { handler = h; for (const event of early.splice(0)) handle(event); },
+});
+self.addEventListener('message', (event) => (handler ? handle(event) : early.push(event)));
+`;
+
+/** Installed before the page's scripts: input release times and the workers' messages. */
+function installProbe(workerProbe: string): void {
+  const p: Probe = { released: NaN, workers: [] };
+  (window as unknown as { __probe: Probe }).__probe = p;
+  addEventListener('pointerup', (event) => (p.released = event.timeStamp), true);
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      const href = new URL(url, location.href).href;
+      const script = `${workerProbe}\nawait import(${JSON.stringify(href)});`;
+      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
+      const record = { url: href, posts: [] as number[], done: [] as number[] };
+      p.workers.push(record);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const done = (event.data as { __done?: number } | null)?.__done;
+        if (done !== undefined) record.done.push(done - performance.timeOrigin);
+      });
+      const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
+      this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
+        record.posts.push(performance.now());
+        post(message, transfer);
+      }) as Worker['postMessage'];
+    }
+  } as typeof Worker;
+}
+
+/**
+ * In the page: waits until `shown()` holds after a DOM change, then for that change to be painted:
+ * the end of the next page frame, and, when what shows is `drawn` by the painting worker, the end
+ * of its handling of the first message the page posted from that change on. Returns that time less the last pointer
+ * release, or NaN when nothing showed within the bound.
+ */
+function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise<number> {
+  const shown = new Function(`return (${test})();`) as () => boolean;
+  const p = (window as unknown as { __probe: Probe }).__probe;
+  return new Promise((resolve) => {
+    const frameEnd = () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      );
+    const painted = async (changed: number) => {
+      const pageEnd = await frameEnd();
+      const painter = p.workers.find((worker) => worker.url.includes('painter-worker'));
+      let workerEnd = 0;
+      if (painter && drawn) {
+        const at = painter.posts.findIndex((t) => t >= changed);
+        if (at >= 0) {
+          while (painter.done.length <= at) await new Promise((r) => setTimeout(r, 5));
+          workerEnd = painter.done[at];
+        }
+      }
+      resolve(Math.max(pageEnd, workerEnd) - p.released);
+    };
+    let settled = false;
+    const check = () => {
+      if (settled || !shown()) return;
+      settled = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      void painted(performance.now());
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const timer = setTimeout(() => {
+      settled = true;
+      observer.disconnect();
+      resolve(NaN);
+    }, boundMs);
+    check();
+  });
+}
+
+/** The codes of the list's rows in row order, as a text; empty without a list of cards in view. */
+const LIST_ORDER = `() => {
+  const list = document.querySelector('[data-testid="stock-list"]');
+  if (!list || !list.checkVisibility({ visibilityProperty: true })) return '';
+  return [...list.querySelectorAll('[data-index]')]
+    .filter((row) => row.querySelector('[data-testid="stock-card"]'))
+    .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    .map((row) => row.querySelector('[data-testid="stock-card"]').dataset.code)
+    .join(',');
+}`;
+
+async function listOrder(page: Page): Promise<string> {
+  return page.evaluate(`(${LIST_ORDER})()`) as Promise<string>;
+}
+
+/** A fresh page on the stock list at 4x slowdown, with the market trading at the rate onto its rows. */
+async function openList(bench: BenchApp): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await phoneContext(bench, { bypassCSP: true });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe, WORKER_PROBE);
+  await startOnTab(page, '/stock');
+  await throttle(page);
+  await page.goto(bench.app.url);
+  await page.locator('[data-testid="stock-card"]').first().waitFor();
+  await page.waitForTimeout(1500);
+  const rows = Object.keys((await joinedGroups(bench))['/hubs/intro'] ?? {}).length;
+  await paceMarket(bench, (Math.max(1, rows) * 1000) / TRADES_PER_SECOND);
+  await page.waitForTimeout(1000);
+  return { page, close: () => context.close() };
+}
+
+/** p95 and p50 of tap-to-painted over taps cycling the sort buttons (each differs from the one before). */
+async function sortRun(bench: BenchApp): Promise<[number, number]> {
+  const { page, close } = await openList(bench);
+  try {
+    const buttons = page.locator('[data-testid="sort-button"]');
+    const count = await buttons.count();
+    const delays: number[] = [];
+    for (let tap = 0; tap < SORT_TAPS; tap++) {
+      const before = await listOrder(page);
+      const shown = `() => { const order = (${LIST_ORDER})(); return order !== '' && order !== ${JSON.stringify(before)}; }`;
+      const button = buttons.nth((tap + 1) % count);
+      await button.scrollIntoViewIfNeeded();
+      const settle = page.evaluate(settleShown, [shown, SHOW_BOUND_MS, true] as [string, number, boolean]);
+      await button.tap();
+      delays.push(await settle);
+      await page.waitForTimeout(400);
+    }
+    return [quantile(delays, 0.95), quantile(delays, 0.5)];
+  } finally {
+    await close();
+  }
+}
+
+/** A slow drag to the left across the element through touch input: opens a stock's order book. */
+async function swipeLeft(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  const [x, y] = [box.x + box.width * 0.8, box.y + box.height / 2];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+  }
+  // Held still before the release, so the drag ends below the chart's release velocity.
+  await new Promise((r) => setTimeout(r, 120));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** p95 and p50 of swipe release to the order book painted with its data, over first opens of different stocks. */
+async function bookRun(bench: BenchApp): Promise<[number, number]> {
+  const { page, close } = await openList(bench);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const delays: number[] = [];
+    for (let open = 0; open < BOOK_OPENS; open++) {
+      const card = page.locator(`[data-index="${open}"] [data-testid="stock-card"]`);
+      // Clear of the index strip over the list's bottom edge.
+      await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      const box = await card.boundingBox();
+      if (!box) throw new Error(`no stock card at row ${open}`);
+      const shown = `() => document.querySelector('[data-testid="quote-book"] [data-testid="ask-price"]') !== null`;
+      const settle = page.evaluate(settleShown, [shown, SHOW_BOUND_MS, false] as [string, number, boolean]);
+      await swipeLeft(cdp, box);
+      delays.push(await settle);
+      await page.waitForTimeout(300);
+      if (new URL(page.url()).pathname !== '/stock-quote')
+        throw new Error(`the swipe on row ${open} did not open its order book`);
+      await page.goBack();
+      await page.locator('[data-testid="quote-book"]').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="stock-card"]').first().waitFor();
+      await page.waitForTimeout(400);
+    }
+    return [quantile(delays, 0.95), quantile(delays, 0.5)];
+  } finally {
+    await cdp.detach();
+    await close();
+  }
+}
+
+export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
+  const sorts: [number, number][] = [];
+  const books: [number, number][] = [];
+  for (let run = 0; run < runs; run++) {
+    sorts.push(await sortRun(app));
+    books.push(await bookRun(app));
+  }
+  return [
+    {
+      name: 'sort tap to re-sorted list painted, p95',
+      unit: 'ms',
+      runs: sorts.map(([p95]) => p95),
+      target: { op: '<', value: 100 },
+      note: `${SORT_TAPS} taps cycling the sort buttons, ${TRADES_PER_SECOND} trades/s on the visible rows; from the pointer release to the end of the frame showing the new order (and the painting worker's drawing of it)`,
+    },
+    { name: 'sort tap to re-sorted list painted, p50', unit: 'ms', runs: sorts.map(([, p50]) => p50) },
+    {
+      name: 'swipe to order book painted, p95',
+      unit: 'ms',
+      runs: books.map(([p95]) => p95),
+      target: { op: '<', value: 300 },
+      note: `first opens of ${BOOK_OPENS} different stocks, market as above; from the swipe's release to the end of the frame showing the book's levels`,
+    },
+    { name: 'swipe to order book painted, p50', unit: 'ms', runs: books.map(([, p50]) => p50) },
+  ];
+}
