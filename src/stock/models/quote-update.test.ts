@@ -135,7 +135,11 @@ describe('applyQuotePayload with other field counts', () => {
 });
 
 describe('PendingQuotePayloads', () => {
-  const snapshot = (book: StockQuoteModel) => ({ ...book.toJson(), max: book.maxBalance, min: book.minBalance });
+  const snapshot = (book: StockQuoteModel) => ({
+    ...book.toJson(),
+    max: book.maxBalance,
+    min: book.minBalance,
+  });
   // Inner levels left blank, unsigned and signed prices, so a stale level or extreme shows.
   const early = bookPayload({ 0: '093000', 1: '+1200', 2: '50', 55: '' });
   const late = bookPayload({ 0: '093002', 1: '-1100', 2: '9', 56: 'x' });
