@@ -25,13 +25,21 @@ export abstract class Holder<T> {
   protected abstract build(): Promise<T> | T;
 
   get state(): HolderState<T> {
+    this.catchUp();
     return this._state;
   }
 
   /** The current value, when the state holds one. */
   get value(): T | undefined {
-    return this._state.status === 'data' ? this._state.value : undefined;
+    const state = this.state;
+    return state.status === 'data' ? state.value : undefined;
   }
+
+  /**
+   * Runs before every read of the state: a holder that defers live work to its readers (the view
+   * reads once per frame) does it here. Nothing by default.
+   */
+  protected catchUp(): void {}
 
   /** Starts `build` the first time it is called; later calls do nothing. */
   ensureBuilt(): this {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OptionQuoteModel } from './option-quote-model';
-import { applyOptionQuotePayload } from './option-quote-update';
+import { applyOptionQuotePayload, PendingOptionQuotes } from './option-quote-update';
 import { optionQuoteBody } from './testing/option-quote-body';
 
 /** The payload position of every live value. */
@@ -94,5 +94,45 @@ describe('applyOptionQuotePayload', () => {
     const before = quote.toJson();
     expect(applyOptionQuotePayload(quote, fields)).toBe(false);
     expect(quote.toJson()).toEqual(before);
+  });
+});
+
+describe('PendingOptionQuotes', () => {
+  const state = (quote: OptionQuoteModel) => ({
+    ...quote.toJson(),
+    max: quote.maxBalance,
+    min: quote.minBalance,
+  });
+  const early = payload({ 0: '093000', 3: '1.5', 4: '40' });
+  const late = payload({ 0: '093002', 3: '-1.1', 4: '2' });
+  const broken = payload({ 0: '093003', 4: '600', 19: 'x' });
+
+  it.each<[string, string[][]]>([
+    ['one book', [early]],
+    ['two books', [early, late]],
+    ['a book then one that does not apply', [early, broken]],
+    ['one that does not apply then a book', [broken, late]],
+    ['only books that do not apply', [broken, broken]],
+    ['books among other field counts', [early, payload().slice(0, 60), late, [...late, '']]],
+  ])('leaves the quote as applying %s in order does', (_name, payloads) => {
+    const applied = snapshot();
+    for (const fields of payloads) applyOptionQuotePayload(applied, fields);
+    const kept = snapshot();
+    const pending = new PendingOptionQuotes();
+    for (const fields of payloads) pending.keep(fields);
+    pending.applyTo(kept);
+    expect(state(kept)).toEqual(state(applied));
+    expect(pending.empty).toBe(true);
+  });
+
+  it('keeps only 61-field payloads and forgets them once applied', () => {
+    const pending = new PendingOptionQuotes();
+    expect([pending.keep(payload().slice(0, 60)), pending.empty]).toEqual([false, true]);
+    expect([pending.keep(early), pending.empty]).toEqual([true, false]);
+    const quote = snapshot();
+    expect(pending.applyTo(quote)).toBe(true);
+    quote.firstAskBalance = 1;
+    expect(pending.applyTo(quote)).toBe(false);
+    expect(quote.firstAskBalance).toBe(1);
   });
 });

@@ -51,3 +51,33 @@ export function applyOptionQuotePayload(quote: OptionQuoteModel, fields: readonl
   quote.recomputeExtremes();
   return true;
 }
+
+/**
+ * The 61-field book payloads that came since the held quote was last read. Every payload that
+ * applies writes every live value and the extremes afresh, so the quote after all of them is the
+ * quote after the newest that applies: a read parses from the newest back until one does, instead
+ * of every payload being parsed on arrival.
+ */
+export class PendingOptionQuotes {
+  private _payloads: (readonly string[])[] = [];
+
+  get empty(): boolean {
+    return this._payloads.length === 0;
+  }
+
+  /** Keeps `fields` for the next `applyTo`; false, keeping nothing, for a payload that is not 61 fields. */
+  keep(fields: readonly string[]): boolean {
+    if (fields.length !== BOOK_PAYLOAD) return false;
+    this._payloads.push(fields);
+    return true;
+  }
+
+  /** Writes the newest kept payload that applies into `quote` and forgets them all; false when none applied. */
+  applyTo(quote: OptionQuoteModel): boolean {
+    const payloads = this._payloads;
+    this._payloads = [];
+    for (let at = payloads.length - 1; at >= 0; at--)
+      if (applyOptionQuotePayload(quote, payloads[at])) return true;
+    return false;
+  }
+}

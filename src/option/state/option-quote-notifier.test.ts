@@ -140,7 +140,6 @@ describe('OptionQuoteNotifier live book', () => {
     ['another code', '201V6345', book()],
     ['60 fields', CODE, book().split('\t').slice(0, 60).join('\t')],
     ['62 fields', CODE, book() + '\t'],
-    ['a field 19 that is no number', CODE, book({ 19: 'x' })],
   ])('changes nothing and publishes nothing for a book with %s', async (_name, code, payload) => {
     const { quote, publications } = await built();
     const before = quote.toJson();
@@ -149,12 +148,40 @@ describe('OptionQuoteNotifier live book', () => {
     expect(quote.toJson()).toEqual(before);
   });
 
+  // A 61-field book is parsed when the quote is read (once per frame), so it publishes before that.
+  it('changes nothing for a book with a field that is no number, alone or after a book that applies', async () => {
+    const alone = await built();
+    const before = alone.quote.toJson();
+    quoteConnection()?.serverCall(LIVE, CODE, book({ 19: 'x' }));
+    expect(alone.notifier.value).toBe(alone.quote);
+    expect(alone.quote.toJson()).toEqual(before);
+
+    const after = await built('201V6342');
+    quoteConnection()?.serverCall(LIVE, '201V6342', book({ 4: '800' }));
+    quoteConnection()?.serverCall(LIVE, '201V6342', book({ 4: '700', 19: 'x' }));
+    expect(after.publications()).toBe(1);
+    expect(after.notifier.value?.firstAskBalance).toBe(800);
+  });
+
+  it('publishes once for books that come before the quote is read, and the read shows the newest', async () => {
+    const { notifier, publications } = await built();
+    quoteConnection()?.serverCall(LIVE, CODE, book({ 4: '800' }));
+    quoteConnection()?.serverCall(LIVE, CODE, book({ 4: '700' }));
+    expect(publications()).toBe(1);
+    expect(notifier.value?.firstAskBalance).toBe(700);
+    quoteConnection()?.serverCall(LIVE, CODE, book({ 4: '600' }));
+    expect(publications()).toBe(2);
+    expect(notifier.value?.firstAskBalance).toBe(600);
+  });
+
   it('lets each of two opened books apply only the records of its own code', async () => {
     const first = await built('201V6342');
     const second = await built('301V6342');
     quoteConnection()?.serverCall(LIVE, '301V6342', book({ 4: '700' }));
     quoteConnection()?.serverCall(LIVE, '201V6342', book({ 4: '800' }));
-    expect([first.quote.firstAskBalance, second.quote.firstAskBalance]).toEqual([800, 700]);
+    expect([first.notifier.value?.firstAskBalance, second.notifier.value?.firstAskBalance]).toEqual([
+      800, 700,
+    ]);
     expect([first.publications(), second.publications()]).toEqual([1, 1]);
   });
 });

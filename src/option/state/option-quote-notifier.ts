@@ -7,13 +7,15 @@ import { family, Holder } from '@/core/state/holder';
 import type { StockEventArgs } from '@/stock/hubs/stock-event-args';
 import { optionQuoteHub } from '../hubs/option-quote-hub';
 import { OptionQuoteModel } from '../models/option-quote-model';
-import { applyOptionQuotePayload } from '../models/option-quote-update';
+import { applyOptionQuotePayload, PendingOptionQuotes } from '../models/option-quote-update';
 
 /** The quote snapshot of one option series or of the futures contract, kept current by the live book. */
 export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
   private _quote: OptionQuoteModel | undefined;
   /** Book payloads that came before the snapshot; field 0 is the time of the book. */
   private readonly _early = new EarlyUpdates<readonly string[]>((fields) => fields[0]);
+  /** Live payloads not yet written into the quote: written when the quote is next read. */
+  private readonly _pending = new PendingOptionQuotes();
 
   constructor(private readonly code: string | undefined) {
     super();
@@ -45,8 +47,14 @@ export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
     if (code !== this.code) return;
     const quote = this._quote;
     if (!quote) return this._early.keep(fields);
-    if (applyOptionQuotePayload(quote, fields)) this.publish(quote);
+    const wasEmpty = this._pending.empty;
+    // One publication until the quote is read: the reader's frame takes the newest payload by then.
+    if (this._pending.keep(fields) && wasEmpty) this.publish(quote);
   };
+
+  protected override catchUp(): void {
+    if (this._quote && !this._pending.empty) this._pending.applyTo(this._quote);
+  }
 }
 
 /** One snapshot per code, kept for the process: reopening a book shows it without a new load. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyQuotePayload } from './quote-update';
+import { applyQuotePayload, PendingQuotePayloads } from './quote-update';
 import { quoteLevels, StockQuoteModel } from './stock-quote-model';
 
 /** A loaded book whose every value is 7, so each write shows. */
@@ -131,5 +131,48 @@ describe('applyQuotePayload with other field counts', () => {
     expect(applyQuotePayload(book, bookPayload({}, count))).toBe(false);
     expect(book.toJson()).toEqual(before);
     expect([book.maxBalance, book.minBalance]).toEqual([7, 7]);
+  });
+});
+
+describe('PendingQuotePayloads', () => {
+  const snapshot = (book: StockQuoteModel) => ({
+    ...book.toJson(),
+    max: book.maxBalance,
+    min: book.minBalance,
+  });
+  // Inner levels left blank, unsigned and signed prices, so a stale level or extreme shows.
+  const early = bookPayload({ 0: '093000', 1: '+1200', 2: '50', 55: '' });
+  const late = bookPayload({ 0: '093002', 1: '-1100', 2: '9', 56: 'x' });
+  const totalsA = ['093001', '100', '-5', '200', '3'];
+  const totalsB = ['093003', '400', '6', '', '-1'];
+
+  it.each<[string, string[][]]>([
+    ['one book', [early]],
+    ['totals alone', [totalsA]],
+    ['two books', [early, late]],
+    ['totals then a book', [totalsA, late]],
+    ['a book then totals', [early, totalsA]],
+    ['books and totals interleaved', [totalsA, early, totalsB, late, totalsA, totalsB]],
+    ['an unused field count among them', [early, bookPayload({}, 104), totalsB]],
+  ])('leaves the book as applying %s in order does', (_name, payloads) => {
+    const applied = loadedBook();
+    for (const fields of payloads) applyQuotePayload(applied, fields);
+    const kept = loadedBook();
+    const pending = new PendingQuotePayloads();
+    for (const fields of payloads) pending.keep(fields);
+    expect(pending.empty).toBe(false);
+    pending.applyTo(kept);
+    expect(snapshot(kept)).toEqual(snapshot(applied));
+    expect(pending.empty).toBe(true);
+  });
+
+  it('keeps nothing of a field count the stream does not use', () => {
+    const pending = new PendingQuotePayloads();
+    expect(pending.keep(bookPayload({}, 104))).toBe(false);
+    expect(pending.empty).toBe(true);
+    const book = loadedBook();
+    const before = snapshot(book);
+    pending.applyTo(book);
+    expect(snapshot(book)).toEqual(before);
   });
 });

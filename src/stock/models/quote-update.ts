@@ -50,3 +50,39 @@ function writeTotals(book: StockQuoteModel, fields: readonly string[], at: numbe
   writeQuoteAmount(book, 'totalBidBalance', fields[at + 2], true);
   writeQuoteAmount(book, 'comparedToTotalBidBalance', fields[at + 3], true);
 }
+
+/**
+ * The book payloads that came since the held book was last read, reduced to what the book would
+ * show after all of them: a book payload writes every field a totals payload writes, so only the
+ * newest book and the newest totals after it count. Lets a flood of payloads cost one parse per
+ * read of the book instead of one per payload.
+ */
+export class PendingQuotePayloads {
+  private _book: readonly string[] | undefined;
+  private _totals: readonly string[] | undefined;
+
+  get empty(): boolean {
+    return this._book === undefined && this._totals === undefined;
+  }
+
+  /** Keeps `fields` for the next `applyTo`; false, keeping nothing, for a field count the stream does not use. */
+  keep(fields: readonly string[]): boolean {
+    if (fields.length === BOOK_PAYLOAD) {
+      this._book = fields;
+      this._totals = undefined;
+      return true;
+    }
+    if (fields.length === TOTALS_PAYLOAD) {
+      this._totals = fields;
+      return true;
+    }
+    return false;
+  }
+
+  /** Writes what was kept into `book`, as `applyQuotePayload` of each in order would, and forgets it. */
+  applyTo(book: StockQuoteModel): void {
+    if (this._book) applyQuotePayload(book, this._book);
+    if (this._totals) applyQuotePayload(book, this._totals);
+    this._book = this._totals = undefined;
+  }
+}

@@ -100,6 +100,19 @@ describe('StockQuoteNotifier book handler', () => {
     expect(book.firstAskBalance).toBe(10);
   });
 
+  it('publishes once for payloads that come before the book is read, and the read shows the newest', async () => {
+    const { notifier, book, publications } = await built();
+    const connection = fakeHubs.connection('/hubs/quote', TOKEN);
+    connection?.serverCall('TransmitQuoteInformationAsync', 'A', totals.join('\t'));
+    connection?.serverCall('TransmitQuoteInformationAsync', 'A', ['093002', '1', '2', '3', '4'].join('\t'));
+    expect(publications()).toBe(1);
+    expect(notifier.value).toBe(book);
+    expect([book.quoteBalanceStandardTime, book.totalAskBalance]).toEqual(['093002', 1]);
+    connection?.serverCall('TransmitQuoteInformationAsync', 'A', totals.join('\t'));
+    expect(publications()).toBe(2);
+    expect(notifier.state.status === 'data' && notifier.state.value.totalAskBalance).toBe(300);
+  });
+
   it.each<[string, string, string[]]>([
     ['another stock', 'B', totals],
     ['a 104-field call', 'A', Array(104).fill('0')],
@@ -247,8 +260,9 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
       book.totalAskBalance,
       book.quoteBalanceStandardTime,
     ]).toEqual([askPrice, askBalance, totalAsk, time]);
-    // Calls after the snapshot go on as before, and nothing kept is applied twice.
+    // Calls after the snapshot go on as before (written at the next read), and nothing kept is applied twice.
     call(['090010', '900', '0', '900', '0']);
+    expect(notifier.value).toBe(book);
     expect([book.totalAskBalance, book.firstAskPrice]).toEqual([900, askPrice]);
   });
 

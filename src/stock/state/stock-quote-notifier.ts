@@ -9,7 +9,7 @@ import type { StockChartEventArgs, StockEventArgs } from '../hubs/stock-event-ar
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
-import { applyQuotePayload } from '../models/quote-update';
+import { applyQuotePayload, PendingQuotePayloads } from '../models/quote-update';
 import { StockQuoteModel } from '../models/stock-quote-model';
 import type { StockModel } from '../models/stock-model';
 
@@ -20,6 +20,8 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
   private readonly _early = new EarlyUpdates<readonly string[]>((fields) => fields[0]);
   /** The day's high, low and open of a candle that came before the snapshot. */
   private _earlyCandle: [number, number, number] | undefined;
+  /** Live payloads not yet written into the book: written when the book is next read. */
+  private readonly _pending = new PendingQuotePayloads();
 
   constructor(private readonly stock: StockModel) {
     super();
@@ -56,8 +58,14 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
     if (code !== this.stock.code) return;
     const book = this._stockQuoteModel;
     if (!book) return this._early.keep(fields);
-    if (applyQuotePayload(book, fields)) this.publish(book);
+    const wasEmpty = this._pending.empty;
+    // One publication until the book is read: the reader's frame takes every payload kept by then.
+    if (this._pending.keep(fields) && wasEmpty) this.publish(book);
   };
+
+  protected override catchUp(): void {
+    if (this._stockQuoteModel && !this._pending.empty) this._pending.applyTo(this._stockQuoteModel);
+  }
 
   /** Takes the day's high, low and open; the screen reads them at its next redraw, so nothing is published. */
   private readonly onCandle = ({ code, candle }: StockChartEventArgs): void => {
