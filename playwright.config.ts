@@ -27,5 +27,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath, args: chromiumArgs() },
+    // Each fresh context would install the service worker's 3.5 MB precache while the test runs; the
+    // specs of the worker itself (push messages, offline start, updates) allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -1,6 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
+// These specs are about the service worker, which the other specs block.
+test.use({ serviceWorkers: 'allow' });
+
 interface Push {
   notification?: { title?: string; body?: string; android?: { channelId?: string } };
   data?: Record<string, string>;

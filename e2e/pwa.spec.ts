@@ -13,6 +13,9 @@ import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, seedPrefs, test } from './fixtures';
 import { expectPricesToMove, mountedCodes, openList } from './stock-support';
 
+// These specs are about the service worker, which the other specs block.
+test.use({ serviceWorkers: 'allow' });
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The shown page's feed status mark. */
