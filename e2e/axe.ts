@@ -34,6 +34,10 @@ const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
 /** axe's serious and critical findings on the whole document, one per element, less the exempt design colours. */
 async function axeFindings(page: Page, design: readonly DesignColour[]): Promise<AxeFinding[]> {
+  // A page still sliding or fading in has its colours blended with the one under it.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-page][data-phase="enter"], [data-page][data-phase="exit"]'),
+  );
   // Evaluated, not added as an inline script element: the app's content security policy refuses those.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
