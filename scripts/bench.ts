@@ -28,12 +28,21 @@ const bench = await startBenchApp();
 const rows: BenchRow[] = [];
 try {
   console.log(await referenceLine(bench));
+  const failed: string[] = [];
   for (const [name, load] of chosen) {
     console.error(`running ${name} ...`);
-    rows.push(...(await (await load())(bench, runs)));
+    // One benchmark that cannot finish must not take the figures of the others with it.
+    try {
+      rows.push(...(await (await load())(bench, runs)));
+    } catch (error) {
+      failed.push(name);
+      console.error(`${name} failed:`, error);
+    }
   }
+  if (failed.length > 0) process.exitCode = 1;
   console.log(`\n${formatTable(rows)}`);
   console.log(`\nreference after the runs: ${await referenceLine(bench)}`);
+  if (failed.length > 0) console.log(`not measured (failed): ${failed.join(', ')}`);
 } finally {
   await bench.close();
 }

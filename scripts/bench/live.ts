@@ -57,17 +57,17 @@ async function middleOne(page: Page, selector: string): Promise<Locator> {
 }
 
 /** A one-finger horizontal drag through the browser's touch input, one frame per step. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+async function swipe(page: Page, target: Locator, dx: number, steps = 8): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the swiped element is not in view');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
+  for (let step = 1; step <= steps; step++) {
     await page.waitForTimeout(16);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x + (step * dx) / 8, y }],
+      touchPoints: [{ x: x + (step * dx) / steps, y }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -106,9 +106,13 @@ export const SCREENS: Record<string, LiveScreen> = {
     methods: [STOCK_TRADE],
     // A swipe to the right on a stock card opens its chart.
     open: async (page) => {
+      // Lists open around a row and may still scroll at first: let them come to rest.
+      await page.waitForTimeout(1000);
       const card = await middleOne(page, '[data-testid="stock-card"]');
       const code = (await card.getAttribute('data-code')) ?? '';
-      await swipe(page, card, 160);
+      // A flick (160 px in about 64 ms): the chart opens only above a release speed of 1 px/ms,
+      // which a slower drag under the slowed page's coalesced moves may not reach.
+      await swipe(page, card, 160, 4);
       await page.locator('[data-testid="stock-chart"][aria-label]').waitFor();
       return code;
     },
