@@ -93,17 +93,25 @@ test.describe('numbers beyond their field or at its ends', () => {
       fields[3] = '1.7976931348623157e308';
       fields[6] = INT64_MIN;
       await sendTrade(sim, code, [code, fields.join('\t')]);
-      const newest = page.getByTestId('trade').first();
       // Every digit stays in the text that assistive technology reads (beyond 2^53 a number's nearest).
-      await expect(newest).toHaveText(/^9,223,372,036,854,77\d,\d{3}\s*9,223,372,036,854,77\d,\d{3}$/);
+      for (const value of ['trade-price0', 'trade-volume0'])
+        await expect(page.getByTestId(value)).toHaveText(/^9,223,372,036,854,77\d,\d{3}$/);
 
+      // The values are drawn on canvases, smaller where they would not fit: each canvas and the
+      // strength's label stay inside their cells.
       const checks = [
-        ...(await boxesIn(page.getByTestId('trade').first().locator('span'), '[data-testid="trade"]')),
-        ...(await boxesIn(page.getByTestId('trade-strength'), '[data-testid="trade-panel"]')),
+        ...(await boxesIn(
+          page.getByTestId('trade-panel').locator('canvas, span:visible'),
+          '[data-testid="trade-panel"]',
+        )),
         ...(await boxesIn(page.getByTestId('trade-panel'), '[data-testid="bids"] > div')),
         ...(await boxesIn(
-          page.getByTestId('quote-totals').locator('span'),
-          '[data-testid="quote-totals"] > div',
+          page.getByTestId('quote-totals').locator('canvas'),
+          '[data-testid="quote-totals"]',
+        )),
+        ...(await boxesIn(
+          page.locator('[data-testid="bid-price"] canvas, [data-testid="bid-balance"] canvas'),
+          '[data-testid="bid-price"], [data-testid="bid-balance"]',
         )),
         // The top bar's price, rate and change, each in its column of the title.
         ...(await boxesIn(

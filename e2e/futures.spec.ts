@@ -98,7 +98,7 @@ const LEVEL_PRICES = '[data-testid="ask-price"], [data-testid="bid-price"]';
 
 /** The price texts of the open book, top to bottom: asks fifth to best, then bids best to fifth. */
 function bookPrices(page: Page): Promise<string[]> {
-  return shownPage(page).locator(LEVEL_PRICES).locator('> span:first-child').allTextContents();
+  return shownPage(page).locator(LEVEL_PRICES).locator('[data-text="price"]').allTextContents();
 }
 
 /** Price texts of the levels whose frame is visible. */
@@ -108,7 +108,7 @@ function framedPrices(page: Page): Promise<string[]> {
     .evaluateAll((cells) =>
       cells
         .filter((cell) => getComputedStyle(cell).borderTopColor !== 'rgba(0, 0, 0, 0)')
-        .map((cell) => cell.firstElementChild?.textContent ?? ''),
+        .map((cell) => cell.querySelector('[data-text="price"]')?.textContent ?? ''),
     );
 }
 
@@ -440,7 +440,7 @@ test.describe('option order book', () => {
     await openFuturesTab(page);
     const code = await openOptionBook(page);
     await expect.poll(() => members(sim, QUOTE_HUB, code)).toBe(1);
-    const totals = page.getByTestId('quote-totals').locator('span');
+    const totals = page.getByTestId('quote-totals').locator('[data-text]');
     await sendBook(sim, code, book(OPTION_ASKS, OPTION_BIDS));
     // The ask total's change of -250 is not shown; the bid total's change of 250 is.
     await expect.poll(() => totals.allTextContents()).toEqual(['', '150', '300', '250']);

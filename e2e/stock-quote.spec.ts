@@ -4,6 +4,7 @@ import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, test, type Sim } from './fixtures';
 import {
   card,
+  drawnPixels,
   expectBookToShowTotals,
   members,
   openList,
@@ -75,10 +76,15 @@ test.describe('stock order book', () => {
     await sendTrade(sim, code, [code, tradeFields(-1234, 5, '99.5').join('\t')]);
     await expect(page.getByTestId('trade-strength')).toHaveText('99.5%');
     await expect(page.getByTestId('trade-strength')).toHaveCSS('color', 'rgb(0, 0, 255)');
-    const newest = page.getByTestId('trade').first();
-    await expect(newest).toHaveText(/^1,234\s*10$/);
-    await expect(newest.locator('span').first()).toHaveCSS('color', 'rgb(0, 0, 255)');
-    await expect(newest.locator('span').last()).toHaveCSS('color', 'rgb(192, 64, 0)');
+    const [price, volume] = [page.getByTestId('trade-price0'), page.getByTestId('trade-volume0')];
+    await expect(price).toHaveText('1,234');
+    await expect(volume).toHaveText('10');
+    await expect(price).toHaveCSS('color', 'rgb(0, 0, 255)');
+    await expect(volume).toHaveCSS('color', 'rgb(192, 64, 0)');
+    // What the panel shows is its drawing: the newest trade in its colours.
+    const drawing = page.getByTestId('trade-panel').locator('canvas');
+    await expect.poll(() => drawnPixels(drawing, [0, 0, 255])).toBeGreaterThan(0);
+    await expect.poll(() => drawnPixels(drawing, [192, 64, 0])).toBeGreaterThan(0);
   });
 });
 

@@ -32,14 +32,20 @@ export function card(page: Page, code: string): Locator {
  * Pixels of a card's drawn price (the first of the three columns of its live canvas) within 3 of
  * `color` in each channel: what the row really shows, not its texts kept for reading.
  */
-export async function drawnPricePixels(
-  row: Locator,
+export function drawnPricePixels(row: Locator, color: readonly [number, number, number]): Promise<number> {
+  return drawnPixels(row.getByTestId('stock-live'), color, 1 / 3);
+}
+
+/** Pixels of what `target` shows, in its left `share`, within 3 of `color` in each channel. */
+export async function drawnPixels(
+  target: Locator,
   color: readonly [number, number, number],
+  share = 1,
 ): Promise<number> {
-  const image = decodePng(await row.getByTestId('stock-live').screenshot());
+  const image = decodePng(await target.screenshot());
   let count = 0;
   for (let y = 0; y < image.height; y++) {
-    for (let x = 0; x < image.width / 3; x++) {
+    for (let x = 0; x < image.width * share; x++) {
       const pixel = image.pixel(x, y);
       if (color.every((c, i) => Math.abs(pixel[i] - c) <= 3)) count++;
     }
@@ -125,6 +131,6 @@ export async function expectBookToShowTotals(page: Page, sim: Sim, code: string)
     arguments: [code, '153000\t12345\t-3\t67890\t5'],
     group: code,
   });
-  const totals = page.getByTestId('quote-totals').locator('span');
+  const totals = page.getByTestId('quote-totals').locator('[data-text]');
   await expect.poll(() => totals.allTextContents()).toEqual(['', '12,345', '67,890', '5']);
 }

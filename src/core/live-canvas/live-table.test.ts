@@ -31,7 +31,7 @@ const VIEW: View = {
 };
 
 describe('tableScene', () => {
-  it('sets equal columns on their bottom edge, each line in its column colour', () => {
+  it('sets equal columns on their bottom edge, each line in its column colour unless a run has its own', () => {
     const table: LiveTable<View> = {
       columns: [
         { name: 'a', color: 'color', lines: [{ name: 'price', className: '', runs: [{ text: 'price' }] }] },
@@ -45,7 +45,8 @@ describe('tableScene', () => {
               className: '',
               runs: [
                 { text: 'arrow', className: 'x' },
-                { text: 'change', className: 'y' },
+                // A run in its own colour.
+                { text: 'change', className: 'y', color: 'flat' },
               ],
             },
           ],
@@ -73,7 +74,7 @@ describe('tableScene', () => {
     ).toEqual([
       [100, 15, 30, 100, 24, ['71,000 24 red']],
       [200, 0, 17.5, 100, 14, ['1.50% 14 red']],
-      [200, 17.5, 27.5, 100, 22, ['▲ 22 red', '1,000 14 red']],
+      [200, 17.5, 27.5, 100, 22, ['▲ 22 red', '1,000 14 black']],
       [300, 27.5, 17.5, 100, 14, ['342.50 14 black']],
     ]);
   });

@@ -13,6 +13,8 @@ export type FlagKey<V> = { [K in keyof V]-?: V[K] extends boolean ? K : never }[
 export interface LiveRun<V> {
   readonly text: TextKey<V>;
   readonly className?: string;
+  /** The run's own colour, instead of its line's (two values of one line coloured apart). */
+  readonly color?: TextKey<V>;
 }
 
 export interface LiveLine<V> {
@@ -129,7 +131,7 @@ export function tableScene<V extends LiveView>(
             text: view[run.text] as string,
             face: cell.face,
             letterSpacing: cell.letterSpacing,
-            color,
+            color: run.color === undefined ? color : (view[run.color] as string),
           };
         }),
       });

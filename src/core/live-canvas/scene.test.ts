@@ -104,6 +104,14 @@ describe('drawScene', () => {
       ],
     ],
     [
+      'spreads a line whose first run is empty to the right, and one whose other runs are empty to the left',
+      [
+        line([run('', 20, 'blue'), run('1,000', 10)], { align: 'spread' }),
+        line([run('▲', 20, 'blue'), run('', 10)], { align: 'spread' }),
+      ],
+      ['1,000 | normal 700 10px sans-serif | 0px | red | 300,31', '▲ | normal 700 20px sans-serif | 0px | blue | 110,31'],
+    ],
+    [
       'centres a centred line in its room',
       [line([run('▲', 20, 'blue'), run('1,000', 10)], { align: 'center' })],
       [

@@ -24,7 +24,10 @@ export interface TextRun {
   readonly color: string;
 }
 
-/** Where a line's runs sit in its room; spread puts the first run at the left edge, the rest at the right. */
+/**
+ * Where a line's runs sit in its room; spread puts the first run at the left edge, the rest at the
+ * right (an empty first run leaves the rest at the right, empty others leave the first at the left).
+ */
 export type LineAlign = 'left' | 'center' | 'right' | 'spread';
 
 export interface TextLine {
@@ -219,7 +222,8 @@ function drawLine(pen: Pen, line: TextLine, cache: SceneCache): void {
   for (const run of runs) natural += runWidth(pen, cache, run, 1);
   const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
   const free = Math.max(0, line.width - natural * scale);
-  const spread = line.align === 'spread' && runs.length > 1;
+  // Spread: the first run holds the left edge even when the runs after it are empty.
+  const spread = line.align === 'spread' && line.runs[0]?.text !== '';
   const end = line.right - (line.align === 'left' ? free : line.align === 'center' ? free / 2 : 0);
   // A negative letter spacing also follows the last glyph, which would put its ink past the edge.
   let right = end + Math.min(0, runs[runs.length - 1].letterSpacing * scale);

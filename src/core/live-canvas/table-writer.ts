@@ -35,6 +35,8 @@ export class TableWriter<V extends LiveView> {
   /** One text node per text cell, made once. */
   private readonly texts = new Map<TextKey<V>, Text>();
   private readonly lines: HTMLElement[];
+  /** The cells of runs coloured on their own, with the view member of their colour. */
+  private readonly runColors: [HTMLElement, TextKey<V>][];
   private readonly columns: HTMLElement[];
   private readonly target: PaintTarget;
   private readonly observer: ResizeObserver | undefined;
@@ -59,6 +61,11 @@ export class TableWriter<V extends LiveView> {
     }
     this.lines = tableLines(table).map((line) => this.find(`[data-cell="${line.name}"]`));
     this.columns = table.columns.map((column) => this.find(`[data-cell="${column.name}"]`));
+    this.runColors = tableLines(table).flatMap((line) =>
+      line.runs.flatMap((run) =>
+        run.color === undefined ? [] : [[this.find(`[data-text="${run.text}"]`), run.color] as const],
+      ),
+    ) as [HTMLElement, TextKey<V>][];
     const canvas = ensure(root.querySelector('canvas'), 'canvas');
     // The rows of a list share one size: only the first reads it (a forced layout); the observer
     // below corrects a row whose canvas turns out otherwise before the frame is shown.
@@ -130,6 +137,10 @@ export class TableWriter<V extends LiveView> {
       const color = view[line.color] as string;
       if (color !== shown?.[line.color]) this.lines[index].style.color = color;
     });
+    for (const [cell, key] of this.runColors) {
+      const color = view[key] as string;
+      if (color !== shown?.[key]) cell.style.color = color;
+    }
     this.labelTimer = setTimeout(() => this.label(), LABEL_INTERVAL_MS);
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
-import { useHolder } from '@/core/state/use-holder';
+import { sameItems, useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
@@ -70,7 +70,19 @@ export function OptionQuoteScreen({
   feeds = OPTION_FEEDS,
 }: OptionQuoteScreenProps) {
   const quote = optionQuoteProvider(option.code);
-  const state = useHolder(quote);
+  // Book updates are drawn by the ladder and the totals. The screen renders when the state
+  // changes, or at a book when the board's record that its top bar reads has traded since.
+  const state = useHolder(
+    quote,
+    (shown) => [
+      shown.status,
+      option.currentPrice,
+      option.compareToPreviousSign,
+      option.rate,
+      option.compareToPreviousDay,
+    ],
+    sameItems,
+  );
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   useBookGroup(option.code, scroller);
@@ -91,11 +103,16 @@ export function OptionQuoteScreen({
     );
   }
 
-  const view = readOptionBook(state.value);
+  const view = () => {
+    const value = quote.value;
+    return value && readOptionBook(value);
+  };
   return (
     <PageScaffold
       topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
-      bottom={<BookTotals totals={view.totals} format={quantityFormat} mode={mode} />}
+      bottom={
+        <BookTotals holder={quote} totals={() => view()?.totals} format={quantityFormat} mode={mode} />
+      }
       status={<FeedStatusMark feeds={feeds} />}
     >
       <div className={styles.body} data-testid="option-quote">
@@ -110,8 +127,9 @@ export function OptionQuoteScreen({
           data-testid="quote-scroller"
         >
           <OptionQuoteBook
+            holder={quote}
             view={view}
-            current={option.currentPrice}
+            current={() => option.currentPrice}
             width={width}
             quantityFormat={quantityFormat}
             priceFormat={priceFormat}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
+import type { Holder } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
@@ -77,10 +78,22 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 /** The book's levels and the trades beside them. */
 const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
 
-/** The live ten-level order book of one stock, with its trades and totals. */
+/** The book as it reads now, or none while there is none or it does not read. */
+function currentBook(book: Holder<StockQuoteModel>, stock: StockModel): BookView | undefined {
+  const value = book.value;
+  const read = value && tryReadBook(value, stock);
+  return read && 'view' in read ? read.view : undefined;
+}
+
+/**
+ * The live ten-level order book of one stock, with its trades and totals. The screen renders when
+ * the book's state changes; book updates are drawn by the ladder, the trades and the totals.
+ */
 export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const book = stockQuoteProvider(stock);
-  const state = useHolder(book);
+  const state = useHolder(book, (shown) =>
+    shown.status === 'data' ? 'view' in tryReadBook(shown.value, stock) : shown.status,
+  );
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -108,6 +121,7 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
     );
   }
 
+  const view = () => currentBook(book, stock);
   return (
     <PageScaffold
       topBar={<StockAppBar stock={stock} format={format} />}
@@ -124,15 +138,16 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
           aria-label="order book"
           data-testid="quote-scroller"
         >
-          <QuoteBook view={read.view} stock={stock} width={width} format={format} mode={mode} />
+          <QuoteBook holder={book} view={view} stock={stock} width={width} format={format} mode={mode} />
         </div>
         <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
           <ZelkBanner />
         </div>
         <BookTotals
-          ref={sheet}
+          rootRef={sheet}
           className={styles.sheet}
-          totals={read.view.totals}
+          holder={book}
+          totals={() => view()?.totals}
           format={format}
           mode={mode}
         />

@@ -1,26 +1,154 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { ensure } from '../../errors/errors';
+import { TableWriter } from '../../live-canvas/table-writer';
+import type { Holder } from '../../state/holder';
+import { useFrameWrite } from '../../state/use-frame-write';
+import { BalanceCell } from './balance-cell';
+import { BALANCE_TABLES, PRICE_TABLE, type BalanceView, type PriceView } from './book-tables';
+import { PriceCellView } from './price-cell-view';
 import styles from './order-book.module.css';
 
-/** The contents of a block's three columns, left to right. */
-export type BlockColumns = readonly [ReactNode, ReactNode, ReactNode];
+/** One side of one level as the ladder shows it. */
+export interface LevelView {
+  readonly price: PriceView;
+  /** Colour of the price cell's frame; transparent when the level is not marked. */
+  readonly frame: string;
+  readonly balance: BalanceView;
+  /** The balance bar's length, a CSS width. */
+  readonly bar: string;
+}
+
+export interface LadderView {
+  /** Deepest level at the top down to the best, so the best ask meets the best bid. */
+  readonly asks: readonly LevelView[];
+  /** Best level at the top out to the deepest. */
+  readonly bids: readonly LevelView[];
+}
+
+/** The texts, frames and bars of one side's cells, each written only when it changes. */
+class SideWriter {
+  private readonly prices: { writer: TableWriter<PriceView>; cell: HTMLElement; frame?: string }[];
+  private readonly balances: { writer: TableWriter<BalanceView>; bar: HTMLElement; width?: string }[];
+
+  constructor(root: HTMLElement, side: 'ask' | 'bid') {
+    this.prices = [...root.querySelectorAll<HTMLElement>(`[data-testid="${side}-price"]`)].map((cell) => ({
+      writer: new TableWriter(cell, PRICE_TABLE),
+      cell,
+    }));
+    this.balances = [...root.querySelectorAll<HTMLElement>(`[data-testid="${side}-balance"]`)].map(
+      (cell) => ({
+        writer: new TableWriter(cell, BALANCE_TABLES[side]),
+        bar: ensure(cell.querySelector<HTMLElement>('[data-bar]'), 'balance bar'),
+      }),
+    );
+  }
+
+  write(levels: readonly LevelView[], labelNow: boolean): void {
+    levels.forEach((level, at) => {
+      const price = this.prices[at];
+      if (price) {
+        price.writer.write(level.price, labelNow);
+        if (price.frame !== level.frame) price.cell.style.borderColor = price.frame = level.frame;
+      }
+      const balance = this.balances[at];
+      if (balance) {
+        balance.writer.write(level.balance, labelNow);
+        if (balance.width !== level.bar) balance.bar.style.width = balance.width = level.bar;
+      }
+    });
+  }
+
+  dispose(): void {
+    for (const { writer } of [...this.prices, ...this.balances]) writer.dispose();
+  }
+}
 
 /**
- * Asks above bids, each block three equal columns as high as the tallest, so the best ask stands
- * directly above the best bid. The left columns carry the ask side's line on their right edge,
- * the right columns the bid side's on their left edge.
+ * Shows `view()` in the ladder under `root` after every commit and after every frame in which
+ * `holder` published. A book update costs no render and no layout: the cells' canvases are drawn
+ * again, and only frames and bars that changed are restyled.
  */
-export function BookLadder({ asks, bids }: { asks: BlockColumns; bids: BlockColumns }) {
-  const block = (columns: BlockColumns, testId: string) => (
+function useLadderWrite(
+  root: RefObject<HTMLElement | null>,
+  holder: Holder<unknown>,
+  view: () => LadderView | undefined,
+): void {
+  const writers = useRef<{ ask: SideWriter; bid: SideWriter }>(undefined);
+  const committed = useRef(false);
+  // Runs before the commit's write below.
+  useLayoutEffect(() => {
+    committed.current = true;
+  });
+  useFrameWrite(holder, () => {
+    const element = root.current;
+    const shown = element ? view() : undefined;
+    if (!element || !shown) return;
+    writers.current ??= { ask: new SideWriter(element, 'ask'), bid: new SideWriter(element, 'bid') };
+    writers.current.ask.write(shown.asks, committed.current);
+    writers.current.bid.write(shown.bids, committed.current);
+    committed.current = false;
+  });
+  useEffect(
+    () => () => {
+      writers.current?.ask.dispose();
+      writers.current?.bid.dispose();
+      writers.current = undefined;
+    },
+    [],
+  );
+}
+
+/** The contents of a block's three columns, left to right. */
+type BlockColumns = readonly [ReactNode, ReactNode, ReactNode];
+
+function Block({ columns, testId }: { columns: BlockColumns; testId: string }) {
+  return (
     <div className={styles.block} data-testid={testId}>
       <div className={`${styles.column} ${styles.askLine}`}>{columns[0]}</div>
       <div className={styles.column}>{columns[1]}</div>
       <div className={`${styles.column} ${styles.bidLine}`}>{columns[2]}</div>
     </div>
   );
+}
+
+export interface BookLadderProps {
+  /** Levels per side. */
+  depth: number;
+  /** The book's holder: the ladder is drawn again at each frame in which it published. */
+  holder: Holder<unknown>;
+  /** The ladder as it shows now; none while there is no book. */
+  view: () => LadderView | undefined;
+  /** What stands in the bid block's first column, beside the bid prices. */
+  bidsLead?: ReactNode;
+}
+
+/**
+ * Asks above bids, each block three equal columns as high as the tallest, so the best ask stands
+ * directly above the best bid. The left columns carry the ask side's line on their right edge,
+ * the right columns the bid side's on their left edge.
+ */
+export function BookLadder({ depth, holder, view, bidsLead = null }: BookLadderProps) {
+  const root = useRef<HTMLDivElement>(null);
+  useLadderWrite(root, holder, view);
+  const levels = (cell: (at: number) => ReactNode) => Array.from({ length: depth }, (_, at) => cell(at));
   return (
-    <div className={styles.book} data-testid="quote-book">
-      {block(asks, 'asks')}
-      {block(bids, 'bids')}
+    <div ref={root} className={styles.book} data-testid="quote-book">
+      <Block
+        testId="asks"
+        columns={[
+          levels((at) => <BalanceCell key={at} side="ask" />),
+          levels((at) => <PriceCellView key={at} side="ask" />),
+          null,
+        ]}
+      />
+      <Block
+        testId="bids"
+        columns={[
+          bidsLead,
+          levels((at) => <PriceCellView key={at} side="bid" />),
+          levels((at) => <BalanceCell key={at} side="bid" />),
+        ]}
+      />
     </div>
   );
 }

@@ -1,25 +1,16 @@
+import { memo } from 'react';
+import { LiveTableView } from '../../live-canvas/live-table-view';
+import { PRICE_TABLE } from './book-tables';
 import styles from './order-book.module.css';
 
-export interface PriceCellViewProps {
-  side: 'ask' | 'bid';
-  /** The formatted price, or a single blank. */
-  price: string;
-  /** The second line, or a single blank. */
-  rate: string;
-  color: string;
-  /** Colour of the frame; transparent when the level is not marked. */
-  frame: string;
-}
-
-/** A level's price over its second line, centred in a rounded frame. */
-export function PriceCellView({ side, price, rate, color, frame }: PriceCellViewProps) {
+/**
+ * A level's price over its second line, centred in a rounded frame. The texts are drawn on the
+ * cell's canvas; the ladder writes them and the frame's colour.
+ */
+export const PriceCellView = memo(function PriceCellView({ side }: { side: 'ask' | 'bid' }) {
   return (
-    <div className={styles.price} style={{ borderColor: frame, color }} data-testid={`${side}-price`}>
-      <span>
-        <span className={styles.priceValue}>{price}</span>
-        {price.trim() ? <span className={styles.priceGap} /> : null}
-      </span>
-      <span className={styles.priceRate}>{rate}</span>
+    <div className={styles.price} data-testid={`${side}-price`}>
+      <LiveTableView table={PRICE_TABLE} testIdPrefix={`${side}-price`} canvasClassName={styles.priceLive} />
     </div>
   );
-}
+});

@@ -1,9 +1,9 @@
 import type { NumberFormatter } from '@/core/format/number-format';
+import type { Holder } from '@/core/state/holder';
 import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
-import { BalanceCell } from '@/core/views/order-book/balance-cell';
-import { BookLadder } from '@/core/views/order-book/book-ladder';
-import { PriceCellView } from '@/core/views/order-book/price-cell-view';
+import { balanceView, barWidth } from '@/core/views/order-book/balance-cell';
+import { BookLadder, type LadderView, type LevelView } from '@/core/views/order-book/book-ladder';
 import {
   levelDirection,
   levelFrame,
@@ -12,10 +12,11 @@ import {
   type OptionBookView,
 } from './option-book';
 
-export interface OptionQuoteBookProps {
-  view: OptionBookView;
-  /** The instrument's current price as it is now; its level is framed. */
-  current: number;
+/** Levels per side of an option or futures book. */
+const DEPTH = 5;
+
+/** How the ladder draws a book. */
+export interface OptionLadderStyle {
   /** Width of the book in pixels, for the bar lengths. */
   width: number;
   quantityFormat: NumberFormatter;
@@ -23,46 +24,45 @@ export interface OptionQuoteBookProps {
   mode: Brightness;
 }
 
+/** The ladder as a book shows it; the level at `current`, the instrument's price now, is framed. */
+export function optionLadder(
+  view: OptionBookView,
+  current: number,
+  { width, quantityFormat, priceFormat, mode }: OptionLadderStyle,
+): LadderView {
+  const level = (side: 'ask' | 'bid', { price, balance, change }: OptionBookLevel): LevelView => ({
+    price: {
+      ...levelTexts(price, view.standard, priceFormat),
+      color: getColor(mode, levelDirection(price, view.standard)),
+    },
+    frame: levelFrame(price, current, mode),
+    balance: balanceView(side, balance, change, quantityFormat, mode),
+    bar: barWidth(balance, view.max, width),
+  });
+  return {
+    asks: view.asks.map((at) => level('ask', at)),
+    bids: view.bids.map((at) => level('bid', at)),
+  };
+}
+
+export interface OptionQuoteBookProps extends OptionLadderStyle {
+  /** The book's holder; `view()` reads the book as it is now. */
+  holder: Holder<unknown>;
+  view: () => OptionBookView | undefined;
+  /** The instrument's current price as it is now; its level is framed. */
+  current: () => number;
+}
+
 /** The five-level ladder: ask balances and prices above bid prices and balances. */
-export function OptionQuoteBook({
-  view,
-  current,
-  width,
-  quantityFormat,
-  priceFormat,
-  mode,
-}: OptionQuoteBookProps) {
-  const balances = (side: 'ask' | 'bid', levels: readonly OptionBookLevel[]) =>
-    levels.map((level, at) => (
-      <BalanceCell
-        key={at}
-        side={side}
-        balance={level.balance}
-        change={level.change}
-        max={view.max}
-        bookWidth={width}
-        format={quantityFormat}
-        mode={mode}
-      />
-    ));
-  const prices = (side: 'ask' | 'bid', levels: readonly OptionBookLevel[]) =>
-    levels.map((level, at) => {
-      const texts = levelTexts(level.price, view.standard, priceFormat);
-      return (
-        <PriceCellView
-          key={at}
-          side={side}
-          price={texts.price}
-          rate={texts.rate}
-          color={getColor(mode, levelDirection(level.price, view.standard))}
-          frame={levelFrame(level.price, current, mode)}
-        />
-      );
-    });
+export function OptionQuoteBook({ holder, view, current, ...style }: OptionQuoteBookProps) {
   return (
     <BookLadder
-      asks={[balances('ask', view.asks), prices('ask', view.asks), null]}
-      bids={[null, prices('bid', view.bids), balances('bid', view.bids)]}
+      depth={DEPTH}
+      holder={holder}
+      view={() => {
+        const book = view();
+        return book && optionLadder(book, current(), style);
+      }}
     />
   );
 }

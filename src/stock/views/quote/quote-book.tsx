@@ -1,14 +1,47 @@
 import type { NumberFormatter } from '@/core/format/number-format';
+import type { Holder } from '@/core/state/holder';
+import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
-import { BalanceCell } from '@/core/views/order-book/balance-cell';
-import { BookLadder } from '@/core/views/order-book/book-ladder';
+import { balanceView, barWidth } from '@/core/views/order-book/balance-cell';
+import { BookLadder, type LadderView, type LevelView } from '@/core/views/order-book/book-ladder';
 import type { StockModel } from '../../models/stock-model';
 import type { BookLevel, BookView } from './book-view';
-import { PriceCell } from './price-cell';
+import { frameColor, getRate } from './quote-helpers';
 import { TradePanel } from './trade-panel';
 
+/** Levels per side of a stock's book. */
+const DEPTH = 10;
+
+/**
+ * The ladder as a book view shows it: each price (a blank on each line for 0 or none) with its
+ * distance from the base price, framed when it is a marker of the day.
+ */
+export function stockLadder(
+  view: BookView,
+  width: number,
+  format: NumberFormatter,
+  mode: Brightness,
+): LadderView {
+  const level = (side: 'ask' | 'bid', { price, sign, balance, change }: BookLevel): LevelView => ({
+    price: {
+      price: price ? format.format(Math.abs(price)) : ' ',
+      rate: price ? `${getRate(price, view.base)}%` : ' ',
+      color: getColor(mode, sign),
+    },
+    frame: frameColor(price, view.markers, mode),
+    balance: balanceView(side, balance, change, format, mode),
+    bar: barWidth(balance, view.max, width),
+  });
+  return {
+    asks: view.asks.map((at) => level('ask', at)),
+    bids: view.bids.map((at) => level('bid', at)),
+  };
+}
+
 export interface QuoteBookProps {
-  view: BookView;
+  /** The book's holder; `view()` reads the book as it is now. */
+  holder: Holder<unknown>;
+  view: () => BookView | undefined;
   stock: StockModel;
   /** Width of the book in pixels, for the bar lengths. */
   width: number;
@@ -17,40 +50,16 @@ export interface QuoteBookProps {
 }
 
 /** Asks above bids in three equal columns; the trade panel sits beside the bids. */
-export function QuoteBook({ view, stock, width, format, mode }: QuoteBookProps) {
-  const balances = (side: 'ask' | 'bid', levels: readonly BookLevel[]) =>
-    levels.map((level, at) => (
-      <BalanceCell
-        key={at}
-        side={side}
-        balance={level.balance}
-        change={level.change}
-        max={view.max}
-        bookWidth={width}
-        format={format}
-        mode={mode}
-      />
-    ));
-  const prices = (side: 'ask' | 'bid', levels: readonly BookLevel[]) =>
-    levels.map((level, at) => (
-      <PriceCell
-        key={at}
-        side={side}
-        level={level}
-        markers={view.markers}
-        base={view.base}
-        format={format}
-        mode={mode}
-      />
-    ));
+export function QuoteBook({ holder, view, stock, width, format, mode }: QuoteBookProps) {
   return (
     <BookLadder
-      asks={[balances('ask', view.asks), prices('ask', view.asks), null]}
-      bids={[
-        <TradePanel key="trades" stock={stock} format={format} mode={mode} />,
-        prices('bid', view.bids),
-        balances('bid', view.bids),
-      ]}
+      depth={DEPTH}
+      holder={holder}
+      view={() => {
+        const book = view();
+        return book && stockLadder(book, width, format, mode);
+      }}
+      bidsLead={<TradePanel stock={stock} format={format} mode={mode} />}
     />
   );
 }
