@@ -62,6 +62,24 @@ export class FakeContext implements DrawingContext {
     this.drawn.push(`${text} | ${this.font} | ${this.letterSpacing} | ${String(this.fillStyle)} | ${x},${y}`);
   }
 
+  private path = '';
+
+  beginPath(): void {
+    this.path = '';
+  }
+
+  rect(x: number, y: number, width: number, height: number): void {
+    this.path = `rect ${x},${y},${width},${height}`;
+  }
+
+  roundRect(x: number, y: number, width: number, height: number, radii: number[]): void {
+    this.path = `roundRect ${x},${y},${width},${height} ${radii.join(',')}`;
+  }
+
+  fill(): void {
+    this.drawn.push(`${this.path} | ${String(this.fillStyle)}`);
+  }
+
   measureText(text: string): TextMetrics {
     this.measured++;
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);

@@ -1,5 +1,5 @@
 import { ensure } from '../errors/errors';
-import type { LineAlign, Scene, TextLine, Typeface } from './scene';
+import type { Fill, LineAlign, Scene, TextLine, Typeface } from './scene';
 
 /** What a view of live values gives a table: texts, colours and flags by name. */
 export type LiveView = object;
@@ -49,6 +49,8 @@ export interface LiveColumn<V> {
  */
 export interface LiveTable<V> {
   readonly columns: readonly LiveColumn<V>[];
+  /** Boxes drawn under the texts, from the view and the canvas's size in CSS px. */
+  readonly fills?: (view: V, width: number, height: number) => readonly Fill[];
 }
 
 export function tableLines<V>(table: LiveTable<V>): readonly LiveLine<V>[] {
@@ -138,5 +140,5 @@ export function tableScene<V extends LiveView>(
       top += box.height;
     });
   }
-  return { width, height, ratio, lines };
+  return { width, height, ratio, lines, fills: table.fills?.(view, width, height) };
 }

@@ -48,4 +48,20 @@ describe('scene updates', () => {
     };
     expect(decodeScene(encodeScene(recoloured, kept), kept)).toEqual(recoloured);
   });
+
+  it('draws the boxes of the update, not those of the kept shape', () => {
+    const box = (width: number) => ({
+      x: 0,
+      y: 0,
+      width,
+      height: 45,
+      color: 'navy',
+      radii: [0, 4, 4, 0] as const,
+    });
+    const kept = { ...scene(['▲', '1,000']), fills: [box(10)] };
+    const next = { ...scene(['▼', '2,000']), fills: [box(80)] };
+    const update = encodeScene(next, kept);
+    expect(update.shape).toBeUndefined();
+    expect(decodeScene(update, kept)).toEqual(next);
+  });
 });

@@ -1,14 +1,15 @@
-import type { Scene, Typeface } from './scene';
+import type { Fill, Scene, Typeface } from './scene';
 
 /**
- * A scene as the painting worker receives it: its texts and colours in run order, and its shape
- * (size, lines and type) only when that differs from the last scene sent for the canvas. A live
- * row then costs a few short strings per frame to send.
+ * A scene as the painting worker receives it: its texts and colours in run order, its boxes, and
+ * its shape (size, lines and type) only when that differs from the last scene sent for the canvas.
+ * A live row then costs a few short strings per frame to send.
  */
 export interface SceneUpdate {
   readonly shape?: Scene;
   readonly texts: readonly string[];
   readonly colors: readonly string[];
+  readonly fills?: readonly Fill[];
 }
 
 const sameFace = (a: Typeface, b: Typeface) =>
@@ -42,6 +43,7 @@ export function encodeScene(scene: Scene, last: Scene | undefined): SceneUpdate 
     shape: last && sameShape(scene, last) ? undefined : scene,
     texts: runs.map((run) => run.text),
     colors: runs.map((run) => run.color),
+    fills: scene.fills,
   };
 }
 
@@ -50,6 +52,7 @@ export function decodeScene(update: SceneUpdate, shape: Scene): Scene {
   let n = 0;
   return {
     ...shape,
+    fills: update.fills,
     lines: shape.lines.map((line) => ({
       ...line,
       runs: line.runs.map((run) => {

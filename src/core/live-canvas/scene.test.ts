@@ -109,7 +109,10 @@ describe('drawScene', () => {
         line([run('', 20, 'blue'), run('1,000', 10)], { align: 'spread' }),
         line([run('▲', 20, 'blue'), run('', 10)], { align: 'spread' }),
       ],
-      ['1,000 | normal 700 10px sans-serif | 0px | red | 300,31', '▲ | normal 700 20px sans-serif | 0px | blue | 110,31'],
+      [
+        '1,000 | normal 700 10px sans-serif | 0px | red | 300,31',
+        '▲ | normal 700 20px sans-serif | 0px | blue | 110,31',
+      ],
     ],
     [
       'centres a centred line in its room',
@@ -121,6 +124,20 @@ describe('drawScene', () => {
     ],
   ])('%s', (_case, lines, drawn) => {
     expect(draw(lines)).toEqual(drawn);
+  });
+
+  it('draws its boxes under the texts, rounded where the context can, square where it cannot, none when empty', () => {
+    const fills: Scene['fills'] = [
+      { x: 60, y: 0, width: 40, height: 40, color: 'navy', radii: [4, 0, 0, 4] },
+      { x: 0, y: 0, width: 0, height: 40, color: 'maroon', radii: [0, 4, 4, 0] },
+    ];
+    const rounded = new FakeContext();
+    drawScene(rounded, { ...scene([line([run('1', 10)])]), fills });
+    expect(rounded.drawn).toEqual(['roundRect 60,0,40,40 4,0,0,4 | navy', expect.stringMatching(/^1 \|/)]);
+    const square = new FakeContext();
+    Object.defineProperty(square, 'roundRect', { value: undefined });
+    drawScene(square, { ...scene([]), fills });
+    expect(square.drawn).toEqual(['rect 60,0,40,40 | navy']);
   });
 
   it('clears what the last scene drew', () => {

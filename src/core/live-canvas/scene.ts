@@ -44,12 +44,24 @@ export interface TextLine {
   readonly runs: readonly TextRun[];
 }
 
+/** A filled box drawn under the texts (a bar whose length is a live value), in CSS px of the canvas. */
+export interface Fill {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly color: string;
+  /** Corner radii: top left, top right, bottom right, bottom left. */
+  readonly radii: readonly [number, number, number, number];
+}
+
 export interface Scene {
   /** Size of the canvas in CSS px, and device pixels per CSS px. */
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
   readonly lines: readonly TextLine[];
+  readonly fills?: readonly Fill[];
 }
 
 /** The part of a 2D context that drawing uses; both the page's and a worker's contexts have it. */
@@ -64,6 +76,11 @@ export interface DrawingContext {
   clearRect(x: number, y: number, width: number, height: number): void;
   fillText(text: string, x: number, y: number): void;
   measureText(text: string): TextMetrics;
+  beginPath(): void;
+  rect(x: number, y: number, width: number, height: number): void;
+  /** Absent from older browsers: their boxes are drawn square. */
+  roundRect?(x: number, y: number, width: number, height: number, radii: number[]): void;
+  fill(): void;
 }
 
 interface FontMetrics {
@@ -198,7 +215,18 @@ export function drawScene(ctx: DrawingContext, scene: Scene, cache: SceneCache =
   ctx.clearRect(0, 0, scene.width, scene.height);
   ctx.textAlign = 'right';
   ctx.textBaseline = 'alphabetic';
+  for (const fill of scene.fills ?? []) drawFill(pen, fill);
   for (const line of scene.lines) drawLine(pen, line, cache);
+}
+
+function drawFill(pen: Pen, { x, y, width, height, color, radii }: Fill): void {
+  if (width <= 0 || height <= 0) return;
+  const { ctx } = pen;
+  pen.setFill(color);
+  ctx.beginPath();
+  if (ctx.roundRect) ctx.roundRect(x, y, width, height, [...radii]);
+  else ctx.rect(x, y, width, height);
+  ctx.fill();
 }
 
 /** A run's width in its font scaled by `scale`. */

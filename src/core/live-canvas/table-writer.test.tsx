@@ -101,10 +101,16 @@ describe('TableWriter typography', () => {
 });
 
 describe('TableWriter cells', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The writers of earlier tests share the interval: let it end on the real clock first.
+    await new Promise((resolve) => setTimeout(resolve, LABEL_INTERVAL_MS + 10));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // Ends the shared interval on the fake clock before the real one is back.
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
 
   it('draws every view at once and labels the last within the interval', () => {
     const root = mount();
@@ -125,6 +131,19 @@ describe('TableWriter cells', () => {
     writer.write(view('4'));
     expect(text(root, 'price')).toBe('4');
     writer.dispose();
+  });
+
+  it('holds the labels of many writers with one timer', () => {
+    const writers = [mount(), row(), row()].map((root, at) => {
+      if (at > 0) root.innerHTML = host.host.firstElementChild?.innerHTML ?? '';
+      return { root, writer: new TableWriter(root, table) };
+    });
+    for (const { writer } of writers) writer.write(view('1'));
+    for (const { writer } of writers) writer.write(view('2'));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(LABEL_INTERVAL_MS);
+    expect(writers.map(({ root }) => text(root, 'price'))).toEqual(['2', '2', '2']);
+    for (const { writer } of writers) writer.dispose();
   });
 
   it('labels a view at once when asked (another record rendered), and a variant class never waits', () => {

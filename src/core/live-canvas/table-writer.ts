@@ -13,11 +13,28 @@ import {
 import { noteTableSize, tableSize, tableType, typeKey } from './table-types';
 
 /**
- * The unrendered cells take a view at most this often (the drawing takes every one): their texts
- * are read by assistive technology and tests, which need no more, and each write of them is a DOM
- * change the page pays for. The last view always reaches them within this bound.
+ * The unrendered cells take a view at most once per interval of this length (the drawing takes
+ * every one): their texts are read by assistive technology and tests, which need no more, and each
+ * write of them is a DOM change the page pays for. The last view always reaches them within it.
  */
 export const LABEL_INTERVAL_MS = 250;
+
+/**
+ * Writers whose cells took a view in the current interval; their later views wait for its end.
+ * All writers share one interval, so a screen of many live cells runs one timer, not one per cell.
+ */
+const held = new Set<{ labelLatest(): void }>();
+let heldTimer: ReturnType<typeof setTimeout> | undefined;
+
+function hold(writer: { labelLatest(): void }): void {
+  held.add(writer);
+  heldTimer ??= setTimeout(() => {
+    heldTimer = undefined;
+    const waiting = [...held];
+    held.clear();
+    for (const each of waiting) each.labelLatest();
+  }, LABEL_INTERVAL_MS);
+}
 
 function sameView<V extends LiveView>(a: V | undefined, b: V | undefined): boolean {
   if (!a) return !b;
@@ -44,9 +61,8 @@ export class TableWriter<V extends LiveView> {
   private width: number;
   private height: number;
   private last: V | undefined;
-  /** The view the cells show; while the timer runs, later views wait for its end. */
+  /** The view the cells show; while the writer is held, later views wait for the interval's end. */
   private labelled: V | undefined;
-  private labelTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly root: HTMLElement,
@@ -98,10 +114,7 @@ export class TableWriter<V extends LiveView> {
    * props, e.g. another record) or when the interval since their last write is over, else at its end.
    */
   write(view: V, labelNow = false): void {
-    if (labelNow && this.labelTimer !== undefined) {
-      clearTimeout(this.labelTimer);
-      this.labelTimer = undefined;
-    }
+    if (labelNow) held.delete(this);
     const last = this.last;
     if (sameView(view, last)) return;
     this.last = view;
@@ -114,14 +127,13 @@ export class TableWriter<V extends LiveView> {
     });
     if (retyped) this.type = this.typeOf(view);
     this.paint();
-    if (this.labelTimer === undefined) this.label();
+    if (!held.has(this)) this.labelLatest();
   }
 
-  /** Writes the last view into the cells, then holds further writes for the interval. */
-  private label(): void {
+  /** Writes the last view into the cells, then holds further writes until the interval's end. */
+  labelLatest(): void {
     const view = this.last;
     const shown = this.labelled;
-    this.labelTimer = undefined;
     if (!view || sameView(view, shown)) return;
     this.labelled = view;
     for (const [text, node] of this.texts) {
@@ -141,11 +153,11 @@ export class TableWriter<V extends LiveView> {
       const color = view[key] as string;
       if (color !== shown?.[key]) cell.style.color = color;
     }
-    this.labelTimer = setTimeout(() => this.label(), LABEL_INTERVAL_MS);
+    hold(this);
   }
 
   dispose(): void {
-    clearTimeout(this.labelTimer);
+    held.delete(this);
     this.observer?.disconnect();
     this.target.release();
   }

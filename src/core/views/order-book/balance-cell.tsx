@@ -5,9 +5,8 @@ import { LiveTableView } from '../../live-canvas/live-table-view';
 import { argbToCss } from '../../theme/argb';
 import { getColor } from '../../theme/price-colors';
 import type { Brightness } from '../../theme/themes';
-import { w } from '../../units/units';
 import { changeSign, normalize } from './book-rules';
-import { BALANCE_TABLES, type BalanceView } from './book-tables';
+import { BALANCE_TABLES, type BalanceTexts } from './book-tables';
 import styles from './order-book.module.css';
 
 const BALANCE_COLORS = { ask: argbToCss(0xff63c5da), bid: argbToCss(0xffd0312d) } as const;
@@ -22,7 +21,7 @@ export function balanceView(
   change: number | undefined,
   format: NumberFormatter,
   mode: Brightness,
-): BalanceView {
+): BalanceTexts {
   return {
     balance: amountText(balance, format),
     balanceColor: BALANCE_COLORS[side],
@@ -31,26 +30,26 @@ export function balanceView(
   };
 }
 
-/** A bar as long as the balance's share of the largest one; a full bar is a quarter of the book. */
-export function barWidth(balance: number | undefined, max: number, bookWidth: number): string {
-  return w(bookWidth * 0.25 * normalize(balance, max));
+/**
+ * A bar's length in width units: its balance's share of the largest one; a full bar is a quarter
+ * of the book's width in pixels, counted as width units.
+ */
+export function barLength(balance: number | undefined, max: number, bookWidth: number): number {
+  return bookWidth * 0.25 * normalize(balance, max);
 }
 
 /**
- * A level's balance with its change, over a bar anchored at the book's outer edge. The texts are
- * drawn on the cell's canvas; the ladder writes them and the bar's length.
+ * A level's balance with its change, over a bar anchored at the book's outer edge, all drawn on
+ * the cell's canvas; the ladder writes them.
  */
 export const BalanceCell = memo(function BalanceCell({ side }: { side: 'ask' | 'bid' }) {
   return (
     <div className={styles.balance} data-testid={`${side}-balance`}>
-      <div className={`${styles.bar} ${side === 'ask' ? styles.askBar : styles.bidBar}`} data-bar="" />
-      <div className={styles.balanceText}>
-        <LiveTableView
-          table={BALANCE_TABLES[side]}
-          testIdPrefix={`${side}-balance`}
-          canvasClassName={styles.balanceLive}
-        />
-      </div>
+      <LiveTableView
+        table={BALANCE_TABLES[side]}
+        testIdPrefix={`${side}-balance`}
+        canvasClassName={styles.balanceLive}
+      />
     </div>
   );
 });

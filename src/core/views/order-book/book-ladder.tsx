@@ -1,10 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { ensure } from '../../errors/errors';
 import { TableWriter } from '../../live-canvas/table-writer';
 import type { Holder } from '../../state/holder';
 import { useFrameWrite } from '../../state/use-frame-write';
 import { BalanceCell } from './balance-cell';
-import { BALANCE_TABLES, PRICE_TABLE, type BalanceView, type PriceView } from './book-tables';
+import {
+  BALANCE_TABLES,
+  PRICE_TABLE,
+  type BalanceTexts,
+  type BalanceView,
+  type PriceView,
+} from './book-tables';
 import { PriceCellView } from './price-cell-view';
 import styles from './order-book.module.css';
 
@@ -13,9 +18,20 @@ export interface LevelView {
   readonly price: PriceView;
   /** Colour of the price cell's frame; transparent when the level is not marked. */
   readonly frame: string;
-  readonly balance: BalanceView;
-  /** The balance bar's length, a CSS width. */
-  readonly bar: string;
+  readonly balance: BalanceTexts;
+  /** The balance bar's length in width units. */
+  readonly bar: number;
+}
+
+/** The design's width unit and the bars' corner radius, in CSS px. */
+interface Units {
+  readonly w: number;
+  readonly radius: number;
+}
+
+function readUnits(element: Element): Units {
+  const w = Number.parseFloat(getComputedStyle(element).getPropertyValue('--w')) || 1;
+  return { w, radius: 4 * w };
 }
 
 export interface LadderView {
@@ -25,10 +41,10 @@ export interface LadderView {
   readonly bids: readonly LevelView[];
 }
 
-/** The texts, frames and bars of one side's cells, each written only when it changes. */
+/** The texts and bars of one side's cells, and the frames of its prices, each written only when it changes. */
 class SideWriter {
   private readonly prices: { writer: TableWriter<PriceView>; cell: HTMLElement; frame?: string }[];
-  private readonly balances: { writer: TableWriter<BalanceView>; bar: HTMLElement; width?: string }[];
+  private readonly balances: TableWriter<BalanceView>[];
 
   constructor(root: HTMLElement, side: 'ask' | 'bid') {
     this.prices = [...root.querySelectorAll<HTMLElement>(`[data-testid="${side}-price"]`)].map((cell) => ({
@@ -36,30 +52,27 @@ class SideWriter {
       cell,
     }));
     this.balances = [...root.querySelectorAll<HTMLElement>(`[data-testid="${side}-balance"]`)].map(
-      (cell) => ({
-        writer: new TableWriter(cell, BALANCE_TABLES[side]),
-        bar: ensure(cell.querySelector<HTMLElement>('[data-bar]'), 'balance bar'),
-      }),
+      (cell) => new TableWriter(cell, BALANCE_TABLES[side]),
     );
   }
 
-  write(levels: readonly LevelView[], labelNow: boolean): void {
+  write(levels: readonly LevelView[], units: Units, labelNow: boolean): void {
     levels.forEach((level, at) => {
       const price = this.prices[at];
       if (price) {
         price.writer.write(level.price, labelNow);
         if (price.frame !== level.frame) price.cell.style.borderColor = price.frame = level.frame;
       }
-      const balance = this.balances[at];
-      if (balance) {
-        balance.writer.write(level.balance, labelNow);
-        if (balance.width !== level.bar) balance.bar.style.width = balance.width = level.bar;
-      }
+      this.balances[at]?.write(
+        { ...level.balance, bar: level.bar * units.w, barRadius: units.radius },
+        labelNow,
+      );
     });
   }
 
   dispose(): void {
-    for (const { writer } of [...this.prices, ...this.balances]) writer.dispose();
+    for (const { writer } of this.prices) writer.dispose();
+    for (const writer of this.balances) writer.dispose();
   }
 }
 
@@ -73,7 +86,7 @@ function useLadderWrite(
   holder: Holder<unknown>,
   view: () => LadderView | undefined,
 ): void {
-  const writers = useRef<{ ask: SideWriter; bid: SideWriter }>(undefined);
+  const writers = useRef<{ ask: SideWriter; bid: SideWriter; units: Units }>(undefined);
   const committed = useRef(false);
   // Runs before the commit's write below.
   useLayoutEffect(() => {
@@ -83,9 +96,16 @@ function useLadderWrite(
     const element = root.current;
     const shown = element ? view() : undefined;
     if (!element || !shown) return;
-    writers.current ??= { ask: new SideWriter(element, 'ask'), bid: new SideWriter(element, 'bid') };
-    writers.current.ask.write(shown.asks, committed.current);
-    writers.current.bid.write(shown.bids, committed.current);
+    writers.current ??= {
+      ask: new SideWriter(element, 'ask'),
+      bid: new SideWriter(element, 'bid'),
+      units: readUnits(element),
+    };
+    const current = writers.current;
+    // A commit follows a resize of the book (its width is a prop), which changes the unit.
+    if (committed.current) current.units = readUnits(element);
+    current.ask.write(shown.asks, current.units, committed.current);
+    current.bid.write(shown.bids, current.units, committed.current);
     committed.current = false;
   });
   useEffect(

@@ -1,4 +1,5 @@
 import type { LiveTable } from '../../live-canvas/live-table';
+import type { Fill } from '../../live-canvas/scene';
 import styles from './order-book.module.css';
 
 /** A level's price cell as drawn: the price over its distance from the day's reference. */
@@ -9,11 +10,17 @@ export interface PriceView {
 }
 
 /** A level's balance with the magnitude of its change, each in its own colour. */
-export interface BalanceView {
+export interface BalanceTexts {
   readonly balance: string;
   readonly balanceColor: string;
   readonly change: string;
   readonly changeColor: string;
+}
+
+/** The texts over the balance's bar, its length and corner radius in CSS px. */
+export interface BalanceView extends BalanceTexts {
+  readonly bar: number;
+  readonly barRadius: number;
 }
 
 /** Both sides' totals and their changes. */
@@ -45,9 +52,29 @@ export const PRICE_TABLE: LiveTable<PriceView> = {
 const balanceRun = { text: 'balance', className: styles.balanceAmount, color: 'balanceColor' } as const;
 const changeRun = { text: 'change', className: styles.balanceChange, color: 'changeColor' } as const;
 
-/** The ask side shows the change at the left, the bid side at the right: both at the book's middle. */
+const BAR_COLORS = { ask: 'rgba(10, 17, 114, 1)', bid: 'rgba(66, 12, 9, 1)' } as const;
+
+/** The bar from the book's outer edge: the ask side's right, the bid side's left, rounded inside. */
+const barFill =
+  (side: 'ask' | 'bid') =>
+  ({ bar, barRadius: r }: BalanceView, width: number, height: number): readonly Fill[] => [
+    {
+      x: side === 'ask' ? width - bar : 0,
+      y: 0,
+      width: bar,
+      height,
+      color: BAR_COLORS[side],
+      radii: side === 'ask' ? [r, 0, 0, r] : [0, r, r, 0],
+    },
+  ];
+
+/**
+ * The ask side shows the change at the left, the bid side at the right: both at the book's middle.
+ * The bars are drawn with the texts, so a new balance changes nothing of the page but the drawing.
+ */
 export const BALANCE_TABLES: Record<'ask' | 'bid', LiveTable<BalanceView>> = {
   ask: {
+    fills: barFill('ask'),
     columns: [
       {
         name: 'balanceColumn',
@@ -59,6 +86,7 @@ export const BALANCE_TABLES: Record<'ask' | 'bid', LiveTable<BalanceView>> = {
     ],
   },
   bid: {
+    fills: barFill('bid'),
     columns: [
       {
         name: 'balanceColumn',

@@ -2,7 +2,7 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import type { Holder } from '@/core/state/holder';
 import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
-import { balanceView, barWidth } from '@/core/views/order-book/balance-cell';
+import { balanceView, barLength } from '@/core/views/order-book/balance-cell';
 import { BookLadder, type LadderView, type LevelView } from '@/core/views/order-book/book-ladder';
 import {
   levelDirection,
@@ -37,7 +37,7 @@ export function optionLadder(
     },
     frame: levelFrame(price, current, mode),
     balance: balanceView(side, balance, change, quantityFormat, mode),
-    bar: barWidth(balance, view.max, width),
+    bar: barLength(balance, view.max, width),
   });
   return {
     asks: view.asks.map((at) => level('ask', at)),

@@ -43,11 +43,7 @@ describe('stockLadder', () => {
     ]);
     expect(ladder.bids[0].frame).not.toBe(ladder.asks[0].frame);
     // A full bar is a quarter of the book, in width units.
-    expect([ladder.bids[0].bar, ladder.asks[0].bar, ladder.asks[1].bar]).toEqual([
-      'calc(var(--w) * 100)',
-      'calc(var(--w) * 50)',
-      'calc(var(--w) * 0)',
-    ]);
+    expect([ladder.bids[0].bar, ladder.asks[0].bar, ladder.asks[1].bar]).toEqual([100, 50, 0]);
     expect(ladder.bids[0].balance).toMatchObject({ balance: '100', change: '3' });
   });
 });

@@ -2,7 +2,7 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import type { Holder } from '@/core/state/holder';
 import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
-import { balanceView, barWidth } from '@/core/views/order-book/balance-cell';
+import { balanceView, barLength } from '@/core/views/order-book/balance-cell';
 import { BookLadder, type LadderView, type LevelView } from '@/core/views/order-book/book-ladder';
 import type { StockModel } from '../../models/stock-model';
 import type { BookLevel, BookView } from './book-view';
@@ -30,7 +30,7 @@ export function stockLadder(
     },
     frame: frameColor(price, view.markers, mode),
     balance: balanceView(side, balance, change, format, mode),
-    bar: barWidth(balance, view.max, width),
+    bar: barLength(balance, view.max, width),
   });
   return {
     asks: view.asks.map((at) => level('ask', at)),
