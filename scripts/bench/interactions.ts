@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { joinedGroups, paceMarket, phoneContext, startOnTab, throttle, type BenchApp } from './harness';
 import { quantile, type BenchRow } from './table';
+import { probeWorkers, type ProbeWindow } from './worker-probe';
 
 const TRADES_PER_SECOND = 2000;
 const SORT_TAPS = 20;
@@ -11,55 +12,11 @@ const BOOK_OPENS = 10;
 /** A change that has not shown by then is counted as not shown (the run's figure is then NaN). */
 const SHOW_BOUND_MS = 5000;
 
-interface Probe {
-  /** Input times: the last pointer release (a tap's or a swipe's end). */
-  released: number;
-  /** Per worker: when the page posted to it and when each of those messages was done. */
-  workers: { url: string; posts: number[]; done: number[] }[];
-}
-
-/**
- * Runs in each module worker before its own script: for every message from the page, reports when
- * the task that handled it was over (a canvas drawn in a worker is shown at the end of that task).
- */
-const WORKER_PROBE = `
-let handler = null;
-let early = [];
-const handle = (event) => {
-  handler.call(self, event);
-  setTimeout(() => self.postMessage({ __done: performance.timeOrigin + performance.now() }), 0);
-};
-Object.defineProperty(self, 'onmessage', {
-  get: () => handler,
-  set: (h) => { handler = h; for (const event of early.splice(0)) handle(event); },
-});
-self.addEventListener('message', (event) => (handler ? handle(event) : early.push(event)));
-`;
-
-/** Installed before the page's scripts: input release times and the workers' messages. */
-function installProbe(workerProbe: string): void {
-  const p: Probe = { released: NaN, workers: [] };
-  (window as unknown as { __probe: Probe }).__probe = p;
-  addEventListener('pointerup', (event) => (p.released = event.timeStamp), true);
-  const NativeWorker = window.Worker;
-  window.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      const href = new URL(url, location.href).href;
-      const script = `${workerProbe}\nawait import(${JSON.stringify(href)});`;
-      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
-      const record = { url: href, posts: [] as number[], done: [] as number[] };
-      p.workers.push(record);
-      this.addEventListener('message', (event: MessageEvent) => {
-        const done = (event.data as { __done?: number } | null)?.__done;
-        if (done !== undefined) record.done.push(done - performance.timeOrigin);
-      });
-      const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
-      this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
-        record.posts.push(performance.now());
-        post(message, transfer);
-      }) as Worker['postMessage'];
-    }
-  } as typeof Worker;
+/** Installed before the page's scripts: the time of the last pointer release (a tap's or a swipe's end). */
+function recordReleases(): void {
+  const scope = window as unknown as { __released: number };
+  scope.__released = NaN;
+  addEventListener('pointerup', (event) => (scope.__released = event.timeStamp), true);
 }
 
 /**
@@ -70,7 +27,7 @@ function installProbe(workerProbe: string): void {
  */
 function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise<number> {
   const shown = new Function(`return (${test})();`) as () => boolean;
-  const p = (window as unknown as { __probe: Probe }).__probe;
+  const scope = window as unknown as ProbeWindow & { __released: number };
   return new Promise((resolve) => {
     const frameEnd = () =>
       new Promise<number>((done) =>
@@ -82,7 +39,7 @@ function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise
       );
     const painted = async (changed: number) => {
       const pageEnd = await frameEnd();
-      const painter = p.workers.find((worker) => worker.url.includes('painter-worker'));
+      const painter = scope.__workers.find((worker) => worker.url.includes('painter-worker'));
       let workerEnd = 0;
       if (painter && drawn) {
         const at = painter.posts.findIndex((t) => t >= changed);
@@ -91,7 +48,7 @@ function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise
           workerEnd = painter.done[at];
         }
       }
-      resolve(Math.max(pageEnd, workerEnd) - p.released);
+      resolve(Math.max(pageEnd, workerEnd) - scope.__released);
     };
     let settled = false;
     const check = () => {
@@ -131,7 +88,8 @@ async function listOrder(page: Page): Promise<string> {
 async function openList(bench: BenchApp): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await phoneContext(bench, { bypassCSP: true });
   const page = await context.newPage();
-  await page.addInitScript(installProbe, WORKER_PROBE);
+  await page.addInitScript(recordReleases);
+  await probeWorkers(page);
   await startOnTab(page, '/stock');
   await throttle(page);
   await page.goto(bench.app.url);

@@ -15,13 +15,22 @@ import {
   type BenchApp,
 } from './harness';
 import type { BenchRow } from './table';
+import { probeWorkers, type ProbedWorker, type ProbeWindow } from './worker-probe';
 
-/** A live screen: the main tab it opens over, what shows the trades, and the calls that carry them. */
+/**
+ * A live screen: the main tab it opens over, what shows the trades, who draws it, and the calls that
+ * carry them.
+ */
 export interface LiveScreen {
   /** The app opens on the tab it showed last, so the benchmark stores this one as that. */
   readonly tab: string;
   /** What shows the trades; on a tab, each changed row names its instrument (run in the page). */
   readonly row: string;
+  /**
+   * Who draws the live values: the painting worker (a change shows when the worker has drawn the
+   * first message the page posted from the change on) or the page (at the end of its frame).
+   */
+  readonly drawnBy: 'page' | 'painter';
   /** Hub calls whose first argument is the code of the instrument they move. */
   readonly methods: readonly string[];
   /**
@@ -86,23 +95,36 @@ async function bookCode(bench: BenchApp): Promise<string> {
 
 const routePage = (route: string) => `[data-page][data-route="${route}"]`;
 
-/** A swipe on `selector` that opens the book page `route`; returns the book's instrument. */
-const openBook =
-  (selector: string, dx: number, route: string) =>
-  async (page: Page, bench: BenchApp): Promise<string> => {
+/**
+ * The order book page `route`, opened over `tab` by a swipe to the left on `selector`; its
+ * instrument is the one it joins on the quote hub. The painting worker draws its live values.
+ */
+const bookScreen = (
+  tab: string,
+  selector: string,
+  route: string,
+  methods: readonly string[],
+): LiveScreen => ({
+  tab,
+  row: routePage(route),
+  drawnBy: 'painter',
+  methods,
+  open: async (page, bench) => {
     // Lists open around a row and may still scroll at first: let them come to rest.
     await page.waitForTimeout(1000);
-    await swipe(page, await middleOne(page, selector), dx);
+    await swipe(page, await middleOne(page, selector), -150);
     await page.locator(`${routePage(route)}[data-phase="idle"] [data-testid="quote-book"]`).waitFor();
     return bookCode(bench);
-  };
+  },
+});
 
 export const SCREENS: Record<string, LiveScreen> = {
-  list: { tab: '/stock', row: '[data-testid="stock-card"]', methods: [STOCK_TRADE] },
-  board: { tab: '/futures', row: '[data-testid="option-card"]', methods: [OPTION_TRADE] },
+  list: { tab: '/stock', row: '[data-testid="stock-card"]', drawnBy: 'painter', methods: [STOCK_TRADE] },
+  board: { tab: '/futures', row: '[data-testid="option-card"]', drawnBy: 'painter', methods: [OPTION_TRADE] },
   'stock-chart': {
     tab: '/stock',
     row: '[data-testid="stock-chart"]',
+    drawnBy: 'page',
     methods: [STOCK_TRADE],
     // A swipe to the right on a stock card opens its chart.
     open: async (page) => {
@@ -117,24 +139,15 @@ export const SCREENS: Record<string, LiveScreen> = {
       return code;
     },
   },
-  'stock-book': {
-    tab: '/stock',
-    row: routePage('stock-quote'),
-    methods: [STOCK_TRADE, STOCK_BOOK],
-    open: openBook('[data-testid="stock-card"]', -150, 'stock-quote'),
-  },
-  'futures-book': {
-    tab: '/futures',
-    row: routePage('futures-quotes'),
-    methods: [FUTURES_TRADE, OPTION_BOOK],
-    open: openBook('[data-testid="futures-title"]', -150, 'futures-quotes'),
-  },
-  'option-book': {
-    tab: '/futures',
-    row: routePage('option-quote'),
-    methods: [OPTION_TRADE, OPTION_BOOK],
-    open: openBook('[data-testid="option-card"] [data-half="call"]', -150, 'option-quote'),
-  },
+  'stock-book': bookScreen('/stock', '[data-testid="stock-card"]', 'stock-quote', [STOCK_TRADE, STOCK_BOOK]),
+  'futures-book': bookScreen('/futures', '[data-testid="futures-title"]', 'futures-quotes', [
+    FUTURES_TRADE,
+    OPTION_BOOK,
+  ]),
+  'option-book': bookScreen('/futures', '[data-testid="option-card"] [data-half="call"]', 'option-quote', [
+    OPTION_TRADE,
+    OPTION_BOOK,
+  ]),
 };
 
 /** The trades per second of the benchmark's table. */
@@ -171,10 +184,6 @@ interface Probe {
   frames: number[];
   postPaint: number[];
   commits: number[];
-  /** Per worker: when the page posted to it and, for each of those messages, when it was done. */
-  workers: { url: string; posts: number[]; done: number[] }[];
-  /** Time workers spent on the page's messages and on socket messages, as [when, ms]. */
-  workerBusy: [number, number][];
 }
 
 /**
@@ -212,62 +221,35 @@ const socketProbe = (methods: readonly string[]) => `(() => {
 })();`;
 
 /**
- * Runs in each module worker before its own script. Reports, for every message from the page, when
- * the task that handled it was over and how long it took from its start: a canvas drawn in a
- * worker is rasterised and sent to the screen at the end of that task, so both are upper bounds of
- * when the drawing was shown and of its cost. Socket records go to the page every 100 ms.
+ * The extra part of the worker probe: the trades on the worker's sockets and how long their
+ * handlers took, passed to the page every 100 ms.
  */
-const workerProbe = (methods: readonly string[]) => `
-let handler = null;
-// Messages that arrive while the worker's own script is still loading wait for its handler.
-let early = [];
-const handle = (event) => {
-  const start = performance.now();
-  handler.call(self, event);
-  setTimeout(() => {
-    const end = performance.now();
-    self.postMessage({ __probe: [performance.timeOrigin + end, end - start] });
-  }, 0);
-};
-Object.defineProperty(self, 'onmessage', {
-  get: () => handler,
-  set: (h) => {
-    handler = h;
-    for (const event of early.splice(0)) handle(event);
-  },
-});
-self.addEventListener('message', (event) => (handler ? handle(event) : early.push(event)));
+const workerSockets = (methods: readonly string[]) => `
 let sockets = { arrivals: [], busy: [] };
 self.__arrived = (time, code) => sockets.arrivals.push([time, code]);
 self.__busy = (time, ms) => sockets.busy.push([time, ms]);
 setInterval(() => {
   if (sockets.arrivals.length + sockets.busy.length === 0) return;
-  self.postMessage({ __sockets: sockets });
+  self.__report(sockets);
   sockets = { arrivals: [], busy: [] };
 }, 100);
 ${socketProbe(methods)}
 `;
 
-interface WorkerReport {
-  __probe?: [number, number];
-  __sockets?: { arrivals: [number, string][]; busy: [number, number][] };
+/** What `workerSockets` reports, with times since the epoch. */
+interface SocketReport {
+  arrivals: [number, string][];
+  busy: [number, number][];
 }
 
 /**
- * Installed into the page before its scripts: records socket arrivals, DOM changes of rows and
- * frames. A changed cell belongs to the instrument its row names: a stock card's code, or the code
- * of the board half (call or put) that the cell's text is of.
+ * Installed into the page before its scripts: records the page's socket arrivals (the workers' come
+ * with the worker probe's reports), DOM changes of rows and frames. A changed cell belongs to the
+ * instrument its row names: a stock card's code, or the code of the board half (call or put) that
+ * the cell's text is of.
  */
-function probe([workerProbe, rowSelector, opened]: [string, string, boolean]): void {
-  const p: Probe = {
-    arrivals: [],
-    mutations: new Map(),
-    frames: [],
-    postPaint: [],
-    commits: [],
-    workers: [],
-    workerBusy: [],
-  };
+function probe([rowSelector, opened]: [string, boolean]): void {
+  const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [] };
   const scope = window as unknown as {
     __probe: Probe;
     /** The instrument of an opened page, which names no code of its own. */
@@ -279,31 +261,6 @@ function probe([workerProbe, rowSelector, opened]: [string, string, boolean]): v
   const sinceOrigin = (time: number) => time - performance.timeOrigin;
   scope.__arrived = (time, code) => p.arrivals.push([sinceOrigin(time), code]);
   scope.__busy = () => undefined;
-  const NativeWorker = window.Worker;
-  window.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      const href = new URL(url, location.href).href;
-      const script = `${workerProbe}\nawait import(${JSON.stringify(href)});`;
-      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
-      const record = { url: href, posts: [] as number[], done: [] as number[] };
-      p.workers.push(record);
-      this.addEventListener('message', (event: MessageEvent) => {
-        const report = event.data as WorkerReport | null;
-        if (report?.__probe) {
-          record.done.push(sinceOrigin(report.__probe[0]));
-          p.workerBusy.push([sinceOrigin(report.__probe[0]), report.__probe[1]]);
-        }
-        for (const [time, code] of report?.__sockets?.arrivals ?? [])
-          p.arrivals.push([sinceOrigin(time), code]);
-        for (const [time, ms] of report?.__sockets?.busy ?? []) p.workerBusy.push([sinceOrigin(time), ms]);
-      });
-      const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
-      this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
-        record.posts.push(performance.now());
-        post(message, transfer);
-      }) as Worker['postMessage'];
-    }
-  } as typeof Worker;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => p.postPaint.push(performance.now());
   const frame = (t: number) => {
@@ -350,10 +307,14 @@ interface Window_ {
 }
 
 /** Reduces the probe's records of one window to the reported figures (runs in the page). */
-function measure([w, onPage]: [Window_, boolean]) {
+function measure([w, drawnBy]: [Window_, LiveScreen['drawnBy']]) {
   // How long after a frame's start its writes may land, under the 4x slowdown.
   const SAME_FRAME_MS = 25;
-  const p = (window as unknown as { __probe: Probe }).__probe;
+  const scope = window as unknown as ProbeWindow & { __probe: Probe; __shownCode?: string };
+  const p = scope.__probe;
+  const workers: readonly ProbedWorker[] = scope.__workers;
+  const sinceOrigin = (time: number) => time - performance.timeOrigin;
+  const socketReports = workers.flatMap((worker) => worker.reports as SocketReport[]);
   const seconds = (w.to - w.from) / 1000;
   const inWindow = (t: number) => t >= w.from && t < w.to;
   const pct = (values: number[], q: number) => {
@@ -372,8 +333,13 @@ function measure([w, onPage]: [Window_, boolean]) {
     return lo;
   };
   const firstAtOrAfter = (sorted: number[], t: number) => sorted[indexAtOrAfter(sorted, t)];
-  const shownCode = (window as unknown as { __shownCode?: string }).__shownCode;
-  const allArrivals = p.arrivals.filter(([t]) => inWindow(t));
+  const shownCode = scope.__shownCode;
+  const allArrivals = [
+    ...p.arrivals,
+    ...socketReports.flatMap((report) =>
+      report.arrivals.map(([time, code]): [number, string] => [sinceOrigin(time), code]),
+    ),
+  ].filter(([t]) => inWindow(t));
   // An opened page is measured by the trades of its own instrument.
   const arrivals =
     shownCode === undefined ? allArrivals : allArrivals.filter(([, code]) => code === shownCode);
@@ -384,7 +350,7 @@ function measure([w, onPage]: [Window_, boolean]) {
     const done = firstAtOrAfter(p.postPaint, f);
     if (done !== undefined) work.push(done - f);
   }
-  const painter = p.workers.find((worker) => worker.url.includes('painter-worker'));
+  const painter = workers.find((worker) => worker.url.includes('painter-worker'));
   const delays: number[] = [];
   for (const [t, code] of arrivals) {
     const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
@@ -395,14 +361,22 @@ function measure([w, onPage]: [Window_, boolean]) {
     if (frame !== undefined && changed > frame + SAME_FRAME_MS) continue;
     // Where the painting worker draws, the change shows when it has drawn the message posted with it.
     let painted: number | undefined;
-    if (!onPage && painter && painter.posts.length > 0) {
+    if (drawnBy === 'painter' && painter && painter.posts.length > 0) {
       painted = painter.done[indexAtOrAfter(painter.posts, changed)];
     } else {
       painted = firstAtOrAfter(p.postPaint, changed);
     }
     if (painted !== undefined) delays.push(painted - t);
   }
-  const workerBusy = p.workerBusy.filter(([t]) => inWindow(t)).reduce((sum, [, ms]) => sum + ms, 0);
+  // Time workers spent on the page's messages and on their sockets' messages.
+  const workerBusy = [
+    ...workers.flatMap((worker) => worker.done.map((t, i): [number, number] => [t, worker.busy[i]])),
+    ...socketReports.flatMap((report) =>
+      report.busy.map(([time, ms]): [number, number] => [sinceOrigin(time), ms]),
+    ),
+  ]
+    .filter(([t]) => inWindow(t))
+    .reduce((sum, [, ms]) => sum + ms, 0);
   return {
     tradesPerSecond: arrivals.length / seconds,
     allTradesPerSecond: allArrivals.length / seconds,
@@ -457,11 +431,8 @@ export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promi
   // this the workers fail and the page does their work, so the figures would be the fallback's.
   const context = await phoneContext(bench, { bypassCSP: true });
   const page = await context.newPage();
-  await page.addInitScript(probe, [workerProbe(screen.methods), screen.row, screen.open !== undefined] as [
-    string,
-    string,
-    boolean,
-  ]);
+  await page.addInitScript(probe, [screen.row, screen.open !== undefined] as [string, boolean]);
+  await probeWorkers(page, workerSockets(screen.methods));
   await page.addInitScript({ content: socketProbe(screen.methods) });
   await throttle(page);
   await startOnTab(page, screen.tab);
@@ -496,9 +467,9 @@ export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promi
       const ticks = cpuTicks();
       await page.waitForTimeout(WINDOW_MS);
       const steal = stealShare(ticks, cpuTicks());
-      const figures = await page.evaluate(measure, [{ from, to: from + WINDOW_MS }, shown !== undefined] as [
+      const figures = await page.evaluate(measure, [{ from, to: from + WINDOW_MS }, screen.drawnBy] as [
         Window_,
-        boolean,
+        LiveScreen['drawnBy'],
       ]);
       return { ...figures, steal };
     },
