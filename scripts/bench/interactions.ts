@@ -150,8 +150,9 @@ async function bookRun(bench: BenchApp): Promise<[number, number]> {
       await page.waitForTimeout(300);
       const box = await card.boundingBox();
       if (!box) throw new Error(`no stock card at row ${open}`);
-      const shown = `() => document.querySelector('[data-testid="quote-book"] [data-testid="ask-price"]') !== null`;
-      const settle = page.evaluate(settleShown, [shown, SHOW_BOUND_MS, false] as [string, number, boolean]);
+      // The best bid's price, written into its cell with the drawing that the painting worker shows.
+      const shown = `() => (document.querySelector('[data-testid="quote-book"] [data-testid="bid-price"] [data-text="price"]')?.textContent ?? '').trim() !== ''`;
+      const settle = page.evaluate(settleShown, [shown, SHOW_BOUND_MS, true] as [string, number, boolean]);
       await swipeLeft(cdp, box);
       delays.push(await settle);
       await page.waitForTimeout(300);
@@ -190,7 +191,7 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
       unit: 'ms',
       runs: books.map(([p95]) => p95),
       target: { op: '<', value: 300 },
-      note: `first opens of ${BOOK_OPENS} different stocks, market as above; from the swipe's release to the end of the frame showing the book's levels`,
+      note: `first opens of ${BOOK_OPENS} different stocks, market as above; from the swipe's release to the end of the frame showing the book's levels (and the painting worker's drawing of them)`,
     },
     { name: 'swipe to order book painted, p50', unit: 'ms', runs: books.map(([, p50]) => p50) },
   ];
