@@ -75,6 +75,8 @@ test.describe('stock order book', () => {
 
     await sendTrade(sim, code, [code, tradeFields(-1234, 5, '99.5').join('\t')]);
     await expect(page.getByTestId('trade-strength')).toHaveText('99.5%');
+    // The top bar follows the stock's trades, though the book screen does not render for them.
+    await expect(page.getByTestId('stock-app-bar')).toContainText('1,234');
     await expect(page.getByTestId('trade-strength')).toHaveCSS('color', 'rgb(0, 0, 255)');
     const [price, volume] = [page.getByTestId('trade-price0'), page.getByTestId('trade-volume0')];
     await expect(price).toHaveText('1,234');

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { Holder } from '@/core/state/holder';
-import { useHolder } from '@/core/state/use-holder';
+import { sameItems, useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
 import { h } from '@/core/units/units';
@@ -19,6 +19,7 @@ import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import type { StockModel } from '../models/stock-model';
 import type { StockQuoteModel } from '../models/stock-quote-model';
+import { stockConclusionProvider } from '../state/stock-conclusion-notifier';
 import { stockQuoteProvider } from '../state/stock-quote-notifier';
 import { readBookView, type BookView } from './quote/book-view';
 import { QuoteBook } from './quote/quote-book';
@@ -78,6 +79,19 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 /** The book's levels and the trades beside them. */
 const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
 
+/**
+ * The top bar, drawn again when a trade of the stock changed what it shows: the screen itself does
+ * not render for trades.
+ */
+function LiveStockAppBar({ stock, format }: StockQuoteScreenProps) {
+  useHolder(
+    stockConclusionProvider(stock),
+    () => [stock.current, stock.compareToPreviousSign, stock.rate, stock.compareToPreviousDay],
+    sameItems,
+  );
+  return <StockAppBar stock={stock} format={format} />;
+}
+
 /** The book as it reads now, or none while there is none or it does not read. */
 function currentBook(book: Holder<StockQuoteModel>, stock: StockModel): BookView | undefined {
   const value = book.value;
@@ -124,7 +138,7 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const view = () => currentBook(book, stock);
   return (
     <PageScaffold
-      topBar={<StockAppBar stock={stock} format={format} />}
+      topBar={<LiveStockAppBar stock={stock} format={format} />}
       status={<FeedStatusMark feeds={LIVE_FEEDS} />}
     >
       <div className={styles.body} data-testid="stock-quote">
