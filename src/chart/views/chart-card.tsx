@@ -18,7 +18,7 @@ import {
   type LiveLook,
   type LiveSize,
 } from './live-layer';
-import { feedDue, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
+import { feedDue, rangeWait, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
 import {
   liveLook,
   newestCandleLabel,
@@ -133,18 +133,26 @@ export function ChartCard<C extends PanelCandle>({
       // Only the first state of the days, and every state without a live layer, carries the data.
       const full = !live || PANELS.some((panel) => panels.fed[panel]?.layout.slots !== layouts[panel].slots);
       const options = full ? panelData(plan, live, colors.rise) : panelRanges(plan);
-      for (const panel of PANELS) {
-        if (due[panel] !== 'now') continue;
-        panels.charts[panel].setOption(options[panel]);
-        panels.fed[panel] = { layout: layouts[panel], at: now };
+      const fed = PANELS.filter((panel) => due[panel] === 'now');
+      for (const panel of fed) panels.charts[panel].setOption(options[panel]);
+      const wait = full ? RANGE_WAIT_MS : rangeWait(performance.now() - now);
+      for (const panel of fed) {
+        panels.fed[panel] = { layout: layouts[panel], at: now, wait };
         panels.axes[panel] = undefined;
       }
     }
-    if ((due.price === 'later' || due.volume === 'later') && panels.waiting === undefined)
-      panels.waiting = setTimeout(() => {
-        panels.waiting = undefined;
-        latestFeed.current();
-      }, RANGE_WAIT_MS);
+    const waits = PANELS.flatMap((panel) => {
+      const last = panels.fed[panel];
+      return due[panel] === 'later' && last ? [last.at + last.wait - now] : [];
+    });
+    if (waits.length > 0 && panels.waiting === undefined)
+      panels.waiting = setTimeout(
+        () => {
+          panels.waiting = undefined;
+          latestFeed.current();
+        },
+        Math.min(...waits),
+      );
     if (live) {
       const axes = {
         price: (panels.axes.price ??= readAxes(panels.charts.price, plan.prices)),

@@ -107,8 +107,11 @@ export interface VolumeShapes {
   readonly marker: MarkerShape;
 }
 
-/** Hundredths of a pixel: finer changes draw the same pixels, so they do not count as a change. */
-const px = (value: number) => Math.round(value * 100) / 100;
+/**
+ * Quarters of a pixel: a price one won away often lies a fraction of a pixel away, which would draw
+ * the layer again at nearly every trade for no change the eye can see.
+ */
+const px = (value: number) => Math.round(value * 4) / 4;
 
 function markerShape(axes: LiveAxes, plan: PanelPlan, marker: Marker): MarkerShape {
   return {
