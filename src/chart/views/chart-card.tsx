@@ -6,10 +6,19 @@ import { CanvasRenderer } from 'echarts/renderers';
 import type { Holder } from '@/core/state/holder';
 import { useFrameWrite } from '@/core/state/use-frame-write';
 import { themeFor, type Brightness } from '@/core/theme/themes';
-import { setTradingVolume } from '../models/stock-volume';
 import type { CandleRules, PanelCandle } from './chart-rules';
-import { drawPriceLive, drawVolumeLive, liveContext, type LiveSize } from './live-layer';
-import { feedDue, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
+import {
+  clearLive,
+  drawPriceLive,
+  drawVolumeLive,
+  priceShapes,
+  readAxes,
+  volumeShapes,
+  type LiveAxes,
+  type LiveLook,
+  type LiveSize,
+} from './live-layer';
+import { feedDue, rangeWait, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
 import {
   liveLook,
   newestCandleLabel,
@@ -17,6 +26,7 @@ import {
   panelLayouts,
   panelLooks,
   panelPlan,
+  panelRanges,
   roomSlots,
 } from './panel-options';
 import styles from './chart.module.css';
@@ -35,15 +45,25 @@ function spPixels(element: Element): number {
   return Number.parseFloat(getComputedStyle(element).getPropertyValue('--sp')) || 1;
 }
 
+type Panel = 'price' | 'volume';
+const PANELS: readonly Panel[] = ['price', 'volume'];
+
 interface Panels {
-  readonly price: echarts.ECharts;
-  readonly volume: echarts.ECharts;
+  readonly charts: Record<Panel, echarts.ECharts>;
+  /** The live canvases' 2D contexts; none where a canvas draws no 2D, and the charts draw it all. */
+  readonly contexts: Record<Panel, CanvasRenderingContext2D | null>;
   /** What each chart was last given; none before its first state. */
   fed: { price?: Fed; volume?: Fed };
   /** A feed waiting for a new range to be due. */
   waiting?: ReturnType<typeof setTimeout>;
   /** The box's design unit and width and the live canvases' sizes, measured when the box resizes. */
   measured: Measured;
+  /** The live layer's colours and font, made with the looks. */
+  look: LiveLook;
+  /** Each chart's axes in pixels, read once after each layout. */
+  axes: { price?: LiveAxes; volume?: LiveAxes };
+  /** What each live canvas shows: a frame that would draw the same again leaves it alone. */
+  drawn: { price?: string; volume?: string };
 }
 
 interface Measured {
@@ -70,8 +90,9 @@ function measure(
  * The price panel over the volume panel, 7 : 3, drawn by the candle rules of one market. Built
  * once per theme; a live candle costs one feed at the next frame, never a render. While a day's
  * candle changes within the panels' layout (the same days, the same ranges), only the live layers
- * over the panels are drawn again: the newest candle, its bar and the marker lines. Where a live
- * layer cannot draw, the charts draw everything at each feed.
+ * over the panels are drawn again, and only when what they show moved: the newest candle, its bar
+ * and the marker lines. A new range gives the charts the range alone. Where a live layer cannot
+ * draw, the charts draw everything at each feed.
  */
 export function ChartCard<C extends PanelCandle>({
   series,
@@ -97,17 +118,11 @@ export function ChartCard<C extends PanelCandle>({
     const { spPx, width } = panels.measured;
     const room = roomSlots(candles.length, width, spPx);
     const colors = themeFor(mode);
-    const plan = panelPlan(rules, candles, setTradingVolume(colors, candles), locale, room);
-    const [priceContext, volumeContext] = (
-      [
-        [priceLive.current, panels.measured.price],
-        [volumeLive.current, panels.measured.volume],
-      ] as const
-    ).map(([canvas, size]) => (canvas ? liveContext(canvas, size) : null));
-    const live = priceContext !== null && volumeContext !== null;
+    const plan = panelPlan(rules, candles, colors, locale, room);
+    const live = panels.contexts.price !== null && panels.contexts.volume !== null;
     const layouts = panelLayouts(plan);
     const now = performance.now();
-    const due: Record<'price' | 'volume', FeedDue> = {
+    const due: Record<Panel, FeedDue> = {
       price: feedDue(panels.fed.price, layouts.price, now, live),
       volume: feedDue(panels.fed.volume, layouts.volume, now, live),
     };
@@ -115,25 +130,47 @@ export function ChartCard<C extends PanelCandle>({
     if (due.price === 'now' && due.volume === 'later') due.volume = 'now';
     if (due.volume === 'now' && due.price === 'later') due.price = 'now';
     if (due.price === 'now' || due.volume === 'now') {
-      const data = panelData(plan, live, colors.rise);
-      if (due.price === 'now') {
-        panels.price.setOption(data.price);
-        panels.fed.price = { layout: layouts.price, at: now };
-      }
-      if (due.volume === 'now') {
-        panels.volume.setOption(data.volume);
-        panels.fed.volume = { layout: layouts.volume, at: now };
+      // Only the first state of the days, and every state without a live layer, carries the data.
+      const full = !live || PANELS.some((panel) => panels.fed[panel]?.layout.slots !== layouts[panel].slots);
+      const options = full ? panelData(plan, live, colors.rise) : panelRanges(plan);
+      const fed = PANELS.filter((panel) => due[panel] === 'now');
+      for (const panel of fed) panels.charts[panel].setOption(options[panel]);
+      const wait = full ? RANGE_WAIT_MS : rangeWait(performance.now() - now);
+      for (const panel of fed) {
+        panels.fed[panel] = { layout: layouts[panel], at: now, wait };
+        panels.axes[panel] = undefined;
       }
     }
-    if ((due.price === 'later' || due.volume === 'later') && panels.waiting === undefined)
-      panels.waiting = setTimeout(() => {
-        panels.waiting = undefined;
-        latestFeed.current();
-      }, RANGE_WAIT_MS);
-    if (priceContext && volumeContext) {
-      const look = liveLook(mode, spPx);
-      drawPriceLive(priceContext, panels.price, plan, look);
-      drawVolumeLive(volumeContext, panels.volume, plan, look);
+    const waits = PANELS.flatMap((panel) => {
+      const last = panels.fed[panel];
+      return due[panel] === 'later' && last ? [last.at + last.wait - now] : [];
+    });
+    if (waits.length > 0 && panels.waiting === undefined)
+      panels.waiting = setTimeout(
+        () => {
+          panels.waiting = undefined;
+          latestFeed.current();
+        },
+        Math.min(...waits),
+      );
+    if (live) {
+      const axes = {
+        price: (panels.axes.price ??= readAxes(panels.charts.price, plan.prices)),
+        volume: (panels.axes.volume ??= readAxes(panels.charts.volume, plan.volumes)),
+      };
+      const shapes = {
+        price: priceShapes(axes.price, plan, panels.look),
+        volume: volumeShapes(axes.volume, plan, panels.look),
+      };
+      for (const panel of PANELS) {
+        const context = panels.contexts[panel];
+        const key = JSON.stringify(shapes[panel]);
+        if (!context || key === panels.drawn[panel]) continue;
+        clearLive(context, panels.measured[panel]);
+        if (panel === 'price') drawPriceLive(context, shapes.price, panels.look);
+        else drawVolumeLive(context, shapes.volume, panels.look);
+        panels.drawn[panel] = key;
+      }
     }
     boxElement.setAttribute('aria-label', newestCandleLabel(rules, candles));
   };
@@ -148,12 +185,25 @@ export function ChartCard<C extends PanelCandle>({
     const price = echarts.init(priceElement, undefined, { renderer: 'canvas' });
     const volume = echarts.init(volumeElement, undefined, { renderer: 'canvas' });
     const remeasure = () => measure(boxElement, priceLive.current, volumeLive.current);
-    const panels: Panels = { price, volume, fed: {}, measured: remeasure() };
+    const measured = remeasure();
+    const panels: Panels = {
+      charts: { price, volume },
+      contexts: {
+        price: priceLive.current?.getContext('2d') ?? null,
+        volume: volumeLive.current?.getContext('2d') ?? null,
+      },
+      fed: {},
+      measured,
+      look: liveLook(mode, measured.spPx),
+      axes: {},
+      drawn: {},
+    };
     charts.current = panels;
     const applyLooks = () => {
       const looks = panelLooks(rules, mode, panels.measured.spPx);
       price.setOption(looks.price);
       volume.setOption(looks.volume);
+      panels.look = liveLook(mode, panels.measured.spPx);
     };
     applyLooks();
     // A new box size may come with new design units.
@@ -163,6 +213,8 @@ export function ChartCard<C extends PanelCandle>({
       price.resize();
       volume.resize();
       panels.fed = {};
+      panels.axes = {};
+      panels.drawn = {};
       latestFeed.current();
     });
     observer.observe(boxElement);

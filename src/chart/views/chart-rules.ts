@@ -60,7 +60,7 @@ export function dateBounds(candles: readonly { readonly date?: string }[]): { mi
 }
 
 /** The price axis: 2.5 % of room below the lowest low and above the highest high, three steps between. */
-export function priceAxis(candles: readonly PanelCandle[]): AxisRange {
+export function priceAxis(candles: readonly { readonly low: number; readonly high: number }[]): AxisRange {
   const low = Math.min(...candles.map((candle) => candle.low));
   const high = Math.max(...candles.map((candle) => candle.high));
   return { min: low * 0.975, max: high * 1.025, interval: (high - low) / 3 };

@@ -20,6 +20,9 @@ export interface LiveLook {
 /** A marker label's gap to its line and to the panel's right end, in pixels. */
 const LABEL_GAP = 3;
 
+/** The font last set on each context: setting one parses it, so it is set only when it changes. */
+const fonts = new WeakMap<CanvasRenderingContext2D, string>();
+
 /** A canvas's size in CSS px. */
 export interface LiveSize {
   readonly width: number;
@@ -27,126 +30,197 @@ export interface LiveSize {
 }
 
 /**
- * The 2D context of a live canvas sized to its panel, cleared; none where the canvas draws no 2D.
- * The size is the one last measured, so a frame's drawing forces no layout of the page.
+ * Sizes a live canvas to its panel and clears it. The size is the one last measured, so a frame's
+ * drawing forces no layout of the page.
  */
-export function liveContext(
-  canvas: HTMLCanvasElement,
-  { width, height }: LiveSize,
-): CanvasRenderingContext2D | null {
-  const context = canvas.getContext('2d');
-  if (!context) return null;
+export function clearLive(context: CanvasRenderingContext2D, { width, height }: LiveSize): void {
+  const { canvas } = context;
   const ratio = window.devicePixelRatio || 1;
   if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+    // A new size resets the context's state, its font with it.
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
+    fonts.delete(context);
   }
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.clearRect(0, 0, width, height);
-  return context;
 }
 
-/** Pixel geometry of a panel's grid, from the chart's own axes. */
-function gridOf(chart: ECharts, plan: PanelPlan, range: { min: number; max: number }) {
-  const at = (slot: number, value: number) => chart.convertToPixel({ gridIndex: 0 }, [slot, value]);
-  const [first] = at(0, range.min);
-  const [second] = at(1, range.min);
-  const slot = second - first;
-  const [, bottom] = at(0, range.min);
-  const [, top] = at(0, range.max);
-  const [last] = at(plan.dates.length - 1, range.min);
-  return { at, slot, left: first - slot / 2, right: last + slot / 2, top, bottom };
+/**
+ * A panel's axes in pixels: the centre of slot 0, the slot width, and a value's height as a line
+ * through two points. Both axes are linear, so two readings of the chart's own conversion give
+ * every point; they hold until the chart is laid out again, and a frame asks the chart nothing.
+ */
+export interface LiveAxes {
+  readonly x0: number;
+  readonly slot: number;
+  readonly value0: number;
+  readonly y0: number;
+  /** Pixels per unit of value (negative: values grow upwards). */
+  readonly yPerValue: number;
+}
+
+/** Reads the axes a chart shows, at two values of its range (any two distinct values would do). */
+export function readAxes(chart: ECharts, range: { min: number; max: number }): LiveAxes {
+  const low = range.min;
+  const high = range.max > range.min ? range.max : range.min + 1;
+  const [x0, y0] = chart.convertToPixel({ gridIndex: 0 }, [0, low]);
+  const [x1, y1] = chart.convertToPixel({ gridIndex: 0 }, [1, high]);
+  return { x0, slot: x1 - x0, value0: low, y0, yPerValue: (y1 - y0) / (high - low) };
+}
+
+const xOf = (axes: LiveAxes, slot: number) => axes.x0 + slot * axes.slot;
+const yOf = (axes: LiveAxes, value: number) => axes.y0 + (value - axes.value0) * axes.yPerValue;
+
+/** A marker line across the panel, with its label at the right end. */
+interface MarkerShape {
+  readonly left: number;
+  readonly right: number;
+  readonly y: number;
+  readonly text: string;
+  readonly below: boolean;
+}
+
+/** What the layer over the price panel shows: the newest candle (if shown) and the price marker. */
+export interface PriceShapes {
+  readonly candle?: {
+    readonly x: number;
+    readonly half: number;
+    readonly top: number;
+    readonly height: number;
+    readonly high: number;
+    readonly low: number;
+    readonly rise: boolean;
+  };
+  readonly marker: MarkerShape;
+}
+
+/** What the layer over the volume panel shows: the newest bar (if shown) and the volume marker. */
+export interface VolumeShapes {
+  readonly bar?: {
+    readonly left: number;
+    readonly width: number;
+    readonly top: number;
+    readonly bottom: number;
+    readonly color: number;
+  };
+  readonly marker: MarkerShape;
+}
+
+/**
+ * Quarters of a pixel: a price one won away often lies a fraction of a pixel away, which would draw
+ * the layer again at nearly every trade for no change the eye can see.
+ */
+const px = (value: number) => Math.round(value * 4) / 4;
+
+function markerShape(axes: LiveAxes, plan: PanelPlan, marker: Marker): MarkerShape {
+  return {
+    left: px(xOf(axes, 0) - axes.slot / 2),
+    right: px(xOf(axes, plan.dates.length - 1) + axes.slot / 2),
+    y: px(yOf(axes, marker.value)),
+    text: marker.text,
+    below: marker.side === 'below',
+  };
+}
+
+/** The newest candle and the price marker line of a plan, in pixels of the axes shown. */
+export function priceShapes(axes: LiveAxes, plan: PanelPlan, look: LiveLook): PriceShapes {
+  const slot = plan.newestSlot;
+  const candle = slot === undefined ? undefined : plan.candles[slot];
+  const marker = markerShape(axes, plan, plan.priceMarker);
+  if (slot === undefined || !candle) return { marker };
+  const [open, close, low, high] = candle;
+  const [yOpen, yClose] = [yOf(axes, open), yOf(axes, close)];
+  return {
+    candle: {
+      x: px(xOf(axes, slot)),
+      half: px((axes.slot * look.barShare) / 2),
+      top: px(Math.min(yOpen, yClose)),
+      height: px(Math.max(Math.abs(yOpen - yClose), look.candleBorder)),
+      high: px(yOf(axes, high)),
+      low: px(yOf(axes, low)),
+      rise: close > open,
+    },
+    marker,
+  };
+}
+
+/** The newest volume bar and the volume marker line of a plan, in pixels of the axes shown. */
+export function volumeShapes(axes: LiveAxes, plan: PanelPlan, look: LiveLook): VolumeShapes {
+  const slot = plan.newestSlot;
+  const bar = slot === undefined ? undefined : plan.bars[slot];
+  const marker = markerShape(axes, plan, plan.volumeMarker);
+  if (slot === undefined || !bar) return { marker };
+  const half = (axes.slot * look.barShare) / 2;
+  const [floor, ceiling] = [yOf(axes, plan.volumes.min), yOf(axes, plan.volumes.max)];
+  // Bars stand on the panel's floor, as the chart clips them there.
+  const top = Math.max(ceiling, Math.min(yOf(axes, bar.value), floor));
+  return {
+    bar: {
+      left: px(xOf(axes, slot) - half),
+      width: px(half * 2),
+      top: px(top),
+      bottom: px(floor),
+      color: bar.color,
+    },
+    marker,
+  };
 }
 
 function drawMarker(
   context: CanvasRenderingContext2D,
-  marker: Marker,
-  y: number,
-  bounds: { left: number; right: number },
+  marker: MarkerShape,
   width: number,
   look: LiveLook,
 ): void {
   context.strokeStyle = look.line;
   context.lineWidth = width;
   context.beginPath();
-  context.moveTo(bounds.left, y);
-  context.lineTo(bounds.right, y);
+  context.moveTo(marker.left, marker.y);
+  context.lineTo(marker.right, marker.y);
   context.stroke();
   context.fillStyle = look.label;
-  context.font = look.font;
+  if (fonts.get(context) !== look.font) {
+    context.font = look.font;
+    fonts.set(context, look.font);
+  }
   context.textAlign = 'right';
-  context.textBaseline = marker.side === 'below' ? 'top' : 'bottom';
+  context.textBaseline = marker.below ? 'top' : 'bottom';
   context.fillText(
     marker.text,
-    bounds.right - LABEL_GAP,
-    marker.side === 'below' ? y + LABEL_GAP : y - LABEL_GAP,
+    marker.right - LABEL_GAP,
+    marker.below ? marker.y + LABEL_GAP : marker.y - LABEL_GAP,
   );
 }
 
-/** The newest candle and the price marker line, over the price panel. */
-export function drawPriceLive(
-  context: CanvasRenderingContext2D,
-  chart: ECharts,
-  plan: PanelPlan,
-  look: LiveLook,
-): void {
-  const grid = gridOf(chart, plan, plan.prices);
-  const slot = plan.newestSlot;
-  const candle = slot === undefined ? undefined : plan.candles[slot];
-  if (slot !== undefined && candle) {
-    const [open, close, low, high] = candle;
-    const [x, yOpen] = grid.at(slot, open);
-    const [, yClose] = grid.at(slot, close);
-    const [, yLow] = grid.at(slot, low);
-    const [, yHigh] = grid.at(slot, high);
-    const colour = close > open ? look.rise : look.fall;
-    const half = (grid.slot * look.barShare) / 2;
+/** Draws the price layer's shapes on a cleared canvas. */
+export function drawPriceLive(context: CanvasRenderingContext2D, shapes: PriceShapes, look: LiveLook): void {
+  const { candle } = shapes;
+  if (candle) {
+    const colour = candle.rise ? look.rise : look.fall;
     context.strokeStyle = colour;
     context.fillStyle = colour;
     context.lineWidth = look.candleBorder;
     context.beginPath();
-    context.moveTo(x, yHigh);
-    context.lineTo(x, yLow);
+    context.moveTo(candle.x, candle.high);
+    context.lineTo(candle.x, candle.low);
     context.stroke();
-    const top = Math.min(yOpen, yClose);
-    const height = Math.max(Math.abs(yOpen - yClose), look.candleBorder);
-    context.fillRect(x - half, top, half * 2, height);
-    context.strokeRect(x - half, top, half * 2, height);
+    context.fillRect(candle.x - candle.half, candle.top, candle.half * 2, candle.height);
+    context.strokeRect(candle.x - candle.half, candle.top, candle.half * 2, candle.height);
   }
-  drawMarker(
-    context,
-    plan.priceMarker,
-    grid.at(0, plan.priceMarker.value)[1],
-    grid,
-    look.priceLineWidth,
-    look,
-  );
+  drawMarker(context, shapes.marker, look.priceLineWidth, look);
 }
 
-/** The newest volume bar and the volume marker line, over the volume panel. */
+/** Draws the volume layer's shapes on a cleared canvas. */
 export function drawVolumeLive(
   context: CanvasRenderingContext2D,
-  chart: ECharts,
-  plan: PanelPlan,
+  shapes: VolumeShapes,
   look: LiveLook,
 ): void {
-  const grid = gridOf(chart, plan, plan.volumes);
-  const slot = plan.newestSlot;
-  const bar = slot === undefined ? undefined : plan.bars[slot];
-  if (slot !== undefined && bar) {
-    const [x, y] = grid.at(slot, bar.value);
-    const half = (grid.slot * look.barShare) / 2;
+  const { bar } = shapes;
+  if (bar) {
     context.fillStyle = argbToCss(bar.color);
-    // Bars stand on the panel's floor, as the chart clips them there.
-    const top = Math.max(grid.top, Math.min(y, grid.bottom));
-    context.fillRect(x - half, top, half * 2, grid.bottom - top);
+    context.fillRect(bar.left, bar.top, bar.width, bar.bottom - bar.top);
   }
-  drawMarker(
-    context,
-    plan.volumeMarker,
-    grid.at(0, plan.volumeMarker.value)[1],
-    grid,
-    look.volumeLineWidth,
-    look,
-  );
+  drawMarker(context, shapes.marker, look.volumeLineWidth, look);
 }

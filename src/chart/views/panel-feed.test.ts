@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { feedDue, RANGE_WAIT_MS, type Fed } from './panel-feed';
+import { feedDue, rangeWait, RANGE_WAIT_MAX_MS, RANGE_WAIT_MS, type Fed } from './panel-feed';
 
-const fed: Fed = { layout: { slots: '120 100 12. 21.', range: '100 900' }, at: 1000 };
+const fed: Fed = { layout: { slots: '120 100 12. 21.', range: '100 900' }, at: 1000, wait: RANGE_WAIT_MS };
 
 describe('feedDue', () => {
   it.each([
@@ -27,5 +27,26 @@ describe('feedDue', () => {
     ],
   ] as const)('%s is given to the chart %s', (_name, last, layout, now, live, due) => {
     expect(feedDue(last, layout, now, live)).toBe(due);
+  });
+});
+
+describe('rangeWait', () => {
+  it.each([
+    ['a quick layout waits the second', 5, RANGE_WAIT_MS],
+    ['a layout of 20 ms still waits the second', 20, RANGE_WAIT_MS],
+    ['a layout of 50 ms waits long enough to take 2 % of the time', 50, 2500],
+    ['a layout of 200 ms waits no more than three seconds', 200, RANGE_WAIT_MAX_MS],
+  ])('%s', (_name, took, wait) => {
+    expect(rangeWait(took)).toBe(wait);
+  });
+
+  it('holds a new range for the wait of the layout before it', () => {
+    const slow = { ...fed, wait: rangeWait(50) };
+    const layout = { ...fed.layout, range: '90 900' };
+    expect([2999, 3000, 4000].map((now) => feedDue(slow, layout, now, true))).toEqual([
+      'later',
+      'later',
+      'now',
+    ]);
   });
 });

@@ -8,10 +8,25 @@ import type { PanelLayout } from './panel-options';
  */
 export const RANGE_WAIT_MS = 1000;
 
-/** A panel's last layout and when the chart was given it. */
+/**
+ * The most of the page's time that laying out the panels for new ranges may take. On a slow phone
+ * one such layout takes several frames, so the wait grows with what the last one took.
+ */
+export const RANGE_SHARE = 0.02;
+
+/** The longest a new range waits, however slow its layouts: the axes stay near the live day. */
+export const RANGE_WAIT_MAX_MS = 3000;
+
+/** How long a new range waits after a layout for a range that took `tookMs`. */
+export function rangeWait(tookMs: number): number {
+  return Math.min(RANGE_WAIT_MAX_MS, Math.max(RANGE_WAIT_MS, tookMs / RANGE_SHARE));
+}
+
+/** A panel's last layout, when the chart was given it, and how long a new range waits after it. */
 export interface Fed {
   readonly layout: PanelLayout;
   readonly at: number;
+  readonly wait: number;
 }
 
 /** Whether a panel's chart is given a new state now, later (after the wait) or not at all. */
@@ -24,5 +39,5 @@ export type FeedDue = 'now' | 'later' | 'no';
 export function feedDue(last: Fed | undefined, layout: PanelLayout, now: number, live: boolean): FeedDue {
   if (!live || !last || last.layout.slots !== layout.slots) return 'now';
   if (last.layout.range === layout.range) return 'no';
-  return now - last.at >= RANGE_WAIT_MS ? 'now' : 'later';
+  return now - last.at >= last.wait ? 'now' : 'later';
 }

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/core/theme/argb';
 import { darkTheme, theme } from '@/core/theme/themes';
 import { ChartModel } from '../models/chart-model';
-import { setTradingVolume } from '../models/stock-volume';
 import { OptionChart } from '../models/option-chart';
 import type { CandleRules, PanelCandle } from './chart-rules';
 import { OPTION_CANDLES } from './option-chart-rules';
 import { panelData, panelLayouts, panelLooks, panelPlan, roomSlots } from './panel-options';
+import { mergeStockCandle } from '../state/live-candle-merge';
 import { STOCK_CANDLES } from './stock-chart-rules';
 
 const series = [
@@ -30,7 +30,7 @@ function panels<C extends PanelCandle>(
   candles: readonly C[],
   { live = false, locale = 'en-US' } = {},
 ) {
-  const plan = panelPlan(rules, candles, setTradingVolume(theme, candles), locale, ROOM);
+  const plan = panelPlan(rules, candles, theme, locale, ROOM);
   return panelData(plan, live, theme.rise) as unknown as { price: Panel; volume: Panel };
 }
 
@@ -120,7 +120,7 @@ describe('the panels of an option series', () => {
 
 describe('the layouts of a series', () => {
   const plan = (candles: ChartModel[]) =>
-    panelLayouts(panelPlan(STOCK_CANDLES, candles, setTradingVolume(theme, candles), 'en-US', ROOM));
+    panelLayouts(panelPlan(STOCK_CANDLES, candles, theme, 'en-US', ROOM));
   const day = (current: number, volume: number, date = '20240305') =>
     ChartModel.fromJson({ date, current, high: current + 5, low: current - 5, start: current, volume });
   // An older day spans 400 to 600 and 100 to 1000 contracts; the newest lies within both.
@@ -142,5 +142,30 @@ describe('the layouts of a series', () => {
       after.price.range === before.price.range,
       after.volume.range === before.volume.range,
     ]).toEqual([slots, price, volume]);
+  });
+});
+
+describe('the plan of a series that live candles change in place', () => {
+  const day = (date: string, current: number, volume: number, high = current + 5, low = current - 5) =>
+    ChartModel.fromJson({ date, current, high, low, start: 500, volume });
+  const plan = (candles: ChartModel[]) => panelPlan(STOCK_CANDLES, candles, theme, 'ko-KR', ROOM);
+
+  it.each([
+    ['a trade within the ranges', [day('20240305', 501, 300)]],
+    ['a new high and a new largest volume', [day('20240305', 700, 5000, 720)]],
+    ['a new low and a smallest volume', [day('20240305', 300, 1, 305, 290)]],
+    ['a new day', [day('20240306', 480, 50)]],
+    ['a new day, then a trade of it', [day('20240306', 480, 50), day('20240306', 470, 60)]],
+    ['a day that is no date', [day('not a day', 480, 50)]],
+  ])('after %s, is the plan of the same candles read afresh', (_name, candles) => {
+    const series = [
+      day('20240301', 500, 100, 600, 400),
+      day('20240304', 500, 1000),
+      day('20240305', 500, 200),
+    ];
+    // The first plan keeps what the days before the newest one give.
+    plan(series);
+    for (const candle of candles) mergeStockCandle(series, '000660', '000660', candle);
+    expect(plan(series)).toEqual(plan(series.map((candle) => ChartModel.fromJson(candle.toJson()))));
   });
 });

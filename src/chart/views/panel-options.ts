@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { argbToCss } from '@/core/theme/argb';
-import { themeFor, type Brightness } from '@/core/theme/themes';
-import type { StockVolume } from '../models/stock-volume';
+import { themeFor, type Brightness, type ColorRoles } from '@/core/theme/themes';
+import { setTradingVolume } from '../models/stock-volume';
 import { CHART_FONT_FAMILY } from './chart-fonts';
 import type { LiveLook } from './live-layer';
 import {
@@ -218,73 +218,110 @@ export interface PanelPlan {
   readonly volumeMarker: Marker;
 }
 
-interface DaySlots {
+/**
+ * What every state of a series with the same days shares: the slots, and the days before the newest
+ * as drawn. Live candles change only the newest day in place, so the days before it stay as they are.
+ */
+interface SeriesDays {
   readonly key: string;
-  /** Positions in the series of the candles shown, in order. */
-  readonly shown: readonly number[];
+  readonly rules: CandleRules<never>;
+  readonly colors: ColorRoles;
   readonly dates: readonly string[];
+  /** The room's empty slots, then the candles and bars of the shown days before the newest. */
+  readonly candles: readonly (Candle | undefined)[];
+  readonly bars: readonly (Bar | undefined)[];
+  /** Whether the newest candle's date is a date, and so has the slot after the days before it. */
+  readonly newestShown: boolean;
+  /** Of the days before the newest: the lowest low and highest high, the least and most volume. */
+  readonly low: number;
+  readonly high: number;
+  readonly leastVolume: number;
+  readonly mostVolume: number;
+  readonly priceMarkerText: string;
 }
 
-const slotsOfSeries = new WeakMap<readonly PanelCandle[], DaySlots>();
+const daysOfSeries = new WeakMap<readonly PanelCandle[], SeriesDays>();
 
 /**
- * The shown candles and the date labels of a series, read again only when a day is added, the
- * newest day's date changes or the room or language does: a live candle of the day changes neither.
+ * The slots and the days before the newest of a series, read again only when a day is added, the
+ * newest day's date changes or the room, language, rules or colours do: a live candle of the day
+ * changes none of them.
  */
-function daySlots(candles: readonly PanelCandle[], locale: string, room: Room): DaySlots {
+function seriesDays<C extends PanelCandle>(
+  rules: CandleRules<C>,
+  candles: readonly C[],
+  colors: ColorRoles,
+  locale: string,
+  room: Room,
+): SeriesDays {
   const key = [candles.length, candles[candles.length - 1]?.date, locale, room.leading, room.trailing].join(
     ' ',
   );
-  const kept = slotsOfSeries.get(candles);
-  if (kept?.key === key) return kept;
+  const kept = daysOfSeries.get(candles);
+  if (kept?.key === key && kept.rules === rules && kept.colors === colors) return kept;
   const days = candles.flatMap((candle, at) => {
     const date = parseTradingDate(candle.date);
     return date ? [{ at, date }] : [];
   });
+  const last = candles.length - 1;
+  const before = days.filter(({ at }) => at < last).map(({ at }) => at);
+  const volumes = setTradingVolume(colors, candles);
+  const earlier = candles.slice(0, last);
   const empty = (count: number) => Array.from({ length: count }, () => '');
-  const slots: DaySlots = {
+  const gap = Array.from({ length: room.leading }, () => undefined);
+  const made: SeriesDays = {
     key,
-    shown: days.map(({ at }) => at),
+    rules: rules as CandleRules<never>,
+    colors,
     dates: [
       ...empty(room.leading),
       ...days.map(({ date }) => dateLabel(date, locale)),
       ...empty(room.trailing),
     ],
+    candles: [...gap, ...before.map((at) => rules.values(candles, at))],
+    bars: [...gap, ...before.map((at) => ({ value: volumes[at].volume, color: volumes[at].color }))],
+    newestShown: days.length > 0 && days[days.length - 1].at === last,
+    low: Math.min(...earlier.map((candle) => candle.low)),
+    high: Math.max(...earlier.map((candle) => candle.high)),
+    leastVolume: Math.min(...earlier.map((candle) => candle.volume)),
+    mostVolume: Math.max(...earlier.map((candle) => candle.volume)),
+    priceMarkerText: dayOfMonthText(dateBounds(candles).max, locale),
   };
-  slotsOfSeries.set(candles, slots);
-  return slots;
+  daysOfSeries.set(candles, made);
+  return made;
 }
 
 /**
  * What a state of the series draws. Candles whose date is no date are left out of the panels; the
- * room's empty slots come before the first day and after the newest one.
+ * room's empty slots come before the first day and after the newest one. At a frame of live
+ * candles only the newest day is read: the rest comes from the series' days.
  */
 export function panelPlan<C extends PanelCandle>(
   rules: CandleRules<C>,
   candles: readonly C[],
-  volumes: readonly StockVolume[],
+  colors: ColorRoles,
   locale: string,
   room: Room,
 ): PanelPlan {
-  const { shown, dates } = daySlots(candles, locale, room);
-  const gap = <T>(count: number): T[] => Array.from({ length: count }, () => undefined as T);
+  const days = seriesDays(rules, candles, colors, locale, room);
   const newest = candles[candles.length - 1];
-  const newestShown = shown.length > 0 && shown[shown.length - 1] === candles.length - 1;
-  const range = volumeAxis(volumes.map((bar) => bar.volume));
+  // The newest bar's colour depends on the day before it alone.
+  const bar = setTradingVolume(colors, candles.slice(-2))[candles.length > 1 ? 1 : 0];
+  const range = volumeAxis(
+    candles.length > 1 ? [days.leastVolume, days.mostVolume, newest.volume] : [newest.volume],
+  );
+  const newestSlot = days.newestShown ? days.candles.length : undefined;
   return {
-    dates,
-    candles: [...gap<undefined>(room.leading), ...shown.map((at) => rules.values(candles, at))],
-    bars: [
-      ...gap<undefined>(room.leading),
-      ...shown.map((at) => ({ value: volumes[at].volume, color: volumes[at].color })),
-    ],
-    newestSlot: newestShown ? room.leading + shown.length - 1 : undefined,
-    prices: priceAxis(candles),
+    dates: days.dates,
+    candles: days.newestShown ? [...days.candles, rules.values(candles, candles.length - 1)] : days.candles,
+    bars: days.newestShown ? [...days.bars, { value: bar.volume, color: bar.color }] : days.bars,
+    newestSlot,
+    prices: priceAxis([{ low: days.low, high: days.high }, newest]),
     volumes: range,
     priceMarker: {
       value: newest.current,
       side: rules.priceMarkerSide(newest),
-      text: dayOfMonthText(dateBounds(candles).max, locale),
+      text: days.priceMarkerText,
     },
     volumeMarker: {
       value: newest.volume,
@@ -317,6 +354,15 @@ export function panelLayouts(plan: PanelPlan): { price: PanelLayout; volume: Pan
 const VOLUME_SERIES = ['rise-volumes', 'fall-volumes'];
 
 /**
+ * The panels' options of a plan whose slots the charts hold already: only the axis ranges. With a
+ * live layer the charts' data is the same for every state of the same slots (the newest candle
+ * and bar are left out), so a new range is all they need to be given.
+ */
+export function panelRanges(plan: PanelPlan): PanelOptions {
+  return { price: { yAxis: stepped(plan.prices) }, volume: { yAxis: stepped(plan.volumes) } };
+}
+
+/**
  * The panels' options of a plan; bars of the `rise` colour are drawn by the first volume series,
  * every other bar by the second. With `live` the newest candle, its bar and the marker lines are
  * left to the live layer drawn over the panels; without it the chart draws them too.
@@ -326,10 +372,11 @@ export function panelData(plan: PanelPlan, live: boolean, rise: number): PanelOp
   const markLine = (marker: Marker) => ({
     data: live ? [] : [{ yAxis: marker.value, label: markerLabel(marker.side, marker.text) }],
   });
+  const ranges = panelRanges(plan);
   return {
     price: {
+      ...ranges.price,
       xAxis: { data: plan.dates },
-      yAxis: stepped(plan.prices),
       series: [
         {
           id: 'candles',
@@ -339,8 +386,8 @@ export function panelData(plan: PanelPlan, live: boolean, rise: number): PanelOp
       ],
     },
     volume: {
+      ...ranges.volume,
       xAxis: { data: plan.dates },
-      yAxis: stepped(plan.volumes),
       series: VOLUME_SERIES.map((id, at) => ({
         id,
         data: plan.bars.map((bar, slot) =>
