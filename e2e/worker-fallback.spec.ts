@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   card,
@@ -36,18 +36,16 @@ const SITUATIONS: [string, (page: Page) => Promise<() => boolean>][] = [
   ],
 ];
 
-/** Pixels of a card's live canvas that the page itself has drawn (fails if a worker holds it). */
-function inkedOnPage(page: Page, code: string): Promise<number> {
-  return card(page, code)
-    .getByTestId('stock-live')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const ctx = canvas.getContext('2d');
-      if (!ctx || canvas.width === 0 || canvas.height === 0) return 0;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      let inked = 0;
-      for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) inked++;
-      return inked;
-    });
+/** Pixels of a live canvas that the page itself has drawn (fails if a worker holds it). */
+function inkedOnPage(canvas: Locator): Promise<number> {
+  return canvas.evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0 || canvas.height === 0) return 0;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) inked++;
+    return inked;
+  });
 }
 
 test.describe('where the workers cannot run', () => {
@@ -64,7 +62,9 @@ test.describe('where the workers cannot run', () => {
       await sim.market({ running: true });
       const codes = await openList(page);
       await expectPricesToMove(page, codes);
-      await expect.poll(() => inkedOnPage(page, codes[0]), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => inkedOnPage(card(page, codes[0]).getByTestId('stock-live')), { timeout: 10_000 })
+        .toBeGreaterThan(0);
       expect(keptOut()).toBe(true);
       expect(pageClient).toHaveLength(1);
 
@@ -74,6 +74,13 @@ test.describe('where the workers cannot run', () => {
       await expect(page.getByTestId('stock-quote')).toBeVisible();
       await expect.poll(() => members(sim, QUOTE_HUB, code), { timeout: 10_000 }).toBe(1);
       await expectBookToShowTotals(page, sim, code);
+      // The book's live cells too are drawn by the page.
+      await expect
+        .poll(() => inkedOnPage(page.getByTestId('quote-totals').locator('canvas')))
+        .toBeGreaterThan(0);
+      await expect
+        .poll(() => inkedOnPage(page.locator('[data-testid="bid-price"] canvas').first()))
+        .toBeGreaterThan(0);
     });
   }
 });

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ensure } from '../../errors/errors';
+import { PageCover, PageCoverContext } from '../../state/page-cover';
 import type { RouteTransition } from '../route-def';
 import type { PagePhase } from '../page-stack';
 import { slideStartOffset, transitionKeyframes, transitionTiming, TRANSITION_MS } from './transitions';
@@ -37,6 +38,9 @@ export function TransitionPage(props: TransitionPageProps) {
   const { pageKey, routeName, transition, phase, covered, active, onEnded, children } = props;
   const ref = useRef<HTMLDivElement>(null);
   const running = useRef<Animation | null>(null);
+  const [cover] = useState(() => new PageCover());
+  // Before paint: a page shown again has its live values written before it is drawn.
+  useLayoutEffect(() => cover.set(covered), [cover, covered]);
 
   useLayoutEffect(() => {
     const element = ensure(ref.current, 'page element');
@@ -71,7 +75,7 @@ export function TransitionPage(props: TransitionPageProps) {
       data-transition={transition}
       data-phase={phase}
     >
-      {children}
+      <PageCoverContext value={cover}>{children}</PageCoverContext>
     </div>
   );
 }
