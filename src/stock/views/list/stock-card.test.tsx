@@ -94,6 +94,8 @@ describe('StockCard live values', () => {
   const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
   it('draws its record, changed in place, at the frame after the list republished and labels it within the interval, without a render', async () => {
+    // The label interval is shared by every live cell: let the earlier tests' one end first.
+    await new Promise((resolve) => setTimeout(resolve, LABEL_INTERVAL_MS + 10));
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     try {
       const record = StockModel.fromJson({
@@ -138,6 +140,7 @@ describe('StockCard live values', () => {
       view.unmount();
       expect(painted.log.at(-1)).toBe('release');
     } finally {
+      vi.runOnlyPendingTimers();
       vi.useRealTimers();
     }
   });
