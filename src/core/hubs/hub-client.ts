@@ -48,13 +48,17 @@ export function singleton<C extends HubClient>(create: () => C): (hub?: HubLink)
 /**
  * Registers a market-data method: exactly two arguments (code, tab-separated
  * payload); any other count is ignored. A handler that throws on a malformed
- * call affects only that call.
+ * call affects only that call. With `snapshots`, each payload replaces what the
+ * ones before it of its instrument and field count said (an order book), so a
+ * batch of them may be handed over as its newest alone.
  */
 export function onPayload(
   connection: HubConnectionLike,
   method: string,
   handle: (code: unknown, fields: string[]) => void,
+  { snapshots = false }: { snapshots?: boolean } = {},
 ): void {
+  if (snapshots) connection.snapshots?.(method);
   connection.on(method, (...args: unknown[]) => {
     if (args.length !== 2) return;
     const [code, payload] = args;

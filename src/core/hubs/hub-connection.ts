@@ -28,7 +28,14 @@ const retryPolicy: IRetryPolicy = {
 export type HubConnectionLike = Pick<
   HubConnection,
   'state' | 'start' | 'invoke' | 'on' | 'onclose' | 'onreconnecting' | 'onreconnected'
->;
+> & {
+  /**
+   * Says that each call of `method` is a whole snapshot of what it carries for its instrument: a
+   * connection that hands calls over in batches may keep only the newest of each. Absent where
+   * every call is handled as it arrives.
+   */
+  readonly snapshots?: (method: string) => void;
+};
 
 /** A connection to `url` with the fixed options: WebSockets only, the reconnect schedule, time-outs. */
 export function buildConnection(url: string, token: string | null): HubConnection {

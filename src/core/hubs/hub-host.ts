@@ -10,6 +10,17 @@ import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-p
 export const CALL_BATCH_MS = 8;
 
 /**
+ * What a snapshot call replaces: the calls of the same connection and method, with as many
+ * arguments, for the same instrument (the first), whose payload (the second) has as many
+ * tab-separated fields. A book and its totals alone are then kept apart.
+ */
+function snapshotKey(id: number, method: string, args: readonly unknown[]): string {
+  const [code, payload] = args;
+  const fields = typeof payload === 'string' ? payload.split('\t').length : -1;
+  return `${id}\n${method}\n${args.length}\n${String(code)}\n${fields}`;
+}
+
+/**
  * Runs the page's hub connections at the other end of `port` (the hub worker): opens them, relays
  * server calls in batches, and answers starts and invocations with the connection's state.
  */
@@ -19,7 +30,10 @@ export function serveHubs(
   batchMs = CALL_BATCH_MS,
 ): void {
   const connections = new Map<number, HubConnection>();
-  let calls: [number, string, unknown[]][] = [];
+  /** The batch; a call that a newer one replaced is left as a hole. */
+  let calls: ([number, string, unknown[]] | undefined)[] = [];
+  /** Where the newest call of each snapshot key sits in the batch. */
+  const newestAt = new Map<string, number>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastFlush = -Infinity;
 
@@ -27,8 +41,13 @@ export function serveHubs(
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     if (calls.length === 0) return;
-    port.postMessage({ kind: 'calls', calls } satisfies FromHubWorker);
+    const batch = newestAt.size > 0 ? calls.filter((call) => call !== undefined) : calls;
+    port.postMessage({
+      kind: 'calls',
+      calls: batch as [number, string, unknown[]][],
+    } satisfies FromHubWorker);
     calls = [];
+    newestAt.clear();
     lastFlush = performance.now();
   };
   // Calls of one socket message always go together: the earliest flush is after the current task.
@@ -83,8 +102,14 @@ export function serveHubs(
     }
     switch (data.kind) {
       case 'on': {
-        const { id, method } = data;
+        const { id, method, newest } = data;
         connection.on(method, (...args: unknown[]) => {
+          if (newest) {
+            const key = snapshotKey(id, method, args);
+            const at = newestAt.get(key);
+            if (at !== undefined) calls[at] = undefined;
+            newestAt.set(key, calls.length);
+          }
           calls.push([id, method, args]);
           schedule();
         });

@@ -9,7 +9,11 @@ export interface MessagePortLike {
 /** What the page asks of the hub worker; `id` names a connection and `call` a request. */
 export type ToHubWorker =
   | { readonly kind: 'open'; readonly id: number; readonly url: string; readonly token: string | null }
-  | { readonly kind: 'on'; readonly id: number; readonly method: string }
+  /**
+   * Relays the method's calls; with `newest`, a batch keeps of the calls of one instrument and one
+   * payload shape only the newest (each is a whole snapshot of what it carries).
+   */
+  | { readonly kind: 'on'; readonly id: number; readonly method: string; readonly newest?: boolean }
   | { readonly kind: 'start'; readonly id: number; readonly call: number }
   | {
       readonly kind: 'invoke';

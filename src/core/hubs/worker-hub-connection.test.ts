@@ -3,6 +3,7 @@ import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorker } from '../workers/fake-worker';
 import { WORKER_READY_BOUND_MS } from '../workers/worker-support';
+import { onPayload } from './hub-client';
 import { serveHubs } from './hub-host';
 import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-protocol';
 import { HubWorkerChannel, WorkerHubConnection } from './worker-hub-connection';
@@ -78,6 +79,23 @@ function serve(worker: FakeWorker, made: Fake[]): void {
   });
   worker.run((message) => port.onmessage?.({ data: message } as MessageEvent));
 }
+
+describe('WorkerHubConnection snapshot methods', () => {
+  it('asks the worker to keep only the newest calls of the methods registered as snapshots', () => {
+    const sent: ToHubWorker[] = [];
+    const port: MessagePortLike = {
+      postMessage: (message) => sent.push(message as ToHubWorker),
+      onmessage: null,
+    };
+    const connection = new WorkerHubConnection(new HubWorkerChannel(port), 'u', null);
+    onPayload(connection, 'Book', () => undefined, { snapshots: true });
+    onPayload(connection, 'Trade', () => undefined);
+    expect(sent.filter((message) => message.kind === 'on')).toEqual([
+      { kind: 'on', id: 1, method: 'Book', newest: true },
+      { kind: 'on', id: 1, method: 'Trade' },
+    ]);
+  });
+});
 
 describe('WorkerHubConnection failures', () => {
   it('fails the start of a connection the worker could not make, with its reason', async () => {
@@ -181,7 +199,7 @@ describe('hubsProvider when the hub worker fails', () => {
 
 describe('serveHubs batching', () => {
   /** A host over a fake connection whose server calls the test makes, and the messages it posts. */
-  function host() {
+  function host(newest = false) {
     const posted: FromHubWorker[] = [];
     let call: (...args: unknown[]) => void = () => undefined;
     const connection = {
@@ -197,11 +215,50 @@ describe('serveHubs batching', () => {
     serveHubs(port, () => connection as unknown as HubConnection, 8);
     const send = (message: ToHubWorker) => port.onmessage?.({ data: message } as MessageEvent);
     send({ kind: 'open', id: 1, url: 'u', token: null });
-    send({ kind: 'on', id: 1, method: 'M' });
+    send({ kind: 'on', id: 1, method: 'M', ...(newest ? { newest } : {}) });
     const batches = () =>
       posted.map((m) => (m.kind === 'calls' ? m.calls.map(([, , args]) => args[0]) : m.kind));
-    return { server: (n: number) => call(n), batches };
+    const payloads = () =>
+      posted.map((m) => (m.kind === 'calls' ? m.calls.map(([, , args]) => args.join(' ')) : m.kind));
+    return { server: (...args: unknown[]) => call(...args), batches, payloads };
   }
+
+  it.each<[string, boolean, unknown[][], string[]]>([
+    [
+      'of snapshot calls keeps the newest per instrument and payload shape, in arrival order',
+      true,
+      [
+        ['A', 'b1\tx'],
+        ['B', 'b1\tx'],
+        ['A', 't1'],
+        ['A', 'b2\tx'],
+        ['A', 't2'],
+        ['A', 'b3\tx', 'extra'],
+      ],
+      ['B b1\tx', 'A b2\tx', 'A t2', 'A b3\tx extra'],
+    ],
+    [
+      'of other calls keeps every one',
+      false,
+      [
+        ['A', 'b1'],
+        ['A', 'b2'],
+      ],
+      ['A b1', 'A b2'],
+    ],
+  ])('a batch %s', (_case, newest, calls, kept) => {
+    vi.useFakeTimers();
+    try {
+      const { server, payloads } = host(newest);
+      server('first');
+      vi.advanceTimersByTime(0);
+      for (const args of calls) server(...args);
+      vi.advanceTimersByTime(8);
+      expect(payloads()).toEqual([['first'], kept]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('sends a call after a quiet spell at once, and the calls of the next 8 ms together, in order', () => {
     vi.useFakeTimers();

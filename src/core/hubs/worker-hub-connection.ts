@@ -117,6 +117,7 @@ export class WorkerHubConnection implements HubConnectionLike {
   private readonly reconnected: ((connectionId?: string) => void)[] = [];
   /** Where the connection goes on once the worker failed. */
   private page: PageHubConnection | undefined;
+  private readonly snapshotMethods = new Set<string>();
   /** The start under way when the worker failed, continued on the page. */
   private handover: Promise<void> | undefined;
 
@@ -133,6 +134,11 @@ export class WorkerHubConnection implements HubConnectionLike {
     return this.page?.state ?? this.workerState;
   }
 
+  /** Of the snapshot methods' calls, the worker hands over only the newest of a batch. */
+  snapshots(method: string): void {
+    this.snapshotMethods.add(method.toLowerCase());
+  }
+
   /** Method names match case-insensitively, as the library matches them. */
   on(method: string, handler: Handler): void {
     const key = method.toLowerCase();
@@ -140,7 +146,13 @@ export class WorkerHubConnection implements HubConnectionLike {
     if (!list) {
       this.handlers.set(key, (list = []));
       if (this.page) this.forward(this.page, key);
-      else this.channel.send({ kind: 'on', id: this.id, method });
+      else
+        this.channel.send({
+          kind: 'on',
+          id: this.id,
+          method,
+          ...(this.snapshotMethods.has(key) ? { newest: true } : {}),
+        });
     }
     list.push(handler);
   }

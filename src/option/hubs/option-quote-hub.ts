@@ -18,9 +18,14 @@ export class OptionQuoteHub extends GroupHubClient {
   }
 
   private _transmitOptionQuoteInformation(connection: HubConnectionLike): void {
-    onPayload(connection, 'TransmitOptionQuoteInformationAsync', (code, fields) => {
-      this.quoteEvent.broadcast({ code: String(code), fields });
-    });
+    onPayload(
+      connection,
+      'TransmitOptionQuoteInformationAsync',
+      (code, fields) => {
+        this.quoteEvent.broadcast({ code: String(code), fields });
+      },
+      { snapshots: true },
+    );
   }
 }
 

@@ -18,9 +18,14 @@ export class StockQuoteHub extends GroupHubClient {
   }
 
   private _transmitQuoteInformation(connection: HubConnectionLike): void {
-    onPayload(connection, 'TransmitQuoteInformationAsync', (code, fields) => {
-      this.quoteEvent.broadcast({ code: String(code), fields });
-    });
+    onPayload(
+      connection,
+      'TransmitQuoteInformationAsync',
+      (code, fields) => {
+        this.quoteEvent.broadcast({ code: String(code), fields });
+      },
+      { snapshots: true },
+    );
   }
 }
 
