@@ -408,31 +408,46 @@ test.describe('option order book', () => {
       .locator(`[data-half="call"][data-code="${code}"]`)
       .locator('..')
       .getByTestId('option-callPrice');
-    const trade = async (price: string, shown: string) => {
-      await sim.send({
+    const trade = (price: string) =>
+      sim.send({
         hub: INTRO_HUB,
         method: OPTION_TRADE_METHOD,
         arguments: [code, optionTrade(price, 2)],
         group: code,
       });
-      await expect(boardPrice).toHaveText(shown);
-    };
 
-    await trade('+2.03', '2.03');
-    await sendBook(sim, code, book(OPTION_ASKS, OPTION_BIDS));
+    // The board under the book is not drawn while covered: the trade shows at the book's next book.
+    await trade('+2.03');
     await expect
-      .poll(() => bookPrices(page))
-      .toEqual(['2.05', '2.04', '2.03', '2.02', '2.01', '1.99', '1.98', '1.97', '1.96', '1.95']);
-    await expect.poll(() => framedPrices(page)).toEqual(['2.03']);
+      .poll(async () => {
+        await sendBook(sim, code, book(OPTION_ASKS, OPTION_BIDS));
+        return framedPrices(page);
+      })
+      .toEqual(['2.03']);
+    expect(await bookPrices(page)).toEqual([
+      '2.05',
+      '2.04',
+      '2.03',
+      '2.02',
+      '2.01',
+      '1.99',
+      '1.98',
+      '1.97',
+      '1.96',
+      '1.95',
+    ]);
     const framed = shownPage(page).locator('[data-testid="ask-price"]').nth(2);
     await expect(framed).toHaveCSS('border-top-color', 'rgb(105, 105, 105)');
 
-    await trade('-1.97', '1.97');
-    await page.waitForTimeout(200);
+    await trade('-1.97');
+    await page.waitForTimeout(500);
     expect(await framedPrices(page)).toEqual(['2.03']);
     await sendBook(sim, code, book(OPTION_ASKS, OPTION_BIDS, ['151', '1', '301', '2']));
     await expect.poll(() => framedPrices(page)).toEqual(['1.97']);
     await expect(page.getByTestId('bar-price')).toHaveText('1.97');
+    // Shown again, the board draws the trades it missed while covered.
+    await page.goBack();
+    await expect(boardPrice).toHaveText('1.97');
   });
 
   test('shows the totals from 1 up and changes nothing for malformed books', async ({ page, sim }) => {
