@@ -108,6 +108,15 @@ export async function touchDrag(
 export async function openList(page: Page): Promise<string[]> {
   await openApp(page);
   await expect(page.getByTestId('stock-card').first()).toBeVisible();
+  // The list's first cards mount one per job: the rows in view are those with a card once all have one.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('stock-list')
+        .locator('[data-index]')
+        .evaluateAll((rows) => rows.every((row) => row.querySelector('[data-testid="stock-card"]'))),
+    )
+    .toBe(true);
   return mountedCodes(page);
 }
 

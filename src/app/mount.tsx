@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ranges, faces } from 'virtual:font-faces';
 import { addFontFaces } from '@/core/fonts/font-faces';
@@ -34,10 +34,15 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
     .then(livePainter)
     .catch(() => undefined);
   await Promise.all([loadFonts(FIRST_SCREEN_FONTS), preloadFirstScreen()]);
-  createRoot(rootElement).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  const root = createRoot(rootElement);
+  // As a transition, the first page is built in slices with the page's other jobs between them
+  // instead of in one long job; the launch screen stays up until it is committed.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
   void whenMarked(START_MARKS.firstPage)
     .then(() =>

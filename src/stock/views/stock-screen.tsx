@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { prefs, PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
@@ -38,17 +38,10 @@ export function StockScreen() {
   const state = useHolder(presenter, listShape, sameItems);
   const mode = useEffectiveThemeMode();
   const format = numberFormat('###,###', useAppLocale());
-  // The last press shows at once; otherwise the stored choice, or the first button.
-  const [pressed, setPressed] = useState<string>();
-  const selected = pressed ?? prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
+  // The stored choice, or the first button; the bar shows a press itself at once.
+  const stored = prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
 
-  const sort = useCallback(
-    (label: string) => {
-      setPressed(label);
-      void presenter.selectedSortBtn(label);
-    },
-    [presenter],
-  );
+  const sort = useCallback((label: string) => void presenter.selectedSortBtn(label), [presenter]);
   const reverse = useCallback(() => void presenter.reverse(), [presenter]);
 
   // While a sort or reversal loads, the list it started from stays mounted under the indicator,
@@ -69,7 +62,7 @@ export function StockScreen() {
 
   return (
     <PageScaffold
-      topBar={<SortBar selected={selected} mode={mode} onSort={sort} onReverse={reverse} />}
+      topBar={<SortBar stored={stored} mode={mode} onSort={sort} onReverse={reverse} />}
       bottom={<ZelkNavigation index={0} />}
       status={<FeedStatusMark feeds={LIVE_FEEDS} />}
     >

@@ -1,3 +1,4 @@
+import { useRef, useState, type RefObject } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { navigator } from '@/core/router/navigator';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
@@ -7,7 +8,8 @@ import { routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
 import { stockQuoteProvider } from '../../state/stock-quote-notifier';
-import { CARD_SLOT_CLASS, StockCard } from './stock-card';
+import { CARD_SLOT_CLASS, StockCard, type StockCardProps } from './stock-card';
+import { StagedMounts, useStagedMount, useStagedShown } from './staged-rows';
 import styles from './stock-list.module.css';
 
 export interface StockListProps {
@@ -52,14 +54,31 @@ function useRowGestures(items: readonly StockModel[]) {
   );
 }
 
+/** Whether the slot of row `index` is in the scrolling region's view. */
+function slotInView(scroller: RefObject<HTMLDivElement | null>, index: number): boolean {
+  const region = scroller.current;
+  const slot = region?.querySelector(`[data-index="${index}"]`);
+  if (!region || !slot) return false;
+  const [view, box] = [region.getBoundingClientRect(), slot.getBoundingClientRect()];
+  return box.bottom > view.top && box.top < view.bottom;
+}
+
+/** A row's card, once its turn in the list's first build has come. */
+function StagedCard({ staged, index, ...card }: { staged: StagedMounts; index: number } & StockCardProps) {
+  return useStagedMount(staged, index) ? <StockCard {...card} /> : null;
+}
+
 /**
  * The rows of the stock list. Only rows in or near the viewport are mounted; a card joins the trade
  * group of the stock it shows and leaves it when it is taken down or given another stock (a row
- * that comes into view takes over the card of one that left it).
+ * that comes into view takes over the card of one that left it). The first cards mount a few per
+ * job; the first rows count as drawn once all of those in view are.
  */
 export function StockList({ items, format, concealed = false }: StockListProps) {
   const gestures = useRowGestures(items);
-  useFirstRowsMark(items.length > 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [staged] = useState(() => new StagedMounts(undefined, (index) => slotInView(scroller, index)));
+  useFirstRowsMark(useStagedShown(staged) && items.length > 0);
   return (
     <VirtualRows
       count={items.length}
@@ -69,10 +88,11 @@ export function StockList({ items, format, concealed = false }: StockListProps) 
       endClassName={styles.end}
       label="stock list"
       testId="stock-list"
+      scroller={scroller}
       bind={gestures()}
       concealed={concealed}
     >
-      {(index) => <StockCard stock={items[index]} format={format} />}
+      {(index) => <StagedCard staged={staged} index={index} stock={items[index]} format={format} />}
     </VirtualRows>
   );
 }
