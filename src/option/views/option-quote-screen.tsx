@@ -1,6 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
+import { stateReader } from '@/core/state/state-reader';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
@@ -70,6 +71,8 @@ export function OptionQuoteScreen({
   feeds = OPTION_FEEDS,
 }: OptionQuoteScreenProps) {
   const quote = optionQuoteProvider(option.code);
+  // The ladder and the totals of one frame share one reading of the book.
+  const reader = useMemo(() => stateReader(quote, readOptionBook), [quote]);
   // Book updates are drawn by the ladder and the totals. The screen renders when the state
   // changes, or at a book when the board's record that its top bar reads has traded since.
   const state = useHolder(
@@ -103,15 +106,11 @@ export function OptionQuoteScreen({
     );
   }
 
-  const view = () => {
-    const value = quote.value;
-    return value && readOptionBook(value);
-  };
   return (
     <PageScaffold
       topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
       bottom={
-        <BookTotals holder={quote} totals={() => view()?.totals} format={quantityFormat} mode={mode} />
+        <BookTotals holder={quote} totals={() => reader()?.totals} format={quantityFormat} mode={mode} />
       }
       status={<FeedStatusMark feeds={feeds} />}
     >
@@ -128,7 +127,7 @@ export function OptionQuoteScreen({
         >
           <OptionQuoteBook
             holder={quote}
-            view={view}
+            view={reader}
             current={() => option.currentPrice}
             width={width}
             quantityFormat={quantityFormat}

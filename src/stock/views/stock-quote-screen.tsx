@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
-import type { Holder } from '@/core/state/holder';
+import { stateReader } from '@/core/state/state-reader';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
@@ -92,21 +92,16 @@ function LiveStockAppBar({ stock, format }: StockQuoteScreenProps) {
   return <StockAppBar stock={stock} format={format} />;
 }
 
-/** The book as it reads now, or none while there is none or it does not read. */
-function currentBook(book: Holder<StockQuoteModel>, stock: StockModel): BookView | undefined {
-  const value = book.value;
-  const read = value && tryReadBook(value, stock);
-  return read && 'view' in read ? read.view : undefined;
-}
-
 /**
  * The live ten-level order book of one stock, with its trades and totals. The screen renders when
  * the book's state changes; book updates are drawn by the ladder, the trades and the totals.
  */
 export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const book = stockQuoteProvider(stock);
+  // The key, the ladder and the totals of one frame share one reading of the book.
+  const reader = useMemo(() => stateReader(book, (value) => tryReadBook(value, stock)), [book, stock]);
   const state = useHolder(book, (shown) =>
-    shown.status === 'data' ? 'view' in tryReadBook(shown.value, stock) : shown.status,
+    shown.status === 'data' ? 'view' in (reader() ?? {}) : shown.status,
   );
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
@@ -135,7 +130,10 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
     );
   }
 
-  const view = () => currentBook(book, stock);
+  const view = () => {
+    const current = reader();
+    return current && 'view' in current ? current.view : undefined;
+  };
   return (
     <PageScaffold
       topBar={<LiveStockAppBar stock={stock} format={format} />}
