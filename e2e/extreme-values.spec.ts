@@ -97,20 +97,22 @@ test.describe('numbers beyond their field or at its ends', () => {
       for (const value of ['trade-price0', 'trade-volume0'])
         await expect(page.getByTestId(value)).toHaveText(/^9,223,372,036,854,77\d,\d{3}$/);
 
-      // The values are drawn on canvases, smaller where they would not fit: each canvas and the
-      // strength's label stay inside their cells.
+      // The values are drawn smaller where they would not fit: each cell's drawing (its slot on
+      // the book's canvas, or its own canvas) and the strength's label stay inside their cells.
       const checks = [
         ...(await boxesIn(
-          page.getByTestId('trade-panel').locator('canvas, span:visible'),
+          page.getByTestId('trade-panel').locator('[data-live-slot], span:visible'),
           '[data-testid="trade-panel"]',
         )),
         ...(await boxesIn(page.getByTestId('trade-panel'), '[data-testid="bids"] > div')),
         ...(await boxesIn(
-          page.getByTestId('quote-totals').locator('canvas'),
+          page.getByTestId('quote-totals').locator('[data-live-slot]'),
           '[data-testid="quote-totals"]',
         )),
         ...(await boxesIn(
-          page.locator('[data-testid="bid-price"] canvas, [data-testid="bid-balance"] canvas'),
+          page.locator(
+            '[data-testid="bid-price"] [data-live-slot], [data-testid="bid-balance"] [data-live-slot]',
+          ),
           '[data-testid="bid-price"], [data-testid="bid-balance"]',
         )),
         // The top bar's price, rate and change, each in its column of the title.

@@ -78,7 +78,8 @@ test.describe('a failed load', () => {
       await failFirstLoad(sim, screen.path);
       await screen.open(page);
       await expect(failedView(page)).toHaveText(/^The data could not be loaded\.\s*Try again$/);
-      await expect(screen.loaded(page)).toHaveCount(0);
+      // Not shown (a screen may have built its content ahead, hidden under the failed view).
+      await expect(screen.loaded(page)).toBeHidden();
 
       await retryButton(page).click();
       await expect(screen.loaded(page)).toBeVisible();

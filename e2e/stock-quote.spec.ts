@@ -84,7 +84,7 @@ test.describe('stock order book', () => {
     await expect(price).toHaveCSS('color', 'rgb(0, 0, 255)');
     await expect(volume).toHaveCSS('color', 'rgb(192, 64, 0)');
     // What the panel shows is its drawing: the newest trade in its colours.
-    const drawing = page.getByTestId('trade-panel').locator('canvas');
+    const drawing = page.getByTestId('trade-panel').locator('[data-live-slot]');
     await expect.poll(() => drawnPixels(drawing, [0, 0, 255])).toBeGreaterThan(0);
     await expect.poll(() => drawnPixels(drawing, [192, 64, 0])).toBeGreaterThan(0);
   });
@@ -97,7 +97,8 @@ interface Box {
   bottom: number;
 }
 
-const shownTopBar = (page: Page) => page.locator('[data-page]:not([inert]) header');
+// A page built ahead under its loading page is inert until shown.
+const shownTopBar = (page: Page) => page.locator('[data-page]:not([inert]) header:not([inert] header)');
 
 /** The shown page's back button, its glyph, and every box of the bar's title, in viewport pixels. */
 function topBarGeometry(page: Page) {
@@ -209,7 +210,7 @@ test.describe('order book without a book', () => {
         const shown = await bringAbout(page, sim);
         const code = await openBook(page);
         await expect(shown).toBeVisible();
-        await expect(page.getByTestId('stock-quote')).toHaveCount(0);
+        await expect(page.getByTestId('stock-quote')).toBeHidden();
 
         await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);
         expect(await exposedIconGlyphs(page)).toEqual([]);

@@ -76,10 +76,10 @@ test.describe('where the workers cannot run', () => {
       await expectBookToShowTotals(page, sim, code);
       // The book's live cells too are drawn by the page.
       await expect
-        .poll(() => inkedOnPage(page.getByTestId('quote-totals').locator('canvas')))
+        .poll(() => inkedOnPage(page.getByTestId('totals-live').locator('canvas')))
         .toBeGreaterThan(0);
       await expect
-        .poll(() => inkedOnPage(page.locator('[data-testid="bid-price"] canvas').first()))
+        .poll(() => inkedOnPage(page.getByTestId('ladder-live').locator('canvas')))
         .toBeGreaterThan(0);
     });
   }

@@ -90,7 +90,7 @@ async function bookCode(bench: BenchApp): Promise<string> {
     if (codes.length === 1) return codes[0];
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error('the book joined no quote group');
+  throw new Error(`the book joined no quote group: ${JSON.stringify(await joinedGroups(bench))}`);
 }
 
 const routePage = (route: string) => `[data-page][data-route="${route}"]`;

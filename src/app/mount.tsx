@@ -4,6 +4,7 @@ import { ranges, faces } from 'virtual:font-faces';
 import { addFontFaces } from '@/core/fonts/font-faces';
 import { loadFonts } from '@/core/fonts/font-loading';
 import { livePainter } from '@/core/live-canvas/live-painter';
+import { warmSurfaces } from '@/core/live-canvas/live-surface';
 import { START_MARKS, whenMarked } from '@/core/marks/start-marks';
 import { App } from './app';
 import { FIRST_SCREEN_FONTS } from './first-screen-fonts';
@@ -49,5 +50,12 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
       Promise.race([whenMarked(START_MARKS.firstRows), new Promise((r) => setTimeout(r, PRELOAD_AFTER_MS))]),
     )
     .then(idle)
-    .then(preloadScreens);
+    .then(() => {
+      preloadScreens();
+      // An order book's ladder is about 1.3 screens high, its totals bar a tenth of one.
+      warmSurfaces([
+        [innerWidth, innerHeight * 1.5],
+        [innerWidth, innerHeight * 0.1],
+      ]);
+    });
 }

@@ -1,7 +1,8 @@
-import { useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useContext, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Holder } from '../state/holder';
 import { useFrameWrite } from '../state/use-frame-write';
 import { tableLines, type LiveLine, type LiveTable, type LiveView } from './live-table';
+import { LiveSurfaceContext } from './live-surface';
 import { TableWriter } from './table-writer';
 import styles from './live-table-view.module.css';
 
@@ -33,7 +34,8 @@ function LineCell<V>({ line, id, prefix }: { line: LiveLine<V>; id: string; pref
 
 /**
  * A table's canvas and its unrendered cells; the canvas is labelled by the cells' lines, which
- * assistive technology reads although they are not rendered. React renders the cells empty and
+ * assistive technology reads although they are not rendered. Under a surface, a slot of the
+ * canvas's size takes its place and the surface draws there. React renders the cells empty and
  * never touches them again: `useLiveTable` writes them.
  */
 export function LiveTableView<V>({
@@ -43,17 +45,19 @@ export function LiveTableView<V>({
   canvasTestId,
 }: LiveTableViewProps<V>) {
   const id = useId();
+  const surface = useContext(LiveSurfaceContext);
   const label = (name: string) => `${id}-${name}`;
+  const drawn = {
+    className: canvasClassName,
+    role: 'img',
+    'aria-labelledby': tableLines(table)
+      .map((line) => label(line.name))
+      .join(' '),
+    'data-testid': canvasTestId,
+  };
   return (
     <>
-      <canvas
-        className={canvasClassName}
-        role="img"
-        aria-labelledby={tableLines(table)
-          .map((line) => label(line.name))
-          .join(' ')}
-        data-testid={canvasTestId}
-      />
+      {surface ? <div {...drawn} data-live-slot="" /> : <canvas {...drawn} />}
       <div className={styles.values}>
         {table.columns.map((column) => (
           <div key={column.name} className={styles.column} data-cell={column.name}>
@@ -79,6 +83,7 @@ export function useLiveTable<V extends LiveView>(
   view: () => V,
 ): void {
   const writer = useRef<{ table: LiveTable<V>; writer: TableWriter<V> }>(undefined);
+  const surface = useContext(LiveSurfaceContext);
   const committed = useRef(false);
   // Runs before the commit's write below.
   useLayoutEffect(() => {
@@ -89,7 +94,7 @@ export function useLiveTable<V extends LiveView>(
     // Another table (a view switched its layout) gets a writer of its own on the same canvas.
     if (writer.current?.table !== table) {
       writer.current?.writer.dispose();
-      writer.current = { table, writer: new TableWriter(root.current, table) };
+      writer.current = { table, writer: new TableWriter(root.current, table, surface) };
     }
     writer.current.writer.write(view(), committed.current);
     committed.current = false;

@@ -1,5 +1,6 @@
 import { ensure } from '../errors/errors';
 import { livePainter, type PaintTarget } from './live-painter';
+import type { LiveSurface } from './live-surface';
 import {
   readCellType,
   tableLines,
@@ -44,9 +45,9 @@ function sameView<V extends LiveView>(a: V | undefined, b: V | undefined): boole
 }
 
 /**
- * Shows a view of live values: draws it on the root's canvas and keeps the same texts and colours
- * in the root's unrendered cells, which label the canvas and where tests read them. Writes nothing
- * for a view equal to the last one.
+ * Shows a view of live values: draws it on the root's canvas (or, on a surface, in the region of
+ * the root's slot) and keeps the same texts and colours in the root's unrendered cells, which label
+ * the drawing and where tests read them. Writes nothing for a view equal to the last one.
  */
 export class TableWriter<V extends LiveView> {
   /** One text node per text cell, made once. */
@@ -67,6 +68,7 @@ export class TableWriter<V extends LiveView> {
   constructor(
     private readonly root: HTMLElement,
     private readonly table: LiveTable<V>,
+    surface?: LiveSurface | null,
   ) {
     for (const text of tableTexts(table)) {
       const cell = this.find(`[data-text="${text}"]`);
@@ -82,16 +84,18 @@ export class TableWriter<V extends LiveView> {
         run.color === undefined ? [] : [[this.find(`[data-text="${run.text}"]`), run.color] as const],
       ),
     ) as [HTMLElement, TextKey<V>][];
-    const canvas = ensure(root.querySelector('canvas'), 'canvas');
+    const canvas = ensure(root.querySelector<HTMLElement>(surface ? '[data-live-slot]' : 'canvas'), 'canvas');
     // The rows of a list share one size: only the first reads it (a forced layout); the observer
     // below corrects a row whose canvas turns out otherwise before the frame is shown.
     [this.width, this.height] = tableSize(table, () => [canvas.clientWidth, canvas.clientHeight]);
     this.type = this.typeOf(undefined);
     // A painter that falls back to the page draws on a fresh element in the old one's place.
-    this.target = livePainter().attach(canvas, (fresh) => {
-      this.observer?.disconnect();
-      this.observer?.observe(fresh);
-    });
+    this.target = surface
+      ? surface.region(canvas)
+      : livePainter().attach(canvas as HTMLCanvasElement, (fresh) => {
+          this.observer?.disconnect();
+          this.observer?.observe(fresh);
+        });
     // Design units follow the window: sizes and fonts are read again when the canvas changes size.
     this.observer =
       typeof ResizeObserver === 'function'

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
@@ -10,6 +10,7 @@ import { h } from '@/core/units/units';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
+import { BuiltAhead } from '@/core/views/built-ahead';
 import { BookTotals } from '@/core/views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
@@ -40,15 +41,21 @@ export interface StockQuoteScreenProps {
  */
 function useQuoteLifecycle(
   stock: StockModel,
+  ready: boolean,
   scroller: RefObject<HTMLDivElement | null>,
   sheet: RefObject<HTMLDivElement | null>,
   setSheetHeight: (height: number) => void,
 ): void {
+  // The book is built ahead while it loads; it is on screen only once ready.
+  const shown = useRef(ready);
+  useLayoutEffect(() => {
+    shown.current = ready;
+  }, [ready]);
   useEffect(() => {
     const code = stock.code;
     const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
       const element = scroller.current;
-      if (!element) return false;
+      if (!element || !shown.current) return false;
       // The sheet's pixel height is used as a count of height units, as the book's bottom margin is laid out.
       flushSync(() => setSheetHeight(sheet.current?.getBoundingClientRect().height ?? 0));
       if (code)
@@ -107,63 +114,64 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
-  useQuoteLifecycle(stock, scroller, sheet, setSheetHeight);
   const read = state.status === 'data' ? tryReadBook(state.value, stock) : undefined;
-  const width = useContentWidth(scroller, read !== undefined && 'view' in read);
+  const ready = read !== undefined && 'view' in read;
+  useQuoteLifecycle(stock, ready, scroller, sheet, setSheetHeight);
+  // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
+  const width = useContentWidth(scroller, true);
 
-  if (state.status === 'loading') {
-    return (
+  const waiting =
+    state.status === 'loading' ? (
       <BackBarPage>
         <CenterCircularProgressIndicator />
       </BackBarPage>
-    );
-  }
-  if (!read || 'error' in read) {
-    return (
+    ) : (
       <BackBarPage>
         {/* A book that loaded but does not read (a row without its base prices) gains nothing by a retry. */}
         <ErrorText
-          text={errorText(state.status === 'error' ? state.error : read?.error)}
+          text={errorText(
+            state.status === 'error' ? state.error : read && 'error' in read ? read.error : undefined,
+          )}
           onRetry={state.status === 'error' ? () => book.retry() : undefined}
         />
       </BackBarPage>
     );
-  }
-
   const view = () => {
     const current = reader();
     return current && 'view' in current ? current.view : undefined;
   };
   return (
-    <PageScaffold
-      topBar={<LiveStockAppBar stock={stock} format={format} />}
-      status={<FeedStatusMark feeds={LIVE_FEEDS} />}
-    >
-      <div className={styles.body} data-testid="stock-quote">
-        <div
-          ref={scroller}
-          className={styles.scroller}
-          style={{ paddingBottom: `calc(${h(sheetHeight)} + ${BANNER_BOX_PX}px)` }}
-          // Focusable, so that the book scrolls from the keyboard too.
-          tabIndex={0}
-          role="region"
-          aria-label="order book"
-          data-testid="quote-scroller"
-        >
-          <QuoteBook holder={book} view={view} stock={stock} width={width} format={format} mode={mode} />
+    <BuiltAhead ready={ready} waiting={waiting}>
+      <PageScaffold
+        topBar={<LiveStockAppBar stock={stock} format={format} />}
+        status={<FeedStatusMark feeds={LIVE_FEEDS} />}
+      >
+        <div className={styles.body} data-testid="stock-quote">
+          <div
+            ref={scroller}
+            className={styles.scroller}
+            style={{ paddingBottom: `calc(${h(sheetHeight)} + ${BANNER_BOX_PX}px)` }}
+            // Focusable, so that the book scrolls from the keyboard too.
+            tabIndex={0}
+            role="region"
+            aria-label="order book"
+            data-testid="quote-scroller"
+          >
+            <QuoteBook holder={book} view={view} stock={stock} width={width} format={format} mode={mode} />
+          </div>
+          <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
+            <ZelkBanner />
+          </div>
+          <BookTotals
+            rootRef={sheet}
+            className={styles.sheet}
+            holder={book}
+            totals={() => view()?.totals}
+            format={format}
+            mode={mode}
+          />
         </div>
-        <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
-          <ZelkBanner />
-        </div>
-        <BookTotals
-          rootRef={sheet}
-          className={styles.sheet}
-          holder={book}
-          totals={() => view()?.totals}
-          format={format}
-          mode={mode}
-        />
-      </div>
-    </PageScaffold>
+      </PageScaffold>
+    </BuiltAhead>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { LiveSurfaceContext, useLiveSurface, type LiveSurface } from '../../live-canvas/live-surface';
 import { TableWriter } from '../../live-canvas/table-writer';
 import type { Holder } from '../../state/holder';
 import { useFrameWrite } from '../../state/use-frame-write';
@@ -46,13 +47,13 @@ class SideWriter {
   private readonly prices: { writer: TableWriter<PriceView>; cell: HTMLElement; frame?: string }[];
   private readonly balances: TableWriter<BalanceView>[];
 
-  constructor(root: HTMLElement, side: 'ask' | 'bid') {
+  constructor(root: HTMLElement, side: 'ask' | 'bid', surface: LiveSurface) {
     this.prices = [...root.querySelectorAll<HTMLElement>(`[data-testid="${side}-price"]`)].map((cell) => ({
-      writer: new TableWriter(cell, PRICE_TABLE),
+      writer: new TableWriter(cell, PRICE_TABLE, surface),
       cell,
     }));
     this.balances = [...root.querySelectorAll<HTMLElement>(`[data-testid="${side}-balance"]`)].map(
-      (cell) => new TableWriter(cell, BALANCE_TABLES[side]),
+      (cell) => new TableWriter(cell, BALANCE_TABLES[side], surface),
     );
   }
 
@@ -83,6 +84,7 @@ class SideWriter {
  */
 function useLadderWrite(
   root: RefObject<HTMLElement | null>,
+  surface: LiveSurface,
   holder: Holder<unknown>,
   view: () => LadderView | undefined,
 ): void {
@@ -94,13 +96,16 @@ function useLadderWrite(
   });
   useFrameWrite(holder, () => {
     const element = root.current;
-    const shown = element ? view() : undefined;
-    if (!element || !shown) return;
+    if (!element) return;
+    // Made with the ladder, before its book may have come: a screen built ahead then has its
+    // cells' typography read and their places taken when the book's first frame is written.
     writers.current ??= {
-      ask: new SideWriter(element, 'ask'),
-      bid: new SideWriter(element, 'bid'),
+      ask: new SideWriter(element, 'ask', surface),
+      bid: new SideWriter(element, 'bid', surface),
       units: readUnits(element),
     };
+    const shown = view();
+    if (!shown) return;
     const current = writers.current;
     // A commit follows a resize of the book (its width is a prop), which changes the unit.
     if (committed.current) current.units = readUnits(element);
@@ -145,30 +150,36 @@ export interface BookLadderProps {
 /**
  * Asks above bids, each block three equal columns as high as the tallest, so the best ask stands
  * directly above the best bid. The left columns carry the ask side's line on their right edge,
- * the right columns the bid side's on their left edge.
+ * the right columns the bid side's on their left edge. Every live cell under the ladder, the
+ * `bidsLead`'s too, is drawn on one canvas over it.
  */
 export function BookLadder({ depth, holder, view, bidsLead = null }: BookLadderProps) {
   const root = useRef<HTMLDivElement>(null);
-  useLadderWrite(root, holder, view);
+  const host = useRef<HTMLDivElement>(null);
+  const surface = useLiveSurface(host);
+  useLadderWrite(root, surface, holder, view);
   const levels = (cell: (at: number) => ReactNode) => Array.from({ length: depth }, (_, at) => cell(at));
   return (
     <div ref={root} className={styles.book} data-testid="quote-book">
-      <Block
-        testId="asks"
-        columns={[
-          levels((at) => <BalanceCell key={at} side="ask" />),
-          levels((at) => <PriceCellView key={at} side="ask" />),
-          null,
-        ]}
-      />
-      <Block
-        testId="bids"
-        columns={[
-          bidsLead,
-          levels((at) => <PriceCellView key={at} side="bid" />),
-          levels((at) => <BalanceCell key={at} side="bid" />),
-        ]}
-      />
+      <LiveSurfaceContext.Provider value={surface}>
+        <Block
+          testId="asks"
+          columns={[
+            levels((at) => <BalanceCell key={at} side="ask" />),
+            levels((at) => <PriceCellView key={at} side="ask" />),
+            null,
+          ]}
+        />
+        <Block
+          testId="bids"
+          columns={[
+            bidsLead,
+            levels((at) => <PriceCellView key={at} side="bid" />),
+            levels((at) => <BalanceCell key={at} side="bid" />),
+          ]}
+        />
+      </LiveSurfaceContext.Provider>
+      <div ref={host} className={styles.surface} aria-hidden="true" data-testid="ladder-live" />
     </div>
   );
 }

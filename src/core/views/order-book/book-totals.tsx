@@ -1,5 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import type { NumberFormatter } from '../../format/number-format';
+import { LiveSurfaceContext, useLiveSurface } from '../../live-canvas/live-surface';
 import { LiveTableView, useLiveTable } from '../../live-canvas/live-table-view';
 import type { Holder } from '../../state/holder';
 import { argbToCss } from '../../theme/argb';
@@ -42,18 +43,38 @@ export interface BookTotalsProps {
   className?: string;
 }
 
-/** Both sides' total balances in three equal parts: asks on the left, bids on the right. */
-export function BookTotals({ rootRef, holder, totals, format, mode, className }: BookTotalsProps) {
-  const own = useRef<HTMLDivElement>(null);
-  const root = rootRef ?? own;
+function TotalsTable({
+  root,
+  holder,
+  totals,
+  format,
+  mode,
+}: BookTotalsProps & { root: RefObject<HTMLDivElement | null> }) {
   useLiveTable(root, holder, TOTALS_TABLE, () => totalsView(totals(), format, mode));
+  return (
+    <LiveTableView table={TOTALS_TABLE} testIdPrefix="quote-total" canvasClassName={styles.totalsLive} />
+  );
+}
+
+/**
+ * Both sides' total balances in three equal parts: asks on the left, bids on the right. Drawn on
+ * a surface, so a book screen coming in takes a kept canvas instead of making one.
+ */
+export function BookTotals(props: BookTotalsProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const root = props.rootRef ?? own;
+  const host = useRef<HTMLDivElement>(null);
+  const surface = useLiveSurface(host);
   return (
     <div
       ref={root}
-      className={className ? `${styles.totals} ${className}` : styles.totals}
+      className={props.className ? `${styles.totals} ${props.className}` : styles.totals}
       data-testid="quote-totals"
     >
-      <LiveTableView table={TOTALS_TABLE} testIdPrefix="quote-total" canvasClassName={styles.totalsLive} />
+      <LiveSurfaceContext.Provider value={surface}>
+        <TotalsTable {...props} root={root} />
+      </LiveSurfaceContext.Provider>
+      <div ref={host} className={styles.surface} aria-hidden="true" data-testid="totals-live" />
     </div>
   );
 }

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LivePainter } from './live-painter';
+import type { Scene } from './scene';
+
+/** What the painter was given: every canvas attached, and each canvas's scenes in order. */
+const attached: HTMLCanvasElement[] = [];
+const painted = new Map<HTMLCanvasElement, Scene[]>();
+
+vi.mock('./live-painter', () => ({
+  livePainter: (): LivePainter => ({
+    attach: (canvas) => {
+      attached.push(canvas);
+      painted.set(canvas, []);
+      return { paint: (scene) => painted.get(canvas)?.push(scene), release: () => painted.delete(canvas) };
+    },
+    afterPaint: (drawn) => drawn(),
+  }),
+}));
+
+const face = { style: 'normal 400', size: 10, family: 'a' };
+const cell = (text: string, fill = false): Scene => ({
+  width: 50,
+  height: 20,
+  ratio: 1,
+  lines: [
+    {
+      right: 50,
+      top: 0,
+      height: 20,
+      width: 50,
+      strut: face,
+      runs: [{ text, face, letterSpacing: 0, color: 'red' }],
+    },
+  ],
+  fills: fill ? [{ x: 10, y: 0, width: 40, height: 20, color: 'blue', radii: [0, 0, 0, 0] }] : undefined,
+});
+
+/** An element laid out at `left`, `top` with the given size. */
+function placed(left: number, top: number, width: number, height: number): HTMLElement {
+  const element = document.createElement('div');
+  element.getBoundingClientRect = () => new DOMRect(left, top, width, height);
+  document.body.appendChild(element);
+  return element;
+}
+
+const endOfTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const last = (canvas: HTMLCanvasElement) => painted.get(canvas)?.at(-1);
+
+beforeEach(() => {
+  vi.resetModules();
+  attached.length = 0;
+  painted.clear();
+  document.body.replaceChildren();
+  vi.stubGlobal('devicePixelRatio', 1);
+});
+
+describe('LiveSurface', () => {
+  it("draws its cells once per task on one canvas, each scene at its slot's place in the host", async () => {
+    const { LiveSurface } = await import('./live-surface');
+    const host = placed(100, 200, 300.5, 400);
+    const surface = new LiveSurface(() => host);
+    const price = surface.region(placed(110, 260, 50, 20));
+    const balance = surface.region(placed(300, 220, 50, 20));
+    price.paint(cell('old'));
+    price.paint(cell('1,234'));
+    balance.paint(cell('56', true));
+    await endOfTask();
+
+    expect(attached).toHaveLength(1);
+    const [canvas] = attached;
+    expect(canvas.parentElement).toBe(host);
+    expect(painted.get(canvas)).toHaveLength(1);
+    const scene = last(canvas);
+    // Whole CSS pixels, so the backing store holds the host.
+    expect([scene?.width, scene?.height]).toEqual([301, 400]);
+    expect(scene?.lines.map((line) => [line.runs[0].text, line.right, line.top])).toEqual([
+      ['1,234', 60, 60],
+      ['56', 250, 20],
+    ]);
+    expect(scene?.fills?.map((fill) => [fill.x, fill.y])).toEqual([[210, 20]]);
+
+    // A cell that goes is no longer drawn.
+    price.release();
+    await endOfTask();
+    expect(last(canvas)?.lines.map((line) => line.runs[0].text)).toEqual(['56']);
+  });
+
+  it('leaves its canvas blank to the next surface, which draws on it without a new canvas', async () => {
+    const { LiveSurface } = await import('./live-surface');
+    const first = new LiveSurface(() => placed(0, 0, 300, 400));
+    first.region(placed(0, 0, 50, 20)).paint(cell('1'));
+    await endOfTask();
+    const [canvas] = attached;
+    first.dispose();
+    expect(canvas.isConnected).toBe(false);
+    expect(last(canvas)?.lines).toEqual([]);
+
+    const host = placed(0, 0, 300, 400);
+    const second = new LiveSurface(() => host);
+    second.region(placed(0, 0, 50, 20)).paint(cell('2'));
+    await endOfTask();
+    expect(attached).toEqual([canvas]);
+    expect(canvas.parentElement).toBe(host);
+    expect(last(canvas)?.lines.map((line) => line.runs[0].text)).toEqual(['2']);
+  });
+
+  it('takes the spare that fits with the least to spare, and a canvas grows but never shrinks', async () => {
+    const { LiveSurface, warmSurfaces } = await import('./live-surface');
+    warmSurfaces([
+      [400, 1200],
+      [400, 80],
+    ]);
+    const [tall, short] = attached;
+    expect([last(tall)?.height, last(short)?.height]).toEqual([1200, 80]);
+
+    const draw = async (width: number, height: number) => {
+      const surface = new LiveSurface(() => placed(0, 0, width, height));
+      surface.region(placed(0, 0, 50, 20)).paint(cell('x'));
+      await endOfTask();
+      return surface;
+    };
+    const totals = await draw(392, 18);
+    const ladder = await draw(392, 1090);
+    // Each took the spare that holds it without growing: no new canvas, neither resized.
+    expect(attached).toHaveLength(2);
+    expect(short.isConnected && tall.isConnected).toBe(true);
+    expect(last(short)?.height).toBe(80);
+    expect(last(tall)?.height).toBe(1200);
+    totals.dispose();
+    ladder.dispose();
+
+    // Larger than any spare: the largest grows; a smaller host after it keeps the grown size.
+    (await draw(500, 1300)).dispose();
+    expect([last(tall)?.width, last(tall)?.height]).toEqual([500, 1300]);
+    expect(tall.style.height).toBe('1300px');
+    await draw(392, 1090);
+    expect([last(tall)?.width, last(tall)?.height]).toEqual([500, 1300]);
+    expect(attached).toHaveLength(2);
+  });
+});

@@ -1,0 +1,210 @@
+import { createContext, useEffect, useState, type RefObject } from 'react';
+import { livePainter, type PaintTarget } from './live-painter';
+import type { Fill, Scene, TextLine } from './scene';
+
+/** A cell's part of a surface: its own scene, set at its slot's place in the surface's host. */
+interface Region {
+  readonly slot: HTMLElement;
+  scene: Scene | undefined;
+  x: number;
+  y: number;
+}
+
+/**
+ * A canvas handed to the painter, in a surface's host or spare. Its backing store never shrinks:
+ * making or resizing one costs the painter tens of ms on a slow phone, so a canvas larger than its
+ * host keeps its size, drawn from the host's top left corner and cut off by the host.
+ */
+interface Lease {
+  canvas: HTMLCanvasElement;
+  readonly target: PaintTarget;
+  /** The backing store's size in CSS px at `ratio` device pixels per CSS px. */
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+/** Canvases whose surfaces went (and those made ahead), kept with the painter's hold of them. */
+const spare: Lease[] = [];
+/** A screen shows a few surfaces; a few more are kept for the screen coming in. */
+export const SPARE_SURFACES = 4;
+
+function newLease(): Lease {
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:absolute;left:0;top:0;display:block';
+  const lease: Lease = {
+    canvas,
+    // A painter that gives the drawing back to the page makes a fresh element for it.
+    target: livePainter().attach(canvas, (fresh) => {
+      lease.canvas.replaceWith(fresh);
+      lease.canvas = fresh;
+    }),
+    width: 0,
+    height: 0,
+    ratio: 0,
+  };
+  return lease;
+}
+
+/** Grows the lease to hold `width` x `height` CSS px at the current device ratio. */
+function fit(lease: Lease, width: number, height: number): void {
+  const ratio = devicePixelRatio;
+  if (lease.ratio === ratio && lease.width >= width && lease.height >= height) return;
+  if (lease.ratio !== ratio) lease.width = lease.height = 0;
+  lease.ratio = ratio;
+  lease.width = Math.max(lease.width, Math.ceil(width));
+  lease.height = Math.max(lease.height, Math.ceil(height));
+  lease.canvas.style.width = `${lease.width}px`;
+  lease.canvas.style.height = `${lease.height}px`;
+}
+
+const blank = (lease: Lease): Scene => ({
+  width: lease.width,
+  height: lease.height,
+  ratio: lease.ratio,
+  lines: [],
+});
+
+/** The spare that holds `width` x `height` with the least to spare, else the largest one (it grows). */
+function takeSpare(width: number, height: number): Lease | undefined {
+  let best = -1;
+  let bestArea = Infinity;
+  let largest = -1;
+  spare.forEach((lease, at) => {
+    const area = lease.width * lease.height;
+    if (largest < 0 || area > spare[largest].width * spare[largest].height) largest = at;
+    if (lease.width >= width && lease.height >= height && area < bestArea) [best, bestArea] = [at, area];
+  });
+  const at = best >= 0 ? best : largest;
+  return at >= 0 ? spare.splice(at, 1)[0] : undefined;
+}
+
+/** Keeps a lease whose surface went, blank; beyond the spares' bound it is released. */
+function giveBack(lease: Lease): void {
+  lease.canvas.remove();
+  if (spare.length >= SPARE_SURFACES) return lease.target.release();
+  lease.target.paint(blank(lease));
+  spare.push(lease);
+}
+
+/**
+ * Makes spare canvases of these sizes (CSS px) ready while the page is idle, each drawn once, so
+ * the first screen with surfaces draws on canvases that have their backing stores.
+ */
+export function warmSurfaces(sizes: readonly (readonly [number, number])[]): void {
+  for (const [width, height] of sizes) {
+    if (spare.length >= SPARE_SURFACES) return;
+    const lease = newLease();
+    fit(lease, width, height);
+    lease.target.paint(blank(lease));
+    spare.push(lease);
+  }
+}
+
+/**
+ * One canvas over many live cells: each cell paints its own scene into its region (the place of
+ * its slot, an element of the size its canvas would have), and the surface draws them together
+ * once per task on a canvas it puts into its host. A screen of forty cells then holds one canvas
+ * instead of forty: one layer, one backing store and one message per frame.
+ */
+export class LiveSurface {
+  private readonly regions = new Set<Region>();
+  private lease: Lease | undefined;
+  private observer: ResizeObserver | undefined;
+  /** The regions' places are read again before the next drawing (a region came, or the host resized). */
+  private placed = false;
+  private scheduled = false;
+  private disposed = false;
+  private width = 0;
+  private height = 0;
+
+  /** `host` (an element over the cells, of their area's size, that cuts off what overflows it) is read at the first drawing. */
+  constructor(private readonly host: () => HTMLElement | null) {}
+
+  region(slot: HTMLElement): PaintTarget {
+    const region: Region = { slot, scene: undefined, x: 0, y: 0 };
+    this.regions.add(region);
+    this.placed = false;
+    return {
+      paint: (scene) => {
+        region.scene = scene;
+        this.schedule();
+      },
+      release: () => {
+        if (this.regions.delete(region)) this.schedule();
+      },
+    };
+  }
+
+  /** The canvas goes blank to the spares. */
+  dispose(): void {
+    this.disposed = true;
+    this.regions.clear();
+    this.observer?.disconnect();
+    if (this.lease) giveBack(this.lease);
+    this.lease = undefined;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.disposed) return;
+    this.scheduled = true;
+    queueMicrotask(this.draw);
+  }
+
+  private attach(host: HTMLElement): Lease {
+    const lease = takeSpare(this.width, this.height) ?? newLease();
+    host.appendChild(lease.canvas);
+    this.observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            const { width, height } = entry.contentRect;
+            if (width === this.width && height === this.height) return;
+            this.placed = false;
+            this.schedule();
+          })
+        : undefined;
+    this.observer?.observe(host);
+    return lease;
+  }
+
+  /** Reads where each slot sits in the host: one layout, only after a region came or a resize. */
+  private place(host: HTMLElement): void {
+    const origin = host.getBoundingClientRect();
+    this.width = origin.width;
+    this.height = origin.height;
+    for (const region of this.regions) {
+      const box = region.slot.getBoundingClientRect();
+      region.x = box.left - origin.left;
+      region.y = box.top - origin.top;
+    }
+    this.placed = true;
+  }
+
+  private readonly draw = (): void => {
+    this.scheduled = false;
+    if (this.disposed) return;
+    const host = this.host();
+    if (!host) return;
+    if (!this.placed) this.place(host);
+    const lease = (this.lease ??= this.attach(host));
+    fit(lease, this.width, this.height);
+    const lines: TextLine[] = [];
+    const fills: Fill[] = [];
+    for (const { scene, x, y } of this.regions) {
+      if (!scene) continue;
+      for (const line of scene.lines) lines.push({ ...line, right: line.right + x, top: line.top + y });
+      for (const fill of scene.fills ?? []) fills.push({ ...fill, x: fill.x + x, y: fill.y + y });
+    }
+    lease.target.paint({ ...blank(lease), lines, fills });
+  };
+}
+
+/** The surface that the live tables under it draw on; none where each table has its own canvas. */
+export const LiveSurfaceContext = createContext<LiveSurface | null>(null);
+
+/** A surface over the element of `host`, for as long as the component that holds it is mounted. */
+export function useLiveSurface(host: RefObject<HTMLElement | null>): LiveSurface {
+  const [surface] = useState(() => new LiveSurface(() => host.current));
+  useEffect(() => () => surface.dispose(), [surface]);
+  return surface;
+}
