@@ -21,22 +21,34 @@ function recordReleases(): void {
 
 /**
  * In the page: waits until `shown()` holds after a DOM change, then for that change to be painted:
- * the end of the next page frame, and, when what shows is `drawn` by the painting worker, the end
- * of its handling of the first message the page posted from that change on. Returns that time less the last pointer
- * release, or NaN when nothing showed within the bound.
+ * the end of the frame that renders it (the current one when the change was made in a frame's
+ * callbacks, else the next), and, when what shows is `drawn` by the painting worker, the end of its
+ * handling of the first message the page posted from that change on. Returns that time less the
+ * last pointer release, or NaN when nothing showed within the bound.
  */
 function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise<number> {
   const shown = new Function(`return (${test})();`) as () => boolean;
   const scope = window as unknown as ProbeWindow & { __released: number };
   return new Promise((resolve) => {
+    // Set by the first callback of each frame, cleared by a message it posts: the message runs
+    // after the frame's rendering, which is in the same task as its callbacks.
+    let inFrame = false;
+    let watching = true;
+    const frames = () => {
+      inFrame = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (inFrame = false);
+      channel.port2.postMessage(0);
+      if (watching) requestAnimationFrame(frames);
+    };
+    requestAnimationFrame(frames);
+    const afterTask = (done: (at: number) => void) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    };
     const frameEnd = () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done(performance.now());
-          channel.port2.postMessage(0);
-        }),
-      );
+      new Promise<number>((done) => (inFrame ? afterTask(done) : requestAnimationFrame(() => afterTask(done))));
     const painted = async (changed: number) => {
       const pageEnd = await frameEnd();
       const painter = scope.__workers.find((worker) => worker.url.includes('painter-worker'));
@@ -48,6 +60,7 @@ function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise
           workerEnd = painter.done[at];
         }
       }
+      watching = false;
       resolve(Math.max(pageEnd, workerEnd) - scope.__released);
     };
     let settled = false;
@@ -62,6 +75,7 @@ function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     const timer = setTimeout(() => {
       settled = true;
+      watching = false;
       observer.disconnect();
       resolve(NaN);
     }, boundMs);
