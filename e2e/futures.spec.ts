@@ -794,12 +794,13 @@ test.describe('order books without a book', () => {
         await seedPrefs(page, { lastestViewedScreen: '/futures' });
         await openApp(page);
         await open();
-        await expect(page.getByTestId('option-quote')).toHaveCount(0);
+        // Not shown: the book's page may be built ahead, hidden and inert, under this one.
+        await expect(page.getByTestId('option-quote')).toBeHidden();
 
         await expectNoAxeViolations(page, DESIGN_COLOURS);
         expect(await exposedIconGlyphs(page)).toEqual([]);
         await expectClearBackButton(page, look);
-        await expect(shownPage(page).locator('header > *')).toHaveCount(1);
+        await expect(shownPage(page).locator('header:not([inert] header) > *')).toHaveCount(1);
 
         await shownPage(page).getByRole('button', { name: 'back' }).tap();
         await expect(page.locator('[data-route$="-quote"], [data-route$="-quotes"]')).toHaveCount(0);

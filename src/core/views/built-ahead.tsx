@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import styles from './built-ahead.module.css';
 
 export interface BuiltAheadProps {
@@ -23,4 +23,16 @@ export function BuiltAhead({ ready, waiting, children }: BuiltAheadProps) {
       </div>
     </>
   );
+}
+
+/**
+ * Whether the content is shown, from each commit on: for work that waits until the content is on
+ * screen (a poll that joins a group once the page shows its data) without restarting on the change.
+ */
+export function useShownRef(ready: boolean): RefObject<boolean> {
+  const shown = useRef(ready);
+  useLayoutEffect(() => {
+    shown.current = ready;
+  }, [ready]);
+  return shown;
 }

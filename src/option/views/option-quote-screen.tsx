@@ -7,6 +7,7 @@ import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { BackBarPage } from '@/core/views/back-bar-page';
+import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
 import { ZelkBanner } from '@/core/views/banners';
 import { ErrorText } from '@/core/views/error-text';
 import { BookTotals } from '@/core/views/order-book/book-totals';
@@ -38,12 +39,18 @@ const OPTION_FEEDS: readonly FeedSource[] = [optionQuoteHub, optionHub];
  * the best bid meet in the middle; taken down, leaves the group it joined. Keyed on the code alone:
  * a fresh model of the same instrument neither rejoins nor scrolls back.
  */
-function useBookGroup(code: string | undefined, scroller: RefObject<HTMLDivElement | null>): void {
+function useBookGroup(
+  code: string | undefined,
+  ready: boolean,
+  scroller: RefObject<HTMLDivElement | null>,
+): void {
+  // The book is built ahead while it loads; it is on screen only once ready.
+  const shown = useShownRef(ready);
   useEffect(() => {
     let joined = false;
     const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
       const element = scroller.current;
-      if (!element) return false;
+      if (!element || !shown.current) return false;
       if (code) {
         optionQuoteHub()
           .addToGroupAsync(code)
@@ -60,7 +67,7 @@ function useBookGroup(code: string | undefined, scroller: RefObject<HTMLDivEleme
           .removeFromGroupAsync(code)
           .catch(() => undefined);
     };
-  }, [code, scroller]);
+  }, [code, scroller, shown]);
 }
 
 /** The live five-level order book of an option series or of the futures contract, with its totals. */
@@ -88,57 +95,55 @@ export function OptionQuoteScreen({
   );
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
-  useBookGroup(option.code, scroller);
-  const width = useContentWidth(scroller, state.status === 'data');
+  const ready = state.status === 'data';
+  useBookGroup(option.code, ready, scroller);
+  // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
+  const width = useContentWidth(scroller, true);
 
-  if (state.status === 'loading') {
-    return (
-      <BackBarPage>
-        <CenterCircularProgressIndicator />
-      </BackBarPage>
-    );
-  }
-  if (state.status === 'error') {
-    return (
-      <BackBarPage>
+  const waiting = (
+    <BackBarPage>
+      {state.status === 'error' ? (
         <ErrorText text={errorText(state.error)} onRetry={() => quote.retry()} />
-      </BackBarPage>
-    );
-  }
-
+      ) : (
+        <CenterCircularProgressIndicator />
+      )}
+    </BackBarPage>
+  );
   return (
-    <PageScaffold
-      topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
-      bottom={
-        <BookTotals holder={quote} totals={() => reader()?.totals} format={quantityFormat} mode={mode} />
-      }
-      status={<FeedStatusMark feeds={feeds} />}
-    >
-      <div className={styles.body} data-testid="option-quote">
-        <div />
-        <div
-          ref={scroller}
-          className={styles.scroller}
-          // Focusable, so that the book scrolls from the keyboard too.
-          tabIndex={0}
-          role="region"
-          aria-label="order book"
-          data-testid="quote-scroller"
-        >
-          <OptionQuoteBook
-            holder={quote}
-            view={reader}
-            current={() => option.currentPrice}
-            width={width}
-            quantityFormat={quantityFormat}
-            priceFormat={priceFormat}
-            mode={mode}
-          />
+    <BuiltAhead ready={ready} waiting={waiting}>
+      <PageScaffold
+        topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
+        bottom={
+          <BookTotals holder={quote} totals={() => reader()?.totals} format={quantityFormat} mode={mode} />
+        }
+        status={<FeedStatusMark feeds={feeds} />}
+      >
+        <div className={styles.body} data-testid="option-quote">
+          <div />
+          <div
+            ref={scroller}
+            className={styles.scroller}
+            // Focusable, so that the book scrolls from the keyboard too.
+            tabIndex={0}
+            role="region"
+            aria-label="order book"
+            data-testid="quote-scroller"
+          >
+            <OptionQuoteBook
+              holder={quote}
+              view={reader}
+              current={() => option.currentPrice}
+              width={width}
+              quantityFormat={quantityFormat}
+              priceFormat={priceFormat}
+              mode={mode}
+            />
+          </div>
+          <div className={styles.banner}>
+            <ZelkBanner />
+          </div>
         </div>
-        <div className={styles.banner}>
-          <ZelkBanner />
-        </div>
-      </div>
-    </PageScaffold>
+      </PageScaffold>
+    </BuiltAhead>
   );
 }

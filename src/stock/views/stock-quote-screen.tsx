@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
@@ -10,7 +10,7 @@ import { h } from '@/core/units/units';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
-import { BuiltAhead } from '@/core/views/built-ahead';
+import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
 import { BookTotals } from '@/core/views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
@@ -47,10 +47,7 @@ function useQuoteLifecycle(
   setSheetHeight: (height: number) => void,
 ): void {
   // The book is built ahead while it loads; it is on screen only once ready.
-  const shown = useRef(ready);
-  useLayoutEffect(() => {
-    shown.current = ready;
-  }, [ready]);
+  const shown = useShownRef(ready);
   useEffect(() => {
     const code = stock.code;
     const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
@@ -72,7 +69,7 @@ function useQuoteLifecycle(
           .removeFromGroupAsync(code)
           .catch(() => undefined);
     };
-  }, [stock, scroller, sheet, setSheetHeight]);
+  }, [stock, shown, scroller, sheet, setSheetHeight]);
 }
 
 function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView } | { error: unknown } {
