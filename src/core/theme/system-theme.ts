@@ -2,21 +2,29 @@ import type { Brightness } from './themes';
 
 const QUERY = '(prefers-color-scheme: dark)';
 
-let query: MediaQueryList | undefined;
+/**
+ * Two query lists for the process. A list reports a change only when its value at the browser's
+ * next evaluation differs from the value it last had, and reading `matches` updates that value:
+ * every row of a live list reads the setting on every frame, which would swallow the change
+ * between the system's switch and that evaluation. So one list is read, and the one listened to
+ * is read by nobody.
+ */
+let reading: MediaQueryList | undefined;
+let listening: MediaQueryList | undefined;
 
-/** One query list for the process: every row of a live list reads it on every frame. */
-function darkQuery(): MediaQueryList | undefined {
-  if (!query && typeof matchMedia === 'function') query = matchMedia(QUERY);
-  return query;
+function query(list: MediaQueryList | undefined): MediaQueryList | undefined {
+  return list ?? (typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined);
 }
 
 /** The system's light/dark setting only; the app's own theme choice plays no part. */
 export function isDarkMode(): Brightness {
-  return darkQuery()?.matches ? 'dark' : 'light';
+  reading = query(reading);
+  return reading?.matches ? 'dark' : 'light';
 }
 
 export function subscribeSystemTheme(listener: () => void): () => void {
-  const query = darkQuery();
-  query?.addEventListener('change', listener);
-  return () => query?.removeEventListener('change', listener);
+  listening = query(listening);
+  const list = listening;
+  list?.addEventListener('change', listener);
+  return () => list?.removeEventListener('change', listener);
 }
