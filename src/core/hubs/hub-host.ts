@@ -9,6 +9,13 @@ import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-p
  */
 export const CALL_BATCH_MS = 8;
 
+/** The tab-separated fields of a payload, counted without splitting it (once per book update). */
+function fieldCount(payload: string): number {
+  let count = 1;
+  for (let at = payload.indexOf('\t'); at >= 0; at = payload.indexOf('\t', at + 1)) count++;
+  return count;
+}
+
 /**
  * What a snapshot call replaces: the calls of the same connection and method, with as many
  * arguments, for the same instrument (the first), whose payload (the second) has as many
@@ -16,7 +23,7 @@ export const CALL_BATCH_MS = 8;
  */
 function snapshotKey(id: number, method: string, args: readonly unknown[]): string {
   const [code, payload] = args;
-  const fields = typeof payload === 'string' ? payload.split('\t').length : -1;
+  const fields = typeof payload === 'string' ? fieldCount(payload) : -1;
   return `${id}\n${method}\n${args.length}\n${String(code)}\n${fields}`;
 }
 

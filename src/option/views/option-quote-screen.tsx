@@ -98,7 +98,7 @@ export function OptionQuoteScreen({
   const ready = state.status === 'data';
   useBookGroup(option.code, ready, scroller);
   // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
-  const width = useContentWidth(scroller, true);
+  const width = useContentWidth(scroller);
 
   const waiting = (
     <BackBarPage>

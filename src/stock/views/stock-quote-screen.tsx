@@ -115,7 +115,7 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   const ready = read !== undefined && 'view' in read;
   useQuoteLifecycle(stock, ready, scroller, sheet, setSheetHeight);
   // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
-  const width = useContentWidth(scroller, true);
+  const width = useContentWidth(scroller);
 
   const waiting =
     state.status === 'loading' ? (

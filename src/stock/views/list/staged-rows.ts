@@ -8,9 +8,9 @@ export const CARDS_PER_STEP = 2;
 
 /**
  * The order in which the first cards of a list mount: each row's card waits its turn, and each
- * job (a run of the browser's event loop of its own) mounts the next few in row order, so no job of the first build holds up input for long (a
- * card's mount starts its live table: canvas, painter, trade group, and the first also reads the
- * list's size and typography). The slots themselves are laid out at once. The rows are shown once
+ * job (a run of the browser's event loop of its own) mounts the next few in row order, so no job
+ * of the first build holds up input for long (a card's mount starts its live table: canvas,
+ * painter, trade group, and the first also reads the list's size and typography). The slots themselves are laid out at once. The rows are shown once
  * none in view waits any more (rows of the overscan below may still). Once every card that waited
  * has mounted, the first build is over and cards of rows that come into view later mount at once.
  */
