@@ -115,11 +115,13 @@ test.describe('numbers beyond their field or at its ends', () => {
           ),
           '[data-testid="bid-price"], [data-testid="bid-balance"]',
         )),
-        // The top bar's price, rate and change, each in its column of the title.
+        // The top bar's code and name in their column; the drawing of its price, rate and change
+        // (drawn smaller where they would not fit) within the title.
         ...(await boxesIn(
           page.locator('[data-testid="stock-app-bar"] > * > span'),
           '[data-testid="stock-app-bar"] > *',
         )),
+        ...(await boxesIn(page.getByTestId('bar-values'), '[data-testid="stock-app-bar"]')),
       ];
       expect(checks.length).toBeGreaterThanOrEqual(10);
       for (const { text, own, cell } of checks) {

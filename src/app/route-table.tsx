@@ -152,7 +152,10 @@ export function appRoutes(): readonly RouteDef[] {
           <OptionChatScreen
             option={extra as OptionModel}
             appBar={() => (
-              <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+              <OptionAppBar
+                option={() => extra as OptionModel}
+                priceFormat={ensure(formats[0], 'number format')}
+              />
             )}
             signIn={chatSignIn}
           />
@@ -219,7 +222,10 @@ export function appRoutes(): readonly RouteDef[] {
           <OptionChartScreen
             option={extra as OptionModel}
             appBar={
-              <OptionAppBar option={extra as OptionModel} priceFormat={ensure(formats[0], 'number format')} />
+              <OptionAppBar
+                option={() => extra as OptionModel}
+                priceFormat={ensure(formats[0], 'number format')}
+              />
             }
           />
         );

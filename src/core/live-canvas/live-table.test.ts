@@ -2,12 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { readCellType, tableScene, type CellType, type LiveTable, type TableType } from './live-table';
 
-const type = (px: number, height: number, padLeft = 0, padRight = 0): CellType => ({
+const type = (px: number, height: number, padLeft = 0, padRight = 0, padTop = 0): CellType => ({
   face: { style: 'normal 700', size: px, family: 'a' },
   letterSpacing: 0,
   height,
   padLeft,
   padRight,
+  padTop,
 });
 const one = (cell: CellType) => ({ line: cell, runs: [cell] });
 
@@ -79,19 +80,27 @@ describe('tableScene', () => {
     ]);
   });
 
-  it('sizes columns by their shares, insets lines by their paddings and centres a middle column', () => {
-    const line = (name: 'price' | 'strike') => ({ name, className: '', runs: [{ text: name }] });
+  it('sizes columns by their shares, insets lines by their paddings, centres a middle column and starts a top one at its padding', () => {
+    const line = (name: 'price' | 'strike' | 'rate' | 'change') => ({
+      name,
+      className: '',
+      runs: [{ text: name }],
+    });
     const table: LiveTable<View> = {
       columns: [
         { name: 'a', color: 'color', share: 2, align: 'left', place: 'middle', lines: [line('price')] },
         { name: 'b', color: 'flat', share: 3, align: 'center', lines: [line('strike')] },
+        { name: 'c', color: 'flat', share: 1, place: 'top', lines: [line('rate'), line('change')] },
       ],
     };
-    const scene = tableScene(table, VIEW, [one(type(14, 20, 4, 6)), one(type(14, 20))], 500, 60, 1);
+    const types = [one(type(14, 20, 4, 6)), one(type(14, 20)), one(type(14, 15, 0, 0, 4)), one(type(12, 15))];
+    const scene = tableScene(table, VIEW, types, 600, 60, 1);
     expect(scene.lines.map((l) => [l.right, l.width, l.top, l.align])).toEqual([
       // The first line's room is its column less its paddings.
       [194, 190, 20, 'left'],
       [500, 300, 40, 'center'],
+      [600, 100, 4, undefined],
+      [600, 100, 19, undefined],
     ]);
   });
 });
@@ -100,13 +109,14 @@ describe('readCellType', () => {
   it.each<[string, string, CellType]>([
     [
       'font, negative spacing and height',
-      'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px; padding: 0 6px 0 4px',
+      'font: italic 700 24px Lato; letter-spacing: -0.75px; height: 30px; padding: 2px 6px 0 4px',
       {
         face: { style: 'italic 700', size: 24, family: 'Lato' },
         letterSpacing: -0.75,
         height: 30,
         padLeft: 4,
         padRight: 6,
+        padTop: 2,
       },
     ],
     [
@@ -118,6 +128,7 @@ describe('readCellType', () => {
         height: 17.5,
         padLeft: 0,
         padRight: 0,
+        padTop: 0,
       },
     ],
   ])('%s', (_case, css, expected) => {

@@ -37,8 +37,11 @@ export interface LiveColumn<V> {
   readonly share?: number;
   /** Where the lines sit in the column; right when absent. */
   readonly align?: LineAlign;
-  /** The column's lines are set on its bottom edge, or centred in its height. */
-  readonly place?: 'bottom' | 'middle';
+  /**
+   * The column's lines are set on its bottom edge, centred in its height, or from its top edge
+   * down by the first line's top padding.
+   */
+  readonly place?: 'bottom' | 'middle' | 'top';
   readonly lines: readonly LiveLine<V>[];
 }
 
@@ -70,6 +73,8 @@ export interface CellType {
   /** A line's room is its column less these paddings, in CSS px. */
   readonly padLeft: number;
   readonly padRight: number;
+  /** Where a column placed at the top starts, for its first line. */
+  readonly padTop: number;
 }
 
 /** Typography of one line of a table and of each of its runs. */
@@ -94,6 +99,7 @@ export function readCellType(cell: Element): CellType {
     height: Number.parseFloat(style.height) || 0,
     padLeft: Number.parseFloat(style.paddingLeft) || 0,
     padRight: Number.parseFloat(style.paddingRight) || 0,
+    padTop: Number.parseFloat(style.paddingTop) || 0,
   };
 }
 
@@ -116,7 +122,12 @@ export function tableScene<V extends LiveView>(
     left = right;
     const types = column.lines.map(() => ensure(type[next++], 'line type'));
     const tall = types.reduce((sum, line) => sum + line.line.height, 0);
-    let top = column.place === 'middle' ? (height - tall) / 2 : height - tall;
+    let top =
+      column.place === 'middle'
+        ? (height - tall) / 2
+        : column.place === 'top'
+          ? (types[0]?.line.padTop ?? 0)
+          : height - tall;
     column.lines.forEach((line, at) => {
       const color = view[line.color ?? column.color] as string;
       const { line: box, runs } = types[at];

@@ -8,8 +8,9 @@ import { PageCoverContext } from './page-cover';
  * every commit of the view and after every frame in which the holder published. A live list then
  * costs each frame only the texts that changed, with no render of its rows. While the view's page
  * is covered by another, frames write nothing; the page writes once when it is shown again.
+ * Without a holder, only commits write.
  */
-export function useFrameWrite<T>(holder: Holder<T>, write: () => void): void {
+export function useFrameWrite<T>(holder: Holder<T> | undefined, write: () => void): void {
   const latest = useRef(write);
   const stale = useRef(false);
   const cover = useContext(PageCoverContext);
@@ -19,6 +20,7 @@ export function useFrameWrite<T>(holder: Holder<T>, write: () => void): void {
   });
   useEffect(
     () =>
+      holder &&
       frameGate(holder).subscribe(() => {
         if (cover?.covered) stale.current = true;
         else latest.current();

@@ -49,12 +49,17 @@ const index = vi.hoisted(() => ({ lines: undefined as unknown as LinesDouble }))
 vi.mock('@/option/state/futures-index-notifier', () => ({
   futuresIndexProvider: () => index.lines.ensureBuilt(),
 }));
-/** Each draw of the book with the model it was given, and how often it was mounted. */
-const book = vi.hoisted(() => ({ mounts: 0, drawn: [] as OptionModel[] }));
+interface BookProps {
+  option: OptionModel;
+  price: { holder: Holder<unknown>; read: () => OptionModel };
+}
+/** Each render of the book with the props it was given, and how often it was mounted. */
+const book = vi.hoisted(() => ({ mounts: 0, drawn: [] as OptionModel[], props: [] as BookProps[] }));
 vi.mock('./option-quote-screen', () => ({
-  OptionQuoteScreen: function BookDouble({ option }: { option: OptionModel }) {
+  OptionQuoteScreen: function BookDouble(props: BookProps) {
     useEffect(() => void book.mounts++, []);
-    book.drawn.push(option);
+    book.drawn.push(props.option);
+    book.props.push(props);
     return <div data-testid="book" />;
   },
 }));
@@ -77,6 +82,7 @@ beforeEach(() => {
   index.lines = new LinesDouble();
   book.mounts = 0;
   book.drawn = [];
+  book.props = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -102,29 +108,29 @@ describe('FuturesQuoteScreen', () => {
     ]);
   });
 
-  it('draws the book again with a fresh model at each futures trade, never mounting it anew', async () => {
+  it("renders the book once across trades; its price reads the futures line afresh at the lines' frames", async () => {
     view.render(<FuturesQuoteScreen {...formats} />);
     index.lines.load();
     await settle();
     const [market, futures] = index.lines.lines;
 
+    futures.currentPrice = -352.05;
+    futures.volume = 1001;
+    index.lines.republish();
+    nextFrame();
     market.currentPrice = 341.5;
     index.lines.republish();
     nextFrame();
     expect(book.drawn).toHaveLength(1);
-
-    futures.currentPrice = -352.05;
-    index.lines.republish();
-    nextFrame();
-    futures.volume = 1001;
-    index.lines.republish();
-    nextFrame();
-    expect(book.drawn.map((option) => [option.currentPrice, option.volume])).toEqual([
-      [-352.15, 1000],
-      [-352.05, 1000],
-      [-352.05, 1001],
-    ]);
-    expect(new Set(book.drawn).size).toBe(3);
     expect(book.mounts).toBe(1);
+    const [{ price }] = book.props;
+    expect(price.holder).toBe(index.lines);
+    const read = price.read();
+    expect([read.code, read.name, read.currentPrice, read.volume]).toEqual([
+      '101V6000',
+      'F 202606',
+      -352.05,
+      1001,
+    ]);
   });
 });

@@ -16,23 +16,10 @@ function futuresLine(state: HolderState<MarketIndex[]>): MarketIndex | undefined
   return state.status === 'data' ? state.value.at(-1) : undefined;
 }
 
-/**
- * What the screen shows of the index lines: the futures line and the values its model takes, so a
- * trade of the market index does not redraw the book.
- */
-function futuresShape(state: HolderState<MarketIndex[]>): readonly unknown[] {
+/** What the screen renders for: the futures contract it is, not its trades. */
+function futuresIdentity(state: HolderState<MarketIndex[]>): readonly unknown[] {
   const line = futuresLine(state);
-  if (!line) return [state.status];
-  return [
-    line,
-    line.code,
-    line.name,
-    line.currentPrice,
-    line.signsComparedToThePreviousDay,
-    line.comparedToThePreviousDay,
-    line.rate,
-    line.volume,
-  ];
+  return line ? [state.status, line.code, line.name] : [state.status];
 }
 
 /** The futures book: its quotes, and its price from the futures lines. */
@@ -44,13 +31,14 @@ export interface FuturesQuoteScreenProps {
 }
 
 /**
- * The futures contract's order book: the option book of a model made afresh from the futures line
- * at each of its trades, so the top bar and the current-price frame follow the price. The book is
- * keyed by the code, so it keeps its group, its scroll position and its state across trades.
- * Until the line has loaded (and if it fails) the progress view stays.
+ * The futures contract's order book: the option book of a model made from the futures line. The
+ * top bar and the current-price frame read the line afresh at each frame in which it traded; the
+ * screen renders only for another contract, so the book keeps its group, its scroll position and
+ * its state across trades. Until the line has loaded (and if it fails) the progress view stays.
  */
 export function FuturesQuoteScreen({ quantityFormat, priceFormat }: FuturesQuoteScreenProps) {
-  const line = futuresLine(useHolder(futuresIndexProvider(), futuresShape, sameItems));
+  const lines = futuresIndexProvider();
+  const line = futuresLine(useHolder(lines, futuresIdentity, sameItems));
   if (!line) {
     return (
       <BackBarPage>
@@ -66,6 +54,7 @@ export function FuturesQuoteScreen({ quantityFormat, priceFormat }: FuturesQuote
       quantityFormat={quantityFormat}
       priceFormat={priceFormat}
       feeds={FUTURES_FEEDS}
+      price={{ holder: lines, read: () => futuresOption(futuresLine(lines.state) ?? line) }}
     />
   );
 }

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { stateReader } from '@/core/state/state-reader';
-import { sameItems, useHolder } from '@/core/state/use-holder';
+import type { Holder } from '@/core/state/holder';
+import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
@@ -29,6 +30,11 @@ export interface OptionQuoteScreenProps {
   priceFormat: NumberFormatter;
   /** The feeds the screen shows: the book's quotes and the trades that move its price frame. */
   feeds?: readonly FeedSource[];
+  /**
+   * Where the price of the top bar and the frame come from and what moves them. By default the
+   * option's own record, shown again at the book's updates.
+   */
+  price?: { holder: Holder<unknown>; read: () => OptionModel };
 }
 
 /** An option's book: its quotes, and its price from the option trades. */
@@ -76,23 +82,15 @@ export function OptionQuoteScreen({
   quantityFormat,
   priceFormat,
   feeds = OPTION_FEEDS,
+  price,
 }: OptionQuoteScreenProps) {
   const quote = optionQuoteProvider(option.code);
   // The ladder and the totals of one frame share one reading of the book.
   const reader = useMemo(() => stateReader(quote, readOptionBook), [quote]);
-  // Book updates are drawn by the ladder and the totals. The screen renders when the state
-  // changes, or at a book when the board's record that its top bar reads has traded since.
-  const state = useHolder(
-    quote,
-    (shown) => [
-      shown.status,
-      option.currentPrice,
-      option.compareToPreviousSign,
-      option.rate,
-      option.compareToPreviousDay,
-    ],
-    sameItems,
-  );
+  // Book updates are drawn by the ladder, the totals and the top bar's values; the screen
+  // renders only when the state changes.
+  const state = useHolder(quote, (shown) => shown.status);
+  const priced = price?.read ?? (() => option);
   const mode = useEffectiveThemeMode();
   const scroller = useRef<HTMLDivElement>(null);
   const ready = state.status === 'data';
@@ -112,7 +110,7 @@ export function OptionQuoteScreen({
   return (
     <BuiltAhead ready={ready} waiting={waiting}>
       <PageScaffold
-        topBar={<OptionAppBar option={option} priceFormat={priceFormat} />}
+        topBar={<OptionAppBar option={priced} priceFormat={priceFormat} live={price?.holder ?? quote} />}
         bottom={
           <BookTotals holder={quote} totals={() => reader()?.totals} format={quantityFormat} mode={mode} />
         }
@@ -132,7 +130,8 @@ export function OptionQuoteScreen({
             <OptionQuoteBook
               holder={quote}
               view={reader}
-              current={() => option.currentPrice}
+              current={() => priced().currentPrice}
+              follows={price?.holder}
               width={width}
               quantityFormat={quantityFormat}
               priceFormat={priceFormat}

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { stateReader } from '@/core/state/state-reader';
-import { sameItems, useHolder } from '@/core/state/use-holder';
+import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { useContentWidth } from '@/core/units/use-content-width';
 import { h } from '@/core/units/units';
@@ -84,19 +84,6 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
 
 /**
- * The top bar, drawn again when a trade of the stock changed what it shows: the screen itself does
- * not render for trades.
- */
-function LiveStockAppBar({ stock, format }: StockQuoteScreenProps) {
-  useHolder(
-    stockConclusionProvider(stock),
-    () => [stock.current, stock.compareToPreviousSign, stock.rate, stock.compareToPreviousDay],
-    sameItems,
-  );
-  return <StockAppBar stock={stock} format={format} />;
-}
-
-/**
  * The live ten-level order book of one stock, with its trades and totals. The screen renders when
  * the book's state changes; book updates are drawn by the ladder, the trades and the totals.
  */
@@ -140,7 +127,7 @@ export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
   return (
     <BuiltAhead ready={ready} waiting={waiting}>
       <PageScaffold
-        topBar={<LiveStockAppBar stock={stock} format={format} />}
+        topBar={<StockAppBar stock={stock} format={format} live={stockConclusionProvider(stock)} />}
         status={<FeedStatusMark feeds={LIVE_FEEDS} />}
       >
         <div className={styles.body} data-testid="stock-quote">

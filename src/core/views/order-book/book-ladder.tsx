@@ -86,6 +86,7 @@ function useLadderWrite(
   root: RefObject<HTMLElement | null>,
   surface: LiveSurface,
   holder: Holder<unknown>,
+  follows: Holder<unknown> | undefined,
   view: () => LadderView | undefined,
 ): void {
   const writers = useRef<{ ask: SideWriter; bid: SideWriter; units: Units }>(undefined);
@@ -94,7 +95,7 @@ function useLadderWrite(
   useLayoutEffect(() => {
     committed.current = true;
   });
-  useFrameWrite(holder, () => {
+  const write = () => {
     const element = root.current;
     if (!element) return;
     // Made with the ladder, before its book may have come: a screen built ahead then has its
@@ -112,7 +113,10 @@ function useLadderWrite(
     current.ask.write(shown.asks, current.units, committed.current);
     current.bid.write(shown.bids, current.units, committed.current);
     committed.current = false;
-  });
+  };
+  useFrameWrite(holder, write);
+  // A frame in which both published writes once: the second finds every cell as it is.
+  useFrameWrite(follows, write);
   useEffect(
     () => () => {
       writers.current?.ask.dispose();
@@ -141,6 +145,8 @@ export interface BookLadderProps {
   depth: number;
   /** The book's holder: the ladder is drawn again at each frame in which it published. */
   holder: Holder<unknown>;
+  /** What else moves the ladder (the instrument's price, which frames a level): drawn again at its frames too. */
+  follows?: Holder<unknown>;
   /** The ladder as it shows now; none while there is no book. */
   view: () => LadderView | undefined;
   /** What stands in the bid block's first column, beside the bid prices. */
@@ -153,11 +159,11 @@ export interface BookLadderProps {
  * the right columns the bid side's on their left edge. Every live cell under the ladder, the
  * `bidsLead`'s too, is drawn on one canvas over it.
  */
-export function BookLadder({ depth, holder, view, bidsLead = null }: BookLadderProps) {
+export function BookLadder({ depth, holder, follows, view, bidsLead = null }: BookLadderProps) {
   const root = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const surface = useLiveSurface(host);
-  useLadderWrite(root, surface, holder, view);
+  useLadderWrite(root, surface, holder, follows, view);
   const levels = (cell: (at: number) => ReactNode) => Array.from({ length: depth }, (_, at) => cell(at));
   return (
     <div ref={root} className={styles.book} data-testid="quote-book">

@@ -24,12 +24,12 @@ export function FuturesAppBar({ index, priceFormat }: FuturesAppBarProps) {
           <CodeAndName code={index.code} name={index.name?.trim()} mode={mode} />
         )
       }
-      values={{
+      values={() => ({
         price: index.currentPrice,
         sign: index.signsComparedToThePreviousDay,
         rate: index.rate,
         change: index.comparedToThePreviousDay,
-      }}
+      })}
       priceFormat={priceFormat}
     />
   );

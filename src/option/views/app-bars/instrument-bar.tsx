@@ -8,6 +8,9 @@ import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
 import { BackButton } from '@/core/views/back-button';
 import { TopBar } from '@/core/views/page-scaffold';
+import type { TitleView } from '@/core/views/title-values/title-tables';
+import { TitleValues } from '@/core/views/title-values/title-values';
+import type { Holder } from '@/core/state/holder';
 import title from '@/core/views/instrument-title.module.css';
 import styles from './instrument-bar.module.css';
 
@@ -48,33 +51,61 @@ export function IndexName({ name, mode }: { name?: string; mode: Brightness }) {
 
 export interface InstrumentBarProps {
   identity: (mode: Brightness) => ReactNode;
-  values: InstrumentValues;
+  /** Read at each render, and where `live` is given at each frame in which it published. */
+  values: () => InstrumentValues;
   priceFormat: NumberFormatter;
   testId: string;
+  live?: Holder<unknown>;
+}
+
+/** The instrument's values as the title shows them: magnitudes, 0 as empty, the icon before the change. */
+function instrumentTitleView(
+  values: InstrumentValues,
+  priceFormat: NumberFormatter,
+  mode: Brightness,
+): TitleView {
+  return {
+    price: amountText(Math.abs(values.price), priceFormat),
+    rate: rateText(Math.abs(values.rate)),
+    arrow: arrowOf(values.sign),
+    change: amountText(Math.abs(values.change), priceFormat),
+    color: getColor(mode, values.sign),
+  };
 }
 
 /**
  * The top bar of an option's or an index's pages, its title split 4 : 3 : 2 : 1: who it is, the
  * price, the rate over the direction icon and change, and free space. Values of 0 show as empty.
  */
-export function InstrumentBar({ identity, values, priceFormat, testId }: InstrumentBarProps) {
+export function InstrumentBar({ identity, values, priceFormat, testId, live }: InstrumentBarProps) {
   const mode = useEffectiveThemeMode();
-  const color = getColor(mode, values.sign);
+  const view = () => instrumentTitleView(values(), priceFormat, mode);
+  let shown;
+  if (live) {
+    shown = <TitleValues kind="instrument" holder={live} view={view} />;
+  } else {
+    const { price, rate, arrow, change, color } = view();
+    shown = (
+      <>
+        <span className={title.price} style={{ color }} data-testid="bar-price">
+          {price}
+        </span>
+        <div className={title.change} style={{ color }}>
+          <span className={title.rate}>{rate}</span>
+          <span className={title.amount}>
+            {arrow}
+            {change}
+          </span>
+        </div>
+      </>
+    );
+  }
   return (
     <TopBar>
       <BackButton />
       <div className={title.title} data-testid={testId}>
         {identity(mode)}
-        <span className={title.price} style={{ color }} data-testid="bar-price">
-          {amountText(Math.abs(values.price), priceFormat)}
-        </span>
-        <div className={title.change} style={{ color }}>
-          <span className={title.rate}>{rateText(Math.abs(values.rate))}</span>
-          <span className={title.amount}>
-            {arrowOf(values.sign)}
-            {amountText(Math.abs(values.change), priceFormat)}
-          </span>
-        </div>
+        {shown}
         <span />
       </div>
     </TopBar>

@@ -51,14 +51,17 @@ export interface OptionQuoteBookProps extends OptionLadderStyle {
   view: () => OptionBookView | undefined;
   /** The instrument's current price as it is now; its level is framed. */
   current: () => number;
+  /** Publishes when the current price moves, where the book's updates do not bring it. */
+  follows?: Holder<unknown>;
 }
 
 /** The five-level ladder: ask balances and prices above bid prices and balances. */
-export function OptionQuoteBook({ holder, view, current, ...style }: OptionQuoteBookProps) {
+export function OptionQuoteBook({ holder, view, current, follows, ...style }: OptionQuoteBookProps) {
   return (
     <BookLadder
       depth={DEPTH}
       holder={holder}
+      follows={follows}
       view={() => {
         const book = view();
         return book && optionLadder(book, current(), style);
