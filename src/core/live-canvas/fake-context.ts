@@ -5,7 +5,8 @@ const DEFAULT_FONT = '10px sans-serif';
 /**
  * A 2D context for tests: records what is drawn; a font of N px has an ascent of 0.8 N, a descent
  * of 0.2 N and characters 0.5 N wide. As a real one, it is back to its default font, spacing and
- * fill when its canvas is resized; it counts the fonts set and the texts measured.
+ * fill when its canvas is resized; it counts the fonts set and the texts measured. `drawn` holds
+ * what was drawn since the canvas was last cleared whole.
  */
 export class FakeContext implements DrawingContext {
   private size = { width: 0, height: 0 };
@@ -54,8 +55,18 @@ export class FakeContext implements DrawingContext {
     this.scale = a;
   }
 
-  clearRect(): void {
-    this.drawn.length = 0;
+  /** Each clear of a part of the canvas, in the scene's units; a clear of all of it empties `drawn`. */
+  readonly cleared: string[] = [];
+
+  clearRect(x: number, y: number, width: number, height: number): void {
+    // Within half a device pixel: the scene's size maps onto whole device pixels.
+    const whole =
+      x <= 0 &&
+      y <= 0 &&
+      (x + width) * this.scale >= this.size.width - 0.5 &&
+      (y + height) * this.scale >= this.size.height - 0.5;
+    if (whole) this.drawn.length = 0;
+    else this.cleared.push(`${x},${y},${width},${height}`);
   }
 
   fillText(text: string, x: number, y: number): void {

@@ -81,6 +81,25 @@ describe('WorkerPainter', () => {
     ]);
   });
 
+  it('sends the areas of every scene of a task that has some, and none once one of them is whole', async () => {
+    const { painter, sent } = setUp();
+    const area = (y: number) => ({ x: 0, y, width: 60, height: 10, lines: [0, 1], fills: [0, 0] }) as const;
+    const a = painter.attach(canvas('a'));
+    const b = painter.attach(canvas('b'));
+    a.paint({ ...scene('1'), areas: [area(0)] });
+    a.paint({ ...scene('2'), areas: [area(10)] });
+    b.paint({ ...scene('3'), areas: [area(0)] });
+    b.paint(scene('4'));
+    b.paint({ ...scene('5'), areas: [area(10)] });
+    await endOfTask();
+    const [message] = sent.filter((m) => m.kind === 'paint');
+    const updates = message.kind === 'paint' ? message.scenes : [];
+    expect(updates.map(([id, update]) => [id, update.texts[0], update.areas?.map(({ y }) => y)])).toEqual([
+      [1, '2', [0, 10]],
+      [2, '5', undefined],
+    ]);
+  });
+
   it('drops the scene of a released canvas and tells the worker', async () => {
     const { painter, paints } = setUp();
     const a = painter.attach(canvas('a'));

@@ -1,10 +1,10 @@
-import { drawScene, SceneCache, type Scene } from './scene';
+import { drawScene, mergeScenes, SceneCache, wholeScene, type Scene } from './scene';
 import { encodeScene, type SceneUpdate } from './scene-update';
 import { offscreenCanvasAvailable, superviseWorker, WORKER_READY_BOUND_MS } from '../workers/worker-support';
 
 /** A canvas given to the painter: takes the scenes to show and is released when its view goes. */
 export interface PaintTarget {
-  /** Shows `scene`; several scenes in one task show only the last. */
+  /** Shows `scene`; several scenes in one task show the last (with the areas of all where they have some). */
   paint(scene: Scene): void;
   release(): void;
 }
@@ -99,7 +99,7 @@ export class WorkerPainter implements LivePainter {
     this.phase = 'running';
     for (const [id, slot] of this.slots) {
       this.transfer(id, slot.canvas);
-      if (slot.last) this.scenes.set(id, slot.last);
+      if (slot.last) this.scenes.set(id, wholeScene(slot.last));
     }
     if (this.scenes.size > 0 || this.asking.length > 0) this.schedule();
   }
@@ -113,7 +113,7 @@ export class WorkerPainter implements LivePainter {
     this.released.clear();
     for (const slot of this.slots.values()) {
       slot.page = this.onPage(slot.canvas, slot.replaced);
-      if (slot.last) slot.page.paint(slot.last);
+      if (slot.last) slot.page.paint(wholeScene(slot.last));
     }
     // The page has drawn everything now; a worker's answer will not come.
     const callers = [...this.waiting.values()].flat().concat(this.asking);
@@ -141,7 +141,7 @@ export class WorkerPainter implements LivePainter {
         slot.last = scene;
         if (slot.page) slot.page.paint(scene);
         else if (this.phase === 'running') {
-          this.scenes.set(key, scene);
+          this.scenes.set(key, mergeScenes(this.scenes.get(key), scene));
           this.schedule();
         }
       },

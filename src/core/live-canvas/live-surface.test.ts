@@ -86,6 +86,31 @@ describe('LiveSurface', () => {
     expect(last(canvas)?.lines.map((line) => line.runs[0].text)).toEqual(['56']);
   });
 
+  it('after its first drawing asks the painter to draw again only the cells painted since, until a cell goes', async () => {
+    const { LiveSurface } = await import('./live-surface');
+    const surface = new LiveSurface(() => placed(0, 0, 300, 400));
+    const price = surface.region(placed(10, 60, 50, 20));
+    const balance = surface.region(placed(200, 20, 60, 25));
+    price.paint(cell('1'));
+    balance.paint(cell('2', true));
+    await endOfTask();
+    const [canvas] = attached;
+    expect(last(canvas)?.areas).toBeUndefined();
+
+    balance.paint(cell('3', true));
+    await endOfTask();
+    const scene = last(canvas);
+    // Both cells' lines stay in the scene (its shape is unchanged); only the balance is drawn again.
+    expect(scene?.lines.map((line) => line.runs[0].text)).toEqual(['1', '3']);
+    expect(scene?.areas).toEqual([{ x: 200, y: 20, width: 60, height: 25, lines: [1, 2], fills: [0, 1] }]);
+
+    price.paint(cell('4'));
+    balance.release();
+    await endOfTask();
+    expect(last(canvas)?.areas).toBeUndefined();
+    expect(last(canvas)?.lines.map((line) => line.runs[0].text)).toEqual(['4']);
+  });
+
   it('leaves its canvas blank to the next surface, which draws on it without a new canvas', async () => {
     const { LiveSurface } = await import('./live-surface');
     const first = new LiveSurface(() => placed(0, 0, 300, 400));

@@ -1,13 +1,17 @@
 import { createContext, useEffect, useState, type RefObject } from 'react';
 import { livePainter, type PaintTarget } from './live-painter';
-import type { Fill, Scene, TextLine } from './scene';
+import type { Fill, Scene, SceneArea, TextLine } from './scene';
 
 /** A cell's part of a surface: its own scene, set at its slot's place in the surface's host. */
 interface Region {
   readonly slot: HTMLElement;
   scene: Scene | undefined;
+  /** Painted since the surface last drew. */
+  changed: boolean;
   x: number;
   y: number;
+  width: number;
+  height: number;
 }
 
 /**
@@ -113,6 +117,8 @@ export class LiveSurface {
   private observer: ResizeObserver | undefined;
   /** The regions' places are read again before the next drawing (a region came, or the host resized). */
   private placed = false;
+  /** The next drawing is whole: the canvas is new to the surface, grew, or a region moved or went. */
+  private whole = true;
   private scheduled = false;
   private disposed = false;
   private width = 0;
@@ -122,16 +128,19 @@ export class LiveSurface {
   constructor(private readonly host: () => HTMLElement | null) {}
 
   region(slot: HTMLElement): PaintTarget {
-    const region: Region = { slot, scene: undefined, x: 0, y: 0 };
+    const region: Region = { slot, scene: undefined, changed: false, x: 0, y: 0, width: 0, height: 0 };
     this.regions.add(region);
     this.placed = false;
     return {
       paint: (scene) => {
         region.scene = scene;
+        region.changed = true;
         this.schedule();
       },
       release: () => {
-        if (this.regions.delete(region)) this.schedule();
+        if (!this.regions.delete(region)) return;
+        this.whole = true;
+        this.schedule();
       },
     };
   }
@@ -176,8 +185,11 @@ export class LiveSurface {
       const box = region.slot.getBoundingClientRect();
       region.x = box.left - origin.left;
       region.y = box.top - origin.top;
+      region.width = box.width;
+      region.height = box.height;
     }
     this.placed = true;
+    this.whole = true;
   }
 
   private readonly draw = (): void => {
@@ -187,15 +199,33 @@ export class LiveSurface {
     if (!host) return;
     if (!this.placed) this.place(host);
     const lease = (this.lease ??= this.attach(host));
+    const [width, height, ratio] = [lease.width, lease.height, lease.ratio];
     fit(lease, this.width, this.height);
+    if (lease.width !== width || lease.height !== height || lease.ratio !== ratio) this.whole = true;
+    // Every region's lines and fills go in each scene, so its shape stays that of the last one
+    // and the painter sends only texts and colours; only the regions that changed are drawn again.
     const lines: TextLine[] = [];
     const fills: Fill[] = [];
-    for (const { scene, x, y } of this.regions) {
+    const areas: SceneArea[] = [];
+    for (const region of this.regions) {
+      const { scene, x, y } = region;
       if (!scene) continue;
-      for (const line of scene.lines) lines.push({ ...line, right: line.right + x, top: line.top + y });
-      for (const fill of scene.fills ?? []) fills.push({ ...fill, x: fill.x + x, y: fill.y + y });
+      const [line, fill] = [lines.length, fills.length];
+      for (const each of scene.lines) lines.push({ ...each, right: each.right + x, top: each.top + y });
+      for (const each of scene.fills ?? []) fills.push({ ...each, x: each.x + x, y: each.y + y });
+      if (region.changed)
+        areas.push({
+          x,
+          y,
+          width: region.width,
+          height: region.height,
+          lines: [line, lines.length],
+          fills: [fill, fills.length],
+        });
+      region.changed = false;
     }
-    lease.target.paint({ ...blank(lease), lines, fills });
+    lease.target.paint({ ...blank(lease), lines, fills, areas: this.whole ? undefined : areas });
+    this.whole = false;
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Fill, Scene, Typeface } from './scene';
+import type { Fill, Scene, SceneArea, Typeface } from './scene';
 
 /**
  * A scene as the painting worker receives it: its texts and colours in run order, its boxes, and
@@ -10,6 +10,7 @@ export interface SceneUpdate {
   readonly texts: readonly string[];
   readonly colors: readonly string[];
   readonly fills?: readonly Fill[];
+  readonly areas?: readonly SceneArea[];
 }
 
 const sameFace = (a: Typeface, b: Typeface) =>
@@ -44,6 +45,7 @@ export function encodeScene(scene: Scene, last: Scene | undefined): SceneUpdate 
     texts: runs.map((run) => run.text),
     colors: runs.map((run) => run.color),
     fills: scene.fills,
+    areas: scene.areas,
   };
 }
 
@@ -53,6 +55,7 @@ export function decodeScene(update: SceneUpdate, shape: Scene): Scene {
   return {
     ...shape,
     fills: update.fills,
+    areas: update.areas,
     lines: shape.lines.map((line) => ({
       ...line,
       runs: line.runs.map((run) => {

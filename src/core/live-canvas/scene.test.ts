@@ -147,6 +147,37 @@ describe('drawScene', () => {
     expect(ctx.drawn).toHaveLength(1);
     expect(ctx.drawn[0]).toMatch(/^2 /);
   });
+
+  it('draws only the areas of a scene that has some, on whole device pixels, and all of it on a resized canvas', () => {
+    const lines = (a: string, b: string) => [line([run(a, 10)], { top: 0 }), line([run(b, 10)], { top: 20 })];
+    const fills: Scene['fills'] = [
+      { x: 0, y: 20, width: 30, height: 10, color: 'navy', radii: [0, 0, 0, 0] },
+    ];
+    const ctx = new FakeContext();
+    drawScene(ctx, { ...scene(lines('1', '2'), 2), width: 100, fills });
+    const areas: Scene['areas'] = [
+      { x: 0.3, y: 20.2, width: 50.2, height: 9.5, lines: [1, 2], fills: [0, 1] },
+    ];
+    drawScene(ctx, { ...scene(lines('1', '3'), 2), width: 100, fills, areas });
+    // The first line stays as drawn; the area is cleared out to the device pixels it touches.
+    expect(ctx.cleared).toEqual(['0,20,50.5,10']);
+    expect(ctx.drawn.map((drawn) => drawn.split(' | ')[0])).toEqual([
+      'roundRect 0,20,30,10 0,0,0,0',
+      '1',
+      '2',
+      'roundRect 0,20,30,10 0,0,0,0',
+      '3',
+    ]);
+
+    const resized = new FakeContext();
+    drawScene(resized, { ...scene(lines('1', '3'), 2), fills, areas });
+    expect(resized.cleared).toEqual([]);
+    expect(resized.drawn.map((drawn) => drawn.split(' | ')[0])).toEqual([
+      'roundRect 0,20,30,10 0,0,0,0',
+      '1',
+      '3',
+    ]);
+  });
 });
 
 describe('TextWidths', () => {

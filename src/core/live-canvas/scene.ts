@@ -55,6 +55,19 @@ export interface Fill {
   readonly radii: readonly [number, number, number, number];
 }
 
+/**
+ * A part of a scene that changed since the canvas was last drawn: its box (CSS px of the canvas)
+ * and the lines and fills that lie in it, as index ranges `[from, to)` of the scene's.
+ */
+export interface SceneArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly lines: readonly [number, number];
+  readonly fills: readonly [number, number];
+}
+
 export interface Scene {
   /** Size of the canvas in CSS px, and device pixels per CSS px. */
   readonly width: number;
@@ -62,6 +75,23 @@ export interface Scene {
   readonly ratio: number;
   readonly lines: readonly TextLine[];
   readonly fills?: readonly Fill[];
+  /**
+   * Where set, the canvas shows the scene already but for these areas: only they are cleared and
+   * drawn again. Drawn on a blank or resized canvas, the scene is drawn whole.
+   */
+  readonly areas?: readonly SceneArea[];
+}
+
+/** Where `scene` replaces `pending` before either is drawn: their areas together, or whole if either is. */
+export function mergeScenes(pending: Scene | undefined, scene: Scene): Scene {
+  if (!pending || !scene.areas) return scene;
+  if (!pending.areas) return { ...scene, areas: undefined };
+  return { ...scene, areas: [...pending.areas, ...scene.areas] };
+}
+
+/** The scene drawn whole, as on a blank canvas. */
+export function wholeScene(scene: Scene): Scene {
+  return scene.areas ? { ...scene, areas: undefined } : scene;
 }
 
 /** The part of a 2D context that drawing uses; both the page's and a worker's contexts have it. */
@@ -199,8 +229,9 @@ export function drawScene(ctx: DrawingContext, scene: Scene, cache: SceneCache =
   const pen = cache.pen(ctx);
   const width = Math.round(scene.width * scene.ratio);
   const height = Math.round(scene.height * scene.ratio);
-  // A new size resets the context's state.
-  if (ctx.canvas.width !== width || ctx.canvas.height !== height) pen.reset();
+  // A new size resets the context's state, and blanks the canvas.
+  const resized = ctx.canvas.width !== width || ctx.canvas.height !== height;
+  if (resized) pen.reset();
   if (ctx.canvas.width !== width) ctx.canvas.width = width;
   if (ctx.canvas.height !== height) ctx.canvas.height = height;
   // The backing store has whole pixels: scale to them, so the scene's right edge is the canvas's.
@@ -212,11 +243,30 @@ export function drawScene(ctx: DrawingContext, scene: Scene, cache: SceneCache =
     0,
     0,
   );
-  ctx.clearRect(0, 0, scene.width, scene.height);
   ctx.textAlign = 'right';
   ctx.textBaseline = 'alphabetic';
-  for (const fill of scene.fills ?? []) drawFill(pen, fill);
-  for (const line of scene.lines) drawLine(pen, line, cache);
+  const fills = scene.fills ?? [];
+  const areas = resized ? undefined : scene.areas;
+  if (!areas) {
+    ctx.clearRect(0, 0, scene.width, scene.height);
+    for (const fill of fills) drawFill(pen, fill);
+    for (const line of scene.lines) drawLine(pen, line, cache);
+    return;
+  }
+  const [toX, toY] = [width / (scene.width || 1), height / (scene.height || 1)];
+  for (const area of areas) {
+    // Whole device pixels, so that no half-cleared pixel of the old drawing stays at the edges.
+    const left = Math.floor(area.x * toX) / toX;
+    const top = Math.floor(area.y * toY) / toY;
+    ctx.clearRect(
+      left,
+      top,
+      Math.ceil((area.x + area.width) * toX) / toX - left,
+      Math.ceil((area.y + area.height) * toY) / toY - top,
+    );
+    for (let at = area.fills[0]; at < area.fills[1]; at++) drawFill(pen, fills[at]);
+    for (let at = area.lines[0]; at < area.lines[1]; at++) drawLine(pen, scene.lines[at], cache);
+  }
 }
 
 function drawFill(pen: Pen, { x, y, width, height, color, radii }: Fill): void {

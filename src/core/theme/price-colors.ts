@@ -2,9 +2,12 @@ import { argbToCss } from './argb';
 import { Direction } from './direction';
 import type { Brightness } from './themes';
 
-const RISE = { dark: 0xffff0000, light: 0xffc04000 } as const;
-const FALL = { dark: 0xff00bfff, light: 0xff0000ff } as const;
-const FLAT = { dark: 0xfff8f8ff, light: 0xff280137 } as const;
+const css = (argb: { dark: number; light: number }) =>
+  ({ dark: argbToCss(argb.dark), light: argbToCss(argb.light) }) as const;
+// Read for every live value at every frame: made once.
+const RISE = css({ dark: 0xffff0000, light: 0xffc04000 });
+const FALL = css({ dark: 0xff00bfff, light: 0xff0000ff });
+const FLAT = css({ dark: 0xfff8f8ff, light: 0xff280137 });
 
 /**
  * Colour of prices, changes and rates by direction code: the rise colour at the upper limit and on a
@@ -14,11 +17,11 @@ export function getColor(mode: Brightness, sign: number | null | undefined): str
   switch (sign) {
     case Direction.upperLimit:
     case Direction.rise:
-      return argbToCss(RISE[mode]);
+      return RISE[mode];
     case Direction.lowerLimit:
     case Direction.fall:
-      return argbToCss(FALL[mode]);
+      return FALL[mode];
     default:
-      return argbToCss(FLAT[mode]);
+      return FLAT[mode];
   }
 }

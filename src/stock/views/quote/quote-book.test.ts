@@ -65,6 +65,10 @@ describe('tradesView', () => {
       getColor('light', Direction.rise),
     ]);
     expect([view.strength, view.strengthColor]).toEqual(['120.5%', getColor('light', Direction.rise)]);
+
+    // The same trades shown again in another mode and format take that mode's colours and format.
+    const again = tradesView({ strength: 120.5, trades }, numberFormat('###,##0.00', 'ko-KR'), 'dark');
+    expect([again.price0, again.priceColor0]).toEqual(['1,200.00', getColor('dark', Direction.fall)]);
   });
 
   it('is blank before the trades have loaded', () => {

@@ -4,6 +4,7 @@ import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view'
 import { argbToCss } from '@/core/theme/argb';
 import type { Brightness } from '@/core/theme/themes';
 import { getColor } from '@/core/theme/price-colors';
+import type { StockConclusionModel } from '../../models/stock-conclusion-model';
 import type { StockModel } from '../../models/stock-model';
 import { stockConclusionProvider, type StockConclusion } from '../../state/stock-conclusion-notifier';
 import { strengthSign, strengthText, tradeSign } from './quote-helpers';
@@ -11,6 +12,40 @@ import { SHOWN_TRADES, TRADES_TABLE, type TradesView } from './trade-table';
 import styles from './trade-panel.module.css';
 
 const LABEL_COLORS = { dark: argbToCss(0xffdcdcdc), light: argbToCss(0xff696969) } as const;
+
+/** A trade's line as drawn, with the format and the mode it was made in. */
+interface TradeTexts {
+  readonly format: NumberFormatter;
+  readonly mode: Brightness;
+  readonly price: string;
+  readonly priceColor: string;
+  readonly volume: string;
+  readonly volumeColor: string;
+}
+
+/** Trades never change: each is formatted once, not at every frame that shows it. */
+const tradeTexts = new WeakMap<StockConclusionModel, TradeTexts>();
+
+function textsOf(trade: StockConclusionModel, format: NumberFormatter, mode: Brightness): TradeTexts {
+  const kept = tradeTexts.get(trade);
+  if (kept?.format === format && kept.mode === mode) return kept;
+  const texts: TradeTexts = {
+    format,
+    mode,
+    price: format.format(Math.abs(trade.currentPrice)),
+    priceColor: getColor(mode, tradeSign(trade.currentPrice)),
+    volume: format.format(Math.abs(trade.volume)),
+    volumeColor: getColor(mode, tradeSign(trade.volume)),
+  };
+  tradeTexts.set(trade, texts);
+  return texts;
+}
+
+/** The view's members of each shown trade, newest first. */
+const TRADE_KEYS = Array.from(
+  { length: SHOWN_TRADES },
+  (_, at) => [`price${at}`, `priceColor${at}`, `volume${at}`, `volumeColor${at}`] as const,
+);
 
 /** The strength and the newest trades as drawn; blank rows where there are fewer trades. */
 export function tradesView(
@@ -24,13 +59,14 @@ export function tradesView(
     strengthColor: getColor(mode, strengthSign(strength)),
   };
   const trades = value?.trades ?? [];
-  for (let at = 0; at < SHOWN_TRADES; at++) {
+  TRADE_KEYS.forEach(([price, priceColor, volume, volumeColor], at) => {
     const trade = trades[trades.length - 1 - at];
-    view[`price${at}`] = trade ? format.format(Math.abs(trade.currentPrice)) : '';
-    view[`priceColor${at}`] = trade ? getColor(mode, tradeSign(trade.currentPrice)) : '';
-    view[`volume${at}`] = trade ? format.format(Math.abs(trade.volume)) : '';
-    view[`volumeColor${at}`] = trade ? getColor(mode, tradeSign(trade.volume)) : '';
-  }
+    const texts = trade && textsOf(trade, format, mode);
+    view[price] = texts?.price ?? '';
+    view[priceColor] = texts?.priceColor ?? '';
+    view[volume] = texts?.volume ?? '';
+    view[volumeColor] = texts?.volumeColor ?? '';
+  });
   return view;
 }
 
