@@ -9,6 +9,7 @@ import { useContentWidth } from '@/core/units/use-content-width';
 import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { BackBarPage } from '@/core/views/back-bar-page';
 import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
+import { DeferredPage } from '@/core/views/deferred-page';
 import { ZelkBanner } from '@/core/views/banners';
 import { ErrorText } from '@/core/views/error-text';
 import { BookTotals } from '@/core/views/order-book/book-totals';
@@ -76,8 +77,19 @@ function useBookGroup(
   }, [code, scroller, shown]);
 }
 
-/** The live five-level order book of an option series or of the futures contract, with its totals. */
-export function OptionQuoteScreen({
+/**
+ * The live five-level order book of an option series or of the futures contract, with its totals;
+ * a book not loaded yet is built after the loading page is shown.
+ */
+export function OptionQuoteScreen(props: OptionQuoteScreenProps) {
+  return (
+    <DeferredPage loaded={optionQuoteProvider(props.option.code).state.status === 'data'}>
+      <OptionQuotePage {...props} />
+    </DeferredPage>
+  );
+}
+
+function OptionQuotePage({
   option,
   quantityFormat,
   priceFormat,

@@ -11,6 +11,7 @@ import { ATTACH_POLL_MS, jumpToMiddle, pollAfterFirstFrame } from '@/core/views/
 import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
 import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
+import { DeferredPage } from '@/core/views/deferred-page';
 import { BookTotals } from '@/core/views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
@@ -84,10 +85,22 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
 
 /**
- * The live ten-level order book of one stock, with its trades and totals. The screen renders when
- * the book's state changes; book updates are drawn by the ladder, the trades and the totals.
+ * The live ten-level order book of one stock, with its trades and totals; a book not loaded yet is
+ * built after the loading page is shown.
  */
-export function StockQuoteScreen({ stock, format }: StockQuoteScreenProps) {
+export function StockQuoteScreen(props: StockQuoteScreenProps) {
+  return (
+    <DeferredPage loaded={stockQuoteProvider(props.stock).state.status === 'data'}>
+      <StockQuotePage {...props} />
+    </DeferredPage>
+  );
+}
+
+/**
+ * The screen renders when the book's state changes; book updates are drawn by the ladder, the
+ * trades and the totals.
+ */
+function StockQuotePage({ stock, format }: StockQuoteScreenProps) {
   const book = stockQuoteProvider(stock);
   // The key, the ladder and the totals of one frame share one reading of the book.
   const reader = useMemo(() => stateReader(book, (value) => tryReadBook(value, stock)), [book, stock]);
