@@ -52,10 +52,12 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
     .then(idle)
     .then(() => {
       preloadScreens();
-      // An order book's ladder is about 1.3 screens high, its totals bar a tenth of one.
+      // An order book's ladder is about 1.3 screens high, its totals bar a tenth of one, and
+      // its top bar's values take about three fifths of the width.
       warmSurfaces([
         [innerWidth, innerHeight * 1.5],
         [innerWidth, innerHeight * 0.1],
+        [innerWidth * 0.6, innerHeight * 0.07],
       ]);
     });
 }

@@ -102,7 +102,7 @@ describe('FuturesAppBar', () => {
 });
 
 describe('a live bar', () => {
-  it('draws the record again at the frames of its holder without rendering, and labels the drawing', () => {
+  it('draws the record again at the frames of its holder without rendering, and labels the drawing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const option = Object.assign(new OptionModel(), {
@@ -120,6 +120,9 @@ describe('a live bar', () => {
           <OptionAppBar option={() => option} priceFormat={priceFormat} live={ticks} />
         </Profiler>,
       );
+      // The values are drawn on a surface, which draws at the end of the task.
+      const drawn = () => act(async () => await Promise.resolve());
+      await drawn();
       const cell = (text: string) =>
         view.host.querySelector(`[data-testid="bar-${text}"]`)?.textContent ?? 'absent';
       expect(painted.scenes).toEqual([['1.90', '5.00%', '▲', '0.10']]);
@@ -133,6 +136,7 @@ describe('a live bar', () => {
       });
       act(() => ticks.tick());
       act(() => vi.advanceTimersByTime(20));
+      await drawn();
       expect(painted.scenes.at(-1)).toEqual(['1.75', '2.50%', '▼', '0.05']);
       act(() => vi.advanceTimersByTime(LABEL_INTERVAL_MS));
       expect(['price', 'rate', 'arrow', 'change'].map(cell)).toEqual(['1.75', '2.50%', '▼', '0.05']);
