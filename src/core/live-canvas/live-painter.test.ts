@@ -86,17 +86,22 @@ describe('WorkerPainter', () => {
     const area = (y: number) => ({ x: 0, y, width: 60, height: 10, lines: [0, 1], fills: [0, 0] }) as const;
     const a = painter.attach(canvas('a'));
     const b = painter.attach(canvas('b'));
+    const c = painter.attach(canvas('c'));
     a.paint({ ...scene('1'), areas: [area(0)] });
     a.paint({ ...scene('2'), areas: [area(10)] });
     b.paint({ ...scene('3'), areas: [area(0)] });
     b.paint(scene('4'));
     b.paint({ ...scene('5'), areas: [area(10)] });
+    // Another number of lines: the first scene's areas would name other lines.
+    c.paint({ ...scene('6'), areas: [area(0)] });
+    c.paint({ ...scene('7'), lines: [...scene('7').lines, ...scene('8').lines], areas: [area(10)] });
     await endOfTask();
     const [message] = sent.filter((m) => m.kind === 'paint');
     const updates = message.kind === 'paint' ? message.scenes : [];
     expect(updates.map(([id, update]) => [id, update.texts[0], update.areas?.map(({ y }) => y)])).toEqual([
       [1, '2', [0, 10]],
       [2, '5', undefined],
+      [3, '7', undefined],
     ]);
   });
 

@@ -82,10 +82,16 @@ export interface Scene {
   readonly areas?: readonly SceneArea[];
 }
 
-/** Where `scene` replaces `pending` before either is drawn: their areas together, or whole if either is. */
+/**
+ * Where `scene` replaces `pending` before either is drawn: their areas together, or whole if either
+ * is, or if their lines or fills differ in number (the pending areas' ranges would not hold).
+ */
 export function mergeScenes(pending: Scene | undefined, scene: Scene): Scene {
   if (!pending || !scene.areas) return scene;
-  if (!pending.areas) return { ...scene, areas: undefined };
+  const sameCounts =
+    pending.lines.length === scene.lines.length &&
+    (pending.fills?.length ?? 0) === (scene.fills?.length ?? 0);
+  if (!pending.areas || !sameCounts) return { ...scene, areas: undefined };
   return { ...scene, areas: [...pending.areas, ...scene.areas] };
 }
 
