@@ -43,16 +43,15 @@ export interface BookTotalsProps {
   className?: string;
 }
 
-function TotalsTable({
-  root,
-  holder,
-  totals,
-  format,
-  mode,
-}: BookTotalsProps & { root: RefObject<HTMLDivElement | null> }) {
+function TotalsTable({ holder, totals, format, mode }: BookTotalsProps) {
+  // Its own element: a ref of the parent's is attached only after this component's layout effects,
+  // in which the commit's values are written.
+  const root = useRef<HTMLDivElement>(null);
   useLiveTable(root, holder, TOTALS_TABLE, () => totalsView(totals(), format, mode));
   return (
-    <LiveTableView table={TOTALS_TABLE} testIdPrefix="quote-total" canvasClassName={styles.totalsLive} />
+    <div ref={root}>
+      <LiveTableView table={TOTALS_TABLE} testIdPrefix="quote-total" canvasClassName={styles.totalsLive} />
+    </div>
   );
 }
 
@@ -72,7 +71,7 @@ export function BookTotals(props: BookTotalsProps) {
       data-testid="quote-totals"
     >
       <LiveSurfaceContext.Provider value={surface}>
-        <TotalsTable {...props} root={root} />
+        <TotalsTable {...props} />
       </LiveSurfaceContext.Provider>
       <div ref={host} className={styles.surface} aria-hidden="true" data-testid="totals-live" />
     </div>
