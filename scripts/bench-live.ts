@@ -54,10 +54,13 @@ async function main(): Promise<void> {
     );
     console.log('dropped = frames that missed at least one display interval (longer than 25 ms);');
     console.log(
-      'trade->paint = socket arrival to the end of the drawing that showed the change (in the worker where',
+      'trade->paint = socket arrival to the end of the drawing that showed it: where the painting worker draws, its',
     );
     console.log(
-      '  one draws, else the end of the page frame); only trades that changed a shown text at the frame after them;',
+      "  first drawing of the instrument's canvas after the page took the trade in; where the page draws, the end of",
+    );
+    console.log(
+      '  the frame that changed a shown text, for trades that changed one at the frame after them;',
     );
     console.log('  worker ms/s = time workers spent on messages,');
     console.log(

@@ -181,6 +181,8 @@ function stealShare(from: ReturnType<typeof cpuTicks>, to: ReturnType<typeof cpu
 interface Probe {
   arrivals: [number, string][];
   mutations: Map<string, number[]>;
+  /** Per instrument, the painting worker's messages that drew one of its canvases: [time, index in posts]. */
+  drawings: Map<string, [number, number][]>;
   frames: number[];
   postPaint: number[];
   commits: number[];
@@ -221,17 +223,23 @@ const socketProbe = (methods: readonly string[]) => `(() => {
 })();`;
 
 /**
- * The extra part of the worker probe: the trades on the worker's sockets and how long their
- * handlers took, passed to the page every 100 ms.
+ * The extra part of the worker probe: the trades on the worker's sockets, how long their handlers
+ * took and the hub worker's batches of calls to the page (with the codes they carry), passed to
+ * the page every 100 ms.
  */
 const workerSockets = (methods: readonly string[]) => `
-let sockets = { arrivals: [], busy: [] };
+let sockets = { arrivals: [], busy: [], sends: [] };
 self.__arrived = (time, code) => sockets.arrivals.push([time, code]);
 self.__busy = (time, ms) => sockets.busy.push([time, ms]);
+self.__onSend = (n, message) => {
+  if (message?.kind !== 'calls') return;
+  const codes = message.calls.map((call) => String(call[2]?.[0]));
+  sockets.sends.push([n, performance.timeOrigin + performance.now(), codes]);
+};
 setInterval(() => {
-  if (sockets.arrivals.length + sockets.busy.length === 0) return;
+  if (sockets.arrivals.length + sockets.busy.length + sockets.sends.length === 0) return;
   self.__report(sockets);
-  sockets = { arrivals: [], busy: [] };
+  sockets = { arrivals: [], busy: [], sends: [] };
 }, 100);
 ${socketProbe(methods)}
 `;
@@ -240,6 +248,8 @@ ${socketProbe(methods)}
 interface SocketReport {
   arrivals: [number, string][];
   busy: [number, number][];
+  /** The worker's batches of calls: the message's number among the worker's own, its time, its codes. */
+  sends: [number, number, string[]][];
 }
 
 /**
@@ -249,8 +259,15 @@ interface SocketReport {
  * the cell's text is of.
  */
 function probe([rowSelector, opened]: [string, boolean]): void {
-  const p: Probe = { arrivals: [], mutations: new Map(), frames: [], postPaint: [], commits: [] };
-  const scope = window as unknown as {
+  const p: Probe = {
+    arrivals: [],
+    mutations: new Map(),
+    drawings: new Map(),
+    frames: [],
+    postPaint: [],
+    commits: [],
+  };
+  const scope = window as unknown as Pick<ProbeWindow, '__onPost'> & {
     __probe: Probe;
     /** The instrument of an opened page, which names no code of its own. */
     __shownCode?: string;
@@ -269,6 +286,46 @@ function probe([rowSelector, opened]: [string, boolean]): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // The painting worker knows a canvas by the id of the message that handed it over; the row it
+  // sits in at a drawing names the instruments drawn.
+  const elementOf = new WeakMap<OffscreenCanvas, HTMLCanvasElement>();
+  const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+  HTMLCanvasElement.prototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+    const offscreen = transfer.call(this);
+    elementOf.set(offscreen, this);
+    return offscreen;
+  };
+  const canvases = new Map<number, HTMLCanvasElement>();
+  const codesOf = (canvas: HTMLCanvasElement | undefined): string[] => {
+    const row = canvas?.closest(rowSelector);
+    if (!row) return [];
+    const own = row.getAttribute('data-code');
+    if (own) return [own];
+    const halves = [...row.querySelectorAll('[data-half]')].flatMap(
+      (half) => half.getAttribute('data-code') ?? [],
+    );
+    if (halves.length > 0) return halves;
+    return scope.__shownCode === undefined ? [] : [scope.__shownCode];
+  };
+  scope.__onPost = (message, worker, index) => {
+    if (!worker.url.includes('painter-worker')) return;
+    const m = message as {
+      kind?: string;
+      id?: number;
+      canvas?: OffscreenCanvas;
+      scenes?: [number, unknown][];
+    };
+    const element = m.canvas && elementOf.get(m.canvas);
+    if (m.kind === 'attach' && m.id !== undefined && element) canvases.set(m.id, element);
+    if (m.kind !== 'paint' || !m.scenes) return;
+    const now = performance.now();
+    for (const [id] of m.scenes)
+      for (const code of codesOf(canvases.get(id))) {
+        let list = p.drawings.get(code);
+        if (!list) p.drawings.set(code, (list = []));
+        if (list[list.length - 1]?.[1] !== index) list.push([now, index]);
+      }
+  };
   new MutationObserver((records) => {
     const now = performance.now();
     let listChanged = false;
@@ -334,12 +391,29 @@ function measure([w, drawnBy]: [Window_, LiveScreen['drawnBy']]) {
   };
   const firstAtOrAfter = (sorted: number[], t: number) => sorted[indexAtOrAfter(sorted, t)];
   const shownCode = scope.__shownCode;
-  const allArrivals = [
-    ...p.arrivals,
-    ...socketReports.flatMap((report) =>
-      report.arrivals.map(([time, code]): [number, string] => [sinceOrigin(time), code]),
-    ),
-  ].filter(([t]) => inWindow(t));
+  // Each trade with when the page took it in: at once from its own sockets; from the hub worker with
+  // the first of the worker's batches after it that carried a call of that instrument.
+  const taken: [number, string, number | undefined][] = p.arrivals.map(([t, code]) => [t, code, t]);
+  for (const worker of workers) {
+    const reports = worker.reports as SocketReport[];
+    const sends = new Map<string, { times: number[]; numbers: number[] }>();
+    for (const { sends: batches = [] } of reports)
+      for (const [n, time, codes] of batches)
+        for (const code of new Set(codes)) {
+          let of = sends.get(code);
+          if (!of) sends.set(code, (of = { times: [], numbers: [] }));
+          of.times.push(sinceOrigin(time));
+          of.numbers.push(n);
+        }
+    for (const { arrivals: trades = [] } of reports)
+      for (const [time, code] of trades) {
+        const t = sinceOrigin(time);
+        const of = sends.get(code);
+        const k = of ? indexAtOrAfter(of.times, t) : -1;
+        taken.push([t, code, of && k < of.numbers.length ? worker.received[of.numbers[k]] : undefined]);
+      }
+  }
+  const allArrivals = taken.filter(([t]) => inWindow(t));
   // An opened page is measured by the trades of its own instrument.
   const arrivals =
     shownCode === undefined ? allArrivals : allArrivals.filter(([, code]) => code === shownCode);
@@ -351,21 +425,29 @@ function measure([w, drawnBy]: [Window_, LiveScreen['drawnBy']]) {
     if (done !== undefined) work.push(done - f);
   }
   const painter = workers.find((worker) => worker.url.includes('painter-worker'));
+  const drawingTimes = new Map<string, number[]>();
   const delays: number[] = [];
-  for (const [t, code] of arrivals) {
+  for (const [t, code, received] of arrivals) {
+    // Where the painting worker draws, the first drawing of the instrument's canvases after the page
+    // took the trade in shows it: that frame's view has it.
+    if (drawnBy === 'painter' && painter && painter.posts.length > 0) {
+      if (received === undefined) continue;
+      const drawings = p.drawings.get(code) ?? [];
+      let times = drawingTimes.get(code);
+      if (!times) drawingTimes.set(code, (times = drawings.map(([time]) => time)));
+      const drawing = drawings[indexAtOrAfter(times, received)];
+      const painted = drawing && painter.done[drawing[1]];
+      if (painted !== undefined) delays.push(painted - t);
+      continue;
+    }
+    // The page draws: a change shows at the end of the frame that made it.
     const changed = firstAtOrAfter(p.mutations.get(code) ?? [], t);
     if (changed === undefined) continue;
     // A trade that leaves every shown text as it was changes nothing at the frame after it: the
     // next change of its row belongs to a later trade.
     const frame = firstAtOrAfter(p.frames, t);
     if (frame !== undefined && changed > frame + SAME_FRAME_MS) continue;
-    // Where the painting worker draws, the change shows when it has drawn the message posted with it.
-    let painted: number | undefined;
-    if (drawnBy === 'painter' && painter && painter.posts.length > 0) {
-      painted = painter.done[indexAtOrAfter(painter.posts, changed)];
-    } else {
-      painted = firstAtOrAfter(p.postPaint, changed);
-    }
+    const painted = firstAtOrAfter(p.postPaint, changed);
     if (painted !== undefined) delays.push(painted - t);
   }
   // Time workers spent on the page's messages and on their sockets' messages.
@@ -522,7 +604,7 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
         unit: 'ms',
         runs: paint,
         target: { op: '<', value: 50 },
-        note: `${samples} trades that changed what it shows, over ${runs} windows of ${WINDOW_MS} ms`,
+        note: `${samples} trades drawn, over ${runs} windows of ${WINDOW_MS} ms`,
       },
     );
   }

@@ -112,6 +112,37 @@ describe('worker probe', () => {
     expect(record.done).toEqual([...record.done].sort((a, b) => a - b));
   });
 
+  it("numbers the worker's own messages alike on both sides and shows the page's posts to its watcher", async () => {
+    const { record, fake, worker } = start('/assets/hub-worker.js');
+    const watched: [unknown, number][] = [];
+    (window as unknown as ProbeWindow).__onPost = (message, of, index) => {
+      expect(of).toBe(record);
+      watched.push([message, index]);
+    };
+    await fake.runProbe();
+    const sent: [number, unknown][] = [];
+    fake.scope.__onSend = (n: number, message: unknown) => sent.push([n, message]);
+    fake.scope.onmessage = () => undefined;
+    // The worker's own script posts through its global scope, which the probe wrapped.
+    const own = fake.scope.postMessage as (message: unknown) => void;
+    own('ready');
+    worker.postMessage('start');
+    worker.postMessage('invoke');
+    own({ kind: 'calls' });
+    await vi.waitFor(() => expect(record.done).toHaveLength(2));
+    // The probe's own reports (the start-up one, the ends of handling) are neither numbered nor received.
+    await vi.waitFor(() => expect(record.received).toHaveLength(2));
+    expect(sent).toEqual([
+      [0, 'ready'],
+      [1, { kind: 'calls' }],
+    ]);
+    expect(watched).toEqual([
+      ['start', 0],
+      ['invoke', 1],
+    ]);
+    expect(record.received[0]).toBeLessThanOrEqual(record.received[1]);
+  });
+
   it("keeps each worker apart and passes the extra part's reports to the page", async () => {
     const hub = start('/assets/hub-worker.js');
     const painter = start('/assets/painter-worker.js');

@@ -17,17 +17,35 @@ export interface ProbedWorker {
   readonly busy: number[];
   /** What the worker's extra part passed to `self.__report(value)`, in order (times in it are its own). */
   readonly reports: unknown[];
+  /**
+   * When the page received each of the worker's own messages, in order: the worker's extra part sees
+   * the same numbering in `self.__onSend(n, message)`.
+   */
+  readonly received: number[];
 }
 
+/**
+ * The page's probes may watch the messages the page posts to its workers: `window.__onPost` is
+ * called with each, the worker's record and the message's index in its `posts`.
+ */
+export type PostWatch = (message: unknown, worker: ProbedWorker, index: number) => void;
+
 /** The workers of the page in the order it started them; kept on the page as `window.__workers`. */
-export type ProbeWindow = { __workers: ProbedWorker[] };
+export type ProbeWindow = { __workers: ProbedWorker[]; __onPost?: PostWatch };
 
 /**
  * The worker's side, run before its own script. Messages that arrive while that script still loads
- * wait for its handler. `extra` runs after it and may pass values to the page with `self.__report`.
+ * wait for its handler. `extra` runs after it and may pass values to the page with `self.__report`;
+ * it may set `self.__onSend(n, message)` to see the worker's own messages, numbered from 0.
  */
 export function workerProbeScript(extra = ''): string {
   return `
+const post = self.postMessage.bind(self);
+let sent = 0;
+self.postMessage = (message, transfer) => {
+  self.__onSend?.(sent++, message);
+  post(message, transfer);
+};
 let handler = null;
 let early = [];
 const handle = (event) => {
@@ -37,7 +55,7 @@ const handle = (event) => {
   } finally {
     setTimeout(() => {
       const end = performance.now();
-      self.postMessage({ __probe: { done: performance.timeOrigin + end, ms: end - start } });
+      post({ __probe: { done: performance.timeOrigin + end, ms: end - start } });
     }, 0);
   }
 };
@@ -49,7 +67,7 @@ Object.defineProperty(self, 'onmessage', {
   },
 });
 self.addEventListener('message', (event) => (handler ? handle(event) : early.push(event)));
-self.__report = (value) => self.postMessage({ __probe: { report: value } });
+self.__report = (value) => post({ __probe: { report: value } });
 ${extra}
 `;
 }
@@ -65,18 +83,22 @@ interface ProbeMessage {
  */
 export function installWorkerProbe(script: string): void {
   const workers: ProbedWorker[] = [];
-  (window as unknown as ProbeWindow).__workers = workers;
+  const page = window as unknown as ProbeWindow;
+  page.__workers = workers;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       const href = new URL(url, location.href).href;
       const source = `${script}\nawait import(${JSON.stringify(href)});`;
       super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
-      const record: ProbedWorker = { url: href, posts: [], done: [], busy: [], reports: [] };
+      const record: ProbedWorker = { url: href, posts: [], done: [], busy: [], reports: [], received: [] };
       workers.push(record);
       this.addEventListener('message', (event: MessageEvent) => {
         const probe = (event.data as ProbeMessage | null)?.__probe;
-        if (!probe) return;
+        if (!probe) {
+          record.received.push(performance.now());
+          return;
+        }
         if (probe.done !== undefined) {
           record.done.push(probe.done - performance.timeOrigin);
           record.busy.push(probe.ms ?? 0);
@@ -86,6 +108,7 @@ export function installWorkerProbe(script: string): void {
       const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
       this.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
         record.posts.push(performance.now());
+        page.__onPost?.(message, record, record.posts.length - 1);
         post(message, transfer);
       }) as Worker['postMessage'];
     }
