@@ -48,7 +48,9 @@ function settleShown([test, boundMs, drawn]: [string, number, boolean]): Promise
       channel.port2.postMessage(0);
     };
     const frameEnd = () =>
-      new Promise<number>((done) => (inFrame ? afterTask(done) : requestAnimationFrame(() => afterTask(done))));
+      new Promise<number>((done) =>
+        inFrame ? afterTask(done) : requestAnimationFrame(() => afterTask(done)),
+      );
     const painted = async (changed: number) => {
       const pageEnd = await frameEnd();
       const painter = scope.__workers.find((worker) => worker.url.includes('painter-worker'));
@@ -151,8 +153,11 @@ async function swipeLeft(cdp: CDPSession, box: { x: number; y: number; width: nu
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** p95 and p50 of swipe release to the order book painted with its data, over first opens of different stocks. */
-async function bookRun(bench: BenchApp): Promise<[number, number]> {
+/**
+ * p95 and p50 of swipe release to the order book painted with its data, over first opens of
+ * different stocks, and the first of them: the session's first book, whose code runs for the first time.
+ */
+async function bookRun(bench: BenchApp): Promise<[number, number, number]> {
   const { page, close } = await openList(bench);
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -177,7 +182,7 @@ async function bookRun(bench: BenchApp): Promise<[number, number]> {
       await page.locator('[data-testid="stock-card"]').first().waitFor();
       await page.waitForTimeout(400);
     }
-    return [quantile(delays, 0.95), quantile(delays, 0.5)];
+    return [quantile(delays, 0.95), quantile(delays, 0.5), delays[0]];
   } finally {
     await cdp.detach();
     await close();
@@ -186,7 +191,7 @@ async function bookRun(bench: BenchApp): Promise<[number, number]> {
 
 export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
   const sorts: [number, number][] = [];
-  const books: [number, number][] = [];
+  const books: [number, number, number][] = [];
   for (let run = 0; run < runs; run++) {
     sorts.push(await sortRun(app));
     books.push(await bookRun(app));
@@ -208,5 +213,10 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
       note: `first opens of ${BOOK_OPENS} different stocks, market as above; from the swipe's release to the end of the frame showing the book's levels (and the painting worker's drawing of them)`,
     },
     { name: 'swipe to order book painted, p50', unit: 'ms', runs: books.map(([, p50]) => p50) },
+    {
+      name: "swipe to order book painted, session's first book",
+      unit: 'ms',
+      runs: books.map(([, , first]) => first),
+    },
   ];
 }
