@@ -6,6 +6,7 @@ import {
   card,
   drawnPixels,
   expectBookToShowTotals,
+  joinedGroups,
   members,
   openList,
   QUOTE_HUB,
@@ -63,6 +64,28 @@ test.describe('stock order book', () => {
     await expect(page.getByTestId('stock-quote')).toBeVisible();
     await expect(page.getByTestId('stock-app-bar')).toContainText(codes[0]);
     await expect.poll(() => members(sim, QUOTE_HUB, codes[0])).toBe(1);
+  });
+
+  test('the book rehearsed while the list is idle asks for nothing and joins nothing; the first book then opens with its data', async ({
+    page,
+    sim,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\/zelk-stock\/(stock-quote|conclusion)|\/hubs\/quote/.test(pathname)) asked.push(pathname);
+    });
+    const codes = await openList(page);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'zelk:rehearsed');
+    await expect(page.locator('[data-rehearsal]')).toHaveCount(0);
+    expect(asked).toEqual([]);
+    expect(await joinedGroups(sim, QUOTE_HUB)).toEqual([]);
+
+    await touchDrag(page, card(page, codes[0]), { dx: -150 });
+    await expect(page.getByTestId('stock-app-bar')).toContainText(codes[0]);
+    await expect(page.getByTestId('bid-price').first()).toHaveText(/\d/);
+    await expect.poll(() => members(sim, QUOTE_HUB, codes[0])).toBe(1);
+    expect(asked.filter((path) => path.endsWith('/stock-quote'))).toHaveLength(1);
   });
 
   test('live totals and trades reach the open book', async ({ page, sim }) => {

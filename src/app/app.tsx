@@ -10,6 +10,7 @@ import { Shell } from '@/core/router/shell';
 import { routerProvider } from './route-table';
 import { useThemeChangeAnimation } from './theme-change';
 import { UpdateNotice } from './update-notice';
+import { Rehearsals } from '@/core/views/rehearsal';
 import styles from './app.module.css';
 
 /** The root view: design units, the effective theme, the locale and the routed shell. */
@@ -40,6 +41,7 @@ export function App() {
     <div ref={frame} className={styles.frame} style={themeStyle(mode)} data-theme={mode}>
       <div ref={surface} className={styles.surface} data-design-surface="">
         {themeSettled && <Shell table={table} />}
+        <Rehearsals />
         <UpdateNotice />
       </div>
     </div>

@@ -8,6 +8,7 @@ import { warmSurfaces } from '@/core/live-canvas/live-surface';
 import { START_MARKS, whenMarked } from '@/core/marks/start-marks';
 import { App } from './app';
 import { FIRST_SCREEN_FONTS } from './first-screen-fonts';
+import { rehearseStockBook } from './rehearsals';
 import { preloadFirstScreen, preloadScreens } from './route-table';
 import './global.css';
 
@@ -47,11 +48,14 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
   );
   void whenMarked(START_MARKS.firstPage)
     .then(() =>
-      Promise.race([whenMarked(START_MARKS.firstRows), new Promise((r) => setTimeout(r, PRELOAD_AFTER_MS))]),
+      Promise.race([
+        whenMarked(START_MARKS.firstRows).then(() => true),
+        new Promise<boolean>((r) => setTimeout(() => r(false), PRELOAD_AFTER_MS)),
+      ]),
     )
-    .then(idle)
-    .then(() => {
-      preloadScreens();
+    .then(async (rows) => {
+      await idle();
+      void preloadScreens();
       // An order book's ladder is about 1.3 screens high, its totals bar a tenth of one, and
       // its top bar's values take about three fifths of the width.
       warmSurfaces([
@@ -59,5 +63,6 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
         [innerWidth, innerHeight * 0.1],
         [innerWidth * 0.6, innerHeight * 0.07],
       ]);
+      if (rows) void rehearseStockBook().catch(() => undefined);
     });
 }

@@ -12,6 +12,8 @@ import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
 import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
 import { DeferredPage } from '@/core/views/deferred-page';
+import { neverLoads } from '@/core/views/rehearsal';
+import type { Holder } from '@/core/state/holder';
 import { BookTotals } from '@/core/views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
@@ -21,7 +23,7 @@ import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import type { StockModel } from '../models/stock-model';
 import type { StockQuoteModel } from '../models/stock-quote-model';
-import { stockConclusionProvider } from '../state/stock-conclusion-notifier';
+import { stockConclusionProvider, type StockConclusion } from '../state/stock-conclusion-notifier';
 import { stockQuoteProvider } from '../state/stock-quote-notifier';
 import { readBookView, type BookView } from './quote/book-view';
 import { QuoteBook } from './quote/quote-book';
@@ -41,7 +43,7 @@ export interface StockQuoteScreenProps {
  * scroll so that asks and bids meet in the middle. Closing leaves the group.
  */
 function useQuoteLifecycle(
-  stock: StockModel,
+  code: string | undefined,
   ready: boolean,
   scroller: RefObject<HTMLDivElement | null>,
   sheet: RefObject<HTMLDivElement | null>,
@@ -50,7 +52,6 @@ function useQuoteLifecycle(
   // The book is built ahead while it loads; it is on screen only once ready.
   const shown = useShownRef(ready);
   useEffect(() => {
-    const code = stock.code;
     const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
       const element = scroller.current;
       if (!element || !shown.current) return false;
@@ -70,7 +71,7 @@ function useQuoteLifecycle(
           .removeFromGroupAsync(code)
           .catch(() => undefined);
     };
-  }, [stock, shown, scroller, sheet, setSheetHeight]);
+  }, [code, shown, scroller, sheet, setSheetHeight]);
 }
 
 function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView } | { error: unknown } {
@@ -84,24 +85,58 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 /** The book's levels and the trades beside them. */
 const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
 
+/** What a book page shows and follows: the stock's own, or a rehearsal's, which loads and joins nothing. */
+interface BookSources {
+  readonly book: Holder<StockQuoteModel>;
+  readonly trades: Holder<StockConclusion>;
+  /** The quote group joined while the book is on screen. */
+  readonly group: string | undefined;
+  readonly feeds: readonly FeedSource[];
+  /** Whether the page shows its banner (a rehearsal asks for no advertisement). */
+  readonly banner: boolean;
+}
+
 /**
  * The live ten-level order book of one stock, with its trades and totals; a book not loaded yet is
  * built after the loading page is shown.
  */
 export function StockQuoteScreen(props: StockQuoteScreenProps) {
+  const { stock } = props;
+  const sources = useMemo<BookSources>(
+    () => ({
+      book: stockQuoteProvider(stock),
+      trades: stockConclusionProvider(stock),
+      group: stock.code,
+      feeds: LIVE_FEEDS,
+      banner: true,
+    }),
+    [stock],
+  );
   return (
-    <DeferredPage loaded={stockQuoteProvider(props.stock).state.status === 'data'}>
-      <StockQuotePage {...props} />
+    <DeferredPage loaded={sources.book.state.status === 'data'}>
+      <StockQuotePage {...props} sources={sources} />
     </DeferredPage>
   );
+}
+
+/**
+ * The book page of `stock` as it is built while its book loads, for `rehearse`: with holders that
+ * never load, no quote group, no feeds watched and no banner.
+ */
+export function StockQuoteRehearsal(props: StockQuoteScreenProps) {
+  const sources = useMemo<BookSources>(
+    () => ({ book: neverLoads(), trades: neverLoads(), group: undefined, feeds: [], banner: false }),
+    [],
+  );
+  return <StockQuotePage {...props} sources={sources} />;
 }
 
 /**
  * The screen renders when the book's state changes; book updates are drawn by the ladder, the
  * trades and the totals.
  */
-function StockQuotePage({ stock, format }: StockQuoteScreenProps) {
-  const book = stockQuoteProvider(stock);
+function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { sources: BookSources }) {
+  const { book, trades } = sources;
   // The key, the ladder and the totals of one frame share one reading of the book.
   const reader = useMemo(() => stateReader(book, (value) => tryReadBook(value, stock)), [book, stock]);
   const state = useHolder(book, (shown) =>
@@ -113,7 +148,7 @@ function StockQuotePage({ stock, format }: StockQuoteScreenProps) {
   const [sheetHeight, setSheetHeight] = useState(0);
   const read = state.status === 'data' ? tryReadBook(state.value, stock) : undefined;
   const ready = read !== undefined && 'view' in read;
-  useQuoteLifecycle(stock, ready, scroller, sheet, setSheetHeight);
+  useQuoteLifecycle(sources.group, ready, scroller, sheet, setSheetHeight);
   // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
   const width = useContentWidth(scroller);
 
@@ -140,8 +175,8 @@ function StockQuotePage({ stock, format }: StockQuoteScreenProps) {
   return (
     <BuiltAhead ready={ready} waiting={waiting}>
       <PageScaffold
-        topBar={<StockAppBar stock={stock} format={format} live={stockConclusionProvider(stock)} />}
-        status={<FeedStatusMark feeds={LIVE_FEEDS} />}
+        topBar={<StockAppBar stock={stock} format={format} live={trades} />}
+        status={<FeedStatusMark feeds={sources.feeds} />}
       >
         <div className={styles.body} data-testid="stock-quote">
           <div
@@ -154,11 +189,13 @@ function StockQuotePage({ stock, format }: StockQuoteScreenProps) {
             aria-label="order book"
             data-testid="quote-scroller"
           >
-            <QuoteBook holder={book} view={view} stock={stock} width={width} format={format} mode={mode} />
+            <QuoteBook holder={book} view={view} trades={trades} width={width} format={format} mode={mode} />
           </div>
-          <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
-            <ZelkBanner />
-          </div>
+          {sources.banner && (
+            <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
+              <ZelkBanner />
+            </div>
+          )}
           <BookTotals
             rootRef={sheet}
             className={styles.sheet}

@@ -4,7 +4,7 @@ import { getColor } from '@/core/theme/price-colors';
 import type { Brightness } from '@/core/theme/themes';
 import { balanceView, barLength } from '@/core/views/order-book/balance-cell';
 import { BookLadder, type LadderView, type LevelView } from '@/core/views/order-book/book-ladder';
-import type { StockModel } from '../../models/stock-model';
+import type { StockConclusion } from '../../state/stock-conclusion-notifier';
 import type { BookLevel, BookView } from './book-view';
 import { frameColor, getRate } from './quote-helpers';
 import { TradePanel } from './trade-panel';
@@ -42,7 +42,8 @@ export interface QuoteBookProps {
   /** The book's holder; `view()` reads the book as it is now. */
   holder: Holder<unknown>;
   view: () => BookView | undefined;
-  stock: StockModel;
+  /** The stock's trades, shown beside the bids. */
+  trades: Holder<StockConclusion>;
   /** Width of the book in pixels, for the bar lengths. */
   width: number;
   format: NumberFormatter;
@@ -50,7 +51,7 @@ export interface QuoteBookProps {
 }
 
 /** Asks above bids in three equal columns; the trade panel sits beside the bids. */
-export function QuoteBook({ holder, view, stock, width, format, mode }: QuoteBookProps) {
+export function QuoteBook({ holder, view, trades, width, format, mode }: QuoteBookProps) {
   return (
     <BookLadder
       depth={DEPTH}
@@ -59,7 +60,7 @@ export function QuoteBook({ holder, view, stock, width, format, mode }: QuoteBoo
         const book = view();
         return book && stockLadder(book, width, format, mode);
       }}
-      bidsLead={<TradePanel stock={stock} format={format} mode={mode} />}
+      bidsLead={<TradePanel holder={trades} format={format} mode={mode} />}
     />
   );
 }

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import type { NumberFormatter } from '@/core/format/number-format';
+import type { Holder } from '@/core/state/holder';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
 import { argbToCss } from '@/core/theme/argb';
 import type { Brightness } from '@/core/theme/themes';
 import { getColor } from '@/core/theme/price-colors';
 import type { StockConclusionModel } from '../../models/stock-conclusion-model';
-import type { StockModel } from '../../models/stock-model';
-import { stockConclusionProvider, type StockConclusion } from '../../state/stock-conclusion-notifier';
+import type { StockConclusion } from '../../state/stock-conclusion-notifier';
 import { strengthSign, strengthText, tradeSign } from './quote-helpers';
 import { SHOWN_TRADES, TRADES_TABLE, type TradesView } from './trade-table';
 import styles from './trade-panel.module.css';
@@ -71,7 +71,8 @@ export function tradesView(
 }
 
 export interface TradePanelProps {
-  stock: StockModel;
+  /** The stock's trades. */
+  holder: Holder<StockConclusion>;
   format: NumberFormatter;
   mode: Brightness;
 }
@@ -80,8 +81,7 @@ export interface TradePanelProps {
  * Trade strength and the newest trades, beside the bids. The label is laid out once; the values
  * are drawn on the panel's canvas at each frame in which the stock traded.
  */
-export function TradePanel({ stock, format, mode }: TradePanelProps) {
-  const holder = stockConclusionProvider(stock);
+export function TradePanel({ holder, format, mode }: TradePanelProps) {
   const root = useRef<HTMLDivElement>(null);
   useLiveTable(root, holder, TRADES_TABLE, () => tradesView(holder.value, format, mode));
   return (

@@ -1,0 +1,95 @@
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Holder } from '../state/holder';
+import styles from './rehearsal.module.css';
+
+/** Set on the page's performance timeline when a rehearsal has been taken down. */
+export const REHEARSED_MARK = 'zelk:rehearsed';
+
+/** Animation frames a rehearsal stays after its commit, so that its first writes and drawings run. */
+const FRAMES_SHOWN = 2;
+
+/** Inputs at which a rehearsal goes at once, so that no gesture can open the real page beside it. */
+const INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+let stage: ((page: ReactNode) => void) | undefined;
+let waiting: ReactNode;
+
+/**
+ * Renders `page` once, hidden and out of reach, in the box of a pushed page: the first real build
+ * of such a page then runs code that has run before, with its cells' typography and canvas sizes
+ * known. The page must load nothing and join nothing (its holders never load). It is built in a
+ * transition and taken down two frames after its commit, or at once at the first press or key,
+ * committed or not.
+ */
+export function rehearse(page: ReactNode): void {
+  if (stage) stage(page);
+  else waiting = page;
+}
+
+/** A holder that stays loading: what a rehearsed page reads instead of its data. */
+export function neverLoads<T>(): Holder<T> {
+  return new (class extends Holder<T> {
+    protected build(): Promise<T> {
+      return new Promise<T>(() => undefined);
+    }
+  })();
+}
+
+interface UnderWay {
+  /** Takes the rehearsal down now. */
+  end(): void;
+  /** Stops listening, without a render (the view itself goes). */
+  stop(): void;
+}
+
+/** Where rehearsals are rendered: in the app's design surface, beside the pages. */
+export function Rehearsals() {
+  const [page, setPage] = useState<ReactNode>(null);
+  const underWay = useRef<UnderWay>(undefined);
+  useEffect(() => {
+    stage = (next) => {
+      underWay.current?.end();
+      const endNow = () => rehearsal.end();
+      const rehearsal: UnderWay = {
+        stop: () => {
+          if (underWay.current === rehearsal) underWay.current = undefined;
+          for (const input of INPUTS) removeEventListener(input, endNow, true);
+        },
+        end: () => {
+          if (underWay.current !== rehearsal) return;
+          rehearsal.stop();
+          // Also drops a transition that has not committed yet: the later update wins.
+          flushSync(() => setPage(null));
+          if (typeof performance.mark === 'function') performance.mark(REHEARSED_MARK);
+        },
+      };
+      underWay.current = rehearsal;
+      for (const input of INPUTS) addEventListener(input, endNow, { capture: true, passive: true });
+      startTransition(() => setPage(next));
+    };
+    const first = waiting;
+    waiting = undefined;
+    if (first !== undefined) stage(first);
+    return () => {
+      underWay.current?.stop();
+      stage = undefined;
+    };
+  }, []);
+  // Counted from the commit.
+  useEffect(() => {
+    if (page === null) return;
+    let count = 0;
+    let frame = requestAnimationFrame(function tick() {
+      if (++count >= FRAMES_SHOWN) underWay.current?.end();
+      else frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [page]);
+  if (page === null) return null;
+  return (
+    <div className={styles.rehearsal} inert aria-hidden="true" data-rehearsal="">
+      {page}
+    </div>
+  );
+}
