@@ -330,14 +330,19 @@ test.describe('futures chart', () => {
       'matrix(0.975, 0, 0, 0.975, 0, 0)',
     );
 
+    // A card flying off takes no drag: each swipe starts once the cards are back in place.
+    const settled = () =>
+      expect(stack.locator('[data-card="front"]')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await touchDrag(page, stack, { dx: -150 });
     await expect(futuresBar(page)).toHaveText(/KOSPI200/);
     await expect(frontChart(page)).not.toHaveAttribute('aria-label', futures ?? '');
     const index = await frontChart(page).getAttribute('aria-label');
+    await settled();
 
     await touchDrag(page, stack, { dy: -150 });
     await expect(futuresBar(page)).toContainText(/101\w{5}/);
     await expect(frontChart(page)).toHaveAttribute('aria-label', futures ?? '');
+    await settled();
 
     // A drag short of the threshold is no swipe: the card returns and nothing switches.
     await touchDrag(page, stack, { dx: 60, restMs: 100 });
