@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, useLayoutEffect } from 'react';
+import { act, StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { rehearse, Rehearsals, REHEARSED_MARK } from './rehearsal';
@@ -29,17 +29,31 @@ const rehearsed = () => view.host.querySelector('[data-testid="rehearsed"]');
 const marks = () => performance.getEntriesByName(REHEARSED_MARK).length;
 
 describe('Rehearsals', () => {
-  it('renders a page rehearsed before it mounted, hidden and out of reach, and takes it down two frames after its commit', () => {
-    rehearse(<div data-testid="rehearsed" />);
-    view.render(<Rehearsals />);
-    const host = view.host.querySelector('[data-rehearsal]');
-    expect(host?.contains(rehearsed())).toBe(true);
-    expect([host?.hasAttribute('inert'), host?.getAttribute('aria-hidden')]).toEqual([true, 'true']);
-    runFrame();
-    expect(rehearsed()).not.toBeNull();
-    runFrame();
-    expect([rehearsed(), view.host.querySelector('[data-rehearsal]'), marks()]).toEqual([null, null, 1]);
-  });
+  it.each([
+    ['once', false],
+    ['mounted twice, as a development build mounts it', true],
+  ])(
+    '%s: renders a page rehearsed before it mounted, hidden and out of reach, and takes it down two frames after its commit',
+    (_case, strict) => {
+      rehearse(<div data-testid="rehearsed" />);
+      view.render(
+        strict ? (
+          <StrictMode>
+            <Rehearsals />
+          </StrictMode>
+        ) : (
+          <Rehearsals />
+        ),
+      );
+      const host = view.host.querySelector('[data-rehearsal]');
+      expect(host?.contains(rehearsed())).toBe(true);
+      expect([host?.hasAttribute('inert'), host?.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+      runFrame();
+      expect(rehearsed()).not.toBeNull();
+      runFrame();
+      expect([rehearsed(), view.host.querySelector('[data-rehearsal]'), marks()]).toEqual([null, null, 1]);
+    },
+  );
 
   it.each(['pointerdown', 'touchstart', 'keydown'])(
     "is gone at a %s before the input's own handlers run",

@@ -39,8 +39,6 @@ export function neverLoads<T>(): Holder<T> {
 interface UnderWay {
   /** Takes the rehearsal down now. */
   end(): void;
-  /** Stops listening, without a render (the view itself goes). */
-  stop(): void;
 }
 
 /** Where rehearsals are rendered: in the app's design surface, beside the pages. */
@@ -52,13 +50,10 @@ export function Rehearsals() {
       underWay.current?.end();
       const endNow = () => rehearsal.end();
       const rehearsal: UnderWay = {
-        stop: () => {
-          if (underWay.current === rehearsal) underWay.current = undefined;
-          for (const input of INPUTS) removeEventListener(input, endNow, true);
-        },
         end: () => {
           if (underWay.current !== rehearsal) return;
-          rehearsal.stop();
+          underWay.current = undefined;
+          for (const input of INPUTS) removeEventListener(input, endNow, true);
           // Also drops a transition that has not committed yet: the later update wins.
           flushSync(() => setPage(null));
           if (typeof performance.mark === 'function') performance.mark(REHEARSED_MARK);
@@ -71,8 +66,9 @@ export function Rehearsals() {
     const first = waiting;
     waiting = undefined;
     if (first !== undefined) stage(first);
+    // A rehearsal under way keeps its listeners: a remount of this view (a development build's
+    // second mount) takes it down as usual.
     return () => {
-      underWay.current?.stop();
       stage = undefined;
     };
   }, []);
