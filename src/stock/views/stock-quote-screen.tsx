@@ -84,16 +84,17 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
 
 /** The book's levels and the trades beside them. */
 const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
+const NO_FEEDS: readonly FeedSource[] = [];
 
-/** What a book page shows and follows: the stock's own, or a rehearsal's, which loads and joins nothing. */
+/** What a book page shows: the stock's own holders, or a rehearsal's, which never load. */
 interface BookSources {
   readonly book: Holder<StockQuoteModel>;
   readonly trades: Holder<StockConclusion>;
-  /** The quote group joined while the book is on screen. */
-  readonly group: string | undefined;
-  readonly feeds: readonly FeedSource[];
-  /** Whether the page shows its banner (a rehearsal asks for no advertisement). */
-  readonly banner: boolean;
+  /**
+   * The stock's own: the page joins the stock's quote group while on screen, watches its feeds and
+   * shows its banner. A rehearsal joins nothing, watches nothing and asks for no advertisement.
+   */
+  readonly live: boolean;
 }
 
 /**
@@ -103,13 +104,7 @@ interface BookSources {
 export function StockQuoteScreen(props: StockQuoteScreenProps) {
   const { stock } = props;
   const sources = useMemo<BookSources>(
-    () => ({
-      book: stockQuoteProvider(stock),
-      trades: stockConclusionProvider(stock),
-      group: stock.code,
-      feeds: LIVE_FEEDS,
-      banner: true,
-    }),
+    () => ({ book: stockQuoteProvider(stock), trades: stockConclusionProvider(stock), live: true }),
     [stock],
   );
   return (
@@ -124,10 +119,7 @@ export function StockQuoteScreen(props: StockQuoteScreenProps) {
  * never load, no quote group, no feeds watched and no banner.
  */
 export function StockQuoteRehearsal(props: StockQuoteScreenProps) {
-  const sources = useMemo<BookSources>(
-    () => ({ book: neverLoads(), trades: neverLoads(), group: undefined, feeds: [], banner: false }),
-    [],
-  );
+  const sources = useMemo<BookSources>(() => ({ book: neverLoads(), trades: neverLoads(), live: false }), []);
   return <StockQuotePage {...props} sources={sources} />;
 }
 
@@ -136,7 +128,7 @@ export function StockQuoteRehearsal(props: StockQuoteScreenProps) {
  * trades and the totals.
  */
 function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { sources: BookSources }) {
-  const { book, trades } = sources;
+  const { book, trades, live } = sources;
   // The key, the ladder and the totals of one frame share one reading of the book.
   const reader = useMemo(() => stateReader(book, (value) => tryReadBook(value, stock)), [book, stock]);
   const state = useHolder(book, (shown) =>
@@ -148,7 +140,7 @@ function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { so
   const [sheetHeight, setSheetHeight] = useState(0);
   const read = state.status === 'data' ? tryReadBook(state.value, stock) : undefined;
   const ready = read !== undefined && 'view' in read;
-  useQuoteLifecycle(sources.group, ready, scroller, sheet, setSheetHeight);
+  useQuoteLifecycle(live ? stock.code : undefined, ready, scroller, sheet, setSheetHeight);
   // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
   const width = useContentWidth(scroller);
 
@@ -176,7 +168,7 @@ function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { so
     <BuiltAhead ready={ready} waiting={waiting}>
       <PageScaffold
         topBar={<StockAppBar stock={stock} format={format} live={trades} />}
-        status={<FeedStatusMark feeds={sources.feeds} />}
+        status={<FeedStatusMark feeds={live ? LIVE_FEEDS : NO_FEEDS} />}
       >
         <div className={styles.body} data-testid="stock-quote">
           <div
@@ -191,7 +183,7 @@ function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { so
           >
             <QuoteBook holder={book} view={view} trades={trades} width={width} format={format} mode={mode} />
           </div>
-          {sources.banner && (
+          {live && (
             <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
               <ZelkBanner />
             </div>
