@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
@@ -10,9 +11,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   globalSetup: './e2e/global-setup.ts',
-  // One simulated back end serves every test, and tests steer it through /sim/*.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker starts its own back end and app (e2e/fixtures.ts), so tests run side by side;
+  // half the cores leaves the other half to the browsers' own processes and workers.
+  workers: Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],

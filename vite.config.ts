@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { compressPlugin } from './scripts/build/compress-plugin';
-import { fontFaceTable } from './src/core/fonts/font-face-plugin';
+import { compressPlugin } from './scripts/build/compress-plugin.ts';
+import { fontFaceTable } from './src/core/fonts/font-face-plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({

@@ -155,12 +155,20 @@ test.describe('asset tab', () => {
     await expect(chart).toBeVisible();
     const box = await chart.boundingBox();
     if (!box) throw new Error('the trend chart has no box');
-    // Left of today's point, where both months have a point.
-    await page.touchscreen.tap(box.x + box.width * 0.2, box.y + box.height * 0.8);
+    // At the first day, where both months have a point whatever today's date.
+    await page.touchscreen.tap(box.x + 2, box.y + box.height * 0.8);
+    // Each month's line in its chart line's colour: last month navy, this month maroon.
     const items = page.locator('[data-tooltip-item]');
-    await expect(items.first()).toBeVisible();
-    const texts = await items.allTextContents();
-    expect(texts.some((text) => /^\d{1,2}\/\d{1,2}₩[\d,]+$/.test(text))).toBe(true);
+    await expect
+      .poll(() =>
+        items.evaluateAll((elements) =>
+          elements.map((element) => [element.textContent, getComputedStyle(element).color]),
+        ),
+      )
+      .toEqual([
+        [expect.stringMatching(/^\d{1,2}\/\d{1,2}₩[\d,]+$/), 'rgb(0, 0, 128)'],
+        [expect.stringMatching(/^\d{1,2}\/\d{1,2}₩[\d,]+$/), 'rgb(128, 0, 0)'],
+      ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { HubPath } from '../server/signalr/types';
-import { ENV_APP_URL, ENV_BACKEND_URL, requiredEnv } from './env';
+import { guardContext, type PageFaults } from './page-faults';
+import { startServers, type Servers } from './servers';
 
 export interface HubCall {
   hub: HubPath;
@@ -105,16 +106,36 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('[data-page][data-phase="idle"]').last()).toBeVisible();
 }
 
-export const test = base.extend<{ sim: Sim }>({
-  // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
-  baseURL: async ({}, provide) => provide(requiredEnv(ENV_APP_URL)),
+export const test = base.extend<{ sim: Sim; faults: PageFaults }, { servers: Servers }>({
+  // Each worker has its own back end and app, so no group, room, user or /sim/* state is shared.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
+    async ({}, provide) => {
+      const servers = await startServers();
+      try {
+        await provide(servers);
+      } finally {
+        await servers.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, provide) => provide(servers.appUrl),
   // A test that steers the back end starts from its seeded state.
-  // eslint-disable-next-line no-empty-pattern -- as above
-  sim: async ({}, provide) => {
-    const sim = createSim(requiredEnv(ENV_BACKEND_URL));
+  sim: async ({ servers }, provide) => {
+    const sim = createSim(servers.backendUrl);
     await sim.reset();
     await provide(sim);
   },
+  // Every policy violation and page error fails the test, unless the test names it as expected.
+  faults: [
+    async ({ context }, provide) => {
+      const faults = await guardContext(context);
+      await provide(faults);
+      faults.check();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

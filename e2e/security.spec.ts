@@ -33,7 +33,10 @@ test.describe('content security policy', () => {
   test('refuses an injected inline script and handler while the app, its workers and fonts work', async ({
     page,
     sim,
+    faults,
   }) => {
+    // The two injections below are refused on purpose; anything else still fails the test.
+    faults.allow(/^policy violation: script-src-(elem|attr) blocked inline at [^:]+:\/\/[^/]+\/stock:\d+$/);
     // Live trades must flow: the market runs whatever an earlier test left.
     await sim.market({ running: true });
     const violations = await watchViolations(page);

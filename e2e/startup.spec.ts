@@ -1,15 +1,11 @@
-import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
 import { serveApp, type ServedApp } from '../scripts/serve-app';
 import { developmentEnv } from '../scripts/dev-env';
-import { ENV_BACKEND_URL, requiredEnv } from './env';
 import { expect, test } from './fixtures';
-
-const distDir = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
+import { DIST_DIR } from './servers';
 
 /** A served app with its own configuration file, or none. */
-async function servedWith(env: string | null): Promise<ServedApp> {
-  return serveApp({ distDir, port: 0, host: '127.0.0.1', env, backendUrl: requiredEnv(ENV_BACKEND_URL) });
+async function servedWith(env: string | null, backendUrl: string): Promise<ServedApp> {
+  return serveApp({ distDir: DIST_DIR, port: 0, host: '127.0.0.1', env, backendUrl });
 }
 
 const withoutKakaoKey = developmentEnv('http://127.0.0.1:9')
@@ -23,8 +19,8 @@ test.describe('start-up stops with the launch screen kept', () => {
     ['an empty configuration file', '\n  \n', /configuration file "\.env" is empty/],
     ['no Kakao app key', withoutKakaoKey, /Kakao SDK refused initialisation: no app key/],
   ] as const) {
-    test(`on ${name}, naming the cause in one console line`, async ({ page }) => {
-      const app = await servedWith(env);
+    test(`on ${name}, naming the cause in one console line`, async ({ page, servers }) => {
+      const app = await servedWith(env, servers.backendUrl);
       try {
         const errors: string[] = [];
         page.on('console', (message) => {
@@ -45,8 +41,8 @@ test.describe('start-up stops with the launch screen kept', () => {
     });
   }
 
-  test('a complete configuration starts the app', async ({ page }) => {
-    const app = await servedWith(developmentEnv(requiredEnv(ENV_BACKEND_URL)));
+  test('a complete configuration starts the app', async ({ page, servers }) => {
+    const app = await servedWith(developmentEnv(servers.backendUrl), servers.backendUrl);
     try {
       await page.goto(app.url);
       await expect(page.locator('#launch-screen')).toHaveCount(0);

@@ -4,6 +4,11 @@ import type { FastifyInstance } from 'fastify';
 /** Where `npm start` serves the app. */
 export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:5173';
 
+const LOOPBACK_ALIASES: Readonly<Record<string, string>> = {
+  '127.0.0.1': 'localhost',
+  localhost: '127.0.0.1',
+};
+
 /** The origins of the app's pages: the only ones whose scripts may call the back end. */
 export class AppOrigins {
   private readonly origins = new Set<string>();
@@ -18,6 +23,13 @@ export class AppOrigins {
     // Opaque origins ("null") are shared by every sandboxed page and file, so never an app's.
     if (origin === 'null') throw new Error(`${url} has no origin of its own`);
     this.origins.add(origin);
+    // Both spellings of this machine's loopback address reach the same server; people type either.
+    const alias = LOOPBACK_ALIASES[new URL(origin).hostname];
+    if (alias) {
+      const other = new URL(origin);
+      other.hostname = alias;
+      this.origins.add(other.origin);
+    }
   }
 
   has(origin: string | undefined): boolean {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { PageErrorBoundary } from '@/core/router/route-error-page';
 import type { ScreenProps } from '@/core/router/route-def';
@@ -55,9 +55,16 @@ describe('lazy screens', () => {
 
   it("shows the page's error view when the code cannot be fetched, and fetches again later", async () => {
     const { screen, fetched, refuse, arrive } = deferredScreen();
-    build(screen);
-    refuse(new Error('chunk refused'));
-    await settle();
+    // React reports an error its boundary caught on the console; here the error is the point.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      build(screen);
+      refuse(new Error('chunk refused'));
+      await settle();
+      expect(reported.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'chunk refused' }));
+    } finally {
+      reported.mockRestore();
+    }
     expect(view.host.querySelector('[data-error-page]')?.textContent).toContain('chunk refused');
     const again = preloadScreen(screen);
     arrive();

@@ -60,15 +60,24 @@ export function trendRange(model: AssetChartModel, factor: number) {
   return { min: (model.minY ?? 0) * 0.975, max: (model.maxY ?? 0) * factor };
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+/**
+ * The tooltip's lines as elements: texts are never parsed as markup, and colours are set through
+ * the style object, which the page's policy allows (style attributes in markup it refuses).
+ */
+function tooltipContent(texts: readonly string[], colours: readonly string[]): HTMLElement {
+  const content = document.createElement('div');
+  texts.forEach((text, i) => {
+    const item = document.createElement('div');
+    item.dataset.tooltipItem = '';
+    item.style.color = colours[i];
+    item.style.textAlign = 'center';
+    text.split('\n').forEach((line, at) => {
+      if (at > 0) item.append(document.createElement('br'));
+      item.append(line);
+    });
+    content.append(item);
+  });
+  return content;
 }
 
 /** The texts of a touch at x, one per line, as `getTooltipItem` gives them. */
@@ -169,12 +178,10 @@ export function trendOptions(model: AssetChartModel, looks: TrendLooks): ECharts
           const [x, y] = p.value as [number, number];
           return { x, y };
         });
-        return tooltipTexts(model, spots)
-          .map(
-            (text, i) =>
-              `<div data-tooltip-item style="color:${lineColours[picked[i].seriesIndex ?? 0]};text-align:center">${escapeHtml(text).replace(/\n/g, '<br>')}</div>`,
-          )
-          .join('');
+        return tooltipContent(
+          tooltipTexts(model, spots),
+          picked.map((p) => lineColours[p.seriesIndex ?? 0]),
+        );
       },
     },
     series: [

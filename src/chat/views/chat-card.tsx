@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Brightness } from '@/core/theme/themes';
 import { Icon } from '@/core/views/icon';
 import type { ShownChat } from '../models/chat-model';
-import { dateNotice, senderName, timeLabel } from './chat-rules';
+import { dateNotice, pictureAddress, senderName, timeLabel } from './chat-rules';
 import styles from './chat-card.module.css';
 
 /** Font Awesome solid "user-large", in place of a picture that cannot be loaded. */
@@ -18,9 +18,10 @@ export interface ChatCardProps {
 }
 
 /** The sender's picture clipped to a circle; the fallback icon when there is none or it fails. */
-function Avatar({ image }: { image: string | undefined }) {
+function Avatar({ image: given }: { image: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const usable = image !== undefined && image !== '' && failed !== image;
+  const image = pictureAddress(given);
+  const usable = image !== undefined && failed !== image;
   return (
     <div className={styles.avatar}>
       {usable ? (

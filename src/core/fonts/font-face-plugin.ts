@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { declaredFaces, faceTableModule } from './font-face-rules';
+import { declaredFaces, faceTableModule } from './font-face-rules.ts';
 
 export const FONT_FACES_MODULE = 'virtual:font-faces';
 const RESOLVED = `\0${FONT_FACES_MODULE}`;
