@@ -42,6 +42,16 @@ function signedRates(page: Page): Promise<number[]> {
   );
 }
 
+/** Waits until the mounted cards stand by falling change rate (the list is re-sorted after the tap). */
+async function expectSortedByRate(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const rates = await signedRates(page);
+      return rates.length > 1 && rates.every((rate, at) => at === 0 || rates[at - 1] >= rate);
+    })
+    .toBe(true);
+}
+
 test.describe('stock list', () => {
   test('loads in the stored sort order and highlights its button', async ({ page, sim }) => {
     await sim.market({ running: false });
@@ -93,9 +103,7 @@ test.describe('stock list', () => {
 
     await sortButton(page, '등락률').click();
     await expect(sortButton(page, '등락률')).toHaveCSS('font-weight', '700');
-    await expect(page.getByTestId('stock-card').first()).toBeVisible();
-    const rates = await signedRates(page);
-    expect(rates).toEqual([...rates].sort((a, b) => b - a));
+    await expectSortedByRate(page);
     expect(orders).toEqual(['67']);
 
     await page.clock.setSystemTime(Date.now() + 90_000);
@@ -124,9 +132,8 @@ test.describe('stock list', () => {
 
     await sortButton(page, '등락률').click();
     await expect.poll(() => mountedCodes(page)).not.toEqual(initial);
+    await expectSortedByRate(page);
     expect([await canvases.count(), await kept()]).toEqual([count, count]);
-    const rates = await signedRates(page);
-    expect(rates).toEqual([...rates].sort((a, b) => b - a));
 
     // A minute on, the order comes from the back end: held back, the list waits unseen under the indicator.
     let release: () => void = () => undefined;
