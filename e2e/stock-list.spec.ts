@@ -208,6 +208,7 @@ test.describe('stock list', () => {
     const list = page.getByTestId('stock-list');
     await touchDrag(page, card(page, codes[3]), { dy: -300 });
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    // Nothing may open within 300 ms, longer than a swipe's page push takes to begin.
     await page.waitForTimeout(300);
     await expect(page.locator('[data-placeholder]')).toHaveCount(0);
     await expect(page.getByTestId('stock-quote')).toHaveCount(0);
@@ -241,8 +242,9 @@ test.describe('stock list', () => {
     sim,
   }) => {
     await sim.market({ running: false });
-    const [code] = await openList(page);
+    const [code, marker] = await openList(page);
     await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+    await expect.poll(() => members(sim, INTRO_HUB, marker)).toBe(1);
     const row = card(page, code);
     const before = await row.textContent();
     const valid = tradeFields(345678, 2);
@@ -258,8 +260,10 @@ test.describe('stock list', () => {
     ]) {
       await sendTrade(sim, code, args);
     }
-    // Give the calls time to arrive and be drawn before comparing.
-    await page.waitForTimeout(500);
+    // Calls arrive in order on one connection: once a later trade of another row shows, the
+    // malformed ones have been handled.
+    await sendTrade(sim, marker, [marker, tradeFields(456789, 2).join('\t')]);
+    await expect(card(page, marker).getByTestId('stock-price')).toHaveText('456,789');
     expect(await row.textContent()).toBe(before);
 
     await sendTrade(sim, code, [code, valid.join('\t')]);
@@ -273,6 +277,7 @@ test.describe('stock list', () => {
     await expect(list).toHaveCount(1);
     await expect(page.getByTestId('stock-card')).toHaveCount(0);
     await sortButton(page, '상장일').click();
+    // No list may replace the error view within 300 ms of the tap, past a client sort's render.
     await page.waitForTimeout(300);
     await expect(list).toHaveCount(1);
     await expect(page.getByTestId('stock-card')).toHaveCount(0);
