@@ -6,8 +6,11 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-/** Feature folders of src; each may use another's models and hub clients, never its state or views. */
-const FEATURES = ['stock', 'option', 'chart', 'notify', 'home', 'asset', 'chat', 'account'];
+/** Market features: each owns its records, hubs, state and screens. */
+const MARKETS = ['stock', 'derivatives', 'asset', 'account', 'notify', 'home'];
+/** Mechanisms the markets plug their records into; they know no market. */
+const MECHANISMS = ['chart', 'chat'];
+const FEATURES = [...MARKETS, ...MECHANISMS];
 
 /** Records are pure parsing: they import no REST or hub module. */
 const recordZones = FEATURES.map((feature) => ({
@@ -20,8 +23,19 @@ const recordZones = FEATURES.map((feature) => ({
 const layers = [
   {
     target: './src/core',
-    from: ['./src/app', './src/main.tsx', './src/start-up.ts', ...FEATURES.map((f) => `./src/${f}`)],
+    from: [
+      './src/app',
+      './src/main.tsx',
+      './src/start-up.ts',
+      './src/market-views',
+      ...FEATURES.map((f) => `./src/${f}`),
+    ],
     message: 'core imports no feature and no app code.',
+  },
+  {
+    target: './src/market-views',
+    from: ['./src/app', ...FEATURES.map((f) => `./src/${f}`)],
+    message: 'the shared market views import only core.',
   },
   {
     target: './src/platform',
@@ -29,13 +43,25 @@ const layers = [
     except: ['./platform'],
     message: 'platform adapters import nothing from the rest of src.',
   },
-  ...FEATURES.flatMap((feature) =>
-    FEATURES.filter((other) => other !== feature).map((other) => ({
-      target: `./src/${feature}`,
+  ...MECHANISMS.map((mechanism) => ({
+    target: `./src/${mechanism}`,
+    from: ['./src/app', ...MARKETS.map((market) => `./src/${market}`)],
+    message: 'chart and chat know no market: the markets plug their records into them.',
+  })),
+  // Derivatives build on the stock market's records (the market index, the order book); never back.
+  { target: './src/stock', from: './src/derivatives', message: 'the stock market knows no derivatives.' },
+  ...MARKETS.flatMap((market) =>
+    MARKETS.filter((other) => other !== market).map((other) => ({
+      target: `./src/${market}`,
       from: [`./src/${other}/state`, `./src/${other}/views`],
-      message: "a feature uses another's models and hub clients only; src/app composes the features.",
+      message: "a market uses another's models and hub clients only; src/app composes them.",
     })),
   ),
+  ...MECHANISMS.map((mechanism) => ({
+    target: `./src/${MECHANISMS.find((other) => other !== mechanism)}`,
+    from: `./src/${mechanism}`,
+    message: 'chart and chat are apart.',
+  })),
   { target: './server', from: './src', message: 'the simulated back end imports nothing from the app.' },
 ];
 

@@ -18,7 +18,7 @@ interface Run {
 }
 
 /** The bytes a client receives of a built file over gzip: the build's `.gz` where it wrote one, else level 9. */
-export function gzipBytes(path: string): number {
+function gzipBytes(path: string): number {
   const file = join(DIST, path);
   if (existsSync(`${file}.gz`)) return readFileSync(`${file}.gz`).length;
   return gzipSync(readFileSync(file), { level: 9 }).length;

@@ -9,8 +9,8 @@ import { developmentEnv } from '../dev-env';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
-export const CPU_SLOWDOWN = 4;
-export const PHONE = { width: 400, height: 850 } as const;
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 400, height: 850 } as const;
 
 export interface BenchApp {
   backend: Backend;

@@ -151,7 +151,7 @@ export const SCREENS: Record<string, LiveScreen> = {
 };
 
 /** The trades per second of the benchmark's table. */
-export const TABLE_RATE = 2000;
+const TABLE_RATE = 2000;
 export const WINDOW_MS = 5000;
 /** The pace of the rows under an opened page: every 250 ms, the market's default. */
 const CALM_INTERVAL_MS = 250;
@@ -475,7 +475,7 @@ function measure([w, drawnBy]: [Window_, LiveScreen['drawnBy']]) {
   };
 }
 
-export type LiveFigures = ReturnType<typeof measure> & {
+type LiveFigures = ReturnType<typeof measure> & {
   /** Share of this machine's busy CPU time that its host took during the window. */
   steal: string;
 };
@@ -564,7 +564,7 @@ export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promi
 }
 
 /** The machine's state just before a screen's runs, as frames of the reference page. */
-export async function referenceNote(bench: BenchApp): Promise<string> {
+async function referenceNote(bench: BenchApp): Promise<string> {
   const context = await phoneContext(bench);
   const [p50, p95, dropped] = await referenceFrames(context);
   await context.close();

@@ -28,7 +28,7 @@ export interface ProbedWorker {
  * The page's probes may watch the messages the page posts to its workers: `window.__onPost` is
  * called with each, the worker's record and the message's index in its `posts`.
  */
-export type PostWatch = (message: unknown, worker: ProbedWorker, index: number) => void;
+type PostWatch = (message: unknown, worker: ProbedWorker, index: number) => void;
 
 /** The workers of the page in the order it started them; kept on the page as `window.__workers`. */
 export type ProbeWindow = { __workers: ProbedWorker[]; __onPost?: PostWatch };

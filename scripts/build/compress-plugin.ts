@@ -14,7 +14,7 @@ const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '
 /** Below this a compressed answer saves less than its own overhead. */
 export const MIN_BYTES = 1024;
 
-export function shouldCompress(file: string, size: number): boolean {
+function shouldCompress(file: string, size: number): boolean {
   return COMPRESSIBLE.has(extname(file)) && size >= MIN_BYTES;
 }
 

@@ -6,7 +6,7 @@ import { pick } from './stats';
 
 type Rng = () => number;
 
-export const MARKUP = [
+const MARKUP = [
   '<img src=x data-fuzz onerror="window.__fuzzRan=1">',
   '<svg data-fuzz onload="window.__fuzzRan=1"></svg>',
   '"><script data-fuzz>window.__fuzzRan=1</script>',
@@ -53,7 +53,7 @@ const ODD_TEXT = [
   'constructor',
 ];
 
-export function oddText(rng: Rng): string {
+function oddText(rng: Rng): string {
   const roll = rng();
   if (roll < 0.1) return pick(rng, MARKUP);
   if (roll < 0.13) return 'x'.repeat(1 + Math.floor(rng() * 20_000));
@@ -63,7 +63,7 @@ export function oddText(rng: Rng): string {
 }
 
 /** Any JSON-able value, some of them deep or odd. */
-export function oddValue(rng: Rng, depth = 0): unknown {
+function oddValue(rng: Rng, depth = 0): unknown {
   const roll = rng();
   if (roll < 0.35 || depth > 2) return oddText(rng);
   if (roll < 0.5) return pick(rng, [0, -1, 1.5, 1e308, -1e308, Number.MAX_SAFE_INTEGER + 2]);
@@ -79,21 +79,21 @@ export function oddValue(rng: Rng, depth = 0): unknown {
 }
 
 /** A tab-separated payload with a field count near or far from what the record has. */
-export function oddPayload(rng: Rng, fields: number): string {
+function oddPayload(rng: Rng, fields: number): string {
   const count = pick(rng, [0, 1, 2, fields - 1, fields, fields, fields + 1, 43, 100, 300]);
   const values = Array.from({ length: Math.max(0, count) }, () => oddText(rng));
   const payload = values.join('\t');
   return rng() < 0.1 ? payload.replaceAll('\t', pick(rng, ['\t\t', ',', ' ', '\n'])) : payload;
 }
 
-export interface HubMethod {
+interface HubMethod {
   readonly method: string;
   /** payload: (code, tab-separated text); args: a fixed count of arguments; none: the app handles nothing. */
   readonly shape: { kind: 'payload'; fields: number } | { kind: 'args'; count: number } | { kind: 'none' };
 }
 
 /** Every server call of every hub the app listens to, with what a well-formed call looks like. */
-export const HUB_METHODS: Readonly<Record<HubPath, readonly HubMethod[]>> = {
+const HUB_METHODS: Readonly<Record<HubPath, readonly HubMethod[]>> = {
   '/hubs/intro': [
     { method: 'TransmitConclusionInformationAsync', shape: { kind: 'payload', fields: 43 } },
     { method: 'TransmitOptionConclusionInformationAsync', shape: { kind: 'payload', fields: 53 } },

@@ -1,7 +1,7 @@
 // Heap figures after a garbage collection: the page's (CDP) and the back end's process's.
 import type { Page } from '@playwright/test';
 
-export async function pageHeap(page: Page): Promise<number> {
+async function pageHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');

@@ -161,7 +161,7 @@ export async function startOn(page: Page, tab: Tab): Promise<void> {
 }
 
 /** Shows the tab through the bottom navigation. */
-export async function showTab(page: Page, tab: Tab): Promise<void> {
+async function showTab(page: Page, tab: Tab): Promise<void> {
   if ((await top(page).getAttribute('data-route')) === tab) return;
   await top(page).locator(`[data-tab="${tab}"]`).tap();
   await expect(idle(page, tab)).toBeVisible();
@@ -186,7 +186,7 @@ export async function showScreen(page: Page, screen: Screen): Promise<void> {
 }
 
 /** Leaves a pushed page by its back button. */
-export async function leave(page: Page): Promise<void> {
+async function leave(page: Page): Promise<void> {
   const route = await top(page).getAttribute('data-route');
   await top(page).getByRole('button', { name: 'back' }).first().tap();
   await expect(page.locator(`[data-page][data-route="${route}"]`)).toHaveCount(0);

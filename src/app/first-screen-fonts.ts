@@ -1,7 +1,7 @@
 import type { FontRequest } from '@/core/fonts/font-loading';
 import { LOAD_FAILED_TEXTS } from '@/core/views/error-text';
 import { FEED_STATUS_TEXTS } from '@/core/views/feed-status-mark';
-import { MENU_ITEMS } from '@/option/views/board/option-menu-items';
+import { MENU_ITEMS } from '@/derivatives/views/board/option-menu-items';
 import { stockStateItems } from '@/stock/state/stock-sort';
 import { BREADTH } from '@/stock/views/index-strip/index-page';
 import { CONSENT_TEXTS } from '@/account/views/consent-texts';

@@ -10,7 +10,7 @@ import { prefs, resetStoresForTests } from '@/core/cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { StockModel } from '@/stock/models/stock-model';
 import { StockIndex } from '@/stock/models/stock-index';
-import { OptionModel } from '@/option/models/option-model';
+import { OptionModel } from '@/derivatives/models/option-model';
 
 type Extra = 'none' | 'StockModel' | 'OptionModel' | 'StockIndex';
 

@@ -4,7 +4,7 @@ import { RouteTable } from '@/core/router/route-table';
 import { isOptionModel, isStockIndex, isStockModel } from './route-extras';
 import { StockScreen } from '@/stock/views/stock-screen';
 import type { StockModel } from '@/stock/models/stock-model';
-import type { OptionModel } from '@/option/models/option-model';
+import type { OptionModel } from '@/derivatives/models/option-model';
 import { ensure } from '@/core/errors/errors';
 import type { StockIndex } from '@/stock/models/stock-index';
 import { lazyScreen, preloadScreen } from './lazy-screen';
@@ -27,7 +27,7 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'fade',
       formats: ['###,###', '###,##0.00'],
       screen: lazyScreen(async () => {
-        const { FuturesScreen } = await import('@/option/views/futures-screen');
+        const { FuturesScreen } = await import('@/derivatives/views/futures-screen');
         return ({ formats }) => (
           <FuturesScreen
             quantityFormat={ensure(formats[0], 'number format')}
@@ -84,7 +84,7 @@ export function appRoutes(): readonly RouteDef[] {
       transition: 'slide-right',
       formats: ['###,###', '###,##0.00'],
       screen: lazyScreen(async () => {
-        const { FuturesQuoteScreen } = await import('@/option/views/futures-quote-screen');
+        const { FuturesQuoteScreen } = await import('@/derivatives/views/futures-quote-screen');
         return ({ formats }) => (
           <FuturesQuoteScreen
             quantityFormat={ensure(formats[0], 'number format')}
@@ -101,7 +101,7 @@ export function appRoutes(): readonly RouteDef[] {
       formats: ['###,###', '###,##0.00'],
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
-        const { OptionQuoteScreen } = await import('@/option/views/option-quote-screen');
+        const { OptionQuoteScreen } = await import('@/derivatives/views/option-quote-screen');
         return ({ extra, formats }) => (
           <OptionQuoteScreen
             option={extra as OptionModel}
@@ -120,7 +120,7 @@ export function appRoutes(): readonly RouteDef[] {
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
         const [{ StockChatScreen }, { StockAppBar }, { chatSignIn }] = await Promise.all([
-          import('@/chat/views/stock-chat-screen'),
+          import('@/stock/views/stock-chat-screen'),
           import('@/stock/views/stock-app-bar'),
           import('./chat-sign-in'),
         ]);
@@ -144,8 +144,8 @@ export function appRoutes(): readonly RouteDef[] {
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
         const [{ OptionChatScreen }, { OptionAppBar }, { chatSignIn }] = await Promise.all([
-          import('@/chat/views/option-chat-screen'),
-          import('@/option/views/app-bars/option-app-bar'),
+          import('@/derivatives/views/option-chat-screen'),
+          import('@/derivatives/views/app-bars/option-app-bar'),
           import('./chat-sign-in'),
         ]);
         return ({ extra, formats }) => (
@@ -171,7 +171,7 @@ export function appRoutes(): readonly RouteDef[] {
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
         const [{ StockChartScreen }, { StockAppBar }] = await Promise.all([
-          import('@/chart/views/stock-chart-screen'),
+          import('@/stock/views/stock-chart-screen'),
           import('@/stock/views/stock-app-bar'),
         ]);
         return ({ extra, formats }) => (
@@ -190,10 +190,10 @@ export function appRoutes(): readonly RouteDef[] {
       screen: lazyScreen(async () => {
         const [{ FuturesChartScreen }, { FuturesAppBar }, { futuresIndexProvider }, { marketIndexProvider }] =
           await Promise.all([
-            import('@/chart/views/futures-chart-screen'),
-            import('@/option/views/app-bars/futures-app-bar'),
-            import('@/option/state/futures-index-notifier'),
-            import('@/option/state/market-index-notifier'),
+            import('@/derivatives/views/charts/futures-chart-screen'),
+            import('@/derivatives/views/app-bars/futures-app-bar'),
+            import('@/derivatives/state/futures-index-notifier'),
+            import('@/derivatives/state/market-index-notifier'),
           ]);
         return ({ formats }) => (
           <FuturesChartScreen
@@ -215,8 +215,8 @@ export function appRoutes(): readonly RouteDef[] {
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
         const [{ OptionChartScreen }, { OptionAppBar }] = await Promise.all([
-          import('@/chart/views/option-chart-screen'),
-          import('@/option/views/app-bars/option-app-bar'),
+          import('@/derivatives/views/charts/option-chart-screen'),
+          import('@/derivatives/views/app-bars/option-app-bar'),
         ]);
         return ({ extra, formats }) => (
           <OptionChartScreen
@@ -240,8 +240,8 @@ export function appRoutes(): readonly RouteDef[] {
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
         const [{ MarketIndexChartScreen }, { FuturesAppBar }] = await Promise.all([
-          import('@/chart/views/market-index-chart-screen'),
-          import('@/option/views/app-bars/futures-app-bar'),
+          import('@/derivatives/views/charts/market-index-chart-screen'),
+          import('@/derivatives/views/app-bars/futures-app-bar'),
         ]);
         return ({ extra, formats }) => (
           <MarketIndexChartScreen

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Brightness } from '@/core/theme/themes';
 
-export const THEME_CHANGE_MS = 200;
+const THEME_CHANGE_MS = 200;
 
 /**
  * Colours move to a new theme over 200 ms, linearly. Only changes after the

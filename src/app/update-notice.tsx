@@ -3,13 +3,13 @@ import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { takeUpdatedNotice } from '@/platform/service-worker';
 import styles from './update-notice.module.css';
 
-export const UPDATE_NOTICE_TEXTS: Record<AppLocale, string> = {
+const UPDATE_NOTICE_TEXTS: Record<AppLocale, string> = {
   'ko-KR': '새 버전으로 업데이트되었습니다.',
   'en-US': 'Updated to the new version.',
 };
 
 /** How long the notice stays. */
-export const UPDATE_NOTICE_MS = 4000;
+const UPDATE_NOTICE_MS = 4000;
 
 /** The build's name when one was given (VITE_BUILD_ID), so a served build can be told apart. */
 const BUILD_ID = (import.meta.env.VITE_BUILD_ID as string | undefined) ?? '';

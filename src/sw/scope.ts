@@ -1,7 +1,7 @@
 // The few parts of the service worker's global scope this worker uses. The project compiles
 // against the page's library, which lacks them, and mixing in the worker library clashes with it.
 
-export interface ExtendableEvent extends Event {
+interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
 
@@ -9,15 +9,15 @@ export interface PushEvent extends ExtendableEvent {
   readonly data: { json(): unknown } | null;
 }
 
-export interface NotificationEvent extends ExtendableEvent {
+interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
 }
 
-export interface ExtendableMessageEvent extends ExtendableEvent {
+interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
 }
 
-export interface WindowClient {
+interface WindowClient {
   readonly visibilityState: DocumentVisibilityState;
   readonly focused: boolean;
   postMessage(message: unknown): void;

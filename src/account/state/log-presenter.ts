@@ -5,7 +5,7 @@ import { Holder, provider } from '@/core/state/holder';
 import { LogModel, type LogItem } from '../models/log-model';
 
 const PATH = '/zelk-log/continuous-inquiry';
-export const NO_RESULTS = 'no results found.';
+const NO_RESULTS = 'no results found.';
 
 /**
  * The activity log, oldest entry first: the newest page, with each older page put in front of it.

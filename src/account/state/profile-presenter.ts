@@ -5,7 +5,7 @@ import { isJsonObject } from '@/core/records/json-fields';
 import { Holder, provider } from '@/core/state/holder';
 import { ProfileModel } from '../models/profile-model';
 
-export const NOT_AUTHENTICATED = 'Not Authenticated.';
+const NOT_AUTHENTICATED = 'Not Authenticated.';
 
 /** The signed-in user's profile: loaded once, and again after each return from the sign screen. */
 export class ProfilePresenter extends Holder<ProfileModel> {

@@ -29,7 +29,7 @@ const platformServices: SignServices = {
 };
 
 /** Google Sign-In as the app configures it. */
-export function googleSignInOptions(): GoogleSignInOptions {
+function googleSignInOptions(): GoogleSignInOptions {
   return {
     scopes: GOOGLE_SCOPES,
     signInOption: 'standard',

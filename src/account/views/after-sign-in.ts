@@ -1,7 +1,7 @@
 import { prefs, PrefKey } from '@/core/cache';
 import { navigator } from '@/core/router/navigator';
 
-export const SIGN_PATH = '/sign';
+const SIGN_PATH = '/sign';
 
 /**
  * Where a first page goes after sign-in: the last main tab, "/stock" when none is stored. A stored

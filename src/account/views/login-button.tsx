@@ -7,7 +7,7 @@ import styles from './sign-screen.module.css';
  * The button pictures, served with the app's assets under names that change with their content,
  * so a new picture is never hidden by a cached one.
  */
-export const LOGIN_BUTTON_PICTURES: Readonly<Record<LoginProvider, string>> = {
+const LOGIN_BUTTON_PICTURES: Readonly<Record<LoginProvider, string>> = {
   kakao: kakaoLoginBtn,
   google: googleLoginBtn,
 };

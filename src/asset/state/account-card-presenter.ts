@@ -5,7 +5,7 @@ import { Holder, provider } from '@/core/state/holder';
 import { AssetChartModel } from '../models/asset-chart-model';
 
 /** The trends of the accounts by account number; entries are replaced, never removed. */
-export class AccountCardPresenter extends Holder<Map<string, AssetChartModel>> {
+class AccountCardPresenter extends Holder<Map<string, AssetChartModel>> {
   private readonly _map = new Map<string, AssetChartModel>();
   private _api: ApiNotifier | undefined;
 

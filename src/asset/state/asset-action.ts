@@ -2,10 +2,10 @@ import { prefs, PrefKey } from '@/core/cache';
 import { Holder, provider } from '@/core/state/holder';
 
 /** Pages of the asset list: accounts, stock holdings, futures and options positions. */
-export const ASSET_PAGES = 3;
+const ASSET_PAGES = 3;
 
 /** The page of the asset list, first the stored one. */
-export class AssetActionNotifier extends Holder<number> {
+class AssetActionNotifier extends Holder<number> {
   protected build(): number {
     const stored = prefs.get().getInt(PrefKey.assetAction);
     return stored !== undefined && Number.isInteger(stored) && stored >= 0 && stored < ASSET_PAGES

@@ -21,7 +21,7 @@ function signedInProvider(): string {
 }
 
 /** The signed-in user's portfolio; its load starts the per-holding series and per-account trends. */
-export class AssetPresenter extends Holder<AssetModel> {
+class AssetPresenter extends Holder<AssetModel> {
   private _api: ApiNotifier | undefined;
 
   protected build(): Promise<AssetModel> {

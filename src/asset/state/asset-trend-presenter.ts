@@ -5,7 +5,7 @@ import { Holder, provider } from '@/core/state/holder';
 import { AssetChartModel } from '../models/asset-chart-model';
 
 /** The trend of the whole portfolio. */
-export class AssetTrendPresenter extends Holder<AssetChartModel> {
+class AssetTrendPresenter extends Holder<AssetChartModel> {
   private _api: ApiNotifier | undefined;
 
   protected build(): Promise<AssetChartModel> {

@@ -5,13 +5,13 @@ import { Holder, provider } from '@/core/state/holder';
 import { ChartInventoryModel } from '@/chart/models/chart-inventory-model';
 
 /** Days of a holding's mini chart. */
-export const BALANCE_CHART_PERIOD = 64;
+const BALANCE_CHART_PERIOD = 64;
 
 /**
  * The daily series of the holdings, in load order. Every load adds a new element, also for a
  * code already held, so a holding's chart keeps the first series loaded for its code.
  */
-export class BalanceCardPresenter extends Holder<Set<ChartInventoryModel>> {
+class BalanceCardPresenter extends Holder<Set<ChartInventoryModel>> {
   private readonly _set = new Set<ChartInventoryModel>();
   private _api: ApiNotifier | undefined;
 

@@ -15,7 +15,7 @@ import { TrendLineChart } from './lazy-charts';
 import { sp } from '@/core/units/units';
 import styles from './asset-cards.module.css';
 
-export function AccountCard({ account }: { account: AssetAccountModel }) {
+function AccountCard({ account }: { account: AssetAccountModel }) {
   return (
     <div className={styles.card} data-testid="account-card">
       <div className={styles.row}>

@@ -12,7 +12,7 @@ import cards from './asset-cards.module.css';
 import styles from './asset-list.module.css';
 
 /** The page's list: 0 accounts, 1 holdings, 2 positions. */
-export function pageItems(model: AssetModel, page: number): readonly unknown[] | undefined {
+function pageItems(model: AssetModel, page: number): readonly unknown[] | undefined {
   return [model.accounts, model.balances, model.fo][page];
 }
 

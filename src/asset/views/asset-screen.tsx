@@ -23,7 +23,7 @@ import { TotalAssetChart } from './total-asset-chart';
 import styles from './asset-screen.module.css';
 
 /** Titles of the list pages, in page order. */
-export const PAGE_TITLES = ['Account', 'Stock', 'Derivatives'] as const;
+const PAGE_TITLES = ['Account', 'Stock', 'Derivatives'] as const;
 
 function isUnauthorized(outcome: Settled<AssetModel> | undefined): boolean {
   return outcome?.status === 'error' && unauthorizedMessages.includes(errorText(outcome.error));

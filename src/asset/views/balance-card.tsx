@@ -17,7 +17,7 @@ import { MiniCandleChart } from './lazy-charts';
 import { sp } from '@/core/units/units';
 import styles from './asset-cards.module.css';
 
-export function BalanceCard({
+function BalanceCard({
   balance,
   format,
   mode,

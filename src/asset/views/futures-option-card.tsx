@@ -7,7 +7,7 @@ import { rateText, toneColour } from './asset-display';
 import { h, sp } from '@/core/units/units';
 import styles from './asset-cards.module.css';
 
-export function FuturesOptionCard({
+function FuturesOptionCard({
   position,
   format,
   mode,

@@ -40,7 +40,7 @@ export function accountLooks(storedDark: boolean): TrendLooks {
   };
 }
 
-export const TREND_ANIMATION_MS = 512;
+const TREND_ANIMATION_MS = 512;
 const TOOLTIP_GAP = 16;
 const TOOLTIP_MAX_WIDTH = 120;
 

@@ -1,7 +1,5 @@
-import { tradingDate } from '@/core/format/date-format';
-import type { MarketIndex } from '@/option/models/market-index';
 import type { ChartModel } from '../models/chart-model';
-import { OptionChart } from '../models/option-chart';
+import type { OptionChart } from '../models/option-chart';
 
 // Live candles change a series in place: a candle of the newest candle's day overwrites it, one of
 // another day is appended. Each rule returns whether the series changed and is to be published.
@@ -51,24 +49,4 @@ export function mergeOptionCandle(
   newest.low = candle.low;
   newest.high = candle.high;
   return true;
-}
-
-/**
- * A live futures or market-index line of `code`, whose prices keep their signs: the candle takes
- * their absolute values. A line without a date is dated `now`'s local day, on the line itself,
- * so the broadcast's later handlers see that date too.
- */
-export function mergeFuturesLine(chart: OptionChart[], code: string, line: MarketIndex, now: Date): boolean {
-  if (line.code !== code) return false;
-  line.date ??= tradingDate(now);
-  // Math.abs turns a negative zero into zero.
-  const candle = new OptionChart({
-    date: line.date,
-    current: Math.abs(line.currentPrice),
-    open: Math.abs(line.startPrice),
-    high: Math.abs(line.highPrice),
-    low: Math.abs(line.lowPrice),
-    volume: line.volume,
-  });
-  return mergeOptionCandle(chart, code, code, candle);
 }

@@ -10,7 +10,7 @@ export const NUDGE = 0.000000001;
  * before: above the close when the day closed below the previous close (drawn as a fall), below
  * it otherwise and on the first day (drawn as a rise).
  */
-export function _compareToPreviousPrice(candles: readonly OptionChart[], at: number): number {
+function _compareToPreviousPrice(candles: readonly OptionChart[], at: number): number {
   const { open, current } = candles[at];
   if (open !== current) return open;
   const closedLower = at > 0 && current < candles[at - 1].current;

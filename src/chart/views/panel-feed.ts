@@ -12,7 +12,7 @@ export const RANGE_WAIT_MS = 1000;
  * The most of the page's time that laying out the panels for new ranges may take. On a slow phone
  * one such layout takes several frames, so the wait grows with what the last one took.
  */
-export const RANGE_SHARE = 0.02;
+const RANGE_SHARE = 0.02;
 
 /** The longest a new range waits, however slow its layouts: the axes stay near the live day. */
 export const RANGE_WAIT_MAX_MS = 3000;

@@ -196,7 +196,7 @@ export interface Marker {
 }
 
 /** A volume bar as drawn: its height and its colour (0xAARRGGBB). */
-export interface Bar {
+interface Bar {
   readonly value: number;
   readonly color: number;
 }

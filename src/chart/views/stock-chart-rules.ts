@@ -6,7 +6,7 @@ import type { CandleRules, MarkerSide } from './chart-rules';
  * open moves one won away from the nearer extreme: below the close when the close lies nearer the
  * high (a rise), above it otherwise (a fall).
  */
-export function drawnOpen(candle: ChartModel): number {
+function drawnOpen(candle: ChartModel): number {
   const { start, current, high, low } = candle;
   if (start !== current) return start;
   return high - current < current - low ? start - 1 : start + 1;

@@ -9,7 +9,7 @@ import type { ChatEventArgs } from './chat-event-args';
 const GROUP_CALLS: GroupCallMode = { connectedOnly: true, wait: false };
 
 /** A hub argument as text: a number its decimal text, null (or nothing) the text "null". */
-export function argumentText(value: unknown): string {
+function argumentText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);

@@ -1,6 +1,4 @@
 import { integerOf, isJsonObject } from '@/core/records/json-fields';
-import type { StockModel } from '@/stock/models/stock-model';
-import type { OptionModel } from '@/option/models/option-model';
 import { ChatModel } from './chat-model';
 
 /** A room's messages, newest first, as the history answer gives them. */
@@ -17,25 +15,11 @@ export class ChatRoom {
     return this;
   }
 
+  static fromJson(map: Record<string, unknown>): ChatRoom {
+    return new ChatRoom().readRoom(map);
+  }
+
   toJson(): Record<string, unknown> {
     return { list: this.items.map((item) => item.toJson()), index: this.index ?? null };
-  }
-}
-
-/** A stock's room; `stock` is the list's own record, so the top bar shows its latest trade. */
-export class StockChatInventory extends ChatRoom {
-  declare stock: StockModel;
-
-  static fromJson(map: Record<string, unknown>): StockChatInventory {
-    return new StockChatInventory().readRoom(map);
-  }
-}
-
-/** An option room (all options whose codes share their first three characters). */
-export class OptionChatInventory extends ChatRoom {
-  declare option: OptionModel;
-
-  static fromJson(map: Record<string, unknown>): OptionChatInventory {
-    return new OptionChatInventory().readRoom(map);
   }
 }

@@ -1,11 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { parseJsonBody } from '@/core/api/json-body';
-import { StockModel } from '@/stock/models/stock-model';
-import { OptionModel } from '@/option/models/option-model';
-import { chatCodeOf } from './chat-code';
 import { localIsoText, parseIsoDateTime } from './chat-date-time';
-import { OptionChatInventory, StockChatInventory } from './chat-inventory';
+import { ChatRoom } from './chat-inventory';
 import { ChatModel, isShown } from './chat-model';
 import { isOwnMessage, sha256Hex } from './token-digest';
 
@@ -96,7 +93,7 @@ describe('ISO 8601 date-times', () => {
 
 describe('room JSON', () => {
   it('reads "index" and "list", skipping entries that are not objects, and writes "list" then "index"', () => {
-    const room = StockChatInventory.fromJson({ index: 3, list: [{ message: 'a' }, 7, { message: 'b' }] });
+    const room = ChatRoom.fromJson({ index: 3, list: [{ message: 'a' }, 7, { message: 'b' }] });
     expect(room.index).toBe(3);
     expect(room.items.map((item) => item.message)).toEqual(['a', 'b']);
     expect(Object.keys(room.toJson())).toEqual(['list', 'index']);
@@ -106,22 +103,8 @@ describe('room JSON', () => {
     ['no list', {}],
     ['a list that is no array', { list: 'x', index: '1' }],
   ])('gives an empty room for %s', (_case, map) => {
-    const room = OptionChatInventory.fromJson(map);
+    const room = ChatRoom.fromJson(map);
     expect([room.items, room.index]).toEqual([[], undefined]);
-  });
-});
-
-describe('chat codes', () => {
-  it.each<[string, StockModel | OptionModel, string | undefined]>([
-    ['a stock: its code', StockModel.fromJson({ code: '005930' }), '005930'],
-    ['an option: its first three characters', Object.assign(new OptionModel(), { code: '201X5342' }), '201'],
-    ['a stock without code', StockModel.fromJson({}), undefined],
-  ])('%s', (_case, model, code) => {
-    expect(chatCodeOf(model)).toBe(code);
-  });
-
-  it('fails for any other model with "Error Code"', () => {
-    expect(() => chatCodeOf({} as StockModel)).toThrow('Error Code');
   });
 });
 

@@ -11,7 +11,7 @@ import type { ChatRoom } from '../models/chat-inventory';
 import { ChatModel, isShown } from '../models/chat-model';
 import { isOwnMessage } from '../models/token-digest';
 
-export const CHAT_PATH = '/zelk-stock-chat';
+const CHAT_PATH = '/zelk-stock-chat';
 
 /** What `sendMessage` yields: 401 when the back end did not take the token, otherwise nothing. */
 export type SendResult = 401 | undefined;

@@ -5,7 +5,7 @@ import { prefs, resetStoresForTests } from '@/core/cache';
 import { Holder } from '@/core/state/holder';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
-import { StockChatInventory } from '../models/chat-inventory';
+import { ChatRoom } from '../models/chat-inventory';
 import { ChatModel } from '../models/chat-model';
 import { differentDate } from './chat-rules';
 import { ChatRoomScreen } from './chat-room-screen';
@@ -19,9 +19,9 @@ vi.mock('./message-list', () => ({
 }));
 
 /** A room whose publications the test makes. */
-class TestRoom extends Holder<StockChatInventory> {
-  readonly room = new StockChatInventory();
-  protected build(): StockChatInventory {
+class TestRoom extends Holder<ChatRoom> {
+  readonly room = new ChatRoom();
+  protected build(): ChatRoom {
     return this.room;
   }
   republish(): void {

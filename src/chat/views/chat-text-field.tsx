@@ -2,10 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
 import { navigator } from '@/core/router/navigator';
 import { Icon } from '@/core/views/icon';
-import type { StockModel } from '@/stock/models/stock-model';
-import type { OptionModel } from '@/option/models/option-model';
 import { chatHub } from '../hubs/chat-hub';
-import { chatCodeOf } from '../models/chat-code';
 import type { SendResult } from '../state/chat-room-holder';
 import type { ChatSignIn } from '../state/chat-sign-in';
 import { sendChatText } from './send-flow';
@@ -16,27 +13,27 @@ const PLUS_ICON = 0xf067;
 const SEND_ICON = 0xf1d8;
 
 export interface ChatTextFieldProps {
-  model: StockModel | OptionModel;
+  /** The room's chat code (its hub group and the "code" of its requests); none for a record without code. */
+  room: string | undefined;
   /** Posts to the room's state holder. */
   send: (text: string) => Promise<SendResult>;
   signIn: ChatSignIn;
 }
 
 /** Membership of the room's hub group follows the input: joined while it is on screen. */
-function useRoomGroup(model: StockModel | OptionModel): void {
+function useRoomGroup(code: string | undefined): void {
   useEffect(() => {
-    const code = chatCodeOf(model);
     if (!code) return;
     void chatHub().addToGroupAsync(code);
     return () => void chatHub().removeFromGroupAsync(code);
-  }, [model]);
+  }, [code]);
 }
 
 /** The input line of a room: a text field between a plus button (no action yet) and the send button. */
-export function ChatTextField({ model, send, signIn }: ChatTextFieldProps) {
+export function ChatTextField({ room, send, signIn }: ChatTextFieldProps) {
   const [text, setText] = useState('');
   const mounted = useRef(false);
-  useRoomGroup(model);
+  useRoomGroup(room);
   useEffect(() => {
     mounted.current = true;
     return () => void (mounted.current = false);
@@ -44,7 +41,7 @@ export function ChatTextField({ model, send, signIn }: ChatTextFieldProps) {
 
   const sendText = (raw: string): void => {
     setText('');
-    void sendChatText(raw.trim(), Boolean(chatCodeOf(model)), {
+    void sendChatText(raw.trim(), Boolean(room), {
       send,
       loginProvider: () => prefs.get().getString(PrefKey.loginProvider),
       signIn,

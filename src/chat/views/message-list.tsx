@@ -7,7 +7,7 @@ import { markersAt, type DateCompare } from './chat-rules';
 import { animateScrollTop } from './scroll-animation';
 import styles from './message-list.module.css';
 
-export const AUTO_SCROLL_MS = 128;
+const AUTO_SCROLL_MS = 128;
 /** A first guess of a message's height; each is measured once mounted. */
 const ESTIMATED_ROW_PX = 80;
 

@@ -1,5 +1,5 @@
 /** The ease-in curve, cubic-bezier(0.42, 0, 1, 1): progress at time fraction t. */
-export function easeIn(t: number): number {
+function easeIn(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   // Solve x(s) = t for the curve parameter s by bisection, then take y(s).

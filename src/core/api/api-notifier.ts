@@ -21,7 +21,7 @@ interface ApiResponse {
 }
 
 /** A status outside 200-299; it carries the response, as the error hook needs it. */
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(readonly response: ApiResponse) {
     super(`Request failed with status code ${response.status}`);
     this.name = 'HttpStatusError';

@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { declaredFaces, faceTableModule } from './font-face-rules.ts';
 
-export const FONT_FACES_MODULE = 'virtual:font-faces';
+const FONT_FACES_MODULE = 'virtual:font-faces';
 const RESOLVED = `\0${FONT_FACES_MODULE}`;
 
 const IMPORT = /@import\s+(?:url\()?\s*['"]([^'"]+)['"]/g;

@@ -1,5 +1,5 @@
 /** How long start-up waits for the first screen's fonts before it shows the screen anyway. */
-export const FONT_WAIT_MS = 3000;
+const FONT_WAIT_MS = 3000;
 
 /** A face as the CSS font shorthand names it, and the characters it must have ready. */
 export interface FontRequest {

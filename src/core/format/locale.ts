@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Supported locales, Korean first. */
-export const SUPPORTED_LOCALES = ['ko-KR', 'en-US'] as const;
+const SUPPORTED_LOCALES = ['ko-KR', 'en-US'] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
 
 /** English for a browser language starting with "en", Korean for every other one. */

@@ -8,10 +8,10 @@ import {
   type RetryContext,
 } from '@microsoft/signalr';
 
-export const RECONNECT_DELAYS_MS = [0, 2000, 10000, 30000] as const;
-export const NEGOTIATION_TIMEOUT_MS = 2000;
-export const SERVER_TIMEOUT_MS = 30000;
-export const KEEP_ALIVE_MS = 15000;
+const RECONNECT_DELAYS_MS = [0, 2000, 10000, 30000] as const;
+const NEGOTIATION_TIMEOUT_MS = 2000;
+const SERVER_TIMEOUT_MS = 30000;
+const KEEP_ALIVE_MS = 15000;
 
 /** The connection's log records go to a logger named "hubsProvider" that keeps nothing. */
 export const hubsLogger: ILogger & { readonly name: string } = {

@@ -7,7 +7,7 @@ import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-p
  * page a few messages per frame instead of one socket message each; half a display frame. A call
  * after a quiet spell goes out at once.
  */
-export const CALL_BATCH_MS = 8;
+const CALL_BATCH_MS = 8;
 
 /** The tab-separated fields of a payload, counted without splitting it (once per book update). */
 function fieldCount(payload: string): number {

@@ -15,7 +15,7 @@ export interface GroupCallMode {
 export type ReviveSignal = (revive: () => void) => void;
 
 /** The browser is back online, or the page became visible again. */
-export const browserReviveSignal: ReviveSignal = (revive) => {
+const browserReviveSignal: ReviveSignal = (revive) => {
   if (typeof window === 'undefined') return;
   window.addEventListener('online', revive);
   document.addEventListener('visibilitychange', () => {

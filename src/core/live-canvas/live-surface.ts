@@ -31,7 +31,7 @@ interface Lease {
 /** Canvases whose surfaces went (and those made ahead), kept with the painter's hold of them. */
 const spare: Lease[] = [];
 /** A screen shows a few surfaces; a few more are kept for the screen coming in. */
-export const SPARE_SURFACES = 4;
+const SPARE_SURFACES = 4;
 
 function newLease(): Lease {
   const canvas = document.createElement('canvas');

@@ -7,10 +7,10 @@ export type LiveView = object;
 /** The names of a view's text members. */
 export type TextKey<V> = { [K in keyof V]-?: V[K] extends string ? K : never }[keyof V] & string;
 /** The names of a view's flags. */
-export type FlagKey<V> = { [K in keyof V]-?: V[K] extends boolean ? K : never }[keyof V] & string;
+type FlagKey<V> = { [K in keyof V]-?: V[K] extends boolean ? K : never }[keyof V] & string;
 
 /** Part of a line in its own type; a line of one run without a class holds its text itself. */
-export interface LiveRun<V> {
+interface LiveRun<V> {
   readonly text: TextKey<V>;
   readonly className?: string;
   /** The run's own colour, instead of its line's (two values of one line coloured apart). */
@@ -78,7 +78,7 @@ export interface CellType {
 }
 
 /** Typography of one line of a table and of each of its runs. */
-export interface LineType {
+interface LineType {
   readonly line: CellType;
   readonly runs: readonly CellType[];
 }

@@ -17,7 +17,7 @@ const sameFace = (a: Typeface, b: Typeface) =>
   a.style === b.style && a.size === b.size && a.family === b.family;
 
 /** Whether two scenes differ only in their texts and colours. */
-export function sameShape(a: Scene, b: Scene): boolean {
+function sameShape(a: Scene, b: Scene): boolean {
   if (a.width !== b.width || a.height !== b.height || a.ratio !== b.ratio) return false;
   if (a.lines.length !== b.lines.length) return false;
   return a.lines.every((line, i) => {

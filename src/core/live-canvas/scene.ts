@@ -12,7 +12,7 @@ export interface Typeface {
 }
 
 /** The CSS font shorthand of a typeface, its size scaled by `scale`. */
-export function fontOf(face: Typeface, scale = 1): string {
+function fontOf(face: Typeface, scale = 1): string {
   return `${face.style} ${face.size * scale}px ${face.family}`;
 }
 
@@ -128,7 +128,7 @@ interface FontMetrics {
 export type MetricsCache = Map<string, FontMetrics>;
 
 /** Texts measured at most by one cache; the oldest go first beyond it. */
-export const TEXT_WIDTHS_LIMIT = 4096;
+const TEXT_WIDTHS_LIMIT = 4096;
 
 /**
  * Widths of texts by font and letter spacing. Live values repeat (a price moves among a few ticks),

@@ -7,8 +7,8 @@ import type { IconCodePoint } from '../views/icon-paths';
 import styles from './zelk-navigation.module.css';
 
 /** The main tabs; tab i opens the route named by entry i. */
-export const TAB_NAMES = ['stock', 'futures', 'asset', 'profile'] as const;
-export type TabName = (typeof TAB_NAMES)[number];
+const TAB_NAMES = ['stock', 'futures', 'asset', 'profile'] as const;
+type TabName = (typeof TAB_NAMES)[number];
 
 /** Solid icon code points, by tab. */
 const TAB_ICONS: Readonly<Record<TabName, IconCodePoint>> = {

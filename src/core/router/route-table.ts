@@ -2,7 +2,7 @@ import { ArgumentError } from '../errors/errors';
 import type { RouteDef } from './route-def';
 
 /** The path part of a location, without query or fragment. */
-export function pathOf(location: string): string {
+function pathOf(location: string): string {
   const end = location.search(/[?#]/);
   return end < 0 ? location : location.slice(0, end);
 }

@@ -7,7 +7,7 @@ import { PageKeyContext } from './page-leave';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 
 /** Why the entry's page cannot be built, or undefined when it can. */
-export function pageProblem(entry: PageEntry): string | undefined {
+function pageProblem(entry: PageEntry): string | undefined {
   if (!entry.route) return `Page not found: ${entry.location}`;
   const check = entry.route.extra;
   if (check && !check(entry.extra)) {

@@ -5,7 +5,7 @@ const HELD_AT_MOST = 256;
  * A time of the feed (digits of one length, e.g. "093000") before another. Times that cannot be
  * compared so (absent, of other lengths or not digits) count as not before.
  */
-export function timeBefore(time: string | undefined, other: string | undefined): boolean {
+function timeBefore(time: string | undefined, other: string | undefined): boolean {
   if (time === undefined || other === undefined || time.length !== other.length) return false;
   return /^\d+$/.test(time) && /^\d+$/.test(other) && time < other;
 }

@@ -3,7 +3,7 @@ import { useDrag } from '@use-gesture/react';
 import styles from './pull-to-refresh.module.css';
 
 /** How far the finger must pull, in design height units, before letting go refreshes. */
-export const PULL_THRESHOLD_H = 80;
+const PULL_THRESHOLD_H = 80;
 
 /** Whether any scrolled region between the touch and the area is scrolled away from its top. */
 function scrolledBelowTop(target: EventTarget | null, area: Element): boolean {

@@ -26,7 +26,7 @@ export function announceReady(scope: { postMessage(message: unknown): void }): v
  * or after `boundMs` without an answer (a script that cannot load may never report an error).
  * Listeners are added, so the caller's own message handler stays in place.
  */
-export function workerReady(worker: Worker, boundMs: number): Promise<void> {
+function workerReady(worker: Worker, boundMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const done = (error?: Error) => {
       clearTimeout(timer);

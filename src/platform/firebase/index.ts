@@ -1,6 +1,6 @@
 import { webFirebase } from './web';
 
-export interface RemoteNotification {
+interface RemoteNotification {
   title?: string;
   body?: string;
   android?: { channelId?: string };

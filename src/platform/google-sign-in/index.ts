@@ -1,6 +1,6 @@
 import { webGoogleSignIn } from './web';
 
-export type SignInOption = 'standard' | 'games';
+type SignInOption = 'standard' | 'games';
 
 export interface GoogleSignInOptions {
   scopes: readonly string[];

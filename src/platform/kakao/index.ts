@@ -64,7 +64,7 @@ export interface KakaoSdkUser {
   groupUserToken?: string;
 }
 
-export interface KakaoInitOptions {
+interface KakaoInitOptions {
   /** Base address of the auth and user services (the web build's stand-in in development). */
   serviceHost?: string;
 }

@@ -17,7 +17,7 @@ interface StoredToken {
   idToken: string | null;
 }
 
-export class KakaoAuthError extends Error {
+class KakaoAuthError extends Error {
   override name = 'KakaoAuthError';
 }
 

@@ -39,7 +39,7 @@ function levelKeys<L extends QuoteLevelName>(name: L, depth: number) {
 
 /** Field names of each level, from the best price outwards, for readers that walk the book. */
 export const quoteLevels = QUOTE_LEVEL_NAMES.map((name, depth) => levelKeys(name, depth));
-export type QuoteLevelKeys = (typeof quoteLevels)[number];
+type QuoteLevelKeys = (typeof quoteLevels)[number];
 
 export const TOTAL_KEYS = [
   'comparedToTotalAskBalance',

@@ -14,7 +14,7 @@ import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
 import { DeferredPage } from '@/core/views/deferred-page';
 import { neverLoads } from '@/core/views/rehearsal';
 import type { Holder } from '@/core/state/holder';
-import { BookTotals } from '@/core/views/order-book/book-totals';
+import { BookTotals } from '@/market-views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';

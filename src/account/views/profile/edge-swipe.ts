@@ -1,5 +1,3 @@
-/** How far from the left edge a drag must start to open the drawer (px). */
-export const EDGE_WIDTH = 20;
 /** How far a drag must travel, or how fast it must end, to open or close the drawer. */
 const MIN_TRAVEL = 48;
 const MIN_VELOCITY = 0.5;

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
  * Cards mounted by each job of a list's first build after the first, whose one card also pays
  * the list's first reads of its size and typography.
  */
-export const CARDS_PER_STEP = 2;
+const CARDS_PER_STEP = 2;
 
 /**
  * The order in which the first cards of a list mount: each row's card waits its turn, and each

@@ -2,7 +2,7 @@ import { quoteLevels, type StockQuoteModel } from '../../models/stock-quote-mode
 import type { Direction } from '@/core/theme/direction';
 import type { StockModel } from '../../models/stock-model';
 import type { PriceMarkers } from './quote-helpers';
-import type { BookTotalValues } from '@/core/views/order-book/book-rules';
+import type { BookTotalValues } from '@/market-views/order-book/book-rules';
 
 /** One side of one book level as a cell pair shows it. */
 export interface BookLevel {

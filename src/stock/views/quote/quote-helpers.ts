@@ -1,7 +1,7 @@
 import { argbToCss } from '@/core/theme/argb';
 import { Direction } from '@/core/theme/direction';
 import type { Brightness } from '@/core/theme/themes';
-import { CURRENT_PRICE_FRAME } from '@/core/views/order-book/book-rules';
+import { CURRENT_PRICE_FRAME } from '@/market-views/order-book/book-rules';
 
 /**
  * Distance of a book price from the day's base price, in percent with two decimals.

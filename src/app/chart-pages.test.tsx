@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/core/router/navigator';
+import type { RouteDef } from '@/core/router/route-def';
+import { RouteTable } from '@/core/router/route-table';
+import { RoutedPage } from '@/core/router/routed-page';
+import { OptionModel } from '@/derivatives/models/option-model';
+import { StockIndex } from '@/stock/models/stock-index';
+import { StockModel } from '@/stock/models/stock-model';
+import { reactTestRoot } from '@/test/react-root';
+import { resetNotifierTest } from '@/test/notifier-test';
+import { MarketIndexChartScreen } from '@/derivatives/views/charts/market-index-chart-screen';
+import { OptionChartScreen } from '@/derivatives/views/charts/option-chart-screen';
+import { StockChartScreen } from '@/stock/views/stock-chart-screen';
+
+vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+const { showInterstitialAd } = vi.hoisted(() => ({ showInterstitialAd: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/core/ads/interstitial', () => ({ showInterstitialAd }));
+
+const page = (name: string, screen: RouteDef['screen']): RouteDef => ({
+  path: `/${name}`,
+  name,
+  transition: 'fade',
+  formats: [],
+  screen,
+});
+
+const ROUTES = [
+  page('stock', () => null),
+  page('option-chart', ({ extra }) => <OptionChartScreen option={extra as OptionModel} appBar={null} />),
+  page('market-index-chart', ({ extra }) => (
+    <MarketIndexChartScreen index={extra as StockIndex} appBar={null} />
+  )),
+  page('stock-chart', ({ extra }) => <StockChartScreen stock={extra as StockModel} appBar={null} />),
+];
+
+const EXTRAS: Record<string, unknown> = {
+  'option-chart': new OptionModel(),
+  'market-index-chart': Object.create(StockIndex.prototype),
+  'stock-chart': Object.create(StockModel.prototype),
+};
+
+describe('leaving a chart page', () => {
+  const view = reactTestRoot();
+  beforeAll(() => navigator.attach(new RouteTable(ROUTES, '/stock')));
+  beforeEach(() => {
+    resetNotifierTest('token-1');
+    showInterstitialAd.mockClear();
+  });
+
+  /** Opens the route's page on top of the stock tab and shows it. */
+  function open(name: string): void {
+    void navigator.push(name, EXTRAS[name]);
+    const top = navigator.getSnapshot().at(-1);
+    if (!top) throw new Error('nothing was pushed');
+    view.render(<RoutedPage entry={top} />);
+  }
+
+  it.each([
+    ['option-chart', 'popped', () => navigator.pop(), [[true]]],
+    ['market-index-chart', 'popped', () => navigator.pop(), [[true]]],
+    ['option-chart', 'replaced by a tab', () => navigator.go('stock'), [[false]]],
+    ['stock-chart', 'popped', () => navigator.pop(), []],
+  ] as const)('%s %s offers the interstitial with that outcome', (name, _how, leave, calls) => {
+    open(name);
+    expect(showInterstitialAd).not.toHaveBeenCalled();
+    act(() => void leave());
+    expect(showInterstitialAd.mock.calls).toEqual(calls);
+    // A page that is gone is not left again.
+    act(() => void navigator.go('stock'));
+    expect(showInterstitialAd.mock.calls).toEqual(calls);
+  });
+});
