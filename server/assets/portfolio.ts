@@ -1,6 +1,6 @@
 import { createRandom } from '../market/clock';
 import { normalDraw } from '../market/daily-history';
-import { randomInt, type Random } from '../market/stocks/random';
+import { randomInt, type Random } from '../market/random';
 import type { StockState } from '../market/stocks/stock-state';
 import type { ContractState } from '../market/derivatives/day-state';
 

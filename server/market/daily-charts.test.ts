@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../app';
 import { priceLimits, tickSize } from './stocks/price-rules';
-import { dateText } from './stocks/text-format';
+import { dateText } from './text-format';
 import { wallClock } from './wall-clock';
 
 // The daily charts of the stock market, through the whole back end as the app reaches it.

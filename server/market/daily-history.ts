@@ -1,5 +1,5 @@
-import type { Random } from './stocks/random';
-import { dateText } from './stocks/text-format';
+import type { Random } from './random';
+import { dateText } from './text-format';
 
 // Previous trading days of an instrument: a seeded walk that ends at its previous close, with
 // each day's open, high and low drawn around it. Both markets build their charts from it.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRandom } from './clock';
 import { DerivativesMarket } from './derivatives/market';
 import { StockMarket } from './stocks/market';
-import { dateText, timeText } from './stocks/text-format';
+import { dateText, timeText } from './text-format';
 import { wallClock } from './wall-clock';
 
 // 16:30 UTC on Sunday 20 December 2026: already Monday in Seoul, still Sunday morning in Los Angeles.

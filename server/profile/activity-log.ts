@@ -1,5 +1,5 @@
 import { createRandom } from '../market/clock';
-import { randomInt, type Random } from '../market/stocks/random';
+import { randomInt, type Random } from '../market/random';
 
 /** One event of a user's brokerage accounts; `at` carries the market's wall-clock time in its local fields. */
 export interface LogEntry {

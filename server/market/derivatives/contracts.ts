@@ -1,7 +1,7 @@
-import type { PriceLimits } from '../stocks/price-rules';
-import { calendarDaysBetween } from './calendar';
+import type { PriceLimits } from '../direction';
+import { calendarDaysBetween } from '../calendar';
 import type { DailyCandle } from '../daily-history';
-import type { Grid } from './points';
+import type { Grid } from '../points';
 import { valueOption, type OptionKind, type Valuation } from './pricing';
 
 // What is fixed about the KOSPI200 index and its futures and options for the whole trading day.

@@ -1,20 +1,11 @@
 import { daysWithToday } from '../daily-history';
-import { Direction, type DirectionCode } from '../stocks/price-rules';
+import type { DirectionCode } from '../direction';
+import type { IndexDay } from '../index-day';
 import { CONTRACT_MULTIPLIER, type ContractListing, type DailyCandle, type IndexListing } from './contracts';
-import { directionOf } from './points';
+import { directionOf } from '../points';
 
-// The trading state of the day, changed in place by every index step and trade. Prices in hundredths.
-
-/** An index's day so far, whichever market it belongs to; hundredths. */
-export interface IndexDay {
-  readonly listing: Pick<IndexListing, 'previousClose' | 'history'>;
-  value: number;
-  open: number;
-  high: number;
-  low: number;
-  volume: number;
-  amount: number;
-}
+// The trading state of the derivatives market's day, changed in place by every index step and
+// trade. Prices in hundredths.
 
 export interface IndexState extends IndexDay {
   readonly listing: IndexListing;
@@ -30,14 +21,6 @@ export interface IndexState extends IndexDay {
 
 export function createIndexState(listing: IndexListing, open: number): IndexState {
   return { listing, value: open, open, high: open, low: open, volume: 0, amount: 0 };
-}
-
-/** The index has no limits: it rises, falls or stands against its previous close. */
-export function indexDirection(state: IndexDay): DirectionCode {
-  const { previousClose } = state.listing;
-  if (state.value > previousClose) return Direction.rise;
-  if (state.value < previousClose) return Direction.fall;
-  return Direction.unchanged;
 }
 
 export interface Breadth {
@@ -142,12 +125,6 @@ export function recordContractTrade(state: ContractState, trade: ContractTrade, 
 /** Won traded, in thousands, as the feeds report derivatives amounts. */
 export function amountInThousands(state: Pick<ContractState, 'amount'>): number {
   return Math.round(state.amount / 1000);
-}
-
-/** The previous days and today so far (`date`, "yyyyMMdd"), oldest first. */
-export function indexDays(state: IndexDay, date: string): DailyCandle[] {
-  const { open, high, low, value, volume } = state;
-  return daysWithToday(state.listing.history, date, { open, high, low, close: value, volume });
 }
 
 /** The previous days and today so far, oldest first; a day without trades stands at the previous close. */

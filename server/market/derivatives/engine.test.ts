@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import type { HubSender } from '../../signalr/types';
-import { RecordingHubs, type SentCall } from '../stocks/testing';
+import { RecordingHubs, type SentCall } from '../recording-hubs';
 import { HUB_METHODS, runDerivativesTick } from './engine';
 import type { DerivativesMarket } from './market';
 import { optionBoardText, quoteBody } from './rest-bodies';

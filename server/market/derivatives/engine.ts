@@ -1,10 +1,9 @@
 import type { HubSender } from '../../signalr/types';
-import { HUB_METHODS as STOCK_HUB_METHODS, INDEX_TICK_INTERVAL } from '../stocks/engine';
+import { encodeIndexConclusion, INDEX_CONCLUSION_METHOD, INDEX_TICK_INTERVAL } from '../index-feed';
 import { INDEX_CODE } from './contracts';
 import type { DerivativesMarket } from './market';
 import {
   encodeFuturesConclusion,
-  encodeIndexConclusion,
   encodeOptionConclusion,
   encodeOptionQuote,
   encodeTheoreticalPrice,
@@ -14,7 +13,7 @@ export const HUB_METHODS = {
   optionConclusion: 'TransmitOptionConclusionInformationAsync',
   theoreticalPrice: 'TransmitOptionTheoreticalPriceInfoAsync',
   optionQuote: 'TransmitOptionQuoteInformationAsync',
-  futuresConclusion: STOCK_HUB_METHODS.indexConclusion,
+  futuresConclusion: INDEX_CONCLUSION_METHOD,
 } as const;
 
 const THEORETICAL_PRICE_SHARE = 0.1;

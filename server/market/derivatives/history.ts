@@ -1,7 +1,7 @@
 import { normalDraw, walkHistory, type DailyCandle, type PriceRounding } from '../daily-history';
-import type { Random } from '../stocks/random';
+import type { Random } from '../random';
 import { valueOf, type ContractListing, type ContractTerms, type SessionTerms } from './contracts';
-import { hundredths, roundToGrid } from './points';
+import { hundredths, roundToGrid } from '../points';
 
 // Previous days of the index and of each contract. The index takes the seeded walk that ends at
 // its previous close; each contract's days are its model values on the index of those days, so charts,

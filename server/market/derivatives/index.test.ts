@@ -2,8 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketClock } from '../clock';
-import { RecordingHubs } from '../stocks/testing';
-import { dateText } from '../stocks/text-format';
+import { RecordingHubs } from '../recording-hubs';
+import { dateText } from '../text-format';
 import { registerDerivativesMarket } from './index';
 import { DECIMAL, INTEGER } from './testing';
 

@@ -1,5 +1,5 @@
-import { INDEX_MIN_SPACING_MS, type MarketContext } from '../stocks/index';
-import { INDEX_TICK_INTERVAL } from '../stocks/engine';
+import type { MarketContext } from '../context';
+import { INDEX_MIN_SPACING_MS, INDEX_TICK_INTERVAL } from '../index-feed';
 import { runDerivativesTick } from './engine';
 import type { ContractState } from './day-state';
 import { DerivativesMarket } from './market';

@@ -1,13 +1,13 @@
-import type { PriceLimits } from '../stocks/price-rules';
-import { logUniform, randomInt, type Random } from '../stocks/random';
+import type { PriceLimits } from '../direction';
+import { logUniform, randomInt, type Random } from '../random';
+import { previousTradingDays } from '../calendar';
 import {
   contractMonthCode,
   contractMonthText,
   everyMonth,
   nextExpiry,
-  previousTradingDays,
   quarterMonths,
-} from './calendar';
+} from './contract-months';
 import {
   INDEX_CODE,
   INDEX_NAME,
@@ -19,7 +19,7 @@ import {
   type SessionTerms,
 } from './contracts';
 import { contractHistory, indexHistory } from './history';
-import { ceilToGrid, floorToGrid, futuresGrid, hundredths, optionGrid, pointsText, tickUp } from './points';
+import { ceilToGrid, floorToGrid, futuresGrid, hundredths, optionGrid, pointsText, tickUp } from '../points';
 
 /** The KOSPI200 index with its nearest futures contract and the option series of the nearest month. */
 export interface DerivativesDay {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contractDays } from './day-state';
 import { STRIKE_SPACING } from './listings';
-import { hundredths, pointsText, roundToGrid, tickDown, tickUp } from './points';
+import { hundredths, pointsText, roundToGrid, tickDown, tickUp } from '../points';
 import { optionBoardText } from './rest-bodies';
 import { newMarket } from './testing';
 

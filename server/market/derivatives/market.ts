@@ -1,6 +1,6 @@
 import { createRandom } from '../clock';
-import type { Random } from '../stocks/random';
-import { dateText, timeText } from '../stocks/text-format';
+import type { Random } from '../random';
+import { dateText, timeText } from '../text-format';
 import { valueOf, type SessionTerms } from './contracts';
 import {
   createContractState,
@@ -14,7 +14,7 @@ import {
 import { normalDraw } from '../daily-history';
 import { listDerivatives } from './listings';
 import { buildQuoteBook, largestLot, type QuoteBook } from './order-book';
-import { hundredths, roundToGrid, tickDown, tickUp } from './points';
+import { hundredths, roundToGrid, tickDown, tickUp } from '../points';
 import type { Valuation } from './pricing';
 
 export interface DerivativesMarketOptions {

@@ -1,7 +1,7 @@
-import type { Random } from '../stocks/random';
+import type { Random } from '../random';
 import type { ContractListing } from './contracts';
 import type { ContractState } from './day-state';
-import { tickDown, tickUp } from './points';
+import { tickDown, tickUp } from '../points';
 
 export interface BookLevel {
   readonly price: number;

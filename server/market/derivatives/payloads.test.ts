@@ -4,13 +4,12 @@ import { createContractState, recordContractTrade, type ContractState } from './
 import { buildQuoteBook } from './order-book';
 import {
   encodeFuturesConclusion,
-  encodeIndexConclusion,
   encodeOptionConclusion,
   encodeOptionQuote,
   encodeTheoreticalPrice,
 } from './payloads';
-import { pointsText, signedPriceText } from './points';
-import { DECIMAL, INTEGER, newMarket } from './testing';
+import { pointsText, signedPriceText } from '../points';
+import { DECIMAL, INTEGER, newMarket, numberAt } from './testing';
 
 const market = newMarket();
 const row = Math.floor(market.calls.length / 2);
@@ -38,11 +37,6 @@ function fallingDay(state: ContractState): ContractState {
 const lastTrade = (state: ContractState) => {
   if (state.lastTrade === undefined) throw new Error('the fixture has no trade');
   return state.lastTrade;
-};
-
-const numberAt = (fields: string[], at: number) => {
-  expect(fields[at]).toMatch(DECIMAL);
-  return Number(fields[at]);
 };
 
 describe('encodeOptionConclusion', () => {
@@ -172,22 +166,5 @@ describe('encodeFuturesConclusion', () => {
       -(standard - 20) / 100,
     ]);
     expect(fields[19]).toBe('5');
-  });
-});
-
-describe('encodeIndexConclusion', () => {
-  it('writes 12 fields: value, change, rate, volume at 5, amount at 6, open, high, low at 7 to 9, direction at 10', () => {
-    const index = newMarket().index;
-    const { previousClose } = index.listing;
-    const fields = encodeIndexConclusion(index, '100002').split('\t');
-    expect(fields).toHaveLength(12);
-    expect(Math.abs(numberAt(fields, 1))).toBe(index.value / 100);
-    expect(Number(fields[1]) < 0).toBe(index.value < previousClose);
-    expect(numberAt(fields, 2)).toBeCloseTo((index.value - previousClose) / 100, 6);
-    expect([fields[5], fields[6]]).toEqual([String(index.volume), String(index.amount)]);
-    expect([7, 8, 9].map((at) => Math.abs(numberAt(fields, at)))).toEqual(
-      [index.open, index.high, index.low].map((value) => value / 100),
-    );
-    expect(fields[10]).toBe(index.value > previousClose ? '2' : index.value < previousClose ? '5' : '3');
   });
 });

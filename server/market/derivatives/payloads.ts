@@ -1,14 +1,8 @@
-import { fixed2, signedText } from '../stocks/text-format';
-import {
-  amountInThousands,
-  indexDirection,
-  type ContractState,
-  type ContractTrade,
-  type IndexDay,
-} from './day-state';
+import { fixed2, padded, signedText } from '../text-format';
+import { amountInThousands, type ContractState, type ContractTrade } from './day-state';
 import type { ContractFigures } from './market';
 import { BOOK_DEPTH, type BookLevel, type QuoteBook } from './order-book';
-import { changeRate, pointsText, signedChangeText, signedPriceText, tickDown, tickUp } from './points';
+import { changeRate, pointsText, signedChangeText, signedPriceText, tickDown, tickUp } from '../points';
 
 // Tab-separated hub payloads of the derivatives market. Field positions are the wire format the
 // app reads by number; prices are signed against the standard price (the previous close).
@@ -17,12 +11,6 @@ export const OPTION_CONCLUSION_FIELDS = 53;
 export const THEORETICAL_PRICE_FIELDS = 11;
 export const OPTION_QUOTE_FIELDS = 61;
 export const FUTURES_CONCLUSION_FIELDS = 24;
-export const INDEX_CONCLUSION_FIELDS = 12;
-
-function padded(fields: string[], count: number): string {
-  while (fields.length < count) fields.push('');
-  return fields.join('\t');
-}
 
 function fixed4(value: number): string {
   return value.toFixed(4);
@@ -174,26 +162,4 @@ export function encodeFuturesConclusion(
     String(state.direction),
   ];
   return padded(fields, FUTURES_CONCLUSION_FIELDS);
-}
-
-/**
- * The 12-field market index report on the index hub: time, value, change, rate, 5 volume in
- * thousands of shares, 6 amount in millions of won, 7 to 9 open, high, low, 10 direction.
- */
-export function encodeIndexConclusion(index: IndexDay, time: string): string {
-  const { previousClose } = index.listing;
-  const fields = [
-    time,
-    signedPriceText(index.value, previousClose),
-    signedChangeText(index.value - previousClose),
-    fixed2(changeRate(index.value, previousClose)),
-    '',
-    String(index.volume),
-    String(index.amount),
-    signedPriceText(index.open, previousClose),
-    signedPriceText(index.high, previousClose),
-    signedPriceText(index.low, previousClose),
-    String(indexDirection(index)),
-  ];
-  return padded(fields, INDEX_CONCLUSION_FIELDS);
 }

@@ -1,14 +1,13 @@
 import { LosslessNumber, stringify } from 'lossless-json';
-import { dateText, fixed2, signedText } from '../stocks/text-format';
-import { calendarDaysBetween, tradingDaysBetween } from './calendar';
+import { dateText, fixed2, signedText } from '../text-format';
+import { calendarDaysBetween, tradingDaysBetween } from '../calendar';
 import { INDEX_CODE, optionMargin, type DailyCandle } from './contracts';
+import { indexDays, indexDirection } from '../index-day';
 import {
   amountInThousands,
   contractDays,
   INDEX_STOCK_COUNT,
   indexBreadth,
-  indexDays,
-  indexDirection,
   type ContractState,
 } from './day-state';
 import type { DerivativesMarket } from './market';
@@ -22,7 +21,7 @@ import {
   signedChangeText,
   signedPrice,
   signedPriceText,
-} from './points';
+} from '../points';
 
 // JSON bodies of the derivatives REST routes. The board carries JSON numbers and is written as
 // text here, because its fractional keys must keep their fraction (2.00, never 2); the other

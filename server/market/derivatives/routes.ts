@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { PERIOD_ERROR, parsePeriod } from '../../http/period-query';
 import { sendText } from '../../http/text-reply';
 import { INDEX_CODE, type DailyCandle } from './contracts';
-import { contractDays, indexDays } from './day-state';
+import { indexDays } from '../index-day';
+import { contractDays } from './day-state';
 import type { DerivativesMarket } from './market';
 import { dailyChartBody, futuresListBody, marketIndexBody, optionBoardText, quoteBody } from './rest-bodies';
 

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { DerivativesMarket } from './market';
 
 // Small fixtures shared by this folder's tests.
@@ -13,3 +14,9 @@ export function newMarket(seed = 1): DerivativesMarket {
 export const DECIMAL = /^[+-]?[0-9]+(\.[0-9]+)?$/;
 /** An optionally signed decimal integer text. */
 export const INTEGER = /^[+-]?[0-9]+$/;
+
+/** The field at `at`, checked to be a decimal number text. */
+export const numberAt = (fields: string[], at: number): number => {
+  expect(fields[at]).toMatch(DECIMAL);
+  return Number(fields[at]);
+};

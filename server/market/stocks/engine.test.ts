@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../clock';
 import type { HubSender } from '../../signalr/types';
-import { HUB_METHODS, INDEX_TICK_INTERVAL, runStockTick } from './engine';
+import { INDEX_TICK_INTERVAL } from '../index-feed';
+import { HUB_METHODS, runStockTick } from './engine';
 import { StockMarket } from './market';
-import { RecordingHubs, type SentCall } from './testing';
+import { RecordingHubs, type SentCall } from '../recording-hubs';
 
 const fixedNow = () => new Date(2026, 0, 5, 10, 30, 0);
 const newMarket = (seed = 1) => new StockMarket({ random: createRandom(seed), now: fixedNow });

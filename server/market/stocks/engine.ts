@@ -1,5 +1,5 @@
 import type { HubSender } from '../../signalr/types';
-import { encodeIndexConclusion } from '../derivatives/payloads';
+import { encodeIndexConclusion, INDEX_CONCLUSION_METHOD, INDEX_TICK_INTERVAL } from '../index-feed';
 import type { StockMarket } from './market';
 import {
   encodeConclusion,
@@ -18,12 +18,9 @@ export const HUB_METHODS = {
   marketRate: 'TransmitMarketRateAsync',
   marketIndex: 'TransmitMarketIndexAsync',
   dayTraders: 'TransmitStockDayTraderAsync',
-  /** One method carries the futures trades and every index's day, whichever market it belongs to. */
-  indexConclusion: 'TransmitFuturesConclusionInformationAsync',
+  indexConclusion: INDEX_CONCLUSION_METHOD,
 } as const;
 
-/** Indices are reported on every this many ticks. */
-export const INDEX_TICK_INTERVAL = 4;
 const SHORT_CONCLUSION_SHARE = 0.1;
 const QUOTE_TOTALS_SHARE = 0.1;
 const SIDE_INDEX_CALL_SHARE = 0.15;

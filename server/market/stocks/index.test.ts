@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketClock } from '../clock';
 import { registerStockMarket } from './index';
-import { RecordingHubs } from './testing';
+import { RecordingHubs } from '../recording-hubs';
 
 const INTEGER_KEYS = [
   'previousTradingVolume',

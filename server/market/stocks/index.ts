@@ -1,26 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { createRandom, type MarketClock } from '../clock';
-import type { HubSender } from '../../signalr/types';
+import { createRandom } from '../clock';
+import type { MarketContext } from '../context';
 import type { DailyCandle } from '../daily-history';
-import { INDEX_TICK_INTERVAL, runStockTick } from './engine';
+import { INDEX_MIN_SPACING_MS, INDEX_TICK_INTERVAL } from '../index-feed';
+import { runStockTick } from './engine';
 import { StockMarket } from './market';
 import { registerStockRoutes } from './routes';
 import type { StockState } from './stock-state';
-
-/**
- * An index moves with the whole market, not with one stock's trades: however fast the clock is
- * paced to flood trades, indices are reported at most this often, as an exchange feed would.
- */
-export const INDEX_MIN_SPACING_MS = 250;
-
-export interface MarketContext {
-  app: FastifyInstance;
-  hubs: HubSender;
-  clock: MarketClock;
-  seed: number;
-  /** The wall clock of the market's time zone (see wall-clock.ts). */
-  now?: () => Date;
-}
 
 /** Serves the stock list, indices, books and trades over REST and streams them on each clock tick. */
 export function registerStockMarket(ctx: MarketContext): {

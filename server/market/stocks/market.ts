@@ -1,11 +1,11 @@
 import { daysWithToday, type DailyCandle } from '../daily-history';
-import { indexDays, type IndexDay } from '../derivatives/day-state';
+import { indexDays, type IndexDay } from '../index-day';
 import { buildOrderBook, type OrderBook } from './order-book';
 import { nextPrice, tradeSide, tradeSize } from './price-walk';
-import { randomInt, type Random } from './random';
+import { randomInt, type Random } from '../random';
 import { computeIndex, createIndexListings, type IndexListing, type IndexSnapshot } from './stock-index';
 import { createStockState, recordTrade, type StockState, type TradeRecord } from './stock-state';
-import { dateText, timeText } from './text-format';
+import { dateText, timeText } from '../text-format';
 import { stockHistory, stockIndexHistory } from './stock-history';
 import { generateUniverse } from './universe';
 

@@ -1,6 +1,6 @@
 import { tickDown, tickUp } from './price-rules';
 import { largestLot } from './price-walk';
-import type { Random } from './random';
+import type { Random } from '../random';
 import type { StockState } from './stock-state';
 
 export interface BookLevel {

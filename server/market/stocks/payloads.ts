@@ -2,7 +2,7 @@ import { BOOK_DEPTH, type BookLevel, type OrderBook } from './order-book';
 import { changeRate, tickDown, tickUp } from './price-rules';
 import type { IndexSnapshot } from './stock-index';
 import { priceChange, type StockState, type TradeRecord } from './stock-state';
-import { fixed2, signedPriceText, signedText } from './text-format';
+import { fixed2, signedPriceText, signedText } from '../text-format';
 
 // Tab-separated hub payloads. Field positions are the wire format the app reads by number.
 

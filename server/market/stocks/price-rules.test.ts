@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  changeRate,
-  directionCode,
-  priceLimits,
-  tickDown,
-  tickSize,
-  tickUp,
-  type DirectionCode,
-} from './price-rules';
+import type { DirectionCode } from '../direction';
+import { changeRate, directionCode, priceLimits, tickDown, tickSize, tickUp } from './price-rules';
 
 describe('tickSize', () => {
   it.each<[price: number, tick: number]>([

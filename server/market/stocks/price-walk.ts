@@ -1,5 +1,6 @@
-import { tickDown, tickUp, type PriceLimits } from './price-rules';
-import type { Random } from './random';
+import type { PriceLimits } from '../direction';
+import { tickDown, tickUp } from './price-rules';
+import type { Random } from '../random';
 
 /**
  * The next trade price: a step of zero to three ticks, more likely towards the anchor price the

@@ -1,10 +1,11 @@
 import type { DailyCandle } from '../daily-history';
 import type { BookLevel, OrderBook } from './order-book';
-import { changeRate, type DirectionCode } from './price-rules';
+import type { DirectionCode } from '../direction';
+import { changeRate } from './price-rules';
 import type { IndexListing, IndexSnapshot } from './stock-index';
 import { priceChange, tradeStrength, type StockState } from './stock-state';
 import type { SortOrder } from './sort';
-import { fixed2, signedPriceText, signedText } from './text-format';
+import { fixed2, signedPriceText, signedText } from '../text-format';
 import type { StockListing } from './universe';
 
 // JSON bodies of the stock REST routes. The list and the daily chart carry JSON numbers; the index,

@@ -1,7 +1,7 @@
 import { createRandom } from '../clock';
 import { walkHistory, type DailyCandle, type PriceRounding } from '../daily-history';
-import { previousTradingDays } from '../derivatives/calendar';
-import { ceilToGrid, floorToGrid, roundToGrid } from '../derivatives/points';
+import { previousTradingDays } from '../calendar';
+import { ceilToGrid, floorToGrid, roundToGrid } from '../points';
 import { tickSize } from './price-rules';
 import type { IndexListing } from './stock-index';
 import type { StockListing } from './universe';

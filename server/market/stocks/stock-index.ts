@@ -1,5 +1,6 @@
-import { Direction, round2, type DirectionCode } from './price-rules';
-import type { Random } from './random';
+import { Direction, type DirectionCode } from '../direction';
+import { round2 } from './price-rules';
+import type { Random } from '../random';
 import type { StockState } from './stock-state';
 import type { MarketCode } from './universe';
 

@@ -1,4 +1,5 @@
-import { directionCode, type DirectionCode } from './price-rules';
+import type { DirectionCode } from '../direction';
+import { directionCode } from './price-rules';
 import type { StockListing } from './universe';
 
 /** One trade of the day. */

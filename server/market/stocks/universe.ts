@@ -1,5 +1,6 @@
-import { floorToTick, priceLimits, type PriceLimits } from './price-rules';
-import { logUniform, randomInt, type Random } from './random';
+import type { PriceLimits } from '../direction';
+import { floorToTick, priceLimits } from './price-rules';
+import { logUniform, randomInt, type Random } from '../random';
 
 /** Index code of the market a stock is listed on: "001" the main board, "101" the growth board. */
 export type MarketCode = '001' | '101';

@@ -12,6 +12,12 @@ export function signedText(value: number): string {
   return value > 0 ? `+${value}` : String(value);
 }
 
+/** Fields joined by tabs, padded with empty ones to the count the wire format has. */
+export function padded(fields: string[], count: number): string {
+  while (fields.length < count) fields.push('');
+  return fields.join('\t');
+}
+
 export function fixed2(value: number): string {
   return value.toFixed(2);
 }

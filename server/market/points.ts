@@ -1,4 +1,4 @@
-import { Direction, type DirectionCode, type PriceLimits } from '../stocks/price-rules';
+import { Direction, type DirectionCode, type PriceLimits } from './direction';
 
 // Index points are kept as whole hundredths (340.25 is 34025), so that prices compare exactly and
 // sit on their grid without rounding drift.
