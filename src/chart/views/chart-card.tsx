@@ -15,7 +15,6 @@ import {
   readAxes,
   volumeShapes,
   type LiveAxes,
-  type LiveLook,
   type LiveSize,
 } from './live-layer';
 import { feedDue, rangeWait, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
@@ -28,6 +27,7 @@ import {
   panelPlan,
   panelRanges,
   roomSlots,
+  type LiveLook,
 } from './panel-options';
 import styles from './chart.module.css';
 

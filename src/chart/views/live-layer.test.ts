@@ -1,7 +1,7 @@
 import type { ECharts } from 'echarts/core';
 import { describe, expect, it } from 'vitest';
-import { priceShapes, readAxes, volumeShapes, type LiveLook } from './live-layer';
-import type { PanelPlan } from './panel-options';
+import { priceShapes, readAxes, volumeShapes } from './live-layer';
+import type { LiveLook, PanelPlan } from './panel-options';
 
 /** A chart whose slots are 4 px apart from x = 20 and whose values rise 1 px per 4 units from y = 300. */
 const chart = {

@@ -1,21 +1,6 @@
 import type { ECharts } from 'echarts/core';
 import { argbToCss } from '@/core/theme/argb';
-import type { Marker, PanelPlan } from './panel-options';
-
-/** What the live layer draws with, read from the panels' looks. */
-export interface LiveLook {
-  readonly rise: string;
-  readonly fall: string;
-  readonly line: string;
-  readonly label: string;
-  /** CSS font of the marker labels. */
-  readonly font: string;
-  /** Share of a slot that a candle or a bar takes. */
-  readonly barShare: number;
-  readonly candleBorder: number;
-  readonly priceLineWidth: number;
-  readonly volumeLineWidth: number;
-}
+import type { LiveLook, Marker, PanelPlan } from './panel-options';
 
 /** A marker label's gap to its line and to the panel's right end, in pixels. */
 const LABEL_GAP = 3;

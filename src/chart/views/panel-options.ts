@@ -3,7 +3,6 @@ import { argbToCss } from '@/core/theme/argb';
 import { themeFor, type Brightness, type ColorRoles } from '@/core/theme/themes';
 import { setTradingVolume } from '../models/stock-volume';
 import { CHART_FONT_FAMILY } from './chart-fonts';
-import type { LiveLook } from './live-layer';
 import {
   dateBounds,
   dateFormat,
@@ -67,6 +66,21 @@ function axisLine(colour: string) {
     axisTick: { show: false },
     splitLine: { show: true, lineStyle: { color: colour, width: 0.25 } },
   };
+}
+
+/** What the live layer draws with, read from the panels' looks. */
+export interface LiveLook {
+  readonly rise: string;
+  readonly fall: string;
+  readonly line: string;
+  readonly label: string;
+  /** CSS font of the marker labels. */
+  readonly font: string;
+  /** Share of a slot that a candle or a bar takes. */
+  readonly barShare: number;
+  readonly candleBorder: number;
+  readonly priceLineWidth: number;
+  readonly volumeLineWidth: number;
 }
 
 /** The live layer's colours, widths and font: those of the chart's own candles, bars and marker lines. */
