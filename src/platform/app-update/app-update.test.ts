@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appUpdate, type InAppUpdateService } from './index';
-import { webInAppUpdate } from './web';
+import { webInAppUpdate } from './app-update.web';
+import { runAppUpdate } from './update-routine';
 
 type Outcome = 'ok' | 'fail';
 
@@ -47,7 +48,7 @@ describe('appUpdate', () => {
     ],
   ])('%s', async (_name, check, flexible, complete, expected) => {
     const { service, calls } = fakeService(check, flexible, complete);
-    await expect(appUpdate(service)).resolves.toBeUndefined();
+    await expect(runAppUpdate(service)).resolves.toBeUndefined();
     await settle();
     expect(calls).toEqual(expected);
   });
@@ -55,7 +56,7 @@ describe('appUpdate', () => {
   it('does not wait for the flexible update', async () => {
     const { service, calls } = fakeService('ok', 'ok', 'ok');
     service.startFlexibleUpdate.mockImplementation(() => new Promise<void>(() => undefined));
-    await appUpdate(service);
+    await runAppUpdate(service);
     expect(calls).toEqual(['check', 'complete']);
   });
 
@@ -117,7 +118,7 @@ describe('the browser: the service worker registration is the update service', (
   it('a check that cannot reach the network ends silently, and nothing is swapped or asked', async () => {
     const { registration, service } = fakeRegistration('installs');
     registration.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(appUpdate(service)).resolves.toBeUndefined();
+    await expect(runAppUpdate(service)).resolves.toBeUndefined();
     await expect(service.completeFlexibleUpdate()).resolves.toBeUndefined();
     await expect(service.performImmediateUpdate()).resolves.toBeUndefined();
   });

@@ -1,19 +1,2 @@
-import { webLaunchScreen } from './web';
-
-/** The platform's launch screen, kept up from start until the shell's first build. */
-export interface LaunchScreen {
-  /** Keeps the launch screen up past the app's first frame, until `release`. */
-  keep(): void;
-  /** Takes the launch screen down; later calls do nothing. */
-  release(): void;
-}
-
-const launchScreen: LaunchScreen = webLaunchScreen;
-
-export function keepLaunchScreen(): void {
-  launchScreen.keep();
-}
-
-export function releaseLaunchScreen(): void {
-  launchScreen.release();
-}
+export * from './launch-screen';
+export { keepLaunchScreen, releaseLaunchScreen } from './launch-screen.web';

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './index';
+import type { PreferenceStore } from './preferences';
 import { typedStore, type PrefValue } from './typed-store';
 
 /** In-memory preferences for unit tests; `failWrites` simulates a refusing platform. */

@@ -1,11 +1,2 @@
-import { webSecureStore } from './web';
-
-/** A key-value store of texts protected by the platform; every call reaches the store. */
-export interface SecureStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
-
-export function createSecureStore(): SecureStore {
-  return webSecureStore();
-}
+export * from './secure-store';
+export { createSecureStore } from './secure-store.web';

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './secure-store';
 
 /** In-memory store for unit tests, where no platform store exists. */
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStore {

@@ -1,4 +1,4 @@
-import type { GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from './index';
+import type { GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from './google-sign-in';
 import {
   openLoginDialog,
   standInGet,
@@ -23,7 +23,7 @@ function accountOf(grant: StandInGrant): GoogleSignInAccount {
 }
 
 /** Google Sign-In in the browser, against the stand-in's login dialog; a refused session is dropped. */
-export function webGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
+export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
   const host = (): string => {
     if (options.serviceHost === undefined) throw new Error('Google Sign-In has no service host');
     return options.serviceHost.replace(/\/+$/, '');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kakaoUserOf } from './web';
+import { kakaoUserOf } from './kakao.web';
 
 describe('kakaoUserOf', () => {
   it("reads the user API's record into the SDK's shape", () => {

@@ -6,7 +6,7 @@ import type {
   KakaoSdkAccount,
   KakaoSdkUser,
   OAuthToken,
-} from './index';
+} from './kakao';
 import { openLoginDialog, standInGet, storedSession } from '../identity-stand-in/login-dialog';
 
 interface StoredToken {
@@ -106,7 +106,7 @@ function tokenOf(stored: StoredToken): OAuthToken {
  * The web SDK: there is no KakaoTalk in a browser, so logins run in the stand-in's login dialog;
  * a token the provider refuses is dropped, so the next sign-in logs in afresh.
  */
-export const webKakaoSdk: KakaoSdk = {
+export const kakaoSdk: KakaoSdk = {
   init(nativeAppKey, options = {}) {
     if (!nativeAppKey) throw new Error('Kakao SDK refused initialisation: no app key (KAKAO_NATIVE_APP_KEY)');
     appKey = nativeAppKey;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webLocalNotifications, type LocalNotification } from './index';
+import type { LocalNotification } from './local-notifications';
+import { webLocalNotifications } from './local-notifications.web';
 
 const market = { id: 'tarvo_market_notification', name: 'Market', description: 'd' };
 const theme = { id: 'tarvo_theme_rate_notification', name: 'Theme', description: 'd' };

@@ -1,5 +1,6 @@
-import type { InAppUpdateService } from './index';
 import { serviceWorkerRegistration } from '../service-worker';
+import type { InAppUpdateService } from './app-update';
+import { runAppUpdate } from './update-routine';
 
 /** The worker of a newer build that the registration is installing or holds waiting, if any. */
 function newerWorker(registration: ServiceWorkerRegistration): ServiceWorker | null {
@@ -43,4 +44,11 @@ export function webInAppUpdate(
     async completeFlexibleUpdate() {},
     async performImmediateUpdate() {},
   };
+}
+
+const inAppUpdate = webInAppUpdate();
+
+/** The update check of every navigation. */
+export function appUpdate(): Promise<void> {
+  return runAppUpdate(inAppUpdate);
 }

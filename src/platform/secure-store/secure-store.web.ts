@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './secure-store';
 
 const DB_NAME = 'zelk-secure';
 const STORE = 'entries';
@@ -34,7 +34,7 @@ async function tx<T>(
  * Values are AES-GCM ciphertext in IndexedDB under a non-extractable key kept
  * in the same database: the key can be used by this origin but never read out.
  */
-export function webSecureStore(): SecureStore {
+export function createSecureStore(): SecureStore {
   let database: Promise<IDBDatabase> | undefined;
   let created: Promise<CryptoKey> | undefined;
   const db = () => (database ??= openDb());

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { openWebPreferences } from './web';
+import { openPreferenceStore } from './preferences.web';
 
 /** A storage whose writes fail, as a full or refused one does. */
 class RefusingStorage implements Storage {
@@ -25,13 +25,13 @@ class RefusingStorage implements Storage {
   }
 }
 
-describe('openWebPreferences', () => {
+describe('openPreferenceStore', () => {
   it.each<[string, () => Storage, boolean, string | null]>([
     ['stores a write and reports it done', () => localStorage, true, '"거래량"'],
     ['reports a refused write as failed', () => new RefusingStorage(), false, null],
   ])('%s before any timer runs', async (_case, storage, done, stored) => {
     const store = storage();
-    const prefs = await openWebPreferences(store);
+    const prefs = await openPreferenceStore(store);
     let timerRan = false;
     setTimeout(() => (timerRan = true), 0);
     expect(await prefs.setString('stockState', '거래량')).toBe(done);
@@ -46,7 +46,7 @@ describe('openWebPreferences', () => {
     localStorage.setItem('zelk.pref.count', '3');
     localStorage.setItem('zelk.pref.broken', '{');
     localStorage.setItem('other', '"x"');
-    const prefs = await openWebPreferences();
+    const prefs = await openPreferenceStore();
     expect([prefs.getInt('count'), prefs.getString('broken'), prefs.getString('other')]).toEqual([
       3,
       undefined,

@@ -1,5 +1,3 @@
-import { webBannerAds } from './banner-web';
-
 export interface BannerSize {
   readonly width: number;
   readonly height: number;
@@ -17,5 +15,3 @@ export interface BannerAds {
    */
   load(host: HTMLElement, unitId: string, size: BannerSize): () => void;
 }
-
-export const bannerAds: BannerAds = webBannerAds;

@@ -1,10 +1,18 @@
-import type { LaunchScreen } from './index';
+import type { LaunchScreen } from './launch-screen';
 
 /** The page's own launch element, drawn above the app until it is removed. */
-export const webLaunchScreen = {
+const launchScreen: LaunchScreen = {
   // The element is part of the page and stays until released: keeping it needs no call.
   keep() {},
   release() {
     document.getElementById('launch-screen')?.remove();
   },
-} satisfies LaunchScreen;
+};
+
+export function keepLaunchScreen(): void {
+  launchScreen.keep();
+}
+
+export function releaseLaunchScreen(): void {
+  launchScreen.release();
+}

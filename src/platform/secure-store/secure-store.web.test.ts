@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { webSecureStore } from './web';
+import { createSecureStore } from './secure-store.web';
 
 /** Every value stored under the store's database, as it sits at rest. */
 async function storedValues(): Promise<unknown[]> {
@@ -26,27 +26,27 @@ describe('web secure store', () => {
   });
 
   it('answers a read on a new store without making a key, and a write made meanwhile still lands', async () => {
-    const store = webSecureStore();
+    const store = createSecureStore();
     expect(await store.read('accessToken')).toBeNull();
     expect(await storedValues()).toEqual([]);
     const [early] = await Promise.all([store.read('accessToken'), store.write('accessToken', 'tok')]);
     expect(early).toBeNull();
     expect(await store.read('accessToken')).toBe('tok');
-    expect(await webSecureStore().read('accessToken')).toBe('tok');
+    expect(await createSecureStore().read('accessToken')).toBe('tok');
   });
 
   it('reads back what it wrote, and nothing for an absent key', async () => {
-    const store = webSecureStore();
+    const store = createSecureStore();
     expect(await store.read('accessToken')).toBeNull();
     await store.write('accessToken', 'tok-1');
     await store.write('accessToken', 'tok-2');
     expect(await store.read('accessToken')).toBe('tok-2');
     // Another instance over the same database sees the value: it survives a restart.
-    expect(await webSecureStore().read('accessToken')).toBe('tok-2');
+    expect(await createSecureStore().read('accessToken')).toBe('tok-2');
   });
 
   it('keeps only ciphertext at rest, under a key that cannot be exported', async () => {
-    const store = webSecureStore();
+    const store = createSecureStore();
     await store.write('accessToken', 'very-secret-token');
     const values = await storedValues();
     const key = values.find((value) => value instanceof CryptoKey) as CryptoKey;

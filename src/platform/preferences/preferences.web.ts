@@ -1,10 +1,10 @@
-import type { PreferenceStore } from './index';
+import type { PreferenceStore } from './preferences';
 import { typedStore, type PrefValue } from './typed-store';
 
 const PREFIX = 'zelk.pref.';
 
 /** Web preferences in localStorage, each value stored as JSON so its type survives. */
-export async function openWebPreferences(storage: Storage = localStorage): Promise<PreferenceStore> {
+export async function openPreferenceStore(storage: Storage = localStorage): Promise<PreferenceStore> {
   const initial = new Map<string, PrefValue>();
   for (let i = 0; i < storage.length; i++) {
     const name = storage.key(i);

@@ -1,5 +1,3 @@
-import { webInterstitialAds } from './interstitial-web';
-
 /** What a shown interstitial reports while it is on screen and when it leaves. */
 export interface FullScreenCallbacks {
   onShown(): void;
@@ -24,5 +22,3 @@ export interface InterstitialAds {
   /** Loads an interstitial for the unit with an empty request; null when it fails to load. */
   load(unitId: string, options: InterstitialLoadOptions): Promise<InterstitialAd | null>;
 }
-
-export const interstitialAds: InterstitialAds = webInterstitialAds;

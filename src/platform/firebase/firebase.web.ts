@@ -1,5 +1,5 @@
 import { FOREGROUND_MESSAGE } from '../service-worker';
-import type { FirebaseServices, MessageHandler, Messaging, RemoteMessage } from './index';
+import type { FirebaseServices, MessageHandler, Messaging, RemoteMessage } from './firebase';
 
 /**
  * The browser's messaging: there is no token and no launch message. Push messages reach the app's
@@ -63,7 +63,7 @@ const messaging: Messaging = {
   },
 };
 
-export const webFirebase: FirebaseServices = {
+export const firebase: FirebaseServices = {
   async initializeApp() {
     initialized = true;
   },

@@ -1,0 +1,2 @@
+export * from './banner';
+export { bannerAds } from './banner.web';

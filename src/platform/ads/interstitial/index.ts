@@ -1,0 +1,2 @@
+export * from './interstitial';
+export { interstitialAds } from './interstitial.web';

@@ -1,0 +1,2 @@
+export * from './sdk';
+export { adsSdk } from './sdk.web';
