@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { startBackend } from '../server/app';
-import { serveApp } from '../scripts/serve-app';
-import { developmentEnv } from '../scripts/dev-env';
+import { serveApp } from '../launch/serve-app';
+import { developmentEnv } from '../launch/dev-env';
 
 export const DIST_DIR = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 

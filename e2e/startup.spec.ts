@@ -1,5 +1,5 @@
-import { serveApp, type ServedApp } from '../scripts/serve-app';
-import { developmentEnv } from '../scripts/dev-env';
+import { serveApp, type ServedApp } from '../launch/serve-app';
+import { developmentEnv } from '../launch/dev-env';
 import { expect, test } from './fixtures';
 import { DIST_DIR } from './servers';
 

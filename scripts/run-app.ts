@@ -3,8 +3,8 @@ import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { writeFile } from 'node:fs/promises';
 import { startBackend } from '../server/app';
-import { serveApp } from './serve-app';
-import { developmentEnv } from './dev-env';
+import { serveApp } from '../launch/serve-app';
+import { developmentEnv } from '../launch/dev-env';
 
 const { values } = parseArgs({
   options: {

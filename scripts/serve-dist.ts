@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseEnvFile } from '../src/core/config/env-file';
-import { contentSecurityPolicy, serveApp } from './serve-app';
+import { contentSecurityPolicy, serveApp } from '../launch/serve-app';
 
 const { values } = parseArgs({
   options: {

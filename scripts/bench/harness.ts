@@ -4,9 +4,9 @@ import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startBackend, type Backend } from '../../server/app';
-import { serveApp, type ServedApp } from '../serve-app';
-import { developmentEnv } from '../dev-env';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { serveApp, type ServedApp } from '../../launch/serve-app';
+import { developmentEnv } from '../../launch/dev-env';
+import { chromiumArgs, findChromium } from '../../launch/chromium.mjs';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 const CPU_SLOWDOWN = 4;

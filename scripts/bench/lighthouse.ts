@@ -3,7 +3,7 @@
 // and with its policy headers. Each run starts its own Chromium, so no run inherits another's cache.
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { launch } from 'chrome-launcher';
-import { chromiumArgs } from '../chromium.mjs';
+import { chromiumArgs } from '../../launch/chromium.mjs';
 import type { BenchApp } from './harness';
 import { median, type BenchRow } from './table';
 

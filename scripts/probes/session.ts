@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createSim, type Sim } from '../../e2e/fixtures';
-import { serveApp, type ServedApp } from '../serve-app';
-import { developmentEnv } from '../dev-env';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { serveApp, type ServedApp } from '../../launch/serve-app';
+import { developmentEnv } from '../../launch/dev-env';
+import { chromiumArgs, findChromium } from '../../launch/chromium.mjs';
 import type { BackendMessage, BackendStats } from './backend-process';
 
 export interface Session {

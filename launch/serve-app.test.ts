@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { createHash, randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { compressDir } from './build/compress-plugin';
+import { compressDir } from '../scripts/build/compress-plugin';
 import { IMMUTABLE, REVALIDATE, serveApp, type ServedApp } from './serve-app';
 
 // Long enough for the build to compress it, as it does the app's page.
