@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/build/compress-plugin.ts';
@@ -39,6 +39,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'launch/**/*.test.ts'],
+    // The layering check's fixture tree is read by its test, not run.
+    exclude: [...configDefaults.exclude, 'scripts/lint/fixtures/**'],
     environment: 'node',
     testTimeout: 20000,
   },

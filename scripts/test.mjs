@@ -25,6 +25,7 @@ if (!findChromium()) {
 const steps = [
   ['typecheck', 'npx tsc -p tsconfig.json --noEmit'],
   ['lint', 'npx eslint .'],
+  ['layers', 'npm run --silent lint:layers'],
   ['unit tests', 'npx vitest run'],
   ['build', 'npx vite build'],
   ['browser tests', 'npx playwright test'],
