@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { openApp, seedPrefs, type Sim } from './fixtures';
 import { card, openList } from './stock-support';
 
-export const CHAT_HUB = '/hubs/chat';
+const CHAT_HUB = '/hubs/chat';
 
 export interface HistoryEntry {
   message: string;

@@ -3,7 +3,7 @@ import type { HubPath } from '../server/signalr/types';
 import { guardContext, type PageFaults } from './page-faults';
 import { startServers, type Servers } from './servers';
 
-export interface HubCall {
+interface HubCall {
   hub: HubPath;
   method: string;
   arguments: unknown[];
@@ -11,7 +11,7 @@ export interface HubCall {
   group?: string;
 }
 
-export interface RestFault {
+interface RestFault {
   method: string;
   /** Matched without its query string. */
   path: string;

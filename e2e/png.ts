@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-export type Rgba = readonly [number, number, number, number];
+type Rgba = readonly [number, number, number, number];
 
 export interface DecodedImage {
   readonly width: number;

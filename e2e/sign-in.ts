@@ -101,11 +101,6 @@ async function control(backendUrl: string, path: string, body: unknown): Promise
   return response.json();
 }
 
-/** Bearer tokens handed out from now on expire after `seconds` (null: never); provider sessions last. */
-export async function setTokenExpiry(sim: { url: string }, seconds: number | null): Promise<void> {
-  await control(sim.url, '/sim/token-expiry', { seconds });
-}
-
 /** Every bearer token handed out so far is refused from now on; provider sessions last. */
 export async function expireTokens(sim: { url: string }): Promise<number> {
   return ((await control(sim.url, '/sim/token-expire-now', {})) as { expired: number }).expired;

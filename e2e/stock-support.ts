@@ -5,7 +5,7 @@ import { decodePng } from './png';
 export const INTRO_HUB = '/hubs/intro';
 export const QUOTE_HUB = '/hubs/quote';
 export const INDEX_HUB = '/hubs/index';
-export const TRADE_METHOD = 'TransmitConclusionInformationAsync';
+const TRADE_METHOD = 'TransmitConclusionInformationAsync';
 
 /** Members of one group on one hub, 0 when the group has none. */
 export async function members(sim: Sim, hub: string, group: string): Promise<number> {

@@ -24,8 +24,7 @@ if (!findChromium()) {
 
 const steps = [
   ['typecheck', 'npx tsc -p tsconfig.json --noEmit'],
-  ['lint', 'npx eslint .'],
-  ['layers', 'npm run --silent lint:layers'],
+  ['lint (ESLint, layers, unused code)', 'npm run --silent lint'],
   ['unit tests', 'npx vitest run'],
   ['build', 'npx vite build'],
   ['browser tests', 'npx playwright test'],

@@ -6,10 +6,10 @@ import { accountName, isProvider, type Grant, type IdentityStandIn, type Provide
 import { loginPage } from './login-page';
 
 /** Where the stand-in answers; outside the /sim/ control interface, as a real provider would be. */
-export const IDP_PREFIX = '/sim-idp';
+const IDP_PREFIX = '/sim-idp';
 
 /** The back end's own address as the request reached it, for absolute picture addresses. */
-export function originOf(request: FastifyRequest): string {
+function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

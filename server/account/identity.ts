@@ -2,8 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 
 export type Provider = 'kakao' | 'google';
 
-export const PROVIDERS: readonly Provider[] = ['kakao', 'google'];
-
 export function isProvider(value: unknown): value is Provider {
   return value === 'kakao' || value === 'google';
 }

@@ -18,11 +18,11 @@ const MICROS = 1000;
 /** Stamps are Korean wall time written as if it were UTC, in microseconds. */
 const STAMP_OFFSET_MS = 9 * 3_600_000;
 /** Won per point of a KOSPI200 futures or options contract. */
-export const CONTRACT_MULTIPLIER = 250_000;
+const CONTRACT_MULTIPLIER = 250_000;
 
 const ACCOUNT_NAMES = ['위탁종합', '선물옵션', '연금저축', 'ISA 중개형'];
 
-export interface PlannedAccount {
+interface PlannedAccount {
   readonly acc: string;
   readonly name: string;
   /** "yyyyMMdd" of opening. */
@@ -32,7 +32,7 @@ export interface PlannedAccount {
   readonly ageMs: number;
 }
 
-export interface PlannedHolding {
+interface PlannedHolding {
   readonly stock: number;
   readonly account: number;
   readonly quantity: number;
@@ -41,7 +41,7 @@ export interface PlannedHolding {
   readonly ageMs: number;
 }
 
-export interface PlannedPosition {
+interface PlannedPosition {
   readonly contract: number;
   readonly account: number;
   readonly quantity: number;
@@ -57,7 +57,7 @@ export interface Plan {
 }
 
 /** FNV-1a of the user id mixed with the seed, so each user has a portfolio of their own. */
-export function userSeed(seed: number, userId: string): number {
+function userSeed(seed: number, userId: string): number {
   let hash = 0x811c9dc5 ^ seed;
   for (let i = 0; i < userId.length; i++) hash = Math.imul(hash ^ userId.charCodeAt(i), 0x01000193);
   return hash >>> 0;
@@ -121,13 +121,13 @@ export function planPortfolio(
 }
 
 /** A time `ageMs` before `nowMs`, as the client reads stamps. */
-export function stampOf(nowMs: number, ageMs: number): number {
+function stampOf(nowMs: number, ageMs: number): number {
   return (nowMs - ageMs + STAMP_OFFSET_MS) * MICROS;
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-export interface ValuedAccount {
+interface ValuedAccount {
   acc: string;
   date: string;
   name: string;
@@ -197,7 +197,7 @@ export function valuePortfolio(plan: Plan, market: AssetMarket, nowMs: number): 
   return { accounts, balances, fo, total: accounts.reduce((sum, account) => sum + account.asset, 0) };
 }
 
-export interface TrendPoint {
+interface TrendPoint {
   date: string;
   index: number;
   asset: number;

@@ -20,7 +20,7 @@ export interface ChatPost {
 }
 
 /** Messages kept per room; older ones are forgotten. */
-export const KEPT_PER_ROOM = 200;
+const KEPT_PER_ROOM = 200;
 
 /** The chat rooms: every listed stock's and the two option rooms; each keeps its latest messages. */
 export class ChatRooms {

@@ -7,11 +7,11 @@ import type { UserStore } from '../users/user-store';
 import { authorDigest, ChatRooms, deliveryArguments, historyEntry, type ChatPost } from './chat-rooms';
 import { AVATAR_COLOURS, MemberVoices, memberPost, MEMBERS, openingPosts, POST_EVERY_TICKS } from './members';
 
-export const CHAT_HUB = '/hubs/chat';
+const CHAT_HUB = '/hubs/chat';
 /** The longest message the rooms take, in characters. */
 export const MAX_MESSAGE_CHARS = 1000;
 /** The two option rooms: calls and puts (the first three characters of their codes). */
-export const OPTION_ROOMS = ['201', '301'];
+const OPTION_ROOMS = ['201', '301'];
 
 export interface ChatContext {
   app: FastifyInstance;

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { nestingExceeds } from './json-nesting';
 
 /** Request bodies are records of plain fields; deeper JSON is refused before it is parsed. */
-export const MAX_BODY_DEPTH = 32;
+const MAX_BODY_DEPTH = 32;
 
 class NestingError extends Error {
   readonly statusCode = 400;

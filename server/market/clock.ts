@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
-export const DEFAULT_INTERVAL_MS = 250;
-export const MIN_INTERVAL_MS = 0.1;
-export const MAX_INTERVAL_MS = 60_000;
+const DEFAULT_INTERVAL_MS = 250;
+const MIN_INTERVAL_MS = 0.1;
+const MAX_INTERVAL_MS = 60_000;
 /** Ticks run by one timer fire at most; a longer stall drops the backlog instead of bursting. */
 const MAX_CATCH_UP = 2000;
 

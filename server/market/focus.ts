@@ -3,7 +3,7 @@ import type { SimFeature } from '../control/sim-feature';
 import type { HubSender } from '../signalr/types';
 import type { MarketClock } from './clock';
 
-export const MAX_OTHERS_EVERY = 1_000_000;
+const MAX_OTHERS_EVERY = 1_000_000;
 
 /**
  * Pacing per instrument, for measuring one screen at a rate: while a focus is set, the focused

@@ -16,7 +16,7 @@ export const INDEX_TICK_INTERVAL = 4;
  */
 export const INDEX_MIN_SPACING_MS = 250;
 
-export const INDEX_CONCLUSION_FIELDS = 12;
+const INDEX_CONCLUSION_FIELDS = 12;
 
 /**
  * The 12-field market index report on the index hub: time, value, change, rate, 5 volume in

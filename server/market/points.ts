@@ -9,7 +9,6 @@ export type Grid = (price: number) => number;
 /** Options trade in 0.01 below 10 points and in 0.05 from 10 up. */
 export const optionGrid: Grid = (price) => (price < 1_000 ? 1 : 5);
 export const futuresGrid: Grid = () => 5;
-export const indexGrid: Grid = () => 1;
 
 export function tickUp(price: number, grid: Grid): number {
   return price + grid(price);

@@ -1,12 +1,12 @@
 import { nestingExceeds } from '../http/json-nesting';
 
 /** JSON hub protocol, version 1: records are JSON texts each ended by the record separator. */
-export const RECORD_SEPARATOR = '\x1e';
+const RECORD_SEPARATOR = '\x1e';
 
 /** Hub arguments are flat values; deeper JSON is refused before it is parsed. */
-export const MAX_MESSAGE_DEPTH = 32;
+const MAX_MESSAGE_DEPTH = 32;
 
-export const MessageType = {
+const MessageType = {
   Invocation: 1,
   Completion: 3,
   StreamInvocation: 4,

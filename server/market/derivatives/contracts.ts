@@ -55,17 +55,17 @@ export interface SessionTerms {
 export const CONTRACT_MULTIPLIER = 250_000;
 
 /** The index move against which the order margin of a short option is held. */
-export const MARGIN_STRESS = 0.08;
+const MARGIN_STRESS = 0.08;
 
 /** What the model needs of a contract. */
 export type ContractTerms = Pick<ContractListing, 'kind' | 'strike' | 'expiry'>;
 
-export function yearsToExpiry(listing: ContractTerms, day: Date): number {
+function yearsToExpiry(listing: ContractTerms, day: Date): number {
   return Math.max(0, calendarDaysBetween(day, listing.expiry)) / 365;
 }
 
 /** Fair futures price in points at the index value (points): the index carried to expiry. */
-export function fairFuturesPrice(
+function fairFuturesPrice(
   listing: ContractTerms,
   terms: SessionTerms,
   index: number,

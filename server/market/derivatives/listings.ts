@@ -32,7 +32,7 @@ export interface DerivativesDay {
 }
 
 /** Strikes on either side of the one at the money, 2.5 points apart. */
-export const STRIKES_EACH_SIDE = 15;
+const STRIKES_EACH_SIDE = 15;
 export const STRIKE_SPACING = 250;
 /** 52 weeks of the index. */
 const INDEX_HISTORY_DAYS = 260;
@@ -97,13 +97,13 @@ function indexListing(random: Random, days: readonly Date[]): IndexListing {
 }
 
 /** "201X5342" for the call of strike 342.50 expiring in May 2026: prefix, contract month, strike. */
-export function contractCode({ kind, strike, expiry }: ContractTerms): string {
+function contractCode({ kind, strike, expiry }: ContractTerms): string {
   const tail = kind === 'futures' ? '000' : String(Math.floor(strike / 100) % 1000).padStart(3, '0');
   return PREFIX[kind] + contractMonthCode(expiry) + tail;
 }
 
 /** "C 202605 342.50", "P 202605 342.50", "F 202606": kind, contract month and, for an option, the strike. */
-export function contractName({ kind, strike, expiry }: ContractTerms): string {
+function contractName({ kind, strike, expiry }: ContractTerms): string {
   const words = [NAME_WORD[kind], contractMonthText(expiry)];
   if (kind !== 'futures') words.push(pointsText(strike));
   return words.join(' ');

@@ -7,10 +7,9 @@ import { changeRate, pointsText, signedChangeText, signedPriceText, tickDown, ti
 // Tab-separated hub payloads of the derivatives market. Field positions are the wire format the
 // app reads by number; prices are signed against the standard price (the previous close).
 
-export const OPTION_CONCLUSION_FIELDS = 53;
-export const THEORETICAL_PRICE_FIELDS = 11;
-export const OPTION_QUOTE_FIELDS = 61;
-export const FUTURES_CONCLUSION_FIELDS = 24;
+const OPTION_CONCLUSION_FIELDS = 53;
+const OPTION_QUOTE_FIELDS = 61;
+const FUTURES_CONCLUSION_FIELDS = 24;
 
 function fixed4(value: number): string {
   return value.toFixed(4);

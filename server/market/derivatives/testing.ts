@@ -4,7 +4,7 @@ import { DerivativesMarket } from './market';
 // Small fixtures shared by this folder's tests.
 
 /** A Wednesday four weeks before the monthly expiry, so that options still carry time value. */
-export const fixedNow = (): Date => new Date(2026, 0, 14, 10, 30, 0);
+const fixedNow = (): Date => new Date(2026, 0, 14, 10, 30, 0);
 
 export function newMarket(seed = 1): DerivativesMarket {
   return new DerivativesMarket({ seed, now: fixedNow });

@@ -38,7 +38,7 @@ export function sortStocks(stocks: readonly StockState[], order: SortOrder): Sto
  * Today's volume over the previous day's. Without a previous session the stock counts as even (1);
  * with no volume on either day the ratio is undefined and ranks above every number.
  */
-export function volumeRatio(stock: StockState): number {
+function volumeRatio(stock: StockState): number {
   const previous = stock.listing.previousTradingVolume;
   if (previous >= 1) return stock.volume / previous;
   return stock.volume > 0 ? 1 : Number.POSITIVE_INFINITY;

@@ -10,7 +10,7 @@ import type { StockListing } from './universe';
 // close the day's trading is based on.
 
 /** About a year of trading days; a chart asks for 88. */
-export const HISTORY_DAYS = 260;
+const HISTORY_DAYS = 260;
 
 const STOCK_WALK = { dailyVolatility: 0.02, openingGapVolatility: 0.006, intradayRange: 0.012 };
 const INDEX_WALK = { dailyVolatility: 0.009, openingGapVolatility: 0.002, intradayRange: 0.005 };
