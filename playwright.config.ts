@@ -21,7 +21,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 400, height: 850 },
-    // Live candles are dated by the device's day, which must be the simulated market's (Seoul).
+    // The device keeps the market's clock (Seoul), as its users' phones do; live candles are dated by
+    // the market's day whatever the device's zone, which the chart specs show on another zone.
     timezoneId: 'Asia/Seoul',
     deviceScaleFactor: 1,
     isMobile: true,

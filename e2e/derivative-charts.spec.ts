@@ -3,44 +3,84 @@ import { expectNoAxeViolations, LOOKS, prepareLook, type Look } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
 import { decodePng } from './png';
-import { INDEX_HUB, touchDrag } from './stock-support';
+import { zoneOfAnotherDay } from './device-zone';
+import { INDEX_HUB, INTRO_HUB, members, touchDrag } from './stock-support';
 
-// Live candles are dated by the device's day and the back end's series by the market's.
-test.use({ timezoneId: 'Asia/Seoul' });
+// Live candles are dated by the market's day, as the back end's series are: on a device whose own
+// day is another, a trade still changes today's candle.
+test.use({ timezoneId: zoneOfAnotherDay() });
 
 /** The chart code: the shared chart chunk and the option card's own. */
 const CHART_CHUNK = /\/assets\/(option-|stock-)?chart-card-[^/]*\.js$/;
 const LINE_METHOD = 'TransmitFuturesConclusionInformationAsync';
+const OPTION_TRADE_METHOD = 'TransmitOptionConclusionInformationAsync';
+const MARKET_RATE_METHOD = 'TransmitMarketRateAsync';
 
 const idlePage = (page: Page, route: string) =>
   page.locator(`[data-page][data-route="${route}"][data-phase="idle"]`);
 const optionChart = (page: Page) => idlePage(page, 'option-chart').getByTestId('option-chart');
 const callHalves = (page: Page) => page.locator('[data-testid="option-card"] [data-half="call"]');
 
-/** A 12-field index line at `value`: change, rate, volume at 5, open, high and low at 7 to 9. */
-function indexLine(value: string): string {
-  const fields = new Array<string>(12).fill('');
+/** Where the futures hub's lines carry their values: the market index's 12 fields, the contract's 24. */
+const LINE_LAYOUTS = {
+  index: { count: 12, volume: 5, prices: 7, sign: 10 },
+  futures: { count: 24, volume: 7, prices: 9, sign: 19 },
+} as const;
+
+/** A line at `value`: change and rate, volume and amount, open, high and low at `value`, a rise. */
+function indexLine(value: string, kind: keyof typeof LINE_LAYOUTS = 'index'): string {
+  const at = LINE_LAYOUTS[kind];
+  const fields = new Array<string>(at.count).fill('');
   fields[1] = value;
   fields[2] = '+1.50';
   fields[3] = '0.44';
-  fields[5] = '54321';
-  fields[6] = '12345';
-  fields[7] = fields[8] = fields[9] = value;
-  fields[10] = '2';
+  fields[at.volume] = '54321';
+  fields[at.volume + 1] = '12345';
+  fields[at.prices] = fields[at.prices + 1] = fields[at.prices + 2] = value;
+  fields[at.sign] = '2';
   return fields.join('\t');
 }
 
-/** Sends the line to both stock index groups; returns how many connections received it. */
-async function sendIndexLines(sim: Sim, value: string): Promise<number> {
+/** A 53-field option trade at `price` with a volume of 1234, a rise; every other number 0. */
+function optionTrade(price: string): string {
+  const fields = new Array<string>(53).fill('0');
+  fields[1] = fields[9] = fields[10] = fields[11] = price;
+  fields[7] = '1234';
+  fields[21] = '2';
+  return fields.join('\t');
+}
+
+/** Sends an option trade at `price` to the option's group; returns how many connections received it. */
+function sendOptionTrade(sim: Sim, code: string, price: string): Promise<number> {
+  return sim.send({
+    hub: INTRO_HUB,
+    method: OPTION_TRADE_METHOD,
+    arguments: [code, optionTrade(price)],
+    group: code,
+  });
+}
+
+/** A 14-field market rate of a stock index at `value`, a rise. */
+function marketRate(value: string): string {
+  const fields = new Array<string>(14).fill('1');
+  fields[8] = value;
+  fields[9] = '1.50';
+  fields[10] = '0.05';
+  fields[13] = '2';
+  return fields.join('\t');
+}
+
+/** Sends a call to both stock index groups; returns how many connections received it. */
+async function sendToIndexGroups(sim: Sim, method: string, payload: string): Promise<number> {
   let sent = 0;
   for (const code of ['001', '101'])
-    sent += await sim.send({
-      hub: INDEX_HUB,
-      method: LINE_METHOD,
-      arguments: [code, indexLine(value)],
-      group: code,
-    });
+    sent += await sim.send({ hub: INDEX_HUB, method, arguments: [code, payload], group: code });
   return sent;
+}
+
+/** Sends the line to both stock index groups; returns how many connections received it. */
+function sendIndexLines(sim: Sim, value: string): Promise<number> {
+  return sendToIndexGroups(sim, LINE_METHOD, indexLine(value));
 }
 
 /** Opens the futures tab with the market still and waits until the board stands at its middle. */
@@ -355,6 +395,99 @@ test.describe('futures chart', () => {
     await page.keyboard.press('ArrowRight');
     await expect(futuresBar(page)).toHaveText(/KOSPI200/);
     await expect(frontChart(page)).toHaveAttribute('aria-label', index ?? '');
+  });
+});
+
+/** A chart page whose header follows the trades of its instrument. */
+interface LiveHeader {
+  readonly name: string;
+  readonly route: string;
+  readonly bar: string;
+  /** Opens the page on a still market; returns the code of the instrument shown. */
+  readonly open: (page: Page, sim: Sim) => Promise<string>;
+  /** Sends a trade at `value`; returns how many connections received it. */
+  readonly trade: (sim: Sim, code: string, value: string) => Promise<number>;
+  readonly value: string;
+  readonly shown: string;
+}
+
+const LIVE_HEADERS: readonly LiveHeader[] = [
+  {
+    name: 'option chart',
+    route: 'option-chart',
+    bar: 'option-app-bar',
+    open: async (page, sim) => {
+      await openBoard(page, sim);
+      return openOptionChart(page);
+    },
+    trade: sendOptionTrade,
+    value: '9.87',
+    shown: '9.87',
+  },
+  {
+    name: 'futures chart',
+    route: 'futures-chart',
+    bar: 'futures-app-bar',
+    open: async (page, sim) => {
+      await openFuturesChart(page, sim);
+      return (await futuresBar(page).locator('span').first().textContent()) ?? '';
+    },
+    trade: (sim, code, value) =>
+      sim.send({
+        hub: INDEX_HUB,
+        method: LINE_METHOD,
+        arguments: [code, indexLine(value, 'futures')],
+        group: code,
+      }),
+    value: '-987.65',
+    shown: '987.65',
+  },
+  {
+    name: 'market index chart',
+    route: 'market-index-chart',
+    bar: 'futures-app-bar',
+    open: async (page, sim) => {
+      await sim.market({ running: false });
+      await openApp(page);
+      await openIndexChart(page);
+      return '';
+    },
+    // The strip may have opened either index.
+    trade: (sim, _code, value) => sendToIndexGroups(sim, MARKET_RATE_METHOD, marketRate(value)),
+    value: '9876.54',
+    shown: '9,876.54',
+  },
+];
+
+test.describe('chart headers', () => {
+  for (const header of LIVE_HEADERS)
+    test(`the ${header.name}'s header draws the price of each trade`, async ({ page, sim }) => {
+      const code = await header.open(page, sim);
+      const bar = idlePage(page, header.route).getByTestId(header.bar);
+      const price = bar.getByTestId('bar-price');
+      await expect(price).not.toHaveText(header.shown);
+      const drawing = bar.getByTestId('bar-values');
+      const before = await drawing.screenshot();
+      await expect.poll(() => header.trade(sim, code, header.value)).toBeGreaterThan(0);
+      await expect(price).toHaveText(header.shown);
+      await expect.poll(async () => (await drawing.screenshot()).equals(before)).toBe(false);
+    });
+
+  test("an option trade changes today's candle in place on a device whose day is another", async ({
+    page,
+    sim,
+  }) => {
+    await openBoard(page, sim);
+    const code = await openOptionChart(page);
+    const [, days, newest] = /^daily chart of (\d+) days, newest (\d{8}):/.exec(
+      (await optionChart(page).getAttribute('aria-label')) ?? '',
+    ) ?? ['', '', ''];
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBeGreaterThan(0);
+    expect(await sendOptionTrade(sim, code, '9.87')).toBeGreaterThan(0);
+    await expect(optionChart(page)).toHaveAttribute(
+      'aria-label',
+      new RegExp(`^daily chart of ${days} days, newest ${newest}: .*close 9\\.87, volume 1234$`),
+    );
   });
 });
 

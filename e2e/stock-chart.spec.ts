@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
-import { expect, test } from './fixtures';
+import { expect, test, type Sim } from './fixtures';
+import { zoneOfAnotherDay } from './device-zone';
 import { card, INTRO_HUB, members, openList, sendTrade, touchDrag, tradeFields } from './stock-support';
 
-// Live candles are dated by the device's day and the back end's series by the market's.
-test.use({ timezoneId: 'Asia/Seoul' });
+// Live candles are dated by the market's day, as the back end's series are: on a device whose own
+// day is another, a trade still changes today's candle.
+test.use({ timezoneId: zoneOfAnotherDay() });
 
 /** The chart code, fetched on demand: the chart chunk shared by every chart and the stock card's own. */
 const CHART_CHUNK = /\/assets\/(stock-|option-)?chart-card-[^/]*\.js$/;
@@ -17,6 +19,30 @@ async function openChart(page: Page, code: string): Promise<string> {
   await expect(chart).toHaveAttribute('aria-label', /^daily chart of \d+ days/);
   await expect(page.getByTestId('stock-app-bar')).toContainText(code);
   return (await chart.getAttribute('aria-label')) ?? '';
+}
+
+/** The topmost row, in CSS px, that the live layer over the volume panel draws on; none when it is empty. */
+function topmostLiveRow(page: Page): Promise<number | undefined> {
+  return page
+    .getByTestId('volume-panel')
+    .locator('canvas[data-live]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data, width, height } = canvas
+        .getContext('2d')
+        ?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: [], width: 0, height: 0 };
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) if (data[(y * width + x) * 4 + 3] > 0) return y / devicePixelRatio;
+      return undefined;
+    });
+}
+
+/** Opens the chart of the first row on a still market, its trades flowing; returns its code and label. */
+async function openLiveChart(page: Page, sim: Sim): Promise<{ code: string; label: string }> {
+  await sim.market({ running: false });
+  const [code] = await openList(page);
+  const label = await openChart(page, code);
+  await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+  return { code, label };
 }
 
 test.describe('stock chart', () => {
@@ -43,19 +69,45 @@ test.describe('stock chart', () => {
     }
   });
 
-  test("a trade of the stock changes the day's candle in place", async ({ page, sim }) => {
-    await sim.market({ running: false });
-    const codes = await openList(page);
-    const code = codes[0];
-    const before = await openChart(page, code);
-    const days = /^daily chart of (\d+) days/.exec(before)?.[1];
-    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+  test("a trade of the stock changes the day's candle in place, and the header draws its price", async ({
+    page,
+    sim,
+  }) => {
+    const { code, label } = await openLiveChart(page, sim);
+    const days = /^daily chart of (\d+) days/.exec(label)?.[1];
+    const price = page.getByTestId('stock-app-bar').getByTestId('bar-price');
+    await expect(price).not.toHaveText('123,456');
+    const drawing = page.getByTestId('stock-app-bar').getByTestId('bar-values');
+    const drawn = await drawing.screenshot();
 
     expect(await sendTrade(sim, code, [code, tradeFields(-123456, 5).join('\t')])).toBe(1);
     const chart = page.getByTestId('stock-chart');
     await expect(chart).toHaveAttribute('aria-label', /close 123456, volume 987654$/);
     // The trade's day is the newest loaded day: merged, not appended.
     await expect(chart).toHaveAttribute('aria-label', new RegExp(`^daily chart of ${days} days`));
+    await expect(price).toHaveText('123,456');
+    await expect.poll(async () => (await drawing.screenshot()).equals(drawn)).toBe(false);
+  });
+
+  test("a new high of the day's volume is drawn inside the volume panel while its axis waits", async ({
+    page,
+    sim,
+  }) => {
+    const { code } = await openLiveChart(page, sim);
+    const chart = page.getByTestId('stock-chart');
+    // Each volume tops every day's and the one before: the axis takes a new range at most once a
+    // second, and meanwhile the live layer draws the day on the axes shown.
+    for (const volume of [1, 2, 3, 4, 5].map((n) => n * 1_000_000_000)) {
+      const fields = tradeFields(-123456, 5);
+      fields[7] = String(volume);
+      expect(await sendTrade(sim, code, [code, fields.join('\t')])).toBe(1);
+      await expect(chart).toHaveAttribute('aria-label', new RegExp(`volume ${volume}$`));
+      // The plot starts 10 px under the panel's top (the charts' margin); the newest bar, the
+      // largest, reaches up to it, and its marker line lies on it.
+      const top = await topmostLiveRow(page);
+      expect(top, `topmost row drawn at a volume of ${volume}`).toBeGreaterThanOrEqual(9);
+      expect(top, `topmost row drawn at a volume of ${volume}`).toBeLessThanOrEqual(11);
+    }
   });
 
   test('a stock without trading days shows a calm empty chart that its first live candle starts', async ({

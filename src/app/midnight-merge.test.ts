@@ -10,16 +10,17 @@ import { chartProvider } from '@/stock/state/suggest-chart-notifier';
 
 vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
-// The market's day ends at midnight in Seoul, which is 15:00 UTC of the same date.
-const SEOUL = 'Asia/Seoul';
+// The market's day ends at midnight in Seoul, which is 15:00 UTC of the same date; the device
+// keeps New York's clock, where both instants fall in the morning of the 5th.
+const DEVICE_ZONE = 'America/New_York';
 const BEFORE_MIDNIGHT = new Date('2024-03-05T14:59:59.900Z');
 const AFTER_MIDNIGHT = new Date('2024-03-05T15:00:00.100Z');
 
 let zone: string | undefined;
 beforeAll(() => {
   zone = process.env.TZ;
-  // Node reads the zone again when it is set, so local days are Seoul's from here on.
-  process.env.TZ = SEOUL;
+  // Node reads the zone again when it is set, so local days are New York's from here on.
+  process.env.TZ = DEVICE_ZONE;
 });
 afterAll(() => {
   if (zone === undefined) delete process.env.TZ;

@@ -8,9 +8,13 @@ import type { OptionModel } from '@/derivatives/models/option-model';
 import { ensure } from '@/core/errors/errors';
 import type { StockIndex } from '@/stock/models/stock-index';
 import { lazyScreen, preloadScreen } from './lazy-screen';
+import { stockProvider } from '@/stock/state/stock-presenter';
+import { stockIndexProvider } from '@/stock/state/stock-index-notifier';
 
 // Every screen but the first tab's is a chunk of its own, fetched when its page is first built
 // (or ahead of time, see preloadScreens); the stock tab is the page a first start opens on.
+// A chart page's header reads the record a list keeps and follows the trades of that list's
+// holder, which changes the record in place.
 /** The app's routes in matching order. */
 export function appRoutes(): readonly RouteDef[] {
   return [
@@ -177,7 +181,13 @@ export function appRoutes(): readonly RouteDef[] {
         return ({ extra, formats }) => (
           <StockChartScreen
             stock={extra as StockModel}
-            appBar={<StockAppBar stock={extra as StockModel} format={ensure(formats[0], 'number format')} />}
+            appBar={
+              <StockAppBar
+                stock={extra as StockModel}
+                format={ensure(formats[0], 'number format')}
+                live={stockProvider()}
+              />
+            }
           />
         );
       }),
@@ -200,7 +210,11 @@ export function appRoutes(): readonly RouteDef[] {
             lines={futuresIndexProvider()}
             shown={marketIndexProvider()}
             appBar={(entry) => (
-              <FuturesAppBar index={entry} priceFormat={ensure(formats[0], 'number format')} />
+              <FuturesAppBar
+                index={entry}
+                priceFormat={ensure(formats[0], 'number format')}
+                live={futuresIndexProvider()}
+              />
             )}
           />
         );
@@ -214,9 +228,10 @@ export function appRoutes(): readonly RouteDef[] {
       formats: ['###,##0.00'],
       // The extra was type-checked by the route before the screen is built.
       screen: lazyScreen(async () => {
-        const [{ OptionChartScreen }, { OptionAppBar }] = await Promise.all([
+        const [{ OptionChartScreen }, { OptionAppBar }, { optionsProvider }] = await Promise.all([
           import('@/derivatives/views/charts/option-chart-screen'),
           import('@/derivatives/views/app-bars/option-app-bar'),
+          import('@/derivatives/state/options-notifier'),
         ]);
         return ({ extra, formats }) => (
           <OptionChartScreen
@@ -225,6 +240,7 @@ export function appRoutes(): readonly RouteDef[] {
               <OptionAppBar
                 option={() => extra as OptionModel}
                 priceFormat={ensure(formats[0], 'number format')}
+                live={optionsProvider()}
               />
             }
           />
@@ -247,7 +263,11 @@ export function appRoutes(): readonly RouteDef[] {
           <MarketIndexChartScreen
             index={extra as StockIndex}
             appBar={
-              <FuturesAppBar index={extra as StockIndex} priceFormat={ensure(formats[0], 'number format')} />
+              <FuturesAppBar
+                index={extra as StockIndex}
+                priceFormat={ensure(formats[0], 'number format')}
+                live={stockIndexProvider()}
+              />
             }
           />
         );

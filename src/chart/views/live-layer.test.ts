@@ -41,3 +41,35 @@ describe('the live layer, drawn on the axes read from the chart', () => {
     expect(shapes.bar).toEqual({ left: 31, width: 2, top, bottom: 275, color: 0xff00ff00 });
   });
 });
+
+describe('the live layer on the axes shown while a new range waits for its layout', () => {
+  // The plot spans 100 to 1000 of volume (y 275 to 50) and 80 to 140 of price (y 280 to 265).
+  const shown = plan(400);
+
+  it.each([
+    ['a new high of the volume stands up to the top, its label under the line', 3000, 50, 50, true],
+    ['a new low of the volume lies flat on the floor, its label over the line', 40, 275, 275, false],
+  ])('%s', (_name, value, top, y, below) => {
+    const grown = {
+      ...plan(value),
+      volumes: { min: Math.min(value, 100), max: Math.max(value, 1000), interval: 1 },
+    };
+    const shapes = volumeShapes(readAxes(chart, shown.volumes), grown, look);
+    expect(shapes.bar).toEqual({ left: 31, width: 2, top, bottom: 275, color: 0xff00ff00 });
+    expect(shapes.marker).toMatchObject({ y, below });
+  });
+
+  it('holds a candle beyond the range, and its marker line, at the edge of the plot', () => {
+    const grown: PanelPlan = {
+      ...shown,
+      candles: [undefined, undefined, undefined, [100, 200, 60, 220]],
+      prices: { min: 58.5, max: 225.5, interval: 53.3 },
+      priceMarker: { value: 200, side: 'above', text: '5' },
+    };
+    const shapes = priceShapes(readAxes(chart, shown.prices), grown, look);
+    expect(shapes).toEqual({
+      candle: { x: 32, half: 1, top: 265, height: 10, high: 265, low: 280, rise: true },
+      marker: { left: 18, right: 38, y: 265, text: '5', below: true },
+    });
+  });
+});

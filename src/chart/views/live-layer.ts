@@ -43,19 +43,41 @@ export interface LiveAxes {
   readonly y0: number;
   /** Pixels per unit of value (negative: values grow upwards). */
   readonly yPerValue: number;
+  /** The plot's top and bottom rows: the range's maximum and minimum. */
+  readonly top: number;
+  readonly bottom: number;
 }
 
-/** Reads the axes a chart shows, at two values of its range (any two distinct values would do). */
+/**
+ * Reads the axes a chart shows from the range it was last laid out with, whose bounds are the
+ * plot's edges (two distinct values would do for the conversion itself).
+ */
 export function readAxes(chart: ECharts, range: { min: number; max: number }): LiveAxes {
   const low = range.min;
   const high = range.max > range.min ? range.max : range.min + 1;
   const [x0, y0] = chart.convertToPixel({ gridIndex: 0 }, [0, low]);
   const [x1, y1] = chart.convertToPixel({ gridIndex: 0 }, [1, high]);
-  return { x0, slot: x1 - x0, value0: low, y0, yPerValue: (y1 - y0) / (high - low) };
+  const yPerValue = (y1 - y0) / (high - low);
+  return {
+    x0,
+    slot: x1 - x0,
+    value0: low,
+    y0,
+    yPerValue,
+    top: y0 + (range.max - low) * yPerValue,
+    bottom: y0,
+  };
 }
 
 const xOf = (axes: LiveAxes, slot: number) => axes.x0 + slot * axes.slot;
 const yOf = (axes: LiveAxes, value: number) => axes.y0 + (value - axes.value0) * axes.yPerValue;
+
+/**
+ * A value's row, held inside the plot. While a new range waits for its layout, the day's candle or
+ * bar may lie beyond the range shown (a new high of the day's volume): it is drawn up to the
+ * plot's edge, which the next layout moves out to it.
+ */
+const inPlot = (axes: LiveAxes, value: number) => Math.min(Math.max(yOf(axes, value), axes.top), axes.bottom);
 
 /** A marker line across the panel, with its label at the right end. */
 interface MarkerShape {
@@ -99,12 +121,14 @@ export interface VolumeShapes {
 const px = (value: number) => Math.round(value * 4) / 4;
 
 function markerShape(axes: LiveAxes, plan: PanelPlan, marker: Marker): MarkerShape {
+  const y = yOf(axes, marker.value);
   return {
     left: px(xOf(axes, 0) - axes.slot / 2),
     right: px(xOf(axes, plan.dates.length - 1) + axes.slot / 2),
-    y: px(yOf(axes, marker.value)),
+    y: px(inPlot(axes, marker.value)),
     text: marker.text,
-    below: marker.side === 'below',
+    // A line held at the plot's edge keeps its label on the plot's side of it.
+    below: y < axes.top || (y <= axes.bottom && marker.side === 'below'),
   };
 }
 
@@ -115,15 +139,15 @@ export function priceShapes(axes: LiveAxes, plan: PanelPlan, look: LiveLook): Pr
   const marker = markerShape(axes, plan, plan.priceMarker);
   if (slot === undefined || !candle) return { marker };
   const [open, close, low, high] = candle;
-  const [yOpen, yClose] = [yOf(axes, open), yOf(axes, close)];
+  const [yOpen, yClose] = [inPlot(axes, open), inPlot(axes, close)];
   return {
     candle: {
       x: px(xOf(axes, slot)),
       half: px((axes.slot * look.barShare) / 2),
       top: px(Math.min(yOpen, yClose)),
       height: px(Math.max(Math.abs(yOpen - yClose), look.candleBorder)),
-      high: px(yOf(axes, high)),
-      low: px(yOf(axes, low)),
+      high: px(inPlot(axes, high)),
+      low: px(inPlot(axes, low)),
       rise: close > open,
     },
     marker,
@@ -137,15 +161,13 @@ export function volumeShapes(axes: LiveAxes, plan: PanelPlan, look: LiveLook): V
   const marker = markerShape(axes, plan, plan.volumeMarker);
   if (slot === undefined || !bar) return { marker };
   const half = (axes.slot * look.barShare) / 2;
-  const [floor, ceiling] = [yOf(axes, plan.volumes.min), yOf(axes, plan.volumes.max)];
-  // Bars stand on the panel's floor, as the chart clips them there.
-  const top = Math.max(ceiling, Math.min(yOf(axes, bar.value), floor));
+  // Bars stand on the plot's floor, as the chart clips them there.
   return {
     bar: {
       left: px(xOf(axes, slot) - half),
       width: px(half * 2),
-      top: px(top),
-      bottom: px(floor),
+      top: px(inPlot(axes, bar.value)),
+      bottom: px(axes.bottom),
       color: bar.color,
     },
     marker,

@@ -17,7 +17,14 @@ export function convertDateTimeFormat(date: Date | null | undefined): string | n
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
-/** A trading date "yyyyMMdd" on the device's clock; cheap enough for every live trade. */
+/** Korea keeps UTC+9 the whole year: it has had no daylight saving time since 1988. */
+const MARKET_UTC_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+/**
+ * The trading date "yyyyMMdd" of an instant: the market's day in Seoul, whatever the device's zone,
+ * as the back end dates its series. Cheap enough for every live trade.
+ */
 export function tradingDate(date: Date): string {
-  return `${date.getFullYear()}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
+  const market = new Date(date.getTime() + MARKET_UTC_OFFSET_MS);
+  return `${market.getUTCFullYear()}${pad2(market.getUTCMonth() + 1)}${pad2(market.getUTCDate())}`;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { convertDateTimeFormat, format, tradingDate } from './date-format';
 import { getAccount } from './account';
 import { numberFormat, type NumberPattern } from './number-format';
@@ -83,11 +83,32 @@ describe('localeFor', () => {
 });
 
 describe('tradingDate', () => {
-  it.each([
-    [new Date(2024, 2, 5, 14, 7), '20240305'],
-    [new Date(2024, 11, 31, 23, 59, 59, 999), '20241231'],
-    [new Date(2025, 0, 1, 0, 0, 0, 1), '20250101'],
-  ])('%s is %s on the local clock', (date, expected) => {
-    expect(tradingDate(date)).toBe(expected);
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
   });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // Seoul's midnight is 15:00 UTC of the day before.
+  const instants: readonly [string, string][] = [
+    ['2024-03-05T05:07:00Z', '20240305'],
+    ['2024-03-05T14:59:59.999Z', '20240305'],
+    ['2024-03-05T15:00:00Z', '20240306'],
+    ['2024-12-31T14:59:59.999Z', '20241231'],
+    ['2024-12-31T15:00:00.001Z', '20250101'],
+    ['2024-02-28T15:00:00Z', '20240229'],
+  ];
+  // Node reads the zone again whenever it is set.
+  it.each(['Asia/Seoul', 'America/New_York', 'UTC', 'Pacific/Kiritimati'])(
+    "is the market's day in Seoul on a device in %s",
+    (deviceZone) => {
+      process.env.TZ = deviceZone;
+      expect(instants.map(([instant]) => tradingDate(new Date(instant)))).toEqual(
+        instants.map(([, date]) => date),
+      );
+    },
+  );
 });

@@ -53,7 +53,7 @@ describe('OptionHub trade calls', () => {
   });
 
   it('broadcasts the live series first, then the candle', () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 30) });
+    vi.useFakeTimers({ now: new Date('2024-03-05T14:30:00+09:00') });
     connection.serverCall(TRADE, '201V6342', trade(sample));
     expect(kinds()).toEqual(['option', 'chart']);
     const [, { code, option }] = events[0] as ['option', OptionEventArgs];
@@ -84,8 +84,8 @@ describe('OptionHub trade calls', () => {
     });
   });
 
-  it("dates the candle by the device's clock, and gives a signed zero price as 0", () => {
-    vi.useFakeTimers({ now: new Date(2024, 11, 31, 23, 59, 59) });
+  it("dates the candle by the market's day, and gives a signed zero price as 0", () => {
+    vi.useFakeTimers({ now: new Date('2024-12-31T23:59:59+09:00') });
     connection.serverCall(TRADE, '201V6342', trade({ ...sample, 1: '-0.00' }));
     const [, { candle }] = events[1] as ['chart', OptionChartEventArgs];
     expect([candle.date, candle.current]).toEqual(['20241231', 0]);

@@ -116,7 +116,7 @@ describe('DailyFuturesChartNotifier live lines', () => {
     ['a line of another code is dropped', '201', '20240306', [350, 351], 0],
   ])('%s', async (_name, code, date, expected, published) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 6, 10, 30));
+    vi.setSystemTime(new Date('2024-03-06T10:30:00+09:00'));
     const { notifier, chart, publications } = await loaded();
     const live = line(code, -312.5, date);
     futuresHub().futuresEvent.broadcast({ marketIndex: live });
@@ -126,9 +126,9 @@ describe('DailyFuturesChartNotifier live lines', () => {
     if (published) expect(chart.at(-1)).toMatchObject({ open: 314, high: 315, low: 311.5, volume: 150000 });
   });
 
-  it('leaves a line merged without date dated today', async () => {
+  it("leaves a line merged without date dated the market's today", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 6, 23, 59));
+    vi.setSystemTime(new Date('2024-03-06T23:59:00+09:00'));
     await loaded();
     const live = line(FUTURES, 352);
     futuresHub().futuresEvent.broadcast({ marketIndex: live });

@@ -13,7 +13,7 @@ const optionDay = (date: string | undefined, current: number) =>
     volume: 100,
   });
 
-const TODAY = new Date(2024, 2, 6, 10, 30);
+const TODAY = new Date('2024-03-06T10:30:00+09:00');
 
 function line(change: Partial<MarketIndex> = {}): MarketIndex {
   return Object.assign(

@@ -5,8 +5,8 @@ import type { MarketIndex } from '../models/market-index';
 
 /**
  * A live futures or market-index line of `code`, whose prices keep their signs: the candle takes
- * their absolute values. A line without a date is dated `now`'s local day, on the line itself,
- * so the broadcast's later handlers see that date too.
+ * their absolute values. A line without a date is dated the market's day at `now`, on the line
+ * itself, so the broadcast's later handlers see that date too.
  */
 export function mergeFuturesLine(chart: OptionChart[], code: string, line: MarketIndex, now: Date): boolean {
   if (line.code !== code) return false;

@@ -31,7 +31,7 @@ describe('StockHub trade calls', () => {
   });
 
   it('broadcasts the candle of a full record first, then the trade', () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 30) });
+    vi.useFakeTimers({ now: new Date('2024-03-05T14:30:00+09:00') });
     connection.serverCall(
       METHOD,
       '100010',
@@ -53,8 +53,8 @@ describe('StockHub trade calls', () => {
     expect(trade.fields[1]).toBe('-71000');
   });
 
-  it("dates the candle by the device's clock at the call, also just after midnight", () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 6, 0, 0, 5) });
+  it("dates the candle by the market's day at the call, also just after midnight", () => {
+    vi.useFakeTimers({ now: new Date('2024-03-06T00:00:05+09:00') });
     connection.serverCall(METHOD, '100010', fullTrade());
     const [, candle] = events[0] as ['candle', StockChartEventArgs];
     expect(candle.candle.date).toBe('20240306');

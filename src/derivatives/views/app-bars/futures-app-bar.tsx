@@ -1,4 +1,5 @@
 import type { NumberFormatter } from '@/core/format/number-format';
+import type { Holder } from '@/core/state/holder';
 import type { MarketIndex } from '@/derivatives/models/market-index';
 import type { StockIndex } from '@/stock/models/stock-index';
 import { CodeAndName, IndexName, InstrumentBar } from './instrument-bar';
@@ -9,10 +10,12 @@ const INDEX_CODE_LENGTH = 3;
 export interface FuturesAppBarProps {
   index: StockIndex | MarketIndex;
   priceFormat: NumberFormatter;
+  /** Where given, the values follow the record at each frame in which it published. */
+  live?: Holder<unknown>;
 }
 
 /** The header of the futures and market index charts: an index by its name, a contract by code and name. */
-export function FuturesAppBar({ index, priceFormat }: FuturesAppBarProps) {
+export function FuturesAppBar({ index, priceFormat, live }: FuturesAppBarProps) {
   const isIndex = index.code?.length === INDEX_CODE_LENGTH;
   return (
     <InstrumentBar
@@ -31,6 +34,7 @@ export function FuturesAppBar({ index, priceFormat }: FuturesAppBarProps) {
         change: index.comparedToThePreviousDay,
       })}
       priceFormat={priceFormat}
+      live={live}
     />
   );
 }
