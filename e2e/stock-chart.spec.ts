@@ -139,6 +139,36 @@ test.describe('stock chart', () => {
     await expect(page.getByTestId('stock-chart')).toHaveCount(0);
   });
 
+  test('a stock halted the day before shows the volumes of the days before that', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const codes = await openList(page);
+    const list = (await (await fetch(`${sim.url}/zelk-stock?order=67`)).json()) as {
+      items: { code: string; previousTradingVolume: number }[];
+    };
+    const halted = list.items.find(
+      (stock) => stock.previousTradingVolume === 0 && codes.includes(stock.code),
+    );
+    if (!halted) throw new Error(`none of ${codes.join(', ')} was halted the day before`);
+    await openChart(page, halted.code);
+    // Bars standing above the panel's lowest twentieth, counted along one row of its canvas.
+    const canvas = page.getByTestId('volume-panel').locator('canvas:not([data-live])');
+    const bars = () =>
+      canvas.evaluate((element) => {
+        const canvas = element as HTMLCanvasElement;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('the panel has no 2d canvas');
+        const row = context.getImageData(0, Math.round(canvas.height * 0.95), canvas.width, 1).data;
+        let runs = 0;
+        for (let x = 0; x < canvas.width; x++) {
+          const drawn = row[x * 4 + 3] > 64;
+          const before = x > 0 && row[(x - 1) * 4 + 3] > 64;
+          if (drawn && !before) runs++;
+        }
+        return runs;
+      });
+    await expect.poll(bars).toBeGreaterThan(20);
+  });
+
   for (const look of LOOKS) {
     test(`${look.name}: axe finds nothing serious on the chart`, async ({ page, sim }) => {
       await sim.market({ running: false });

@@ -27,9 +27,9 @@ export interface WalkTerms {
   readonly openingGapVolatility: number;
   readonly intradayRange: number;
   readonly rounding: PriceRounding;
-  /** The volume of each day but the last. */
-  readonly volume: () => number;
-  /** The last day's volume, when it is known. */
+  /** The volume of each day but the last, by the day's close. */
+  readonly volume: (close: number) => number;
+  /** The last day's volume, when it is known; 0 is a halted day, which stands at the close before it. */
   readonly lastVolume?: number;
 }
 
@@ -52,11 +52,13 @@ export function walkHistory(
   // level is meant to stay near its previous close rather than wander off a year back.
   const mean = draws.reduce((total, draw) => total + draw, 0) / draws.length;
   const returns = draws.map((draw) => draw - mean);
+  const last = days.length - 1;
+  const halted = terms.lastVolume === 0;
+  if (halted) returns[last] = 0;
   const closes: number[] = new Array<number>(days.length);
   closes[days.length - 1] = close;
   for (let at = days.length - 1; at > 0; at -= 1) closes[at - 1] = closes[at] / Math.exp(returns[at]);
   let previous = closes[0] / Math.exp(returns[0]);
-  const last = days.length - 1;
   return days.map((day, at) => {
     const rawOpen = previous * Math.exp(normalDraw(random) * terms.openingGapVolatility);
     const rawHigh = Math.max(rawOpen, closes[at]) * (1 + Math.abs(normalDraw(random)) * terms.intradayRange);
@@ -64,7 +66,9 @@ export function walkHistory(
     previous = closes[at];
     const open = rounding.nearest(rawOpen);
     const dayClose = at === last ? close : rounding.nearest(closes[at]);
-    const volume = terms.volume();
+    const volume = terms.volume(dayClose);
+    if (at === last && halted)
+      return { date: dateText(day), open: close, high: close, low: close, close, volume: 0 };
     return {
       date: dateText(day),
       open,

@@ -3,6 +3,7 @@ import type { DirectionCode } from '../direction';
 import type { IndexDay } from '../index-day';
 import { CONTRACT_MULTIPLIER, type ContractListing, type DailyCandle, type IndexListing } from './contracts';
 import { directionOf } from '../points';
+import type { Random } from '../random';
 
 // The trading state of the derivatives market's day, changed in place by every index step and
 // trade. Prices in hundredths.
@@ -43,6 +44,18 @@ export function indexBreadth(state: IndexState): Breadth {
   const rising = Math.round(moving * Math.min(0.97, Math.max(0.03, 0.5 + rate / 4)));
   return { upperLimit: 0, rising, flat: FLAT_STOCKS, falling: moving - rising, lowerLimit: 0 };
 }
+
+/** Index steps made before the simulation starts, so that the day has a volume from the first look. */
+export const OPENING_INDEX_STEPS = 600;
+const STEP_VOLUME = { least: 20, spread: 400 };
+
+/** Thousands of shares the index's stocks trade in one step of the index. */
+export function indexStepVolume(random: Random): number {
+  return STEP_VOLUME.least + Math.floor(random() * STEP_VOLUME.spread);
+}
+
+/** What `indexStepVolume` gives on average. */
+export const MEAN_INDEX_STEP_VOLUME = STEP_VOLUME.least + (STEP_VOLUME.spread - 1) / 2;
 
 export function recordIndexStep(state: IndexState, value: number, volume: number, amount: number): void {
   state.value = value;

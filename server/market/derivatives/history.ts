@@ -1,5 +1,6 @@
 import { normalDraw, walkHistory, type DailyCandle, type PriceRounding } from '../daily-history';
-import type { Random } from '../random';
+import { logUniform, type Random } from '../random';
+import { MEAN_INDEX_STEP_VOLUME, OPENING_INDEX_STEPS } from './day-state';
 import { valueOf, type ContractListing, type ContractTerms, type SessionTerms } from './contracts';
 import { hundredths, roundToGrid } from '../points';
 
@@ -11,13 +12,19 @@ const INDEX_WALK = { dailyVolatility: 0.008, openingGapVolatility: 0.003, intrad
 /** Day-to-day spread of the futures price around its fair value, in points. */
 const FUTURES_BASIS_NOISE = 0.2;
 const HUNDREDTHS: PriceRounding = { nearest: Math.round, up: Math.round, down: Math.round };
+/**
+ * Index steps of a past session: from half as many as the day's opening makes to eight times that,
+ * which a live day reaches in its first quarter hour, so that the day and its past show on one scale.
+ */
+const PAST_SESSION_STEPS = { min: OPENING_INDEX_STEPS / 2, max: 8 * OPENING_INDEX_STEPS };
 
 /** Index days on `days` whose last close is `close` (hundredths). */
 export function indexHistory(random: Random, days: readonly Date[], close: number): DailyCandle[] {
   return walkHistory(random, days, close, {
     ...INDEX_WALK,
     rounding: HUNDREDTHS,
-    volume: () => Math.round(60_000 + random() * 120_000),
+    volume: () =>
+      Math.round(MEAN_INDEX_STEP_VOLUME * logUniform(random, PAST_SESSION_STEPS.min, PAST_SESSION_STEPS.max)),
   });
 }
 

@@ -118,6 +118,21 @@ describe('DerivativesMarket trades', () => {
   });
 });
 
+describe('the index days', () => {
+  it("keep the day's volume within its past sessions' from the opening to a quarter hour of live steps", () => {
+    const market = newMarket();
+    const past = market.index.listing.history.map((day) => day.volume);
+    const [least, most] = [Math.min(...past), Math.max(...past)];
+    const opening = market.index.volume;
+    // Four steps a second at the default pace.
+    for (let step = 0; step < 15 * 60 * 4; step += 1) market.stepIndex();
+    for (const volume of [opening, market.index.volume]) {
+      expect(volume).toBeGreaterThanOrEqual(least);
+      expect(volume).toBeLessThanOrEqual(most);
+    }
+  });
+});
+
 describe('DerivativesMarket determinism', () => {
   it('opens the same day for the same seed and another for another seed', () => {
     const board = optionBoardText(newMarket(1));

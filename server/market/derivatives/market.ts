@@ -5,6 +5,8 @@ import { valueOf, type SessionTerms } from './contracts';
 import {
   createContractState,
   createIndexState,
+  indexStepVolume,
+  OPENING_INDEX_STEPS,
   recordContractTrade,
   recordIndexStep,
   type ContractState,
@@ -28,7 +30,12 @@ export interface DerivativesMarketOptions {
 const SEED_SALTS = { listings: 0x1f83d9ab, walk: 0x5be0cd19, trades: 0x6a09e667 };
 
 /** Index steps and trades made before the simulation starts, so that no board row is blank. */
-const OPENING = { steps: 600, spacingMs: 1_000, optionTradeShare: 0.03, futuresTradeShare: 0.3 };
+const OPENING = {
+  steps: OPENING_INDEX_STEPS,
+  spacingMs: 1_000,
+  optionTradeShare: 0.03,
+  futuresTradeShare: 0.3,
+};
 /** Largest step of the index walk, in hundredths. */
 const MAX_INDEX_STEP = 3;
 /** Ticks a trade may stand off the model value: the spread the market makers leave. */
@@ -107,7 +114,7 @@ export class DerivativesMarket {
     const upwards = this.walk() < Math.min(0.9, Math.max(0.1, 0.5 - 0.4 * drift));
     const step = Math.floor(this.walk() ** 2 * (MAX_INDEX_STEP + 1));
     const next = Math.min(limits.upper, Math.max(limits.lower, value + (upwards ? step : -step)));
-    const volume = 20 + Math.floor(this.walk() * 400);
+    const volume = indexStepVolume(this.walk);
     // Thousands of shares at an average price of 15 000 to 45 000 won, in millions of won.
     const amount = Math.round(volume * (15 + this.walk() * 30));
     recordIndexStep(this.index, next, volume, amount);

@@ -21,6 +21,38 @@ describe('StockMarket', () => {
     }
   });
 
+  it('gives every stock and index past sessions on the scale of its day so far', () => {
+    const market = newMarket(1);
+    const median = (values: readonly number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    for (const stock of market.stocks) {
+      const days = market.stockDays(stock);
+      const [yesterday, today] = days.slice(-2);
+      const older = days.slice(0, -2).map((day) => day.volume);
+      expect(Math.min(...older)).toBeGreaterThan(0);
+      expect(yesterday.volume).toBe(stock.listing.previousTradingVolume);
+      if (yesterday.volume === 0) {
+        // Halted: it stood at the close before it.
+        const { close } = days[days.length - 3];
+        expect([yesterday.open, yesterday.high, yesterday.low, yesterday.close]).toEqual([
+          close,
+          close,
+          close,
+          close,
+        ]);
+      }
+      // The past is made of the stock's own trades: of the day's order, against the few opening ones.
+      expect(median(older) / today.volume).toBeGreaterThan(1 / 50);
+      expect(median(older) / today.volume).toBeLessThan(50);
+    }
+    for (const listing of market.indices) {
+      const days = market.indexDays(listing);
+      const ratio = median(days.slice(0, -1).map((day) => day.volume)) / days[days.length - 1].volume;
+      expect(ratio).toBeGreaterThan(1 / 10);
+      expect(ratio).toBeLessThan(10);
+    }
+  });
+
   it('is the same day for the same seed', () => {
     expect(newMarket(5).stocks).toEqual(newMarket(5).stocks);
     expect(newMarket(5).indices).toEqual(newMarket(5).indices);

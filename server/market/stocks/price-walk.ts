@@ -1,6 +1,6 @@
 import type { PriceLimits } from '../direction';
 import { tickDown, tickUp } from './price-rules';
-import type { Random } from '../random';
+import { logUniform, type Random } from '../random';
 
 /**
  * The next trade price: a step of zero to three ticks, more likely towards the anchor price the
@@ -30,6 +30,17 @@ export function tradeSize(price: number, random: Random): number {
 /** The largest ordinary order of a stock at this price, in shares. */
 export function largestLot(price: number): number {
   return Math.max(10, Math.round(30_000_000 / price));
+}
+
+/**
+ * Trades of a past session: from as few as the day's opening makes to about a minute of live
+ * trading, so that the day and its past show on one scale.
+ */
+const SESSION_TRADES = { min: 5, max: 250 };
+
+/** Shares of one session of ordinary trades at this price; a trade averages about a quarter of the largest lot. */
+export function sessionVolume(price: number, random: Random): number {
+  return Math.round(logUniform(random, SESSION_TRADES.min, SESSION_TRADES.max) * (1 + largestLot(price) / 4));
 }
 
 /** Side of a trade: a rise lifts the ask, a fall hits the bid, an unchanged price is either. */

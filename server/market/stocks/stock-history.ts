@@ -3,6 +3,7 @@ import { walkHistory, type DailyCandle, type PriceRounding } from '../daily-hist
 import { previousTradingDays } from '../calendar';
 import { ceilToGrid, floorToGrid, roundToGrid } from '../points';
 import { tickSize } from './price-rules';
+import { sessionVolume } from './price-walk';
 import type { IndexListing } from './stock-index';
 import type { StockListing } from './universe';
 
@@ -31,13 +32,17 @@ function seedOf(text: string): number {
   return hash >>> 0;
 }
 
-/** The stock's previous days before `today`, oldest first; the last close is its base price. */
+/**
+ * The stock's previous days before `today`, oldest first; the last close is its base price and the
+ * last volume its previous volume.
+ */
 export function stockHistory(listing: StockListing, today: Date): DailyCandle[] {
   const random = createRandom(seedOf(`${listing.code}:${listing.basePrice}`));
   return walkHistory(random, previousTradingDays(today, HISTORY_DAYS), listing.basePrice, {
     ...STOCK_WALK,
     rounding: STOCK_GRID,
-    volume: () => Math.round(listing.previousTradingVolume * (0.5 + random())),
+    // Sessions of the stock's own trades, which are smaller the dearer it stands.
+    volume: (close) => sessionVolume(close, random),
     lastVolume: listing.previousTradingVolume,
   });
 }

@@ -1,5 +1,6 @@
 import type { PriceLimits } from '../direction';
 import { floorToTick, priceLimits } from './price-rules';
+import { sessionVolume } from './price-walk';
 import { logUniform, randomInt, type Random } from '../random';
 
 /** Index code of the market a stock is listed on: "001" the main board, "101" the growth board. */
@@ -58,9 +59,8 @@ export function generateUniverse(random: Random, count: number = DEFAULT_STOCK_C
       MAX_LISTED,
       Math.max(MIN_LISTED, Math.round(marketValue / basePrice / 1000) * 1000),
     );
-    // About one stock in ten has no previous session, as if it were listed today.
-    const previousTradingVolume =
-      random() < 0.1 ? 0 : Math.round(numberOfListedStocks * logUniform(random, 0.0002, 0.02));
+    // About one stock in ten was halted the previous day: no volume, its price standing.
+    const previousTradingVolume = random() < 0.1 ? 0 : sessionVolume(basePrice, random);
     const limits = priceLimits(basePrice);
     listings.push({
       code,

@@ -72,7 +72,7 @@ class AssetPresenter extends Holder<AssetModel> {
 
 export const assetProvider = provider(() => new AssetPresenter());
 
-/** The retry of every failed view of the tab: the portfolio loads again, and with it its charts. */
+/** The retry of the portfolio and of the holdings' and accounts' charts, which its load starts again. */
 export function retryPortfolio(): void {
   void assetProvider().rebuild();
 }

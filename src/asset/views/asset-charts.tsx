@@ -8,7 +8,8 @@ import type { Brightness } from '@/core/theme/themes';
 import type { ChartModel } from '@/chart/models/chart-model';
 import type { AssetChartModel } from '../models/asset-chart-model';
 import { miniCandleOptions } from './mini-candle-options';
-import { accountLooks, portfolioLooks, trendOptions } from './trend-chart-options';
+import { accountLooks, portfolioLooks, trendLines, trendOptions } from './trend-chart-options';
+import { attachTouchIndicators } from './trend-touch-indicators';
 import styles from './asset-charts.module.css';
 
 // This module is its own chunk: the asset screen loads it with its first chart.
@@ -25,13 +26,21 @@ function spPixels(element: Element): number {
   return Number.parseFloat(getComputedStyle(element).getPropertyValue('--sp')) || 1;
 }
 
-/** A chart in a box that follows the box's size; `option` is set again whenever it changes. */
-function useChart(option: (spPx: number) => EChartsCoreOption, deps: readonly unknown[]) {
+/**
+ * A chart in a box that follows the box's size; `option` is set again whenever it changes, and
+ * `attach` hooks behaviour onto each new chart.
+ */
+function useChart(
+  option: (spPx: number) => EChartsCoreOption,
+  deps: readonly unknown[],
+  attach?: (chart: echarts.ECharts) => void,
+) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
     const chart = echarts.init(element, undefined, { renderer: 'canvas' });
+    attach?.(chart);
     chart.setOption(option(spPixels(element)));
     const observer = new ResizeObserver(() => {
       chart.setOption(option(spPixels(element)));
@@ -59,9 +68,15 @@ export interface TrendLineChartProps {
 
 /** A month-over-month trend: two curved lines with touch tooltips. */
 export function TrendLineChart({ model, kind, storedDark, label }: TrendLineChartProps) {
+  const looks = (spPx: number) => (kind === 'portfolio' ? portfolioLooks(spPx) : accountLooks(storedDark));
   const box = useChart(
-    (spPx) => trendOptions(model, kind === 'portfolio' ? portfolioLooks(spPx) : accountLooks(storedDark)),
+    (spPx) => trendOptions(model, looks(spPx)),
     [model, kind, storedDark],
+    (chart) => {
+      // The points and colours do not depend on the text size.
+      const { points, colours } = trendLines(model, looks(1));
+      attachTouchIndicators(chart, points, colours);
+    },
   );
   return <div ref={box} className={styles.chart} role="img" aria-label={label} data-testid="trend-chart" />;
 }

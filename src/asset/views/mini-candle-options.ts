@@ -83,6 +83,8 @@ export function miniCandleOptions(
           color0: fall,
           borderColor: rise,
           borderColor0: fall,
+          // A flat candle takes the fall colour whatever the close before it.
+          borderColorDoji: fall,
           borderWidth: 0.75,
           opacity: 0.575,
         },

@@ -2,7 +2,6 @@ import { Suspense } from 'react';
 import { errorText } from '@/core/errors/errors';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
-import { retryPortfolio } from '../state/asset-presenter';
 import { ErrorText } from '@/core/views/error-text';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { assetTrendProvider } from '../state/asset-trend-presenter';
@@ -10,12 +9,15 @@ import { drawableTrend } from './trend-chart-options';
 import { TrendLineChart } from './lazy-charts';
 import styles from './asset-screen.module.css';
 
+// The trend is its own load: a failed one is asked again, the portfolio that loaded stays.
+const retryTrend = () => assetTrendProvider().retry();
+
 /** The trend of the whole portfolio, behind the total; a failed load leaves the rest of the page usable. */
 export function TotalAssetChart() {
   const outcome = shownOutcome(useHolder(assetTrendProvider()));
   let content;
   if (!outcome) content = <CenterCircularProgressIndicator />;
-  else if (outcome.status === 'error') content = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+  else if (outcome.status === 'error') content = <ErrorText text={errorText(outcome.error)} onRetry={retryTrend} />;
   // A trend without both months (an answer that was no object) has nothing to draw.
   else if (!drawableTrend(outcome.value)) content = null;
   else

@@ -114,17 +114,31 @@ interface TooltipParam {
   readonly value?: unknown;
 }
 
+/** The two lines' points and colours, in drawing order: last month's, then this month's. */
+export function trendLines(
+  model: AssetChartModel,
+  looks: TrendLooks,
+): { readonly points: [number, number][][]; readonly colours: string[] } {
+  return {
+    points: [model.toPreviousSpot(), model.toPresentSpot()].map((spots) =>
+      spots.map((spot): [number, number] => [spot.x, spot.y]),
+    ),
+    colours: [looks.previousLine, looks.presentLine].map(argbToCss),
+  };
+}
+
 /** The whole option of a trend chart: last month's line first, this month's over it. */
 export function trendOptions(model: AssetChartModel, looks: TrendLooks): EChartsCoreOption {
-  const previous = model.toPreviousSpot();
-  const present = model.toPresentSpot();
-  const all = [...previous, ...present].map((spot) => spot.x);
+  const {
+    points: [previous, present],
+    colours: lineColours,
+  } = trendLines(model, looks);
+  const all = [...previous, ...present].map(([x]) => x);
   const range = trendRange(model, looks.maxFactor);
-  const lineColours = [looks.previousLine, looks.presentLine].map(argbToCss);
-  const line = (name: string, data: { x: number; y: number }[], colour: string, fill: object) => ({
+  const line = (name: string, data: [number, number][], colour: string, fill: object) => ({
     type: 'line',
     name,
-    data: data.map((spot) => [spot.x, spot.y]),
+    data,
     smooth: 0.5,
     showSymbol: false,
     symbol: 'circle',
@@ -151,11 +165,8 @@ export function trendOptions(model: AssetChartModel, looks: TrendLooks): ECharts
     tooltip: {
       trigger: 'axis',
       triggerOn: 'mousemove|click',
-      axisPointer: {
-        type: 'line',
-        snap: true,
-        lineStyle: { width: 1.75, color: lineColours[1], type: 'solid' },
-      },
+      // Each picked line draws its own indicator (trend-touch-indicators); the axis draws none.
+      axisPointer: { type: 'none', snap: true },
       backgroundColor: argbToCss(looks.tooltipBackground),
       borderWidth: 0,
       padding: [8, 16],
