@@ -55,7 +55,9 @@ test.describe('profile tab', () => {
     await sim.market({ running: false });
   });
 
-  test('a guest is sent to the sign screen, and again after backing out of it', async ({ page }) => {
+  test('a guest is sent to the sign screen; backing out loads once more and leaves the way to sign in', async ({
+    page,
+  }) => {
     let profileLoads = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === PROFILE_PATH) profileLoads++;
@@ -70,11 +72,16 @@ test.describe('profile tab', () => {
     await expect(routePage(page, 'profile').locator('[data-selected-tab="profile"]')).toBeAttached();
 
     await page.goBack();
-    // Closing the sign screen loads the profile again; the back end refuses it and the sign screen returns.
+    // Closing the sign screen loads the profile again; the back end refuses it, and the tab stays.
     await expect.poll(() => profileLoads).toBe(1);
-    await expect(page).toHaveURL(/\/sign$/);
-    await expect(routePage(page, 'sign')).toHaveCount(1);
-    await expect(page.locator('[data-page]')).toHaveCount(2);
+    const profile = routePage(page, 'profile');
+    await expect(profile.locator('[data-sign-in-prompt]')).toBeVisible();
+    // The sign screen would open one frame after the failure: 500 ms is far beyond it.
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/profile$/);
+    await profile.locator('[data-tab="stock"]').tap();
+    await expect(page).toHaveURL(/\/stock$/);
   });
 
   test('a failed load that is no sign-in matter says so, with a retry and a way to other tabs', async ({
