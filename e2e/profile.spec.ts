@@ -139,6 +139,52 @@ test.describe('profile tab', () => {
     await expect(button).toBeFocused();
   });
 
+  test("the menu shows the picture of the back end's own address, and the placeholder where an address may not be asked", async ({
+    page,
+    sim,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(request.url());
+    });
+    await openSignedIn(page);
+    const profile = routePage(page, 'profile');
+    const menu = profile.getByTestId('menu');
+    const openMenu = async () => {
+      await profile.getByRole('button', { name: 'menu' }).tap();
+      await expect(menu).toBeVisible();
+    };
+    await openMenu();
+    // The stand-in identity provider's picture, served by the back end.
+    const own = menu.locator('img');
+    await expect
+      .poll(() => own.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(new URL((await own.getAttribute('src')) ?? '').origin).toBe(new URL(sim.url).origin);
+
+    for (const image of [
+      'http://127.0.0.1:9/elsewhere.png',
+      `${sim.url}/sim-idp/avatars/p.svg?${'a'.repeat(2048)}`,
+      'javascript:void 0',
+    ]) {
+      await page.route(
+        (url) => url.pathname === PROFILE_PATH,
+        async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, json: { ...(await response.json()), image } });
+        },
+      );
+      pictures.length = 0;
+      await page.reload();
+      await expect(profile.getByTestId('log-card').first()).toBeVisible();
+      await openMenu();
+      await expect(menu.getByTestId('menu-no-picture')).toBeVisible();
+      await expect(menu.locator('img')).toHaveCount(0);
+      expect(pictures.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
+      await page.unrouteAll();
+    }
+  });
+
   test('the dark-mode switch is on only for the stored dark mode and changes the theme live', async ({
     page,
   }) => {
