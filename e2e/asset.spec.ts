@@ -80,6 +80,18 @@ test.describe('asset tab', () => {
     await expect(page.getByTestId('total-amount')).toBeVisible();
   });
 
+  for (const press of ['click', 'tap'] as const) {
+    test(`a failed load says so, and a ${press} on its retry loads the portfolio`, async ({ page, sim }) => {
+      await openSignedIn(page, `retry-${press}`);
+      await sim.restFault({ method: 'GET', path: '/zelk-assets/assets-by-token', status: 500 });
+      await page.reload();
+      const retry = page.locator('[data-error-text] button');
+      await expect(retry).toBeVisible();
+      await retry[press]();
+      await expect(page.getByTestId('total-amount')).toBeVisible();
+    });
+  }
+
   test('pulling the content down reloads the accounts and the portfolio', async ({ page, sim }) => {
     void sim;
     await openSignedIn(page);

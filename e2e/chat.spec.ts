@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, exposedIconGlyphs, LOOKS, prepareLook } from './axe';
 import { CHAT_DESIGN_COLOURS } from './design-colours';
+import { decodePng, type Rgba } from './png';
 import { expect, test } from './fixtures';
 import {
   chatCards,
@@ -13,7 +14,7 @@ import {
   shownTexts,
 } from './chat-support';
 import { expireTokens, readAccessToken, signIn, signInUser } from './sign-in';
-import { touchDrag } from './stock-support';
+import { card, touchDrag } from './stock-support';
 
 test.describe('chat rooms', () => {
   test('a tap on a stock card opens its room with the history, newest at the bottom', async ({
@@ -48,6 +49,70 @@ test.describe('chat rooms', () => {
     const list = page.getByTestId('chat-list');
     expect(await list.locator('b, script, img[src="x"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __chatInjected?: number }).__chatInjected)).toBeUndefined();
+  });
+
+  test('pictures: only https and the back end are asked, each failing address once; the icon stands in', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.push(request.url());
+    });
+    // An https host answers through the browser's routing here, never the network.
+    const HTTPS_PICTURE = 'https://pictures.example/p.svg';
+    await page.route(HTTPS_PICTURE, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36"><rect width="36" height="36" fill="#0a0"/></svg>',
+      }),
+    );
+    const code = await openStockRoom(page, sim);
+    const missing = `${sim.url}/chat-avatars/missing.svg`;
+    const cases = [
+      { text: 'no picture', image: '', loads: false },
+      { text: 'missing once', image: missing, loads: false },
+      { text: 'missing twice', image: missing, loads: false },
+      { text: 'http elsewhere', image: 'http://127.0.0.1:9/p.png', loads: false },
+      { text: 'too long', image: `${sim.url}/chat-avatars/1.svg?${'a'.repeat(2048)}`, loads: false },
+      { text: 'from the back end', image: `${sim.url}/chat-avatars/1.svg`, loads: true },
+      { text: 'over https', image: HTTPS_PICTURE, loads: true },
+    ];
+    /** Resolves once the message's picture has loaded, or its icon stands in. */
+    const settled = async (text: string, loads: boolean) => {
+      const avatar = chatCards(page, text).getByTestId('chat-avatar');
+      if (loads) {
+        await expect
+          .poll(() => avatar.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth), {
+            message: text,
+          })
+          .toBeGreaterThan(0);
+      } else {
+        await expect(avatar.locator('img'), text).toHaveCount(0);
+        await expect(avatar.locator('svg'), text).toBeVisible();
+      }
+    };
+    // One at a time, so that the second missing picture comes after the first has failed.
+    for (const { text, image, loads } of cases) {
+      await deliver(sim, code, text, { image });
+      await settled(text, loads);
+    }
+    const pictures = () => asked.filter((url) => !url.startsWith(new URL(page.url()).origin));
+    expect(pictures().filter((url) => url === missing)).toHaveLength(1);
+    expect(pictures().filter((url) => url.startsWith('http://127.0.0.1:9/'))).toEqual([]);
+    expect(pictures().filter((url) => url.length > 2048)).toEqual([]);
+    expect(pictures().some((url) => url.endsWith('/chat-avatars/none.svg'))).toBe(false);
+
+    // Back in the room in the same session, the failed address is not asked again.
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await card(page, code).tap();
+    await expect(page.getByTestId('chat-room')).toHaveCount(1);
+    await expectJoined(sim, code);
+    await deliver(sim, code, 'missing again', { image: missing });
+    await settled('missing again', false);
+    expect(pictures().filter((url) => url === missing)).toHaveLength(1);
   });
 
   test('a message of another user arrives live under the history, with its time', async ({ page, sim }) => {
@@ -103,6 +168,91 @@ test.describe('chat rooms', () => {
   }
 });
 
+test.describe('the message box', () => {
+  test.use({ locale: 'ko-KR' });
+  const PRIMARY = { light: 'rgb(81, 43, 212)', dark: 'rgb(231, 174, 41)' } as const;
+  /** The largest difference of one colour channel. */
+  const apart = (a: Rgba, b: Rgba) => Math.max(...[0, 1, 2].map((i) => Math.abs(a[i] - b[i])));
+
+  for (const look of LOOKS) {
+    test(`${look.name}: an outlined, filled field with a placeholder and a focus ring, up to four lines, then it scrolls`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: false });
+      await prepareLook(page, look);
+      await openStockRoom(page, sim);
+      const input = page.getByTestId('chat-input');
+      await expect(input).toHaveAttribute('placeholder', '메시지를 입력하세요');
+      await expect(input).toHaveValue('');
+
+      // Drawn: the fill differs from the page around the field, the outline from both.
+      const field = page.getByTestId('chat-text-field');
+      const fieldBox = await field.boundingBox();
+      const box = await input.evaluate((element) => {
+        const r = (element.parentElement as Element).getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+      if (!fieldBox) throw new Error('the field is not on screen');
+      const shot = decodePng(await page.screenshot());
+      const centre = Math.round((box.left + box.right) / 2);
+      const around = shot.pixel(centre, Math.floor(fieldBox.y) + 1);
+      const fill = shot.pixel(Math.round(box.right) - 24, Math.round((box.top + box.bottom) / 2));
+      // The 1 px outline may fall across two pixel rows: the row that stands out most.
+      const outline = [-1, 0, 1].reduce((best, dy) => {
+        const pixel = shot.pixel(centre, Math.round(box.top) + dy);
+        return apart(pixel, around) > apart(best, around) ? pixel : best;
+      }, around);
+      expect(apart(fill, around), 'fill against the page').toBeGreaterThanOrEqual(8);
+      expect(apart(outline, around), 'outline against the page').toBeGreaterThanOrEqual(30);
+      expect(apart(outline, fill), 'outline against the fill').toBeGreaterThanOrEqual(20);
+
+      const ring = () =>
+        input.evaluate((element) => {
+          const style = getComputedStyle(element.parentElement as Element);
+          return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+        });
+      expect((await ring()).style).toBe('none');
+      await input.focus();
+      expect(await ring()).toEqual({ style: 'solid', width: '2px', color: PRIMARY[look.themeMode] });
+
+      const measure = () =>
+        input.evaluate((element) => {
+          const label = (element.parentElement as Element).getBoundingClientRect();
+          const own = element.getBoundingClientRect();
+          const list = document.querySelector('[data-testid="chat-list"]')?.getBoundingClientRect();
+          const area = element as HTMLTextAreaElement;
+          return {
+            line: parseFloat(getComputedStyle(element).lineHeight),
+            height: area.clientHeight,
+            scrollHeight: area.scrollHeight,
+            hiddenBelow: area.scrollHeight - area.clientHeight - area.scrollTop,
+            inside: own.top >= label.top && own.bottom <= label.bottom,
+            belowList: (list?.bottom ?? Infinity) <= label.top + 0.5,
+            onScreen: label.bottom <= innerHeight,
+          };
+        });
+      const lines = (count: number) => Array.from({ length: count }, (_, i) => `줄 ${i + 1}`).join('\n');
+      for (const [count, shown] of [
+        [1, 1],
+        [2, 2],
+        [4, 4],
+        [9, 4],
+      ] as const) {
+        await input.fill(lines(count));
+        await expect
+          .poll(async () => Math.round((await measure()).height))
+          .toBe(Math.round(shown * (await measure()).line));
+        const now = await measure();
+        expect(now.inside && now.belowList && now.onScreen, `${count} lines stay in the field`).toBe(true);
+        expect(now.scrollHeight > now.height + 1, `${count} lines scroll`).toBe(count > shown);
+        // Typing at the end shows the end: the last line is whole, and so the top one.
+        await expect.poll(async () => (await measure()).hiddenBelow).toBeLessThanOrEqual(1);
+      }
+    });
+  }
+});
+
 test.describe('chat rooms with sign-in', () => {
   /** Types a message into the room's input and sends it with the send button. */
   async function send(page: Page, text: string): Promise<void> {
@@ -135,21 +285,35 @@ test.describe('chat rooms with sign-in', () => {
     expect((await history(sim, code))[0].message).toBe('first words');
   });
 
-  test('a guest who sends is taken to the sign screen and comes back to the room signed in', async ({
-    page,
-    sim,
-  }) => {
-    await sim.market({ running: false });
-    const code = await openStockRoom(page, sim);
-    await send(page, 'as a guest');
-    await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
-    expect((await history(sim, code)).some((entry) => entry.message === 'as a guest')).toBe(false);
-    await signIn(page, { name: 'guest-now-kim' });
-    await expect(page.getByTestId('chat-room')).toBeVisible();
-    await expect(page.getByTestId('stock-app-bar')).toContainText(code);
-    await send(page, 'signed in now');
-    await expectOwnOnce(page, 'signed in now');
-  });
+  for (const signsIn of [true, false]) {
+    test(`a guest who sends is taken to the sign screen; ${signsIn ? 'signed in there, the text is posted once' : 'backing out, the text is back in the box'}`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: false });
+      const code = await openStockRoom(page, sim);
+      await send(page, 'as a guest');
+      await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
+      expect((await history(sim, code)).some((entry) => entry.message === 'as a guest')).toBe(false);
+      if (signsIn) await signIn(page, { name: 'guest-now-kim' });
+      else await page.locator('[data-page][data-route="sign"]').getByRole('button', { name: 'back' }).click();
+      await expect(page.getByTestId('chat-room')).toBeVisible();
+      await expect(page.getByTestId('stock-app-bar')).toContainText(code);
+      const posted = async () =>
+        (await history(sim, code)).filter((entry) => entry.message === 'as a guest').length;
+      if (signsIn) {
+        await expectOwnOnce(page, 'as a guest');
+        expect(await posted()).toBe(1);
+        await expect(page.getByTestId('chat-input')).toHaveValue('');
+        await send(page, 'signed in now');
+        await expectOwnOnce(page, 'signed in now');
+      } else {
+        await expect(page.getByTestId('chat-input')).toHaveValue('as a guest');
+        expect(await posted()).toBe(0);
+        await expect(chatCards(page, 'as a guest')).toHaveCount(0);
+      }
+    });
+  }
 
   test('an expired token is renewed without the sign screen and the message posted once', async ({
     page,

@@ -55,7 +55,9 @@ test.describe('profile tab', () => {
     await sim.market({ running: false });
   });
 
-  test('a guest is sent to the sign screen, and again after backing out of it', async ({ page }) => {
+  test('a guest is sent to the sign screen; backing out loads once more and leaves the way to sign in', async ({
+    page,
+  }) => {
     let profileLoads = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === PROFILE_PATH) profileLoads++;
@@ -70,11 +72,16 @@ test.describe('profile tab', () => {
     await expect(routePage(page, 'profile').locator('[data-selected-tab="profile"]')).toBeAttached();
 
     await page.goBack();
-    // Closing the sign screen loads the profile again; the back end refuses it and the sign screen returns.
+    // Closing the sign screen loads the profile again; the back end refuses it, and the tab stays.
     await expect.poll(() => profileLoads).toBe(1);
-    await expect(page).toHaveURL(/\/sign$/);
-    await expect(routePage(page, 'sign')).toHaveCount(1);
-    await expect(page.locator('[data-page]')).toHaveCount(2);
+    const profile = routePage(page, 'profile');
+    await expect(profile.locator('[data-sign-in-prompt]')).toBeVisible();
+    // The sign screen would open one frame after the failure: 500 ms is far beyond it.
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/profile$/);
+    await profile.locator('[data-tab="stock"]').tap();
+    await expect(page).toHaveURL(/\/stock$/);
   });
 
   test('a failed load that is no sign-in matter says so, with a retry and a way to other tabs', async ({
@@ -130,6 +137,52 @@ test.describe('profile tab', () => {
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(button).toBeFocused();
+  });
+
+  test("the menu shows the picture of the back end's own address, and the placeholder where an address may not be asked", async ({
+    page,
+    sim,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(request.url());
+    });
+    await openSignedIn(page);
+    const profile = routePage(page, 'profile');
+    const menu = profile.getByTestId('menu');
+    const openMenu = async () => {
+      await profile.getByRole('button', { name: 'menu' }).tap();
+      await expect(menu).toBeVisible();
+    };
+    await openMenu();
+    // The stand-in identity provider's picture, served by the back end.
+    const own = menu.locator('img');
+    await expect
+      .poll(() => own.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(new URL((await own.getAttribute('src')) ?? '').origin).toBe(new URL(sim.url).origin);
+
+    for (const image of [
+      'http://127.0.0.1:9/elsewhere.png',
+      `${sim.url}/sim-idp/avatars/p.svg?${'a'.repeat(2048)}`,
+      'javascript:void 0',
+    ]) {
+      await page.route(
+        (url) => url.pathname === PROFILE_PATH,
+        async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, json: { ...(await response.json()), image } });
+        },
+      );
+      pictures.length = 0;
+      await page.reload();
+      await expect(profile.getByTestId('log-card').first()).toBeVisible();
+      await openMenu();
+      await expect(menu.getByTestId('menu-no-picture')).toBeVisible();
+      await expect(menu.locator('img')).toHaveCount(0);
+      expect(pictures.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
+      await page.unrouteAll();
+    }
   });
 
   test('the dark-mode switch is on only for the stored dark mode and changes the theme live', async ({

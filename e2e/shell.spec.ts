@@ -455,13 +455,13 @@ test.describe('themes', () => {
     test(`${name} draws the ${mode} theme`, async ({ page }, testInfo) => {
       const [background, primary] = mode === 'dark' ? [BLACK, DARK_PRIMARY] : [WHITE, LIGHT_PRIMARY];
       await page.emulateMedia({ colorScheme: system });
-      // The asset tab of a guest who backed out of the sign screen: its failed view.
+      // The asset tab of a guest who backed out of the sign screen: its way to sign in.
       await seedPrefs(page, { lastestViewedScreen: '/asset', ...(stored ? { themeMode: stored } : {}) });
       await openApp(page);
       await expect(page).toHaveURL(atPath('/sign'));
       await page.goBack();
       await expect(page.locator('[data-page]')).toHaveCount(1);
-      await expect(routePage(page, 'asset').locator('[data-error-text]')).toBeVisible();
+      await expect(routePage(page, 'asset').locator('[data-sign-in-prompt]')).toBeVisible();
       await expect(page.locator('[data-theme]')).toHaveAttribute('data-theme', mode);
       const png = await page.screenshot();
       await testInfo.attach(`${mode}-theme.png`, { body: png, contentType: 'image/png' });

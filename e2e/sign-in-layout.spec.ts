@@ -20,6 +20,11 @@ interface SignGeometry {
   buttons: { button: Box; box: Box; picture: Box; shadow: string; radius: string }[];
   consent: Box;
   lines: { box: Box; scrollWidth: number; clientWidth: number; fontSize: number; fontWeight: string }[];
+  bar: Box;
+  back: Box;
+  mark: Box;
+  markPicture: { box: Box; loaded: boolean };
+  reason: { box: Box; scrollWidth: number; clientWidth: number; text: string };
 }
 
 function signGeometry(page: Page): Promise<SignGeometry> {
@@ -31,7 +36,21 @@ function signGeometry(page: Page): Promise<SignGeometry> {
     };
     const surface = document.querySelector('[data-design-surface]') as HTMLElement;
     const consent = document.querySelector('[data-testid="consent"]');
+    const screen = document.querySelector('[data-sign-state]');
+    const mark = screen?.querySelector('[data-testid="app-mark"]') ?? null;
+    const picture = mark?.querySelector('img') ?? null;
+    const reason = screen?.querySelector<HTMLElement>('[data-testid="sign-reason"]');
     return {
+      bar: box(screen?.querySelector('header') ?? null),
+      back: box(screen?.querySelector('header button[aria-label="back"]') ?? null),
+      mark: box(mark),
+      markPicture: { box: box(picture), loaded: (picture?.naturalWidth ?? 0) > 0 },
+      reason: {
+        box: box(reason ?? null),
+        scrollWidth: reason?.scrollWidth ?? 0,
+        clientWidth: reason?.clientWidth ?? 0,
+        text: reason?.textContent ?? '',
+      },
       w: surface.clientWidth / 400,
       h: surface.clientHeight / 850,
       surface: box(surface),
@@ -60,8 +79,28 @@ function signGeometry(page: Page): Promise<SignGeometry> {
 /** Within a pixel. */
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(1);
 
-function expectLayout({ w, h, surface, buttons, consent, lines }: SignGeometry): void {
+function expectLayout(geometry: SignGeometry): void {
+  const { w, h, surface, buttons, consent, lines, bar, back, mark, markPicture, reason } = geometry;
   const [kakao, google] = buttons;
+  // The top bar at the top: the way back at its left, then the app's mark, drawn.
+  near(bar.top, surface.top);
+  near(bar.height, 56 * h);
+  for (const part of [back, mark, markPicture.box]) {
+    expect(part.top).toBeGreaterThanOrEqual(bar.top - 0.5);
+    expect(part.bottom).toBeLessThanOrEqual(bar.bottom + 0.5);
+    expect(part.width).toBeGreaterThan(0);
+  }
+  expect(back.left).toBeGreaterThanOrEqual(surface.left);
+  expect(mark.left).toBeGreaterThanOrEqual(back.right - 0.5);
+  expect(mark.right).toBeLessThanOrEqual(surface.right);
+  expect(markPicture.loaded).toBe(true);
+  // One line of reason over the Kakao button, inside the screen and whole.
+  expect(reason.text).toBe('로그인하고 자산과 채팅을 이용하세요.');
+  expect(reason.box.bottom).toBeLessThanOrEqual(kakao.button.top);
+  expect(reason.box.top).toBeGreaterThan(bar.bottom);
+  expect(reason.box.left).toBeGreaterThanOrEqual(surface.left);
+  expect(reason.box.right).toBeLessThanOrEqual(surface.right);
+  expect(reason.scrollWidth).toBeLessThanOrEqual(reason.clientWidth);
   expect(buttons).toHaveLength(2);
   for (const { button, box, picture, radius } of buttons) {
     // 16 w margins left and right; the 392 w box narrows to the row; 56 h high.
@@ -105,7 +144,7 @@ async function openSignAt(page: Page, themeMode: 'light' | 'dark'): Promise<void
 
 test.describe('sign screen look', () => {
   for (const look of LOOKS) {
-    test(`${look.name}: the buttons and the consent line sit where the design puts them; axe finds nothing serious`, async ({
+    test(`${look.name}: the top bar, the reason, the buttons and the consent line sit in their places; axe finds nothing serious`, async ({
       page,
     }) => {
       await prepareLook(page, look);

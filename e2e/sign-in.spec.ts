@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations, LOOKS, prepareLook, type DesignColour } from './axe';
+import { ASSET_DESIGN_COLOURS, PROFILE_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
 import {
   completeLoginDialog,
@@ -54,6 +56,17 @@ test.describe('sign-in from the sign screen', () => {
       await expect(asset.getByTestId('total-amount')).toBeVisible();
     });
   }
+
+  test('opened as the first page, its back button leads to the last main tab without a sign-in', async ({
+    page,
+  }) => {
+    await openSignScreen(page);
+    await routePage(page, 'sign').getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(atPath('/stock'));
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    expect(await readAccessToken(page)).toBeNull();
+  });
 
   test('a provider session lasts across a reload: the next sign-in needs no login dialog', async ({
     page,
@@ -184,6 +197,92 @@ test.describe('sign-in from the sign screen', () => {
     await expect(page).toHaveURL(atPath('/asset'));
     await expect(page.locator('[data-page]')).toHaveCount(1);
   });
+});
+
+test.describe('guests on the tabs of the signed-in user', () => {
+  test.use({ locale: 'ko-KR' });
+
+  const TABS: readonly {
+    tab: 'asset' | 'profile';
+    shown: (tab: Locator) => Locator;
+    design: readonly DesignColour[];
+  }[] = [
+    { tab: 'asset', shown: (tab) => tab.getByTestId('total-amount'), design: ASSET_DESIGN_COLOURS },
+    { tab: 'profile', shown: (tab) => tab.getByTestId('log-card').first(), design: PROFILE_DESIGN_COLOURS },
+  ];
+  const signScreen = (page: Page) => page.locator('[data-sign-state]');
+  const prompt = (page: Page, tab: string) => routePage(page, tab).locator('[data-sign-in-prompt]');
+
+  /** Opens the tab as a guest, which opens the sign screen at once, and backs out of it by its own button. */
+  async function backOutOfSignScreen(page: Page, tab: string): Promise<void> {
+    await expect(signScreen(page)).toHaveAttribute('data-sign-state', 'ready');
+    await routePage(page, 'sign').getByRole('button', { name: 'back' }).click();
+    await expect(signScreen(page)).toHaveCount(0);
+    await expect(prompt(page, tab)).toBeVisible();
+  }
+
+  for (const { tab, shown } of TABS) {
+    test(`${tab}: backing out of the sign screen leaves the way to sign in, not a load error or a loop`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: false });
+      await seedPrefs(page, { lastestViewedScreen: `/${tab}` });
+      await openApp(page);
+      const shownTab = routePage(page, tab);
+      for (let round = 0; round < 2; round++) {
+        await backOutOfSignScreen(page, tab);
+        await expect(prompt(page, tab)).toContainText('로그인하면 볼 수 있습니다.');
+        await expect(shownTab.locator('[data-error-text]')).toHaveCount(0);
+        // The reload that followed the close failed as well; it does not open the sign screen again
+        // (that would come one frame after the failure: 500 ms is far beyond it).
+        await page.waitForTimeout(500);
+        await expect(signScreen(page)).toHaveCount(0);
+        await prompt(page, tab).getByRole('button', { name: '로그인' }).click();
+      }
+      await signIn(page, { name: `prompted-${tab}` });
+      await expect(shown(shownTab)).toBeVisible();
+      await expect(prompt(page, tab)).toHaveCount(0);
+    });
+  }
+
+  for (const look of LOOKS) {
+    test(`${look.name}: the way to sign in stands whole in the middle of each tab; axe finds nothing serious`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.market({ running: false });
+      await prepareLook(page, look);
+      await seedPrefs(page, { lastestViewedScreen: '/asset' });
+      await openApp(page);
+      for (const { tab, design } of TABS) {
+        if (tab !== 'asset') await routePage(page, 'asset').locator(`[data-tab="${tab}"]`).tap();
+        await backOutOfSignScreen(page, tab);
+        await expectNoAxeViolations(page, design);
+        const geometry = await prompt(page, tab).evaluate((element) => {
+          const rect = (e: Element | null) => {
+            const r = (e as Element).getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          };
+          const tabPage = element.closest('[data-page]') as Element;
+          return {
+            width: innerWidth,
+            reason: rect(element.querySelector('p')),
+            button: rect(element.querySelector('button')),
+            nav: rect(tabPage.querySelector('nav')),
+          };
+        });
+        const { width, reason, button, nav } = geometry;
+        for (const part of [reason, button]) {
+          expect(part.left).toBeGreaterThanOrEqual(0);
+          expect(part.right).toBeLessThanOrEqual(width);
+          expect(Math.abs((part.left + part.right) / 2 - width / 2)).toBeLessThanOrEqual(1);
+          expect(part.bottom).toBeLessThanOrEqual(nav.top);
+        }
+        expect(button.top).toBeGreaterThanOrEqual(reason.bottom);
+      }
+    });
+  }
 });
 
 test.describe('consent links', () => {

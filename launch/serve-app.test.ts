@@ -152,7 +152,7 @@ describe('serveApp', () => {
         'worker-src': "'self'",
         'style-src': `'self' ${styleHash}`,
         'font-src': "'self'",
-        'img-src': "'self' http://127.0.0.1:1",
+        'img-src': "'self' http://127.0.0.1:1 https:",
         'connect-src': "'self' http://127.0.0.1:1 ws://127.0.0.1:1",
         'frame-src': 'http://127.0.0.1:1',
         'manifest-src': "'self'",

@@ -51,7 +51,8 @@ export function contentSecurityPolicy(backendUrl: string, indexHtml: string): st
     "worker-src 'self'",
     ["style-src 'self'", ...inlineStyleHashes(indexHtml)].join(' '),
     "font-src 'self'",
-    `img-src 'self' ${backend.origin}`,
+    // Users' pictures come from the back end or from https hosts of their sign-in providers.
+    `img-src 'self' ${backend.origin} https:`,
     `connect-src 'self' ${backend.origin} ${socket}`,
     // The development sign-in dialog frames the back end's stand-in identity provider.
     `frame-src ${backend.origin}`,

@@ -6,7 +6,7 @@ import type { HubPath, HubSender } from '../signalr/types';
 import { UserStore } from '../users/user-store';
 import { authorDigest } from './chat-rooms';
 import { MAX_MESSAGE_CHARS, registerChat } from './index';
-import { MEMBERS, openingPosts, POST_EVERY_TICKS } from './members';
+import { memberPost, MEMBERS, openingPosts, POST_EVERY_TICKS } from './members';
 
 const ORIGIN = 'http://backend.test';
 const STOCKS = [
@@ -188,9 +188,10 @@ describe('simulated members', () => {
     expect(await texts()).toEqual(before);
   });
 
-  it('serve their pictures, one of them missing', async () => {
+  it('serve their pictures; a member without one posts no address', async () => {
     const picture = await app.inject({ method: 'GET', url: MEMBERS[0].picture });
-    const missing = await app.inject({ method: 'GET', url: MEMBERS[3].picture });
+    const missing = await app.inject({ method: 'GET', url: '/chat-avatars/none.svg' });
+    expect(memberPost(MEMBERS[3], '005930', 'hi', new Date(), ORIGIN).image).toBe('');
     expect([picture.statusCode, picture.headers['content-type'], missing.statusCode]).toEqual([
       200,
       'image/svg+xml',

@@ -89,7 +89,7 @@ export function registerChat(ctx: ChatContext): { reset(): void } {
 
   ctx.app.get<{ Params: { file: string } }>('/chat-avatars/:file', async (request, reply) => {
     const at = MEMBERS.findIndex((member) => member.picture === `/chat-avatars/${request.params.file}`);
-    if (at < 0 || request.params.file === 'none.svg') return sendText(reply, 404, 'no such picture');
+    if (at < 0) return sendText(reply, 404, 'no such picture');
     return reply.type('image/svg+xml').send(avatarSvg(AVATAR_COLOURS[at], String.fromCharCode(65 + at)));
   });
 

@@ -1,12 +1,12 @@
 import { createRandom } from '../market/clock';
 import { authorDigest, type ChatPost } from './chat-rooms';
 
-/** Simulated members of the rooms; one has a picture address that does not load. */
+/** Simulated members of the rooms; one has no picture. */
 export const MEMBERS = [
   { key: 'member:1', name: '윤슬개미', picture: '/chat-avatars/1.svg' },
   { key: 'member:2', name: '바람꽃투자클럽장기보유자모임', picture: '/chat-avatars/2.svg' },
   { key: 'member:3', name: 'dohyun', picture: '/chat-avatars/3.svg' },
-  { key: 'member:4', name: '초롱빛', picture: '/chat-avatars/none.svg' },
+  { key: 'member:4', name: '초롱빛', picture: '' },
 ] as const;
 
 const LINES = [
@@ -25,7 +25,7 @@ export const AVATAR_COLOURS = ['#512bd4', '#03dac6', '#e7ae29', '#cf6679'];
 
 export type Member = (typeof MEMBERS)[number];
 
-/** A member's post; `origin` makes the picture address absolute. */
+/** A member's post; `origin` makes the picture address absolute, and no picture stays empty. */
 export function memberPost(
   member: Member,
   code: string,
@@ -37,7 +37,7 @@ export function memberPost(
     code,
     message,
     name: member.name,
-    image: origin + member.picture,
+    image: member.picture && origin + member.picture,
     author: member.key,
     userId: authorDigest(member.key),
     at,

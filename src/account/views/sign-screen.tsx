@@ -12,13 +12,30 @@ import { leaveSignScreen } from './after-sign-in';
 import { LoginButton } from './login-button';
 import styles from './sign-screen.module.css';
 
+/** The app's mark, as the launch screen and the installed icon show it. */
+const APP_MARK = `${import.meta.env.BASE_URL}icons/icon.svg`;
+
+/**
+ * The top bar: the way back (an installed app may have no system back gesture, and a reload opens
+ * this page first), left out while a sign-in runs, whose end leaves the page itself; then the mark.
+ */
+function SignTopBar({ back }: { back: boolean }) {
+  return (
+    <TopBar>
+      {back && <BackButton orElse={leaveSignScreen} />}
+      <span className={styles.mark} data-testid="app-mark">
+        <img className={styles.markPicture} src={APP_MARK} alt="" draggable={false} />
+        Zelk
+      </span>
+    </TopBar>
+  );
+}
+
 /** After a failed sign-in: the error view, a way back and a way to try again. */
 function SignError({ error }: { error: unknown }) {
   return (
     <div className={styles.page} data-sign-state="error">
-      <TopBar>
-        <BackButton orElse={leaveSignScreen} />
-      </TopBar>
+      <SignTopBar back />
       <div className={styles.errorBody}>
         <ErrorText text={errorText(error)} onRetry={() => signProvider().dismissError()} />
       </div>
@@ -26,7 +43,7 @@ function SignError({ error }: { error: unknown }) {
   );
 }
 
-/** The sign-in page: the two provider buttons over the consent line. */
+/** The sign-in page: the top bar, and the reason and the two provider buttons over the consent line. */
 export function SignScreen() {
   const state = useHolder(signProvider());
   // One sign-in per screen at a time, also for taps within one frame.
@@ -52,6 +69,7 @@ export function SignScreen() {
   if (state.status === 'loading') {
     return (
       <div className={styles.page} data-sign-state="loading">
+        <SignTopBar back={false} />
         <CenterBounceProgressIndicator />
       </div>
     );
@@ -59,8 +77,12 @@ export function SignScreen() {
   if (state.status === 'error') return <SignError error={state.error} />;
   return (
     <div className={styles.page} data-sign-state="ready">
+      <SignTopBar back />
       <h1 className={styles.heading}>로그인</h1>
       <div className={styles.buttons}>
+        <p className={styles.reason} data-testid="sign-reason">
+          로그인하고 자산과 채팅을 이용하세요.
+        </p>
         <LoginButton provider="kakao" onTap={(provider) => void tap(provider)} />
         <LoginButton provider="google" onTap={(provider) => void tap(provider)} />
       </div>

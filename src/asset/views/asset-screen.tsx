@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { unauthorizedMessages } from '@/core/cache';
+import { useCallback } from 'react';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
 import { numberFormat } from '@/core/format/number-format';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
-import { navigator } from '@/core/router/navigator';
-import { shownOutcome, type Settled } from '@/core/state/holder';
+import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
 import { appThemeMode, useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { themeProvider } from '@/core/theme/theme-notifier';
@@ -13,8 +11,8 @@ import { ErrorText } from '@/core/views/error-text';
 import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { PullToRefresh } from '@/core/views/pull-to-refresh';
+import { isNotSignedIn, SignInPrompt, useSignInGate } from '@/core/views/sign-in-prompt';
 import { setFormat } from '../asset-function';
-import type { AssetModel } from '../models/asset-model';
 import { assetActionProvider, nextAssetPage } from '../state/asset-action';
 import { assetProvider, retryPortfolio } from '../state/asset-presenter';
 import { AssetList } from './asset-list';
@@ -24,37 +22,6 @@ import styles from './asset-screen.module.css';
 
 /** Titles of the list pages, in page order. */
 const PAGE_TITLES = ['Account', 'Stock', 'Derivatives'] as const;
-
-function isUnauthorized(outcome: Settled<AssetModel> | undefined): boolean {
-  return outcome?.status === 'error' && unauthorizedMessages.includes(errorText(outcome.error));
-}
-
-/**
- * Opens the sign screen after the frame that shows a not-signed-in error, and loads again when it
- * closes. The failure of that very reload does not open it again, so backing out of the sign
- * screen leaves the user on the tab instead of in a loop; a later refresh opens it again.
- */
-function useSignInOnUnauthorized(outcome: Settled<AssetModel> | undefined): void {
-  const afterSign = useRef(false);
-  useEffect(() => {
-    if (!outcome) return;
-    if (!isUnauthorized(outcome)) {
-      afterSign.current = false;
-      return;
-    }
-    if (afterSign.current) {
-      afterSign.current = false;
-      return;
-    }
-    const frame = requestAnimationFrame(() => {
-      void navigator.push('sign').then(() => {
-        afterSign.current = true;
-        void assetProvider().rebuild();
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [outcome]);
-}
 
 /** The assets tab: the total over the portfolio trend, and one of three lists beneath. */
 export function AssetScreen() {
@@ -67,11 +34,12 @@ export function AssetScreen() {
   const mode = useEffectiveThemeMode();
   const storedDark = appThemeMode(useHolder(themeProvider())) === 'dark';
   const format = numberFormat('###,###', locale);
-  useSignInOnUnauthorized(outcome);
+  const openSignScreen = useSignInGate(outcome, retryPortfolio);
   const refresh = useCallback(() => presenter.checkOneSAccount(), [presenter]);
 
   let body;
   if (!outcome) body = <CenterCircularProgressIndicator />;
+  else if (isNotSignedIn(outcome)) body = <SignInPrompt onSignIn={openSignScreen} />;
   else if (outcome.status === 'error') body = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   else
     body = (

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import type { Brightness } from '@/core/theme/themes';
 import { Icon } from '@/core/views/icon';
+import { NetworkPicture } from '@/core/views/network-picture';
 import type { ShownChat } from '../models/chat-model';
-import { dateNotice, pictureAddress, senderName, timeLabel } from './chat-rules';
+import { dateNotice, senderName, timeLabel } from './chat-rules';
 import styles from './chat-card.module.css';
 
 /** Font Awesome solid "user-large", in place of a picture that cannot be loaded. */
@@ -18,17 +18,10 @@ export interface ChatCardProps {
 }
 
 /** The sender's picture clipped to a circle; the fallback icon when there is none or it fails. */
-function Avatar({ image: given }: { image: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const image = pictureAddress(given);
-  const usable = image !== undefined && failed !== image;
+function Avatar({ image }: { image: string | undefined }) {
   return (
-    <div className={styles.avatar}>
-      {usable ? (
-        <img src={image} alt="" referrerPolicy="no-referrer" onError={() => setFailed(image)} />
-      ) : (
-        <Icon codePoint={NO_PICTURE} className={styles.fallback} />
-      )}
+    <div className={styles.avatar} data-testid="chat-avatar">
+      <NetworkPicture image={image} fallback={<Icon codePoint={NO_PICTURE} className={styles.fallback} />} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatModel, type ShownChat } from '../models/chat-model';
-import { differentDate, differentDayOfMonth, markersAt, pictureAddress, senderName, timeLabel } from './chat-rules';
+import { differentDate, differentDayOfMonth, markersAt, senderName, timeLabel } from './chat-rules';
 
 function chat(dateTime: Date): ShownChat {
   const model = new ChatModel();
@@ -78,19 +78,5 @@ describe('sender name', () => {
     ['no name', 'hi', undefined, ''],
   ])('%s', (_case, message, name, shown) => {
     expect(senderName(message, name)).toBe(shown);
-  });
-});
-
-describe('picture address', () => {
-  it.each([
-    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
-    ['http://127.0.0.1:5080/pictures/1.png', 'http://127.0.0.1:5080/pictures/1.png'],
-    ['javascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['not an address', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%s -> %s', (image, address) => {
-    expect(pictureAddress(image)).toBe(address);
   });
 });

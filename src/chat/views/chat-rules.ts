@@ -63,14 +63,3 @@ export function dateNotice(date: Date, locale: string): string {
     weekday: 'long',
   }).format(date);
 }
-
-/** A sender's picture address when it names a web address; other schemes are never loaded. */
-export function pictureAddress(image: string | undefined): string | undefined {
-  if (!image) return undefined;
-  try {
-    const { protocol } = new URL(image);
-    return protocol === 'https:' || protocol === 'http:' ? image : undefined;
-  } catch {
-    return undefined;
-  }
-}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
+import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { navigator } from '@/core/router/navigator';
 import { Icon } from '@/core/views/icon';
 import { chatHub } from '../hubs/chat-hub';
@@ -12,12 +13,25 @@ import styles from './chat-text-field.module.css';
 const PLUS_ICON = 0xf067;
 const SEND_ICON = 0xf1d8;
 
+const PLACEHOLDERS: Record<AppLocale, string> = {
+  'ko-KR': '메시지를 입력하세요',
+  'en-US': 'Type a message',
+};
+
 export interface ChatTextFieldProps {
   /** The room's chat code (its hub group and the "code" of its requests); none for a record without code. */
   room: string | undefined;
   /** Posts to the room's state holder. */
   send: (text: string) => Promise<SendResult>;
   signIn: ChatSignIn;
+}
+
+/** Opens the sign screen; true when a new token was stored while it was open. */
+async function signInOnSignScreen(): Promise<boolean> {
+  const before = await storage.get().read(ACCESS_TOKEN_KEY);
+  await navigator.push('sign');
+  const after = await storage.get().read(ACCESS_TOKEN_KEY);
+  return after !== null && after !== before;
 }
 
 /** Membership of the room's hub group follows the input: joined while it is on screen. */
@@ -32,6 +46,7 @@ function useRoomGroup(code: string | undefined): void {
 /** The input line of a room: a text field between a plus button (no action yet) and the send button. */
 export function ChatTextField({ room, send, signIn }: ChatTextFieldProps) {
   const [text, setText] = useState('');
+  const placeholder = PLACEHOLDERS[useAppLocale()];
   const mounted = useRef(false);
   useRoomGroup(room);
   useEffect(() => {
@@ -47,7 +62,9 @@ export function ChatTextField({ room, send, signIn }: ChatTextFieldProps) {
       signIn,
       writeToken: (token) => storage.get().write(ACCESS_TOKEN_KEY, token),
       isMounted: () => mounted.current,
-      openSignScreen: () => void navigator.push('sign'),
+      openSignScreen: signInOnSignScreen,
+      // Into an input left empty: nothing can be typed while the sign screen covers it.
+      keep: (unsent) => setText((current) => (current === '' ? unsent : current)),
     }).catch(() => undefined);
   };
 
@@ -63,18 +80,22 @@ export function ChatTextField({ room, send, signIn }: ChatTextFieldProps) {
       <button type="button" className={styles.icon} aria-label="add">
         <Icon codePoint={PLUS_ICON} />
       </button>
-      <textarea
-        className={styles.input}
-        rows={1}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={onKeyDown}
-        aria-label="message"
-        enterKeyHint="send"
-        autoCorrect="on"
-        spellCheck
-        data-testid="chat-input"
-      />
+      {/* A label, so that a tap on the field's padding reaches the text area. */}
+      <label className={styles.box}>
+        <textarea
+          className={styles.input}
+          rows={1}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+          aria-label="message"
+          placeholder={placeholder}
+          enterKeyHint="send"
+          autoCorrect="on"
+          spellCheck
+          data-testid="chat-input"
+        />
+      </label>
       <button type="button" className={styles.icon} aria-label="send" onClick={() => sendText(text)}>
         <Icon codePoint={SEND_ICON} />
       </button>

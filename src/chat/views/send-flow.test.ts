@@ -9,12 +9,15 @@ interface Script {
   /** Tokens of the successive sign-ins. */
   tokens?: (string | null)[];
   mounted?: boolean;
+  /** Whether the user signs in on the sign screen, and whether the input is still there after it. */
+  signScreen?: { signsIn: boolean; mountedAfter: boolean };
 }
 
 function flow(script: Script): { flow: SendFlow; log: string[] } {
   const log: string[] = [];
   const answers = [...script.answers];
   const tokens = [...(script.tokens ?? [])];
+  let mounted = script.mounted ?? true;
   return {
     log,
     flow: {
@@ -31,8 +34,13 @@ function flow(script: Script): { flow: SendFlow; log: string[] } {
         setFcmToken: async () => void log.push('fcm'),
       },
       writeToken: async (token) => void log.push(`token ${token}`),
-      isMounted: () => script.mounted ?? true,
-      openSignScreen: () => void log.push('sign screen'),
+      isMounted: () => mounted,
+      openSignScreen: async () => {
+        log.push('sign screen');
+        mounted = script.signScreen?.mountedAfter ?? true;
+        return script.signScreen?.signsIn ?? false;
+      },
+      keep: (text) => void log.push(`keep ${text}`),
     },
   };
 }
@@ -66,11 +74,38 @@ describe('sending a message', () => {
     expect(log).toEqual(['send hi', 'sign google', 'send hi', 'sign google', 'token t', 'fcm', 'send hi']);
   });
 
-  it.each<[string, boolean, string[]]>([
-    ['on screen: opens the sign screen', true, ['send hi', 'sign screen']],
-    ['gone: does nothing more', false, ['send hi']],
-  ])('a guest whose input is %s', async (_case, mounted, expected) => {
-    const { flow: f, log } = flow({ answers: [401], provider: '', mounted });
+  it.each<[string, Script, string[]]>([
+    [
+      'signs in on the sign screen: the same text is sent then',
+      { answers: [401, undefined], provider: '', signScreen: { signsIn: true, mountedAfter: true } },
+      ['send hi', 'sign screen', 'send hi'],
+    ],
+    [
+      'backs out of the sign screen: the text goes back into the input',
+      { answers: [401], provider: '', signScreen: { signsIn: false, mountedAfter: true } },
+      ['send hi', 'sign screen', 'keep hi'],
+    ],
+    [
+      'signs in, but the room is gone meanwhile: nothing more',
+      { answers: [401], provider: '', signScreen: { signsIn: true, mountedAfter: false } },
+      ['send hi', 'sign screen'],
+    ],
+    [
+      'has left the room before the answer: nothing more',
+      { answers: [401], provider: '', mounted: false },
+      ['send hi'],
+    ],
+    [
+      'signs in, and is refused again and again: asked no more than the bound',
+      {
+        answers: [401, 401, 401, 401],
+        provider: '',
+        signScreen: { signsIn: true, mountedAfter: true },
+      },
+      ['send hi', 'sign screen', 'send hi', 'sign screen', 'send hi'],
+    ],
+  ])('a guest who %s', async (_case, script, expected) => {
+    const { flow: f, log } = flow(script);
     await sendChatText('hi', true, f);
     expect(log).toEqual(expected);
   });

@@ -13,23 +13,31 @@ export interface SendFlow {
   writeToken(token: string): Promise<void>;
   /** Whether the input is still on screen. */
   isMounted(): boolean;
-  openSignScreen(): void;
+  /** Opens the sign screen; resolves when it closes, true when the user signed in there. */
+  openSignScreen(): Promise<boolean>;
+  /** Puts a text that was not sent back into the input. */
+  keep(text: string): void;
 }
 
 /**
  * Sends a text (already trimmed; nothing for an empty one or a room without code). A refused token
  * is renewed silently with the last provider and the same text sent again, at most
- * `SILENT_SIGN_IN_RETRIES` times; a guest is taken to the sign screen instead.
+ * `SILENT_SIGN_IN_RETRIES` times. A guest is taken to the sign screen instead, and the text is not
+ * lost: sent once they have signed in there, put back into the input when they come back without.
  */
 export async function sendChatText(text: string, hasCode: boolean, flow: SendFlow): Promise<void> {
   for (let retries = 0; text !== '' && hasCode; retries++) {
     if ((await flow.send(text)) !== 401) return;
+    if (retries >= SILENT_SIGN_IN_RETRIES) return;
     const provider = flow.loginProvider();
     if (!provider) {
-      if (flow.isMounted()) flow.openSignScreen();
+      if (!flow.isMounted()) return;
+      const signedIn = await flow.openSignScreen();
+      if (!flow.isMounted()) return;
+      if (signedIn) continue;
+      flow.keep(text);
       return;
     }
-    if (retries >= SILENT_SIGN_IN_RETRIES) return;
     const token = await flow.signIn.sign(provider);
     if (token) {
       await flow.writeToken(token);

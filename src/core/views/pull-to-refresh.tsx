@@ -54,7 +54,9 @@ export function PullToRefresh({
       } else setPull(Math.min(distance, PULL_THRESHOLD_H * 1.5));
       return blocked;
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    // No tap filter: a finger that moved fires no click anyway, and the filter would swallow every
+    // mouse click on the content (a mouse press starts no touch gesture, so it never counts as a tap).
+    { axis: 'y', pointer: { touch: true } },
   );
 
   const offset = running ? PULL_THRESHOLD_H * 0.6 : pull * 0.6;

@@ -1,8 +1,9 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useHolder } from '@/core/state/use-holder';
 import { appThemeMode } from '@/core/theme/effective-theme-mode';
 import { themeProvider } from '@/core/theme/theme-notifier';
+import { NetworkPicture } from '@/core/views/network-picture';
 import type { ProfileModel } from '../../models/profile-model';
 import { closesDrawer } from './edge-swipe';
 import styles from './menu.module.css';
@@ -42,7 +43,6 @@ function DarkModeSwitch() {
 /** The side drawer: the user's picture and name, and the dark-mode switch. */
 export function Menu({ profile, open, onClose }: MenuProps) {
   const drawer = useRef<HTMLElement>(null);
-  const [pictureFailed, setPictureFailed] = useState(false);
 
   useEffect(() => {
     if (!open) return;
@@ -79,16 +79,11 @@ export function Menu({ profile, open, onClose }: MenuProps) {
       >
         <header className={styles.topBar}>
           <div className={styles.identity}>
-            {pictureFailed ? (
-              <span className={styles.picture} />
-            ) : (
-              <img
-                className={styles.picture}
-                src={profile.image}
-                alt=""
-                onError={() => setPictureFailed(true)}
-              />
-            )}
+            <NetworkPicture
+              image={profile.image}
+              className={styles.picture}
+              fallback={<span className={styles.picture} data-testid="menu-no-picture" />}
+            />
             <span className={styles.name} data-testid="menu-name">
               {profile.name}
             </span>

@@ -1,15 +1,15 @@
 import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadFonts } from '@/core/fonts/font-loading';
-import { unauthorizedMessages } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
-import { navigator } from '@/core/router/navigator';
+import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
 import { ErrorText } from '@/core/views/error-text';
 import { Icon } from '@/core/views/icon';
 import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
+import { isNotSignedIn, SignInPrompt, useSignInGate } from '@/core/views/sign-in-prompt';
 import type { ProfileModel } from '../../models/profile-model';
 import { profileProvider } from '../../state/profile-presenter';
 import { Log } from '../log/log';
@@ -87,33 +87,20 @@ function ProfilePage({ profile }: { profile: ProfileModel }) {
 }
 
 /**
- * The profile tab. A user who is not signed in is sent to the sign screen, and the profile is
- * loaded again when that page is closed, however it was left.
+ * The profile tab. A guest is sent to the sign screen, and the profile is loaded again when that
+ * page is closed, however it was left; a guest who backs out sees the way to sign in.
  */
 export function ProfileScreen() {
   const presenter = profileProvider();
   const state = useHolder(presenter);
-
-  useEffect(() => {
-    if (state.status !== 'error' || !unauthorizedMessages.includes(errorText(state.error))) return;
-    let frame: number | undefined = requestAnimationFrame(() => {
-      frame = undefined;
-      void navigator.push('sign').then(() => presenter.getProfile());
-    });
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [state, presenter]);
+  const reload = useCallback(() => void presenter.getProfile(), [presenter]);
+  const openSignScreen = useSignInGate(shownOutcome(state), reload);
 
   if (state.status === 'data') return <ProfilePage profile={state.value} />;
-  // A guest who backs out of the sign screen can still leave the tab.
-  return (
-    <PageScaffold bottom={<ZelkNavigation index={3} />}>
-      {state.status === 'loading' ? (
-        <CenterCircularProgressIndicator />
-      ) : (
-        <ErrorText text={errorText(state.error)} onRetry={() => void presenter.getProfile()} />
-      )}
-    </PageScaffold>
-  );
+  let body;
+  if (state.status === 'loading') body = <CenterCircularProgressIndicator />;
+  else if (isNotSignedIn(state)) body = <SignInPrompt onSignIn={openSignScreen} />;
+  else body = <ErrorText text={errorText(state.error)} onRetry={reload} />;
+  // A guest can still leave the tab.
+  return <PageScaffold bottom={<ZelkNavigation index={3} />}>{body}</PageScaffold>;
 }
