@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-type Rgba = readonly [number, number, number, number];
+export type Rgba = readonly [number, number, number, number];
 
 export interface DecodedImage {
   readonly width: number;

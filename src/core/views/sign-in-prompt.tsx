@@ -7,7 +7,7 @@ import type { Settled } from '../state/holder';
 import styles from './sign-in-prompt.module.css';
 
 /** What the tabs of the signed-in user tell a guest, in the app's languages. */
-export const SIGN_IN_PROMPT_TEXTS: Record<AppLocale, { reason: string; action: string }> = {
+const SIGN_IN_PROMPT_TEXTS: Record<AppLocale, { reason: string; action: string }> = {
   'ko-KR': { reason: '로그인하면 볼 수 있습니다.', action: '로그인' },
   'en-US': { reason: 'Sign in to see this page.', action: 'Sign in' },
 };
