@@ -71,6 +71,7 @@ test.describe('asset tab', () => {
     await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    // The tab may not ask again on its own within 500 ms.
     await page.waitForTimeout(500);
     await expect(page.locator('[data-sign-state]')).toHaveCount(0);
     await expect(pageButton(page)).toBeVisible();
@@ -112,23 +113,28 @@ test.describe('asset tab', () => {
     await pageButton(page).click();
     await expect(pageButton(page)).toHaveText('by Derivatives');
     await expect(page.getByTestId('position-card').first()).toContainText('계약');
-    expect(await readPref(page, 'assetAction')).toBe(2);
+    await expect.poll(() => readPref(page, 'assetAction')).toBe(2);
 
     await page.reload();
     await expect(pageButton(page)).toHaveText('by Derivatives');
     await expect(page.getByTestId('position-card').first()).toBeVisible();
     await pageButton(page).click();
     await expect(pageButton(page)).toHaveText('by Account');
-    expect(await readPref(page, 'assetAction')).toBe(0);
+    await expect.poll(() => readPref(page, 'assetAction')).toBe(0);
   });
 
   test('a user with one account sees its card without a trend chart', async ({ page, sim }) => {
     await setAccounts(sim, 1);
+    const accountTrend = page.waitForResponse((response) =>
+      /^\/zelk-assets\/(?!aggregate$|assets-by-token$)[^/]+$/.test(new URL(response.url()).pathname),
+    );
     await openSignedIn(page, 'single');
     await expect(page.getByTestId('account-card')).toHaveCount(1);
-    // The portfolio's chart is drawn; the account's is not, even once its trend has loaded.
+    // The portfolio's chart is drawn; the account's is not, even once its trend has loaded (its
+    // place then shows no progress, and the chart code is already there).
     await expect(page.getByTestId('total-asset-chart').getByTestId('trend-chart')).toBeVisible();
-    await page.waitForTimeout(500);
+    await accountTrend;
+    await expect(page.getByTestId('asset-list').getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByTestId('asset-list').getByTestId('trend-chart')).toHaveCount(0);
   });
 
@@ -143,6 +149,7 @@ test.describe('asset tab', () => {
     await openSignedIn(page, 'nobody');
     await expect(page.getByTestId('asset-empty')).toBeVisible();
     const label = await pageButton(page).textContent();
+    // The empty state must rest: its label may not change within 500 ms.
     await page.waitForTimeout(500);
     await expect(pageButton(page)).toHaveText(label ?? '');
     await expect(page.getByTestId('total-amount')).toHaveText('₩0');
@@ -153,12 +160,16 @@ test.describe('asset tab', () => {
     await openSignedIn(page);
     const chart = page.getByTestId('total-asset-chart').getByTestId('trend-chart');
     await expect(chart).toBeVisible();
-    const box = await chart.boundingBox();
-    if (!box) throw new Error('the trend chart has no box');
-    // At the first day, where both months have a point whatever today's date.
-    await page.touchscreen.tap(box.x + 2, box.y + box.height * 0.8);
-    // Each month's line in its chart line's colour: last month navy, this month maroon.
     const items = page.locator('[data-tooltip-item]');
+    // At the first day, where both months have a point whatever today's date; a tap before the
+    // chart has its series shows nothing, so tap again until the tooltip is there.
+    await expect(async () => {
+      const box = await chart.boundingBox();
+      if (!box) throw new Error('the trend chart has no box');
+      await page.touchscreen.tap(box.x + 2, box.y + box.height * 0.8);
+      await expect(items).toHaveCount(2, { timeout: 1000 });
+    }).toPass();
+    // Each month's line in its chart line's colour: last month navy, this month maroon.
     await expect
       .poll(() =>
         items.evaluateAll((elements) =>

@@ -125,6 +125,7 @@ test.describe('sign-in from the sign screen', () => {
         '*',
       ),
     );
+    // The forged grant must not close the dialog nor store a token within 200 ms.
     await page.waitForTimeout(200);
     await expect(dialog).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('zelk.kakao.token'))).toBeNull();
