@@ -32,8 +32,7 @@ test.use({ locale: 'ko-KR' });
 const CHART_CHUNK = /\/assets\/asset-charts-[^/]*\.js$/;
 
 test.describe('asset tab', () => {
-  test('fetches its chart code only when it draws a chart', async ({ page, sim }) => {
-    void sim;
+  test('fetches its chart code only when it draws a chart', async ({ page }) => {
     const chunks: string[] = [];
     page.on('request', (request) => {
       if (CHART_CHUNK.test(new URL(request.url()).pathname)) chunks.push(request.url());
@@ -47,11 +46,7 @@ test.describe('asset tab', () => {
     expect(chunks).toHaveLength(1);
   });
 
-  test('a guest is sent to the sign screen and sees the portfolio after signing in', async ({
-    page,
-    sim,
-  }) => {
-    void sim;
+  test('a guest is sent to the sign screen and sees the portfolio after signing in', async ({ page }) => {
     await seedPrefs(page, { lastestViewedScreen: '/asset' });
     await openApp(page);
     await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
@@ -63,14 +58,13 @@ test.describe('asset tab', () => {
 
   test('a guest who backs out of the sign screen stays on the tab until a pull asks again', async ({
     page,
-    sim,
   }) => {
-    void sim;
     await seedPrefs(page, { lastestViewedScreen: '/asset' });
     await openApp(page);
     await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-sign-state]')).toHaveCount(0);
+    // The tab may not ask again on its own within 500 ms.
     await page.waitForTimeout(500);
     await expect(page.locator('[data-sign-state]')).toHaveCount(0);
     await expect(pageButton(page)).toBeVisible();
@@ -92,8 +86,7 @@ test.describe('asset tab', () => {
     });
   }
 
-  test('pulling the content down reloads the accounts and the portfolio', async ({ page, sim }) => {
-    void sim;
+  test('pulling the content down reloads the accounts and the portfolio', async ({ page }) => {
     await openSignedIn(page);
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -113,8 +106,7 @@ test.describe('asset tab', () => {
     await expect(page.getByTestId('total-amount')).toBeVisible();
   });
 
-  test('the page button cycles the lists, and the page survives a reload', async ({ page, sim }) => {
-    void sim;
+  test('the page button cycles the lists, and the page survives a reload', async ({ page }) => {
     await openSignedIn(page);
     await expect(pageButton(page)).toHaveText('by Account');
     await pageButton(page).click();
@@ -124,23 +116,28 @@ test.describe('asset tab', () => {
     await pageButton(page).click();
     await expect(pageButton(page)).toHaveText('by Derivatives');
     await expect(page.getByTestId('position-card').first()).toContainText('계약');
-    expect(await readPref(page, 'assetAction')).toBe(2);
+    await expect.poll(() => readPref(page, 'assetAction')).toBe(2);
 
     await page.reload();
     await expect(pageButton(page)).toHaveText('by Derivatives');
     await expect(page.getByTestId('position-card').first()).toBeVisible();
     await pageButton(page).click();
     await expect(pageButton(page)).toHaveText('by Account');
-    expect(await readPref(page, 'assetAction')).toBe(0);
+    await expect.poll(() => readPref(page, 'assetAction')).toBe(0);
   });
 
   test('a user with one account sees its card without a trend chart', async ({ page, sim }) => {
     await setAccounts(sim, 1);
+    const accountTrend = page.waitForResponse((response) =>
+      /^\/zelk-assets\/(?!aggregate$|assets-by-token$)[^/]+$/.test(new URL(response.url()).pathname),
+    );
     await openSignedIn(page, 'single');
     await expect(page.getByTestId('account-card')).toHaveCount(1);
-    // The portfolio's chart is drawn; the account's is not, even once its trend has loaded.
+    // The portfolio's chart is drawn; the account's is not, even once its trend has loaded (its
+    // place then shows no progress, and the chart code is already there).
     await expect(page.getByTestId('total-asset-chart').getByTestId('trend-chart')).toBeVisible();
-    await page.waitForTimeout(500);
+    await accountTrend;
+    await expect(page.getByTestId('asset-list').getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByTestId('asset-list').getByTestId('trend-chart')).toHaveCount(0);
   });
 
@@ -155,6 +152,7 @@ test.describe('asset tab', () => {
     await openSignedIn(page, 'nobody');
     await expect(page.getByTestId('asset-empty')).toBeVisible();
     const label = await pageButton(page).textContent();
+    // The empty state must rest: its label may not change within 500 ms.
     await page.waitForTimeout(500);
     await expect(pageButton(page)).toHaveText(label ?? '');
     await expect(page.getByTestId('total-amount')).toHaveText('₩0');
@@ -177,17 +175,20 @@ test.describe('asset tab', () => {
     await expect(page.getByTestId('total-amount')).toHaveText(/^₩[\d,]+$/);
   });
 
-  test('a touch on the portfolio trend shows the day and amount of each month', async ({ page, sim }) => {
-    void sim;
+  test('a touch on the portfolio trend shows the day and amount of each month', async ({ page }) => {
     await openSignedIn(page);
     const chart = page.getByTestId('total-asset-chart').getByTestId('trend-chart');
     await expect(chart).toBeVisible();
-    const box = await chart.boundingBox();
-    if (!box) throw new Error('the trend chart has no box');
-    // At the first day, where both months have a point whatever today's date.
-    await page.touchscreen.tap(box.x + 2, box.y + box.height * 0.8);
-    // Each month's line in its chart line's colour: last month navy, this month maroon.
     const items = page.locator('[data-tooltip-item]');
+    // At the first day, where both months have a point whatever today's date; a tap before the
+    // chart has its series shows nothing, so tap again until the tooltip is there.
+    await expect(async () => {
+      const box = await chart.boundingBox();
+      if (!box) throw new Error('the trend chart has no box');
+      await page.touchscreen.tap(box.x + 2, box.y + box.height * 0.8);
+      await expect(items).toHaveCount(2, { timeout: 1000 });
+    }).toPass();
+    // Each month's line in its chart line's colour: last month navy, this month maroon.
     await expect
       .poll(() =>
         items.evaluateAll((elements) =>
@@ -409,8 +410,7 @@ test.describe('a holding whose day closed where it opened', () => {
 test.describe('asset figures in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('amounts are dollars with two decimals', async ({ page, sim }) => {
-    void sim;
+  test('amounts are dollars with two decimals', async ({ page }) => {
     await openSignedIn(page, 'english');
     await expect(page.getByTestId('total-amount')).toHaveText(/^\$[\d,]+\.\d{2}$/);
     await expect(page.getByTestId('total-message')).toHaveText(/creased by \$[\d,]+\.\d{2}\.$/);
@@ -420,8 +420,7 @@ test.describe('asset figures in English', () => {
 test.describe('asset figures in Korean', () => {
   test.use({ locale: 'ko-KR' });
 
-  test('amounts are won without decimals', async ({ page, sim }) => {
-    void sim;
+  test('amounts are won without decimals', async ({ page }) => {
     await openSignedIn(page, 'korean');
     await expect(page.getByTestId('total-amount')).toHaveText(/^₩[\d,]+$/);
     await expect(page.getByTestId('account-asset').first()).toHaveText(/^₩[\d,]+$/);
@@ -438,8 +437,7 @@ interface Rect {
 
 test.describe('asset screen layout', () => {
   for (const look of LOOKS) {
-    test(`is accessible and laid out in its layers, ${look.name}`, async ({ page, sim }) => {
-      void sim;
+    test(`is accessible and laid out in its layers, ${look.name}`, async ({ page }) => {
       await prepareLook(page, look);
       await openSignedIn(page, 'layout');
       await expect(page.getByTestId('account-card').first()).toBeVisible();

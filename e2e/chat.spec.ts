@@ -26,7 +26,7 @@ test.describe('chat rooms', () => {
     await expect(page.getByTestId('stock-app-bar')).toContainText(code);
     const stored = await history(sim, code);
     await expect.poll(() => shownTexts(page)).toEqual(stored.map((entry) => entry.message));
-    await expectRoomLayout(page);
+    await expect(() => expectRoomLayout(page)).toPass();
     // Leaving the room leaves its group.
     await page.goBack();
     await expect.poll(async () => (await sim.groups())['/hubs/chat']?.[code] ?? 0).toBe(0);
@@ -122,7 +122,7 @@ test.describe('chat rooms', () => {
     const shown = chatCards(page, 'live hello');
     await expect(shown).toHaveAttribute('data-own', 'false');
     await expect(shown.getByTestId('chat-time')).toHaveText(/^\d\d:\d\d$/);
-    expect((await shownTexts(page))[0]).toBe('live hello');
+    await expect.poll(async () => (await shownTexts(page))[0]).toBe('live hello');
     await deliver(sim, 'ANOTHER', 'elsewhere');
     await deliver(sim, code, 'after');
     await expect
@@ -155,14 +155,14 @@ test.describe('chat rooms', () => {
       await sim.market({ running: false });
       await prepareLook(page, look);
       await openStockRoom(page, sim);
-      await expectRoomLayout(page);
+      await expect(() => expectRoomLayout(page)).toPass();
       await expectNoAxeViolations(page, CHAT_DESIGN_COLOURS);
       expect(await exposedIconGlyphs(page)).toEqual([]);
 
       await prepareLook(page, look);
       await openOptionRoom(page, 0);
       await expect(page.getByTestId('chat-text').first()).toBeVisible();
-      await expectRoomLayout(page);
+      await expect(() => expectRoomLayout(page)).toPass();
       await expectNoAxeViolations(page, CHAT_DESIGN_COLOURS);
     });
   }
@@ -266,6 +266,7 @@ test.describe('chat rooms with sign-in', () => {
     const shown = chatCards(page, text);
     await expect(shown).toHaveCount(1);
     await expect(shown).toHaveAttribute('data-own', 'true');
+    // No second copy may come within 500 ms: the hub's echo of a post arrives well inside it.
     await page.waitForTimeout(500);
     await expect(shown).toHaveCount(1);
   }
@@ -280,6 +281,7 @@ test.describe('chat rooms with sign-in', () => {
     await expect(own.getByTestId('chat-name')).toHaveCount(0);
     // Blanks only: the input clears and nothing is posted.
     await send(page, '   ');
+    // Nothing may be posted within 300 ms; a post reaches the back end well inside it.
     await page.waitForTimeout(300);
     expect((await history(sim, code)).filter((entry) => entry.message.trim() === '').length).toBe(0);
     expect((await history(sim, code))[0].message).toBe('first words');
@@ -339,6 +341,23 @@ test.describe('the list end', () => {
   const list = (page: Page) => page.getByTestId('chat-list');
   /** Scroll offset from the newest end (the list is drawn flipped, so 0 is the bottom). */
   const offset = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+  /** The offset once it has stayed the same for five frames: a touch scroll may still be moving. */
+  const settledOffset = (page: Page) =>
+    list(page).evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          let last = element.scrollTop;
+          let still = 0;
+          const frame = (): void => {
+            const now = element.scrollTop;
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 5) resolve(now);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
 
   test('an own message brings a list scrolled between its ends back to the newest; trades and others do not', async ({
     page,
@@ -349,8 +368,10 @@ test.describe('the list end', () => {
     const code = await openOptionRoom(page, 0);
     const room = code.slice(0, 3);
     await expectJoined(sim, room);
-    const end = await list(page).evaluate((element) => element.scrollHeight - element.clientHeight);
-    expect(end).toBeGreaterThan(100);
+    // The history may still be coming in: wait until the list can scroll.
+    await expect
+      .poll(() => list(page).evaluate((element) => element.scrollHeight - element.clientHeight))
+      .toBeGreaterThan(100);
     await list(page).evaluate((element) => (element.scrollTop = 80));
 
     // Live trades republish the room for its header at their own rate; the list stays where it is.
@@ -364,6 +385,7 @@ test.describe('the list end', () => {
     }
     await deliver(sim, room, 'someone else');
     await expect(chatCards(page, 'someone else')).toHaveCount(1);
+    // No scroll back to the newest may start within 300 ms of the message showing.
     await page.waitForTimeout(300);
     expect(await offset(page)).toBeGreaterThan(0);
 
@@ -380,7 +402,7 @@ test.describe('the list end', () => {
     // A finger moving down pulls older messages (above) into view.
     await touchDrag(page, list(page), { dy: 200, restMs: 100 });
     await expect.poll(() => offset(page)).toBeGreaterThan(50);
-    const dragged = await offset(page);
+    const dragged = await settledOffset(page);
     // A wheel turned towards the user (down) goes back towards the newest messages at the bottom.
     const box = await list(page).boundingBox();
     await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);

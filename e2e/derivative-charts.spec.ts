@@ -93,21 +93,39 @@ async function openBoard(page: Page, sim: Sim): Promise<void> {
   await expect
     .poll(() => board.evaluate((b) => Math.abs(b.scrollTop - (b.scrollHeight - b.clientHeight) / 2)))
     .toBeLessThanOrEqual(2);
+  // The rows follow the jump a render later: wait until those mounted cover the view.
+  await expect
+    .poll(() =>
+      board.evaluate((b) => {
+        const view = b.getBoundingClientRect();
+        const rows = [...b.querySelectorAll('[data-index]')].map((row) => row.getBoundingClientRect());
+        return rows.some((row) => row.top <= view.top) && rows.some((row) => row.bottom >= view.bottom);
+      }),
+    )
+    .toBe(true);
 }
 
 /** Swipes a call half in full view to the right, which opens its chart; returns its code. */
 async function openOptionChart(page: Page): Promise<string> {
-  const at = await page.evaluate(() => {
-    const header = document.querySelector('[data-testid="board-header"]')?.getBoundingClientRect();
-    const floor = document.querySelector('[data-banner]')?.getBoundingClientRect().top ?? innerHeight;
-    const halves = [...document.querySelectorAll('[data-testid="option-card"] [data-half="call"]')];
-    return halves.findIndex((half) => {
-      const box = half.getBoundingClientRect();
-      return header !== undefined && box.top >= header.bottom && box.bottom <= floor;
-    });
-  });
-  const half = callHalves(page).nth(Math.max(0, at));
-  const code = (await half.getAttribute('data-code')) ?? '';
+  // The rows follow the board's jump to its middle a render later, and a row's view may be reused
+  // by another: pick the half by its code once one stands in full view.
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await page.evaluate(() => {
+        const header = document.querySelector('[data-testid="board-header"]')?.getBoundingClientRect();
+        const floor = document.querySelector('[data-banner]')?.getBoundingClientRect().top ?? innerHeight;
+        const halves = [...document.querySelectorAll('[data-testid="option-card"] [data-half="call"]')];
+        const shown = halves.find((half) => {
+          const box = half.getBoundingClientRect();
+          return header !== undefined && box.top >= header.bottom && box.bottom <= floor;
+        });
+        return shown?.getAttribute('data-code') ?? '';
+      });
+      return code;
+    })
+    .not.toBe('');
+  const half = page.locator(`[data-testid="option-card"] [data-half="call"][data-code="${code}"]`);
   await touchDrag(page, half, { dx: 150 });
   await expect(optionChart(page)).toHaveAttribute('aria-label', /^daily chart of \d+ days/);
   await expect(idlePage(page, 'option-chart').getByTestId('option-app-bar')).toContainText(code);
@@ -154,17 +172,20 @@ async function boxOf(locator: Locator): Promise<Box> {
 /** The chart fills the page under its header, inside the screen, its price panel 7 to the volume panel's 3. */
 async function expectChartLayout(page: Page, route: string, chart: Locator): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-  const header = await boxOf(idlePage(page, route).locator('header'));
-  const card = await boxOf(chart);
-  const price = await boxOf(chart.getByTestId('price-panel'));
-  const volume = await boxOf(chart.getByTestId('volume-panel'));
-  expect(card.top).toBeGreaterThanOrEqual(header.bottom - 1);
-  expect(card.left).toBeGreaterThanOrEqual(-1);
-  expect(card.right).toBeLessThanOrEqual(width + 1);
-  expect(card.bottom).toBeLessThanOrEqual(height + 1);
-  expect(card.bottom - card.top).toBeGreaterThan(height * 0.5);
-  expect(price.bottom).toBeLessThanOrEqual(volume.top + 1);
-  expect((price.bottom - price.top) / (volume.bottom - volume.top)).toBeCloseTo(7 / 3, 1);
+  // Read again until it holds: the boxes follow a new window size, or a card coming to the front.
+  await expect(async () => {
+    const header = await boxOf(idlePage(page, route).locator('header'));
+    const card = await boxOf(chart);
+    const price = await boxOf(chart.getByTestId('price-panel'));
+    const volume = await boxOf(chart.getByTestId('volume-panel'));
+    expect(card.top).toBeGreaterThanOrEqual(header.bottom - 1);
+    expect(card.left).toBeGreaterThanOrEqual(-1);
+    expect(card.right).toBeLessThanOrEqual(width + 1);
+    expect(card.bottom).toBeLessThanOrEqual(height + 1);
+    expect(card.bottom - card.top).toBeGreaterThan(height * 0.5);
+    expect(price.bottom).toBeLessThanOrEqual(volume.top + 1);
+    expect((price.bottom - price.top) / (volume.bottom - volume.top)).toBeCloseTo(7 / 3, 1);
+  }).toPass();
 }
 
 /** Rows and columns of one colour family in a panel's drawing, read from a screenshot. */
@@ -222,21 +243,25 @@ const bluish = ([r, g, b]: readonly number[]) => b > r + 60 && b > g + 60;
 async function expectCandleEdges(page: Page): Promise<void> {
   await expectChartLayout(page, 'option-chart', optionChart(page));
   const panel = optionChart(page).getByTestId('price-panel');
-  const rise = await leftmostMark(panel, reddish);
-  const fall = await leftmostMark(panel, bluish);
-  // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
-  expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
-  const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
-  const at = (price: number) => rise.top + (5.0 - price) * unit;
-  for (const [mark, edges] of [
-    [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
-    [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
-  ] as const) {
-    for (const [edge, price] of Object.entries(edges))
-      expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
-        Math.max(2, unit * 0.06),
-      );
-  }
+  // The panels draw a frame after they are fed, and a new range may wait its turn: read again
+  // until the drawing holds.
+  await expect(async () => {
+    const rise = await leftmostMark(panel, reddish);
+    const fall = await leftmostMark(panel, bluish);
+    // Both share the axis: 5.0 is each one's top, so the wicks start on the same row.
+    expect(Math.abs(rise.top - fall.top)).toBeLessThanOrEqual(1);
+    const unit = (rise.bottom - rise.top) / (5.0 - 1.0);
+    const at = (price: number) => rise.top + (5.0 - price) * unit;
+    for (const [mark, edges] of [
+      [rise, { bodyTop: 4.5, bodyBottom: 2.0, bottom: 1.0 }],
+      [fall, { bodyTop: 4.0, bodyBottom: 2.0, bottom: 1.5 }],
+    ] as const) {
+      for (const [edge, price] of Object.entries(edges))
+        expect(Math.abs(mark[edge as keyof Mark] - at(price)), `${edge} at ${price}`).toBeLessThanOrEqual(
+          Math.max(2, unit * 0.06),
+        );
+    }
+  }).toPass();
 }
 
 test.describe('option chart', () => {
@@ -329,6 +354,7 @@ test.describe('market index chart', () => {
     await expect(bar).toHaveText(/코스피|코스닥/);
     // The lines reach the page's index connection, but no futures client is bound to take them.
     await expect.poll(() => sendIndexLines(sim, '2999.99')).toBeGreaterThan(0);
+    // The label may not change within 1 s; a bound client redraws within a frame of a line.
     await page.waitForTimeout(1000);
     await expect(idlePage(page, 'market-index-chart').getByTestId('option-chart')).toHaveAttribute(
       'aria-label',
@@ -375,8 +401,13 @@ test.describe('futures chart', () => {
       expect(stack.locator('[data-card="front"]')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await touchDrag(page, stack, { dx: -150 });
     await expect(futuresBar(page)).toHaveText(/KOSPI200/);
-    await expect(frontChart(page)).not.toHaveAttribute('aria-label', futures ?? '');
-    const index = await frontChart(page).getAttribute('aria-label');
+    // The index's own days, not a state on the way to them.
+    let index: string | null = null;
+    await expect(async () => {
+      index = await frontChart(page).getAttribute('aria-label');
+      expect(index).toMatch(/^daily chart of \d+ days/);
+      expect(index).not.toBe(futures);
+    }).toPass();
     await settled();
 
     await touchDrag(page, stack, { dy: -150 });
@@ -386,9 +417,9 @@ test.describe('futures chart', () => {
 
     // A drag short of the threshold is no swipe: the card returns and nothing switches.
     await touchDrag(page, stack, { dx: 60, restMs: 100 });
-    await page.waitForTimeout(700);
-    await expect(futuresBar(page)).toContainText(/101\w{5}/);
+    // The card's way back takes 512 ms; a swipe taken would have switched the header at the release.
     await expect(stack.locator('[data-card="front"]')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(futuresBar(page)).toContainText(/101\w{5}/);
 
     // The keys swipe too, for those who do not drag.
     await stack.focus();

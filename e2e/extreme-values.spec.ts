@@ -49,8 +49,9 @@ test.describe('numbers beyond their field or at its ends', () => {
     sim,
   }) => {
     await sim.market({ running: false });
-    const [code] = await openList(page);
+    const [code, other] = await openList(page);
     await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+    await expect.poll(() => members(sim, INTRO_HUB, other)).toBe(1);
     const row = card(page, code);
     await sendTrade(sim, code, [code, tradeFields(345678, 2).join('\t')]);
     await expect(row.getByTestId('stock-price')).toHaveText('345,678');
@@ -62,7 +63,12 @@ test.describe('numbers beyond their field or at its ends', () => {
     overflowing[3] = '1e309';
     overflowing[7] = '9'.repeat(400);
     await sendTrade(sim, code, [code, overflowing.join('\t')]);
-    await page.waitForTimeout(500);
+    // Trades are handled in the order sent: once a later trade of another row shows, the
+    // overflowing one has been handled.
+    await sendTrade(sim, other, [other, tradeFields(234567, 2).join('\t')]);
+    await expect(card(page, other).getByTestId('stock-price')).toHaveText('234,567');
+    // Nothing may change within 300 ms: a row's texts take its latest view within 250 ms.
+    await page.waitForTimeout(300);
     expect(await row.textContent()).toBe(before);
     expect(before).not.toContain('∞');
   });
@@ -96,6 +102,10 @@ test.describe('numbers beyond their field or at its ends', () => {
       // Every digit stays in the text that assistive technology reads (beyond 2^53 a number's nearest).
       for (const value of ['trade-price0', 'trade-volume0'])
         await expect(page.getByTestId(value)).toHaveText(/^9,223,372,036,854,77\d,\d{3}$/);
+      // The totals come by another hub than the trade, and the top bar follows the trade apart
+      // from the book: measure once both show the largest values.
+      for (const value of ['quote-total-ask', 'quote-total-bid', 'bar-price'])
+        await expect(page.getByTestId(value)).toHaveText(/9,223,372,036,854,77\d/);
 
       // The values are drawn smaller where they would not fit: each cell's drawing (its slot on
       // the book's canvas, or its own canvas) and the strength's label stay inside their cells.

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import type { HubPath } from '../server/signalr/types';
 import { expectNoAxeViolations, LOOKS } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
-import { expect, openApp, seedPrefs, test } from './fixtures';
-import { card, INDEX_HUB, INTRO_HUB, openList, QUOTE_HUB, touchDrag } from './stock-support';
+import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
+import { card, INDEX_HUB, INTRO_HUB, joinedGroups, openList, QUOTE_HUB, touchDrag } from './stock-support';
 
 /** The shown page's status region, and the mark inside it. */
 const region = (page: Page) => page.locator('[data-page]:not([inert])').getByRole('status');
@@ -42,7 +42,20 @@ const SCREENS: readonly LiveScreen[] = [
 const BRIDGED_MS = 3000;
 const THIRD_ATTEMPT_MS = 15_000;
 
+/** Waits until the app's connection to `hub` is up and has joined its groups, so a drop finds it. */
+async function expectJoined(sim: Sim, hub: HubPath): Promise<void> {
+  await expect.poll(() => joinedGroups(sim, hub)).not.toEqual([]);
+}
+
+/** Waits until the back end negotiates `hub` again: the refusal a drop set has run out. */
+async function expectRefusalOver(sim: Sim, hub: HubPath): Promise<void> {
+  const negotiate = async () =>
+    (await fetch(`${sim.url}${hub}/negotiate?negotiateVersion=1`, { method: 'POST' })).status;
+  await expect.poll(negotiate, { timeout: 10_000 }).toBe(200);
+}
+
 test.describe('live feed status', () => {
+  // A refusal outlasts its test: lifted, it cannot reach the next test of this worker.
   for (const screen of SCREENS) {
     test(`${screen.name}: marks a dropped feed while it reconnects and clears the mark when it is back`, async ({
       page,
@@ -52,6 +65,7 @@ test.describe('live feed status', () => {
       await sim.market({ running: false });
       await screen.open(page);
       await expect(region(page)).toHaveText('');
+      await expectJoined(sim, screen.hub);
 
       expect(await sim.drop({ hub: screen.hub, refuseMs: BRIDGED_MS })).toBeGreaterThan(0);
       await expect(mark(page)).toHaveText('Reconnecting');
@@ -68,7 +82,7 @@ test.describe('live feed status', () => {
     await openApp(page);
     await expect(mark(page)).toHaveText('Offline');
     await expect(page.locator('[data-error-text]')).toBeVisible();
-    await page.waitForTimeout(4000);
+    await expectRefusalOver(sim, INTRO_HUB);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('stock-card').first()).toBeVisible();
     await expect(mark(page)).toHaveCount(0);
@@ -82,6 +96,7 @@ test.describe('live feed status', () => {
     test.setTimeout(90_000);
     await sim.market({ running: false });
     await openList(page);
+    await expectJoined(sim, INTRO_HUB);
     await sim.drop({ hub: INTRO_HUB, refuseMs: 60_000 });
     await expect(mark(page)).toHaveText('Reconnecting');
     await expect(mark(page)).toHaveText('Offline', { timeout: 50_000 });
@@ -94,6 +109,7 @@ test.describe('live feed status', () => {
     test.use({ locale: 'ko-KR' });
     test('the mark speaks the app’s language', async ({ page, sim }) => {
       await openList(page);
+      await expectJoined(sim, INTRO_HUB);
       await sim.drop({ hub: INTRO_HUB, refuseMs: BRIDGED_MS });
       await expect(mark(page)).toHaveText('재연결 중');
     });
@@ -111,6 +127,7 @@ test.describe('live feed status', () => {
       await seedPrefs(page, { themeMode: look.themeMode });
       await sim.market({ running: false });
       await openList(page);
+      await expectJoined(sim, INTRO_HUB);
       await sim.drop({ hub: INTRO_HUB, refuseMs: 10_000 });
       await expect(mark(page)).toBeVisible();
       await expectNoAxeViolations(page, STOCK_DESIGN_COLOURS);

@@ -121,12 +121,16 @@ export const test = base.extend<{ sim: Sim; faults: PageFaults }, { servers: Ser
     { scope: 'worker' },
   ],
   baseURL: async ({ servers }, provide) => provide(servers.appUrl),
-  // A test that steers the back end starts from its seeded state.
-  sim: async ({ servers }, provide) => {
-    const sim = createSim(servers.backendUrl);
-    await sim.reset();
-    await provide(sim);
-  },
+  // Every test starts from the back end's seeded state, whether it steers the back end or not: a
+  // refusal, fault or stopped market left by the worker's previous test must not reach it.
+  sim: [
+    async ({ servers }, provide) => {
+      const sim = createSim(servers.backendUrl);
+      await sim.reset();
+      await provide(sim);
+    },
+    { auto: true },
+  ],
   // Every policy violation and page error fails the test, unless the test names it as expected.
   faults: [
     async ({ context }, provide) => {

@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook, type Look } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
-import { INDEX_HUB, INTRO_HUB, members, QUOTE_HUB, touchDrag } from './stock-support';
+import { drawnPixels, INDEX_HUB, INTRO_HUB, members, QUOTE_HUB, touchDrag } from './stock-support';
 
 /** The order books share the stock book's balance cells and totals, with their fixed colours. */
 const DESIGN_COLOURS = STOCK_DESIGN_COLOURS;
@@ -85,6 +85,12 @@ const routePage = (page: Page, route: string) => page.locator(`[data-page][data-
 const idlePage = (page: Page, route: string) =>
   page.locator(`[data-page][data-route="${route}"][data-phase="idle"]`);
 const indexLines = (page: Page) => page.getByTestId('index-line');
+
+const FALLING = [0, 0, 255] as const;
+const RISING = [192, 64, 0] as const;
+/** Pixels of `color` an index line draws up to the end of its value (columns of 3 and 3 of 14 shares). */
+const drawnValuePixels = (line: Locator, color: readonly [number, number, number]) =>
+  drawnPixels(line.getByTestId('index-live'), color, 6 / 14);
 
 /** Opens the app on the futures tab and waits for both index lines; returns their codes. */
 async function openFuturesTab(page: Page, prefs: Record<string, string> = {}): Promise<string[]> {
@@ -189,7 +195,18 @@ function drawnWidths(labels: Locator): Promise<{ text: string; shown: number; fr
   });
 }
 
+/** Counts the presses `button` has handled in `data-presses`: a read after it shows what the press did. */
+async function countPresses(button: Locator): Promise<void> {
+  await button.evaluate((element) =>
+    element.addEventListener('click', () => {
+      element.dataset.presses = String(Number(element.dataset.presses ?? 0) + 1);
+    }),
+  );
+}
+
 test.describe('futures tab', () => {
+  // From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
+
   test('shows the market index and futures lines, live, with both groups joined once; leaving the tab leaves them', async ({
     page,
     sim,
@@ -211,6 +228,7 @@ test.describe('futures tab', () => {
     });
     await expect(futures.getByTestId('index-price')).toHaveText('351.25');
     await expect(futures.getByTestId('index-price')).toHaveCSS('color', 'rgb(0, 0, 255)');
+    await expect.poll(() => drawnValuePixels(futures, FALLING)).toBeGreaterThan(0);
     await expect(futures.getByTestId('index-arrow')).toHaveText('▼');
     await expect(futures.getByTestId('index-change')).toHaveText('0.25');
     await expect(futures.getByTestId('index-rate')).toHaveText('0.07%');
@@ -224,6 +242,8 @@ test.describe('futures tab', () => {
     });
     await expect(market.getByTestId('index-price')).toHaveText('342.75');
     await expect(market.getByTestId('index-price')).toHaveCSS('color', 'rgb(192, 64, 0)');
+    await expect.poll(() => drawnValuePixels(market, RISING)).toBeGreaterThan(0);
+    expect(await drawnValuePixels(market, FALLING)).toBe(0);
     await expect(market.getByTestId('index-arrow')).toHaveText('▲');
     await expect(market.getByTestId('index-change')).toHaveText('1.50');
     await expect(market).toContainText('KOSPI200');
@@ -252,12 +272,28 @@ test.describe('futures tab', () => {
             duration: animation.effect?.getTiming().duration,
           })),
         );
+      const button = page.getByRole('button', { name: label, exact: true });
+      await countPresses(button);
       expect(await running()).toEqual([]);
-      await page.getByRole('button', { name: label, exact: true }).tap();
+      await button.tap();
+      await expect(button).toHaveAttribute('data-presses', '1');
       const [first] = await running();
       expect(first).toMatchObject({ state: 'running', duration: 512 });
-      await page.waitForTimeout(150);
-      await page.getByRole('button', { name: label, exact: true }).tap();
+      // Pressed again 150 ms into the run.
+      await glyph.evaluate(
+        (element, from) =>
+          new Promise<void>((resolve) => {
+            const check = () => {
+              const [run] = element.getAnimations();
+              if (!run || Number(run.currentTime) >= from + 150) resolve();
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        first.time,
+      );
+      await button.tap();
+      await expect(button).toHaveAttribute('data-presses', '2');
       const [again, ...more] = await running();
       expect(more).toEqual([]);
       // The same run goes on: a restart would have begun again at 0.
@@ -273,11 +309,18 @@ test.describe('futures tab', () => {
 
   test('board header and menu labels are drawn in their font, not as empty boxes', async ({ page }) => {
     await openFuturesTab(page);
-    const header = await drawnWidths(page.getByTestId('board-header').locator('span:not(:has(*))'));
+    const labels = page.getByTestId('board-header').locator('span:not(:has(*))');
+    await expect
+      .poll(() => labels.allTextContents())
+      .toEqual(expect.arrayContaining(['현재가', '내재가치', '행사가', '대비', '등락률']));
+    const header = await drawnWidths(labels);
     expect(header.map(({ text }) => text)).toEqual(
       expect.arrayContaining(['현재가', '내재가치', '행사가', '대비', '등락률']),
     );
     await page.locator('[data-testid="option-card"] [data-half="put"]').nth(2).tap();
+    await expect(page.getByRole('menuitem')).toHaveText(['호가', '토론', '차트']);
+    // Measured at its full size: while it grows in, its drawn texts are scaled down.
+    await expect(page.getByTestId('option-menu')).toHaveCSS('transform', 'none');
     const menu = await drawnWidths(page.getByRole('menuitem'));
     expect(menu.map(({ text }) => text)).toEqual(['호가', '토론', '차트']);
     for (const { text, shown, fresh } of [...header, ...menu])
@@ -308,13 +351,14 @@ test.describe('futures order book', () => {
     await expect(idlePage(page, 'futures-quotes')).toBeVisible();
     await expect(routePage(page, 'futures-quotes').getByRole('progressbar')).toBeVisible();
     await expect(routePage(page, 'futures-quotes').getByRole('button', { name: 'back' })).toBeVisible();
+    // While the futures line is held, the book must not show within 300 ms.
     await page.waitForTimeout(300);
     await expect(page.getByTestId('option-quote')).toHaveCount(0);
 
     await held?.continue();
     await expect(page.getByTestId('option-quote')).toBeVisible();
     const bar = page.getByTestId('option-app-bar');
-    await expect(bar).toContainText(/101.{5}/);
+    await expect(bar.locator('span').first()).toHaveText(/101.{5}/);
     const code = (await bar.locator('span').first().textContent()) ?? '';
     // The code over the name without its leading blank.
     await expect(bar.locator('span').nth(1)).toHaveText(/^F \d{6}$/);
@@ -368,6 +412,7 @@ test.describe('futures order book', () => {
       await expect(page.getByTestId('bar-price')).toHaveText(shown);
       await expect.poll(() => framedPrices(page)).toEqual([shown]);
     }
+    // The reader's position must hold for 300 ms after the last trade.
     await page.waitForTimeout(300);
     expect((await position()).top).toBe(3);
     expect(await members(sim, QUOTE_HUB, code)).toBe(1);
@@ -440,6 +485,7 @@ test.describe('option order book', () => {
     await expect(framed).toHaveCSS('border-top-color', 'rgb(105, 105, 105)');
 
     await trade('-1.97');
+    // The trade alone must not move the frame within 500 ms: only the next book does.
     await page.waitForTimeout(500);
     expect(await framedPrices(page)).toEqual(['2.03']);
     await sendBook(sim, code, book(OPTION_ASKS, OPTION_BIDS, ['151', '1', '301', '2']));
@@ -474,6 +520,7 @@ test.describe('option order book', () => {
       [code, 42],
     ];
     for (const args of malformed) expect(await sendBook(sim, code, args)).toBe(1);
+    // None of them may change the book within 300 ms.
     await page.waitForTimeout(300);
     expect(await shown()).toEqual(before);
 
@@ -587,6 +634,8 @@ test.describe('layout', () => {
       }) => {
         await sim.market({ running: true });
         await openFuturesTab(page);
+        // The board's header comes with the board, after the index lines.
+        await expect(page.getByTestId('board-header')).toBeVisible();
         const found = await boxes(page, {
           previous: 'button[aria-label="previous"]',
           title: '[data-testid="futures-title"]',
@@ -641,6 +690,10 @@ test.describe('layout', () => {
           await sim.market({ running: true });
           await open(page);
           await expect(page.getByTestId('option-quote')).toBeVisible();
+          const ladder = shownPage(page).locator(
+            `${LEVEL_PRICES}, [data-testid="ask-balance"], [data-testid="bid-balance"]`,
+          );
+          await expect(ladder).toHaveCount(20);
           await expectClearBookBar(page);
           const found = await boxes(page, {
             bar: 'header',
@@ -651,14 +704,12 @@ test.describe('layout', () => {
           expectApart(found, ['bar', 'scroller', 'banner', 'totals']);
           expect(inside(found.totals as Box, await viewportBox(page))).toBe(true);
           // Within the ladder, no price cell runs into a balance cell.
-          const cells = await shownPage(page)
-            .locator(`${LEVEL_PRICES}, [data-testid="ask-balance"], [data-testid="bid-balance"]`)
-            .evaluateAll((elements) =>
-              elements.map((element) => {
-                const { left, top, right, bottom } = element.getBoundingClientRect();
-                return { left, top, right, bottom };
-              }),
-            );
+          const cells = await ladder.evaluateAll((elements) =>
+            elements.map((element) => {
+              const { left, top, right, bottom } = element.getBoundingClientRect();
+              return { left, top, right, bottom };
+            }),
+          );
           expect(cells).toHaveLength(20);
           expectApart(
             Object.fromEntries(cells.map((box, at) => [String(at), box])),

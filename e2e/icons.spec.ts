@@ -72,6 +72,8 @@ function expectIcon(found: Drawn, { sp, advance }: { sp: number; advance: number
 }
 
 test.describe('icons are inline SVGs in the box their glyph had', () => {
+  // From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
+
   for (const viewport of VIEWPORTS) {
     test(`at ${viewport.width}x${viewport.height} on the stock tab and the order book`, async ({ page }) => {
       await page.setViewportSize(viewport);

@@ -46,6 +46,7 @@ const market = (title: string): Push => ({
 });
 
 test.describe('push messages in the foreground', () => {
+  // From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(['notifications'], { origin: baseURL });
     await openApp(page);

@@ -30,6 +30,22 @@ async function openBoard(page: Page, sim: Sim): Promise<void> {
   await expect
     .poll(() => board.evaluate((b) => Math.abs(b.scrollTop - (b.scrollHeight - b.clientHeight) / 2)))
     .toBeLessThanOrEqual(2);
+  await expectRowsInView(board);
+}
+
+/** Waits until the rows mounted cover the board's view: they follow a scroll a render later. */
+async function expectRowsInView(board: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      board.evaluate((b) => {
+        const view = b.getBoundingClientRect();
+        const rows = [...b.querySelectorAll('[data-index]')]
+          .filter((row) => row.querySelector('[data-testid="option-card"]'))
+          .map((row) => row.getBoundingClientRect());
+        return rows.some((row) => row.top <= view.top) && rows.some((row) => row.bottom >= view.bottom);
+      }),
+    )
+    .toBe(true);
 }
 
 /** A 53-field option trade with the given price, change, rate and direction; other fields 0. */
@@ -86,8 +102,11 @@ test.describe('options board', () => {
     await board.evaluate((b) => b.scrollTo({ top: 0 }));
     const lowest = shown[shown.length - 1];
     await expect.poll(async () => (await mountedCodes(page)).includes(lowest)).toBe(false);
-    const now = await mountedCodes(page);
-    await expect.poll(async () => (await joinedGroups(sim, INTRO_HUB)).sort()).toEqual([...now].sort());
+    // The rows may still change while the list follows the scroll: compare with those mounted now.
+    await expect(async () => {
+      const now = (await mountedCodes(page)).sort();
+      expect((await joinedGroups(sim, INTRO_HUB)).sort()).toEqual(now);
+    }).toPass();
   });
 
   test('a mode header switches every row and the header between changes and maximum returns', async ({
@@ -123,12 +142,15 @@ test.describe('options board', () => {
       await page.touchscreen.tap(tap.x, tap.y);
       const menu = page.getByTestId('option-menu');
       await expect(menu).toBeVisible();
-      const items = await menu.getByRole('menuitem').allTextContents();
-      expect(items).toEqual(['호가', '토론', '차트']);
-      await page.waitForTimeout(600);
-      const at = await menu.boundingBox();
-      expect(Math.abs((at?.x ?? 0) - tap.x)).toBeLessThanOrEqual(24);
-      expect(Math.abs((at?.y ?? 0) - tap.y)).toBeLessThanOrEqual(24);
+      await expect(menu.getByRole('menuitem')).toHaveText(['호가', '토론', '차트']);
+      // Placed once the floating position is computed, at full size once its 512 ms opening ends.
+      await expect(menu).toHaveCSS('opacity', '1');
+      await expect(menu).toHaveCSS('transform', 'none');
+      await expect(async () => {
+        const at = await menu.boundingBox();
+        expect(Math.abs((at?.x ?? 0) - tap.x)).toBeLessThanOrEqual(24);
+        expect(Math.abs((at?.y ?? 0) - tap.y)).toBeLessThanOrEqual(24);
+      }).toPass();
       await menu.getByRole('menuitem', { name: label }).click();
       await expect(page.locator(`[data-page][data-route="${route}"]`)).toBeVisible();
     });
@@ -158,7 +180,13 @@ test.describe('options board', () => {
   test('a live trade moves its row; malformed trades change nothing', async ({ page, sim }) => {
     await openBoard(page, sim);
     const { card, code } = await middleCard(page);
-    await expect.poll(async () => (await joinedGroups(sim, INTRO_HUB)).includes(code)).toBe(true);
+    const put = (await card.locator('[data-half="put"]').getAttribute('data-code')) ?? '';
+    await expect
+      .poll(async () => {
+        const joined = await joinedGroups(sim, INTRO_HUB);
+        return [code, put].every((group) => joined.includes(group));
+      })
+      .toBe(true);
     const price = card.getByTestId('option-callPrice');
     const before = await price.textContent();
     for (const args of [
@@ -174,7 +202,10 @@ test.describe('options board', () => {
     ]) {
       expect(await sendTrade(sim, code, args)).toBe(1);
     }
-    await page.waitForTimeout(300);
+    // Calls are handled in the order sent and drawn at the next frame: once a later trade of the
+    // row's put shows, whatever the malformed ones did is drawn too.
+    expect(await sendTrade(sim, put, [put, tradeFields(45.67).join('\t')])).toBe(1);
+    await expect(card.getByTestId('option-putPrice')).toHaveText('45.67');
     await expect(price).toHaveText(before ?? '');
 
     expect(await sendTrade(sim, code, [code, tradeFields(-12.34, 5).join('\t')])).toBe(1);
@@ -209,13 +240,31 @@ test.describe('options board', () => {
           });
         const board = page.getByTestId('options-board');
         expect((await geometry()).overlaps).toBe(0);
+        // The rows are placed a render after each scroll: read the ends once the view is covered.
         await board.evaluate((b) => b.scrollTo({ top: 0 }));
-        await page.waitForTimeout(150);
+        await expect.poll(() => board.evaluate((b) => b.scrollTop)).toBe(0);
+        await expect(board.locator('[data-index="0"] [data-testid="option-card"]')).toBeVisible();
         const top = await geometry();
         expect(top.first).toBeGreaterThanOrEqual(top.headerBottom - 1);
         expect(top.widest).toBeLessThanOrEqual(top.width);
         await board.evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
-        await page.waitForTimeout(150);
+        await expect
+          .poll(() => board.evaluate((b) => b.scrollHeight - b.clientHeight - b.scrollTop))
+          .toBeLessThanOrEqual(1);
+        // The last row is mounted: a row ends where the rows' box does.
+        await expect
+          .poll(() =>
+            board.evaluate((b) => {
+              const rows = [...b.querySelectorAll('[data-index]')];
+              const end = rows[0]?.parentElement?.getBoundingClientRect().bottom ?? Number.NaN;
+              return rows.some(
+                (row) =>
+                  row.querySelector('[data-testid="option-card"]') &&
+                  row.getBoundingClientRect().bottom >= end - 1,
+              );
+            }),
+          )
+          .toBe(true);
         const end = await geometry();
         expect(end.last).toBeLessThanOrEqual(end.bannerTop + 1);
         expect(await exposedIconGlyphs(page)).toEqual([]);

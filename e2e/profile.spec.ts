@@ -9,7 +9,14 @@ const PROFILE_PATH = '/zelk-user/user-profile';
 const LOG_PATH = '/zelk-log/continuous-inquiry';
 const USER_NAME = 'Kim Minjun';
 
-/** Signs in from the sign screen the profile tab opened, and waits for the log. */
+/** Distance of the log's scroll position from its newest (bottom) end, in px. */
+const fromNewestEnd = (log: Locator) =>
+  log.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+
+/**
+ * Signs in from the sign screen the profile tab opened, and waits for the log, opened at its newest
+ * end: the log scrolls there a frame after its cards show, which would undo a scroll made before.
+ */
 async function openSignedIn(page: Page): Promise<Locator> {
   await seedPrefs(page, { lastestViewedScreen: '/profile' });
   await openApp(page);
@@ -17,6 +24,7 @@ async function openSignedIn(page: Page): Promise<Locator> {
   await signIn(page, { provider: 'google', name: USER_NAME });
   const log = routePage(page, 'profile').getByTestId('log');
   await expect(log.getByTestId('log-card').first()).toBeVisible();
+  await expect.poll(() => fromNewestEnd(log)).toBeLessThanOrEqual(1);
   await expect(routePage(page, 'sign')).toHaveCount(0);
   return log;
 }
@@ -27,6 +35,7 @@ async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 8; step++) {
+      // Input pacing, not a wait for a state: one frame between moves, as a finger moves.
       await page.waitForTimeout(16);
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
@@ -93,6 +102,7 @@ test.describe('profile tab', () => {
     await openApp(page);
     const profile = routePage(page, 'profile');
     await expect(profile.locator('[data-error-text]')).toHaveCount(1);
+    // The sign screen must not follow the failure within 300 ms.
     await page.waitForTimeout(300);
     await expect(routePage(page, 'sign')).toHaveCount(0);
     await expect(profile.locator('[data-error-text] button')).toBeVisible();
@@ -112,7 +122,7 @@ test.describe('profile tab', () => {
     const cards = await log.getByTestId('log-card').count();
     expect(await log.getByTestId('broker-logo').count()).toBeLessThan(cards);
     // It opens at its newest end.
-    expect(await log.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
+    expect(await fromNewestEnd(log)).toBeLessThanOrEqual(1);
 
     const menu = profile.getByTestId('menu');
     await expect(menu).toBeHidden();
@@ -126,6 +136,7 @@ test.describe('profile tab', () => {
 
     // A swipe that starts away from the edge scrolls nothing open.
     await touchSwipe(page, box.x + box.width / 2, box.y + box.height / 2, 150);
+    // The menu must not begin to open within 300 ms, longer than its 250 ms slide.
     await page.waitForTimeout(300);
     await expect(menu).toBeHidden();
 
@@ -253,6 +264,7 @@ test.describe('profile tab', () => {
 
     // Scrolling down does not load.
     await page.mouse.wheel(0, 300);
+    // No load may start within 300 ms of the scroll down.
     await page.waitForTimeout(300);
     expect(requests).toHaveLength(2);
   });
@@ -305,7 +317,15 @@ test.describe('profile tab', () => {
       await profile.getByRole('button', { name: 'menu' }).tap();
       const menu = profile.getByTestId('menu');
       await expect(menu).toBeVisible();
-      await page.waitForTimeout(300);
+      // The drawer slides in over a fading scrim: their colours and boxes count once both stand still.
+      const moving = () =>
+        menu.evaluate(
+          (drawer) =>
+            [drawer, drawer.previousElementSibling].flatMap(
+              (part) => part?.getAnimations({ subtree: true }) ?? [],
+            ).length,
+        );
+      await expect.poll(moving).toBe(0);
       await expectNoAxeViolations(page, PROFILE_DESIGN_COLOURS);
       const drawer = await menu.boundingBox();
       const name = await menu.getByTestId('menu-name').boundingBox();

@@ -16,6 +16,8 @@ import { expectPricesToMove, mountedCodes, openList } from './stock-support';
 // These specs are about the service worker, which the other specs block.
 test.use({ serviceWorkers: 'allow' });
 
+// From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The shown page's feed status mark. */
@@ -55,7 +57,8 @@ test.describe('without the network', () => {
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     await expect(page.getByRole('navigation', { name: 'main tabs' })).toBeVisible();
     await expect(page.getByTestId('stock-card').first()).toBeVisible();
-    expect(await mountedCodes(page)).toEqual(codes);
+    // The cards mount one per job: the rows shown are those of the last start once all have mounted.
+    await expect.poll(() => mountedCodes(page)).toEqual(codes);
     await expect(offlineMark(page)).toHaveText('Offline');
     await expect(offlineMark(page)).toHaveAttribute('data-status', 'offline');
     await expect(page.locator('[data-error-text]')).toHaveCount(0);

@@ -81,13 +81,13 @@ test.describe('content security policy', () => {
       });
     expect(transferred).toBe(true);
     // The bundled faces loaded from the app's origin.
-    const faces = await page.evaluate(
-      () => [...document.fonts].filter((face) => face.status === 'loaded').length,
-    );
-    expect(faces).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length))
+      .toBeGreaterThan(0);
 
     expect(await violations()).toHaveLength(2);
-    expect(lines.filter((line) => /Content Security Policy/i.test(line))).toHaveLength(2);
+    // Console lines reach the test apart from the page's own events.
+    await expect.poll(() => lines.filter((line) => /Content Security Policy/i.test(line)).length).toBe(2);
   });
 });
 
@@ -153,7 +153,9 @@ test.describe('the bearer token', () => {
     await expect.poll(() => sockets.filter(signedIn).length).toBeGreaterThan(0);
 
     // The token is really in use: REST sends it as a header, the hub sockets in their address.
-    expect(requests.some((request) => request.authorization === `Bearer ${token}`)).toBe(true);
+    await expect
+      .poll(() => requests.some((request) => request.authorization === `Bearer ${token}`))
+      .toBe(true);
     expect(requests.filter((request) => request.url.includes(token))).toEqual([]);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
     const stored = await storedTexts(page);

@@ -67,7 +67,8 @@ test.describe('start and restart', () => {
     await openAssetAsGuest(page);
     await expect(page).toHaveURL(atPath('/sign'));
     await expect(page.locator('[data-sign-state="ready"]')).toBeVisible();
-    expect(await readPref(page, 'lastestViewedScreen')).toBe('/asset');
+    // The bar stores its tab asynchronously: the write may land after the sign screen shows.
+    await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/asset');
     // Signed in, the asset tab stays on a restart.
     await signIn(page, { name: 'restart' });
     await expect(page).toHaveURL(atPath('/asset'));
@@ -146,9 +147,17 @@ test('the first frame after the launch screen is the routed page, in the stored 
     requestAnimationFrame(frame);
   });
   await openApp(page);
-  const probe = await page.evaluate(
-    () => (window as unknown as { __launchProbe: LaunchProbe }).__launchProbe,
-  );
+  const readProbe = () =>
+    page.evaluate(() => (window as unknown as { __launchProbe: LaunchProbe }).__launchProbe);
+  // The launch screen may have gone before the next frame: wait for a frame drawn without it.
+  await expect
+    .poll(async () => {
+      const { frames } = await readProbe();
+      const from = frames.findIndex((f) => f.launch);
+      return from >= 0 && frames.slice(from).some((f) => !f.launch);
+    })
+    .toBe(true);
+  const probe = await readProbe();
   // Taken down in the same task that put the first page in: the page shows at once, without a
   // transition, and in the stored theme rather than changing to it.
   expect(probe.removal).toEqual({ page: true, phase: 'idle', theme: 'dark', changing: false });
@@ -331,7 +340,7 @@ for (const { width, height, pages } of [
         expect(enter.elapsed).toBeGreaterThanOrEqual(295);
         expect(enter.elapsed).toBeLessThan(400);
         await expect(routePage(page, route)).toHaveAttribute('data-phase', 'idle');
-        expect((await routePage(page, route).boundingBox())?.x).toBe(0);
+        await expect.poll(async () => (await routePage(page, route).boundingBox())?.x).toBe(0);
       });
     }
   });
@@ -375,14 +384,15 @@ test.describe('back action', () => {
 
     await page.evaluate(() => {
       (window as unknown as { __exit: Promise<number> }).__exit = new Promise<number>((resolve) => {
-        let started = Number.NaN;
+        // Timed from the exit animation's own start, which is its frame's time and may come
+        // before this observer runs.
+        let exit: Animation | undefined;
         const observer = new MutationObserver(() => {
           const sign = document.querySelector('[data-page][data-route="sign"]');
-          if (sign?.getAttribute('data-phase') === 'exit' && Number.isNaN(started))
-            started = performance.now();
-          if (!sign && !Number.isNaN(started)) {
+          if (sign?.getAttribute('data-phase') === 'exit') exit ??= sign.getAnimations()[0];
+          if (!sign && exit) {
             observer.disconnect();
-            resolve(performance.now() - started);
+            resolve(performance.now() - Number(exit.startTime));
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
@@ -525,7 +535,7 @@ test.describe('bottom navigation', () => {
     await markNode(bar);
     const before = await identity(page);
     await tab(page, 'stock').tap();
-    // Longer than a page transition would take.
+    // Nothing may change within 400 ms, longer than a 300 ms page transition.
     await page.waitForTimeout(400);
     expect(await identity(page)).toEqual(before);
     expect(await isMarked(host)).toBe(true);

@@ -142,6 +142,8 @@ async function openSignAt(page: Page, themeMode: 'light' | 'dark'): Promise<void
   await expect(page.locator(`[data-theme="${themeMode}"]`)).toHaveCount(1);
 }
 
+// From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
+
 test.describe('sign screen look', () => {
   for (const look of LOOKS) {
     test(`${look.name}: the top bar, the reason, the buttons and the consent line sit in their places; axe finds nothing serious`, async ({
@@ -149,7 +151,8 @@ test.describe('sign screen look', () => {
     }) => {
       await prepareLook(page, look);
       await openSignAt(page, look.themeMode);
-      expectLayout(await signGeometry(page));
+      // The pictures and the text faces arrive after the screen shows, and each moves what follows.
+      await expect(async () => expectLayout(await signGeometry(page))).toPass();
       await expectNoAxeViolations(page, SIGN_DESIGN_COLOURS);
       expect(await exposedIconGlyphs(page)).toEqual([]);
     });
@@ -162,11 +165,13 @@ test.describe('sign screen look', () => {
     ] as const) {
       await openSignAt(page, themeMode);
       const { buttons } = await signGeometry(page);
+      expect(buttons).toHaveLength(2);
       for (const { shadow } of buttons) expect(shadow).toContain(colour);
-      const loaded = await page
-        .locator('[data-provider] img')
-        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
-      expect(loaded).toEqual([392, 392]);
+      const loaded = () =>
+        page
+          .locator('[data-provider] img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+      await expect.poll(loaded).toEqual([392, 392]);
     }
   });
 

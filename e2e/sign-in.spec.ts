@@ -36,8 +36,7 @@ test.describe('sign-in from the sign screen', () => {
       expect((await registrations(sim))[0].deviceId).toMatch(/^[0-9a-f-]{36}$/);
     });
 
-    test(`${provider}: opened by push, it pops back to the page that opened it`, async ({ page, sim }) => {
-      void sim;
+    test(`${provider}: opened by push, it pops back to the page that opened it`, async ({ page }) => {
       // A guest on the asset tab is sent on to the sign screen.
       await seedPrefs(page, { lastestViewedScreen: '/asset' });
       await openApp(page);
@@ -70,9 +69,7 @@ test.describe('sign-in from the sign screen', () => {
 
   test('a provider session lasts across a reload: the next sign-in needs no login dialog', async ({
     page,
-    sim,
   }) => {
-    void sim;
     for (const provider of PROVIDERS) {
       await openSignScreen(page);
       const first = await signIn(page, { provider, name: `again-${provider}` });
@@ -103,11 +100,7 @@ test.describe('sign-in from the sign screen', () => {
     });
   }
 
-  test('a cancelled login dialog leaves the buttons and still records the provider', async ({
-    page,
-    sim,
-  }) => {
-    void sim;
+  test('a cancelled login dialog leaves the buttons and still records the provider', async ({ page }) => {
     await openSignScreen(page);
     await page.locator('[data-provider="kakao"]').click();
     await page.frameLocator('[data-sim-idp="kakao"] iframe').getByRole('button', { name: 'Cancel' }).click();
@@ -119,9 +112,7 @@ test.describe('sign-in from the sign screen', () => {
 
   test('the login dialog takes a grant only from its own page; Escape and the backdrop cancel it', async ({
     page,
-    sim,
   }) => {
-    void sim;
     await openSignScreen(page);
     await page.locator('[data-provider="kakao"]').click();
     const dialog = page.locator('[data-sim-idp="kakao"]');
@@ -138,6 +129,7 @@ test.describe('sign-in from the sign screen', () => {
         '*',
       ),
     );
+    // The forged grant must not close the dialog nor store a token within 200 ms.
     await page.waitForTimeout(200);
     await expect(dialog).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('zelk.kakao.token'))).toBeNull();

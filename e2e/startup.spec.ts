@@ -14,6 +14,8 @@ const withoutKakaoKey = developmentEnv('http://127.0.0.1:9')
   .join('\n');
 
 test.describe('start-up stops with the launch screen kept', () => {
+  // From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
+
   for (const [name, env, cause] of [
     ['a missing configuration file', null, /configuration file "\.env" not found/],
     ['an empty configuration file', '\n  \n', /configuration file "\.env" is empty/],
@@ -32,7 +34,9 @@ test.describe('start-up stops with the launch screen kept', () => {
         await page.goto(app.url);
         await expect.poll(() => errors.length).toBe(1);
         expect(errors[0]).toMatch(cause);
+        // Start-up must not go on, nor log again, within 500 ms of stopping.
         await page.waitForTimeout(500);
+        expect(errors).toHaveLength(1);
         await expect(page.locator('#launch-screen')).toBeVisible();
         await expect(page.locator('[data-page]')).toHaveCount(0);
       } finally {

@@ -63,10 +63,22 @@ function expectRows({ h, viewportWidth, cards }: RowGeometry): void {
 /** Scrolls the list to its end; returns the last card's bottom and the index strip's top. */
 async function scrollToEnd(page: Page): Promise<{ lastBottom: number; stripTop: number }> {
   const list = page.getByTestId('stock-list');
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await page.waitForTimeout(200);
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await page.waitForTimeout(200);
+  // The rows follow a scroll a render later and their cards mount one per job; the list's height
+  // may grow meanwhile: scroll again until the end stands and its last row has its card.
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    expect(
+      await list.evaluate((element) => {
+        const rows = [...element.querySelectorAll('[data-index]')];
+        const end = rows[0]?.parentElement?.getBoundingClientRect().bottom ?? Number.NaN;
+        return {
+          atEnd: element.scrollHeight - element.clientHeight - element.scrollTop <= 1,
+          carded: rows.length > 0 && rows.every((row) => row.querySelector('[data-testid="stock-card"]')),
+          lastMounted: rows.some((row) => row.getBoundingClientRect().bottom >= end - 1),
+        };
+      }),
+    ).toEqual({ atEnd: true, carded: true, lastMounted: true });
+  }).toPass();
   return page.evaluate(() => {
     const cards = [...document.querySelectorAll('[data-testid="stock-card"]')];
     const last = Math.max(...cards.map((card) => card.getBoundingClientRect().bottom));
@@ -84,7 +96,7 @@ test.describe('stock list rows', () => {
       await sim.market({ running: false });
       await page.setViewportSize(size);
       await openList(page);
-      expectRows(await rowGeometry(page));
+      await expect(async () => expectRows(await rowGeometry(page))).toPass();
       const { lastBottom, stripTop } = await scrollToEnd(page);
       expect(lastBottom).toBeLessThanOrEqual(stripTop);
     });
@@ -99,8 +111,8 @@ test.describe('stock list rows', () => {
       await expect
         .poll(async () => (await rowGeometry(page)).h)
         .toBeCloseTo(Math.min(size.height, size.width * 2.125) / 850, 1);
-      await page.waitForTimeout(100);
-      expectRows(await rowGeometry(page));
+      // The rows are placed again once the new pitch is measured.
+      await expect(async () => expectRows(await rowGeometry(page))).toPass();
     }
   });
 });

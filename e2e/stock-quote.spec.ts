@@ -43,11 +43,10 @@ test.describe('stock order book', () => {
     await expect.poll(() => members(sim, QUOTE_HUB, code)).toBe(1);
     await expect
       .poll(async () => {
-        const { top, half } = await bookPosition(page);
-        return top > 0 && Math.abs(top - half) <= 1;
+        const { top, half, meetingInView } = await bookPosition(page);
+        return { atMiddle: top > 0 && Math.abs(top - half) <= 1, meetingInView };
       })
-      .toBe(true);
-    expect((await bookPosition(page)).meetingInView).toBe(true);
+      .toEqual({ atMiddle: true, meetingInView: true });
 
     await page.goBack();
     await expect(page.getByTestId('stock-quote')).toHaveCount(0);
@@ -189,6 +188,8 @@ test.describe('order book accessibility', () => {
       await expect(page.locator(`[data-theme="${look.themeMode}"]`)).toHaveCount(1);
       await expect.poll(() => members(sim, QUOTE_HUB, code)).toBe(1);
       const book = page.getByTestId('quote-book');
+      // The loaded book, not the empty one before it, is what the live book must move from.
+      await expect(page.getByTestId('bid-price').first()).toHaveText(/\d/);
       const loaded = await book.textContent();
       await expect.poll(() => book.textContent(), { timeout: 15_000 }).not.toBe(loaded);
 

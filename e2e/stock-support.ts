@@ -92,13 +92,21 @@ export async function touchDrag(
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    let lastMove = Date.now();
     for (let step = 1; step <= steps; step++) {
       await page.waitForTimeout(16);
       const point = { x: x + (dx * step) / steps, y: y + (dy * step) / steps };
+      lastMove = Date.now();
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     if (restMs > 0) await page.waitForTimeout(restMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The lift is stamped a frame (plus the rest) after the last move: on a busy machine the round
+    // trip before it can pass the gesture library's 32 ms limit, which drops the release speed.
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: (lastMove + 16 + restMs) / 1000,
+    });
   } finally {
     await cdp.detach();
   }

@@ -1,9 +1,9 @@
-// Live-update benchmark: floods a live screen with trades at rising rates, with the CPU throttled
-// 4x, and prints what the page received, how often it drew, frame times and the delay from a
+// Live-update benchmark: floods a live screen with trades at rising rates, on the slow device
+// (the whole browser slowed, see bench/slow-device.ts), and prints what the page received, how often it drew, frame times and the delay from a
 // trade's arrival on the socket to the drawing that showed it. The stock list by default;
 // `--screen NAME` picks another (the options board, a stock chart, the stock, futures or option
 // order book): an opened page gives its own instrument the rate, the rows under it keep a calm pace.
-import { referenceFrames, phoneContext, startBenchApp } from './bench/harness';
+import { referenceFrames, startBenchApp } from './bench/harness';
 import { openLiveScreen, SCREENS, WINDOW_MS } from './bench/live';
 
 // `npm run bench:live -- [--screen board] [rate ...]`; rates in trades per second.
@@ -21,13 +21,11 @@ const RATES = argRates.length > 0 ? argRates : [250, 500, 1000, 2000, 4000];
 async function main(): Promise<void> {
   const bench = await startBenchApp();
   try {
-    const reference = await phoneContext(bench);
-    const [refP50, refP95, refDropped] = await referenceFrames(reference);
-    await reference.close();
+    const [refP50, refP95, refDropped] = await referenceFrames(bench);
     const session = await openLiveScreen(bench, SCREEN);
     const { shown } = session;
     console.log(
-      `${screenName}: CPU throttled 4x; ${session.instruments} instruments of the visible rows joined; window ${WINDOW_MS} ms per rate`,
+      `${screenName}: ${bench.device.label}; ${session.instruments} instruments of the visible rows joined; window ${WINDOW_MS} ms per rate`,
     );
     if (shown !== undefined)
       console.log(
@@ -37,7 +35,7 @@ async function main(): Promise<void> {
       `reference page, 60 DOM texts changed per frame: frame p50 ${refP50.toFixed(1)} ms, p95 ${refP95.toFixed(1)} ms, dropped ${(refDropped * 100).toFixed(1)} %\n`,
     );
     console.log(
-      'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  worker ms/s  steal',
+      'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  worker ms/s  main busy  steal',
     );
     const allRates: number[] = [];
     for (const rate of RATES) {
@@ -45,7 +43,7 @@ async function main(): Promise<void> {
       allRates.push(r.allTradesPerSecond);
       const f = (n: number, width = 9) => (Number.isNaN(n) ? '-' : n.toFixed(1)).padStart(width);
       console.log(
-        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.dropped * 100, 6)} % ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples}) ${f(r.workerMsPerSecond, 12)} ${r.steal.padStart(6)}`,
+        `${String(rate).padStart(8)} ${f(r.tradesPerSecond)} ${f(r.rendersPerSecond, 10)} ${f(r.frameP50, 8)} ms ${f(r.frameP95, 7)} ms ${f(r.dropped * 100, 6)} % ${f(r.workP50, 6)} ms ${f(r.workP95, 6)} ms ${f(r.paintP95, 10)} ms (${r.paintSamples}) ${f(r.workerMsPerSecond, 12)} ${f(r.mainThreadBusy * 100, 8)} % ${r.steal.padStart(6)}`,
       );
     }
     await session.close();
@@ -62,10 +60,12 @@ async function main(): Promise<void> {
     console.log(
       '  the frame that changed a shown text, for trades that changed one at the frame after them;',
     );
-    console.log('  worker ms/s = time workers spent on messages,');
     console.log(
-      '  not throttled: DevTools throttles only the page thread, so on a 4x slower phone expect 4x.',
+      bench.device.mode === 'cgroup'
+        ? '  worker ms/s = time workers spent on messages, slowed with the whole browser;'
+        : '  worker ms/s = time workers spent on messages, not slowed: DevTools slows only the page thread;',
     );
+    console.log("main busy = share of the window the page's main thread spent in tasks;");
     console.log("steal = share of this machine's busy CPU time that its host took away during the window.");
     if (shown !== undefined) {
       console.log(

@@ -1,48 +1,59 @@
-// npm run bench: every benchmark of the app in one table, after the machine's reference line.
-// `-- --runs N` sets the runs per figure (default 3); `-- --only NAME[,NAME]` runs some of them.
-import { formatTable, type BenchRow } from './bench/table';
-import { referenceLine, startBenchApp, type BenchApp } from './bench/harness';
+// npm run bench: every benchmark of the app in one table, after the slow device's proof and the
+// machine's reference line. `-- --help` lists the options.
+import { BENCH_NAMES, parseOptions, USAGE, type BenchName } from './bench/options';
+import { failedChecks, formatTable, type BenchRow } from './bench/table';
 
 type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
+import type { BenchApp } from './bench/harness';
 
-/** In the order they run; each names its own rows. */
-const BENCHES: readonly (readonly [string, () => Promise<Bench>])[] = [
-  ['cold-start', async () => (await import('./bench/cold-start')).bench],
-  ['lighthouse', async () => (await import('./bench/lighthouse')).bench],
-  ['interactions', async () => (await import('./bench/interactions')).bench],
-  ['live', async () => (await import('./bench/live')).bench],
-];
-
-const args = process.argv.slice(2);
-const option = (name: string) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
+/** Each names its own rows. */
+const BENCHES: Record<BenchName, () => Promise<Bench>> = {
+  'cold-start': async () => (await import('./bench/cold-start')).bench,
+  lighthouse: async () => (await import('./bench/lighthouse')).bench,
+  interactions: async () => (await import('./bench/interactions')).bench,
+  live: async () => (await import('./bench/live-rows')).bench,
 };
-const runs = Math.max(1, Number(option('--runs') ?? 3));
-const only = option('--only')?.split(',');
-const chosen = BENCHES.filter(([name]) => !only || only.includes(name));
-if (only && chosen.length !== only.length)
-  throw new Error(`unknown benchmark in --only: one of ${BENCHES.map(([name]) => name).join(', ')}`);
 
-const bench = await startBenchApp();
+let options;
+try {
+  options = parseOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(`${(error as Error).message}\n\n${USAGE}`);
+  process.exit(2);
+}
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+
+// Loaded after the options: --help starts nothing and loads no browser driver.
+const { referenceLine, startBenchApp } = await import('./bench/harness');
+const { loopLine, loopRows, loopTimes } = await import('./bench/loop-check');
+const bench = await startBenchApp({ pageOnly: options.pageOnly });
 const rows: BenchRow[] = [];
 try {
+  const loops = await loopTimes(bench.desktop.browser, bench.device);
+  console.log(loopLine(bench.device, loops));
   console.log(await referenceLine(bench));
+  rows.push(...loopRows(bench.device, loops));
   const failed: string[] = [];
-  for (const [name, load] of chosen) {
+  for (const name of BENCH_NAMES.filter((candidate) => options.only.includes(candidate))) {
     console.error(`running ${name} ...`);
     // One benchmark that cannot finish must not take the figures of the others with it.
     try {
-      rows.push(...(await (await load())(bench, runs)));
+      rows.push(...(await (await BENCHES[name]())(bench, options.runs)));
     } catch (error) {
       failed.push(name);
       console.error(`${name} failed:`, error);
     }
   }
-  if (failed.length > 0) process.exitCode = 1;
   console.log(`\n${formatTable(rows)}`);
   console.log(`\nreference after the runs: ${await referenceLine(bench)}`);
   if (failed.length > 0) console.log(`not measured (failed): ${failed.join(', ')}`);
+  const checks = failedChecks(rows);
+  if (checks.length > 0)
+    console.log(`checks that failed (the figures do not stand): ${checks.map((row) => row.name).join('; ')}`);
+  if (failed.length > 0 || checks.length > 0) process.exitCode = 1;
 } finally {
   await bench.close();
 }

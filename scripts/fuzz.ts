@@ -1,7 +1,9 @@
 // Fuzz: malformed server calls on every method of every hub, pushed to the app on each screen that
 // listens; malformed bodies for every REST reader; raw malformed frames at the hub server. Prints
 // page errors, markup that ran, state changed by calls the rules drop, hub groups, back-end stalls
-// and failures, and heap. `npm run fuzz` (some minutes) or `npm run fuzz -- --short` (seconds).
+// and failures, and heap. `npm run fuzz` (some minutes), `-- --minutes N` (the rounds repeated with
+// fresh inputs for N minutes) or `-- --short` (seconds). Progress every 30 s; SIGINT or SIGTERM ends
+// it with its summary.
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { HUB_PATHS, type HubPath } from '../server/signalr/types';
@@ -27,9 +29,11 @@ import {
   type MalformedCall,
 } from './probes/malformed';
 import { printFigures, type Figures } from './probes/report';
+import { minutesOption, runControl } from './probes/run-control';
 import { SEED, pick, random } from './probes/stats';
 
 const short = process.argv.includes('--short');
+const control = runControl(short ? undefined : minutesOption(process.argv));
 const CALLS = short ? 1_000 : 10_000;
 const RAW_CONNECTIONS = short ? 30 : 400;
 const BATCH = 100;
@@ -50,7 +54,8 @@ interface Tally {
   rawFrames: number;
   serverCloses: Map<string, number>;
   healthWorstMs: number;
-  serverServes: boolean;
+  /** Unknown when the run stopped before the raw frames. */
+  serverServes: boolean | undefined;
   /** Raw clients that could not negotiate or connect. */
   rawFailures: string[];
 }
@@ -132,7 +137,7 @@ async function fuzzCalls(
   // A hub the screen has no connection to gets a few calls, which reach nobody.
   const unconnected = HUB_PATHS.filter((hub) => baseline.connections[hub] === 0);
   const changesBefore = (await session.backendStats()).groupChanges;
-  for (let sent = 0; sent < count; sent += BATCH) {
+  for (let sent = 0; sent < count && !control.stopped(); sent += BATCH) {
     const calls = Array.from({ length: Math.min(BATCH, count - sent) }, () => {
       const hub = unconnected.length > 0 && rng() < 0.02 ? pick(rng, unconnected) : pick(rng, hubs);
       return malformedCall(rng, hub, groups(hub), codes);
@@ -192,7 +197,12 @@ const signScreen = (provider: LoginProvider): Screen => ({
     await page.locator(`[data-provider="${provider}"]`).click();
     const dialog = page.locator(`[data-sim-idp="${provider}"]`);
     // The dialog shows unless the provider's session of an earlier sign-in lasts.
-    if (await dialog.waitFor({ timeout: 3000 }).then(() => true, () => false))
+    if (
+      await dialog.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
       await completeLoginDialog(page, provider, USER);
     await expect(page.locator('[data-sign-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
   },
@@ -301,6 +311,7 @@ async function fuzzRest(
     }
     const bodies = malformedBodies(rng, real);
     for (const body of short ? [bodies[at % bodies.length]] : bodies) {
+      if (control.stopped()) return;
       const path = await prepare(session, page, reader);
       if (path === undefined) continue;
       await session.sim.restFault({ method: reader.method ?? 'GET', path, count: reader.count, ...body });
@@ -412,10 +423,12 @@ async function fuzzFrames(
   })();
   const clients = Array.from({ length: RAW_CONNECTIONS }, (_, at) => at);
   // Each client's frames are made when it starts: some are megabytes long.
-  await pool(clients, 10, (at) =>
-    rawClient(session, pick(rng, HUB_PATHS), rawFrames(rng, codes), tally).catch(
-      (error) => void tally.rawFailures.push(`raw client ${at}: ${String(error)}`),
-    ),
+  await pool(clients, 10, async (at) =>
+    control.stopped()
+      ? undefined
+      : rawClient(session, pick(rng, HUB_PATHS), rawFrames(rng, codes), tally).catch(
+          (error) => void tally.rawFailures.push(`raw client ${at}: ${String(error)}`),
+        ),
   );
   watching = false;
   await health;
@@ -444,7 +457,7 @@ async function main(): Promise<void> {
     rawFrames: 0,
     serverCloses: new Map(),
     healthWorstMs: 0,
-    serverServes: false,
+    serverServes: undefined,
     rawFailures: [],
   };
   const figures: Figures = {
@@ -455,9 +468,13 @@ async function main(): Promise<void> {
     heap: new HeapTrack(),
     stalls: { stalls: 0, worstMs: 0, p99Ms: 0 },
   };
-  let failure: unknown;
   let markup = 0;
-  try {
+  let where = 'starting';
+  control.progress(
+    () =>
+      `${where}: ${tally.calls} malformed calls, ${tally.rawFrames} raw frames, ${tally.restTrials} REST bodies, ${figures.pageErrors.length} page errors, ${tally.ignoredChanged.length} changes where ignored`,
+  );
+  const work = async () => {
     const page = await session.newPage();
     const answers = recordAnswers(page);
     await session.sim.market({ running: false });
@@ -466,48 +483,74 @@ async function main(): Promise<void> {
     const callScreens = SCREENS.filter(
       (candidate) => candidate.tab === 'stock' || candidate.tab === 'futures',
     );
-    for (const target of callScreens) {
-      await showScreen(page, target);
-      await fuzzCalls(session, page, target, Math.ceil(CALLS / callScreens.length), tally, figures);
+    // A bounded run repeats the rounds; the generator goes on, so each round's inputs are new.
+    for (let round = 0; control.moreRounds(round); round++) {
+      for (const target of callScreens) {
+        if (control.stopped()) break;
+        where = `round ${round + 1}, calls on ${target.name}`;
+        await showScreen(page, target);
+        await fuzzCalls(session, page, target, Math.ceil(CALLS / callScreens.length), tally, figures);
+        markup += await markupRan(page);
+        await figures.heap.sample(page, serverHeap());
+        console.log(`${target.name}: ${tally.calls} malformed calls so far`);
+      }
+      if (control.stopped()) break;
+      where = `round ${round + 1}, raw frames`;
+      await startOn(page, 'stock');
+      await fuzzFrames(session, await settledState(session.sim), tally, figures);
+      console.log(`raw frames: ${tally.rawFrames} on ${tally.rawConnections} connections`);
+      markup += await markupRan(page);
+      if (control.stopped()) break;
+      where = `round ${round + 1}, REST bodies`;
+      await fuzzRest(session, page, answers, tally);
       markup += await markupRan(page);
       await figures.heap.sample(page, serverHeap());
-      console.log(`${target.name}: ${tally.calls} malformed calls so far`);
     }
-    await startOn(page, 'stock');
-    await fuzzFrames(session, await settledState(session.sim), tally, figures);
-    console.log(`raw frames: ${tally.rawFrames} on ${tally.rawConnections} connections`);
-    markup += await markupRan(page);
-    await fuzzRest(session, page, answers, tally);
-    markup += await markupRan(page);
-    await figures.heap.sample(page, serverHeap());
-  } catch (error) {
-    failure = error;
-  }
+  };
+  let failure: unknown;
+  // A signal prints the summary of what ran so far; the work's pending step ends with the browser.
+  const working = work().catch((error: unknown) => void (failure = error));
+  await Promise.race([working, control.interrupted]);
+  control.end();
   const elapsed = (performance.now() - started) / 1000;
   const backend = await session.backendStats();
   const closes = [...tally.serverCloses].sort((a, b) => b[1] - a[1]).slice(0, 6);
-  const ok = printFigures(`Fuzz${short ? ' (short)' : ''}, seed ${SEED}: ${elapsed.toFixed(0)} s`, {
-    ...figures,
-    markupRan: markup,
-    ignoredChanged: { checked: tally.ignoredBatches, changed: tally.ignoredChanged },
-    backendErrors: backend.errors,
-    stalls: backend.stalls,
-    extra: [
-      ['malformed server calls', `${tally.calls}, reached the page ${tally.delivered} times`],
-      ['batches changed by the calls not dropped', `${tally.changedByOthers} of ${tally.ignoredBatches}`],
-      ['group joins or leaves during calls', `${tally.groupChurn}`],
-      ['malformed REST bodies', `${tally.restTrials} loads, ${tally.restUnrequested.length} not requested`],
-      ['bodies whose path the app did not ask for', tally.restUnrequested.join('; ') || '-'],
-      ['raw frames at the hub server', `${tally.rawFrames} on ${tally.rawConnections} connections`],
-      ['how the server ended them', closes.map(([reason, n]) => `${reason}: ${n}`).join('; ')],
-      ['slowest health answer during frames', `${tally.healthWorstMs.toFixed(0)} ms`],
-      ['raw clients that could not connect', tally.rawFailures.join('; ') || '0'],
-      ['server serves a client afterwards', tally.serverServes ? 'yes' : 'NO'],
-    ],
-  });
+  const stoppedBy = control.signal ? `, stopped by ${control.signal}` : '';
+  const ok = printFigures(
+    `Fuzz${short ? ' (short)' : ''}, seed ${SEED}: ${elapsed.toFixed(0)} s${stoppedBy}`,
+    {
+      ...figures,
+      markupRan: markup,
+      ignoredChanged: { checked: tally.ignoredBatches, changed: tally.ignoredChanged },
+      backendErrors: backend.errors,
+      stalls: backend.stalls,
+      extra: [
+        ['malformed server calls', `${tally.calls}, reached the page ${tally.delivered} times`],
+        ['batches changed by the calls not dropped', `${tally.changedByOthers} of ${tally.ignoredBatches}`],
+        ['group joins or leaves during calls', `${tally.groupChurn}`],
+        ['malformed REST bodies', `${tally.restTrials} loads, ${tally.restUnrequested.length} not requested`],
+        ['bodies whose path the app did not ask for', tally.restUnrequested.join('; ') || '-'],
+        ['raw frames at the hub server', `${tally.rawFrames} on ${tally.rawConnections} connections`],
+        ['how the server ended them', closes.map(([reason, n]) => `${reason}: ${n}`).join('; ')],
+        ['slowest health answer during frames', `${tally.healthWorstMs.toFixed(0)} ms`],
+        ['raw clients that could not connect', tally.rawFailures.join('; ') || '0'],
+        [
+          'server serves a client afterwards',
+          tally.serverServes === undefined
+            ? 'not checked (stopped before the raw frames)'
+            : tally.serverServes
+              ? 'yes'
+              : 'NO',
+        ],
+      ],
+    },
+  );
   await session.close();
+  if (control.signal) process.exit(control.signalStatus);
   if (failure !== undefined) throw failure;
-  process.exit(ok && tally.serverServes && tally.groupChurn === 0 && tally.rawFailures.length === 0 ? 0 : 1);
+  process.exit(
+    ok && tally.serverServes !== false && tally.groupChurn === 0 && tally.rawFailures.length === 0 ? 0 : 1,
+  );
 }
 
 await main();

@@ -1,6 +1,8 @@
 // Soak: drops every kind of hub connection loss, with every main tab and each order book open in
 // turn, while the market trades fast, and prints how the app recovered, its hub groups, page
-// errors, back-end stalls and heap. `npm run soak` (about a quarter of an hour) or `-- --short` (seconds).
+// errors, back-end stalls and heap. `npm run soak` (about a quarter of an hour), `-- --minutes N`
+// (the rounds repeated for N minutes) or `-- --short` (seconds). Progress every 30 s; SIGINT or
+// SIGTERM ends it with its summary.
 import type { Page } from '@playwright/test';
 import type { HubPath } from '../server/signalr/types';
 import { openSession, type Session } from './probes/session';
@@ -16,6 +18,7 @@ import {
 } from './probes/hub-state';
 import { HeapTrack } from './probes/memory';
 import { printFigures, type Figures } from './probes/report';
+import { minutesOption, runControl } from './probes/run-control';
 import { megabytes } from './probes/stats';
 
 interface Drop {
@@ -53,6 +56,8 @@ const ROUND: readonly Drop[] = [
 ];
 
 const short = process.argv.includes('--short');
+const minutes = short ? undefined : minutesOption(process.argv);
+const control = runControl(minutes);
 /** One drop per screen, every kind once, a refusal only once (its reconnect comes after 2 s). */
 const SHORT: readonly Drop[] = [
   ALL,
@@ -71,8 +76,11 @@ function dropsFor(screenAt: number): readonly Drop[] {
 }
 /** Market pace: a tick every 2 ms, about 5,000 trades a second to the stock list. */
 const INTERVAL_MS = 2;
-/** At the end, the stock list under steady trading with no drops, its heaps sampled in turn. */
-const STEADY_MS = short ? 0 : 240_000;
+/**
+ * At the end, the stock list under steady trading with no drops, its heaps sampled in turn: four
+ * minutes, or a quarter of a shorter bounded run.
+ */
+const STEADY_MS = short ? 0 : Math.min(240_000, minutes === undefined ? Infinity : (minutes * 60_000) / 4);
 const STEADY_SAMPLE_MS = 30_000;
 const RECOVERY_TIMEOUT_MS = 60_000;
 
@@ -98,9 +106,9 @@ async function soakScreen(
 ): Promise<void> {
   const baseline = await settledState(session.sim);
   for (const drop of drops) {
+    if (control.leftMs() < STEADY_MS || control.signal) return;
     if (drop.hub !== undefined && baseline.connections[drop.hub] === 0) continue;
     const label = `${screen.name}: ${drop.name}`;
-    figures.drops.total += 1;
     const droppedAt = performance.now();
     if (process.env.PROBE_DEBUG) console.log(`drop ${label}`);
     await session.sim.drop({ hub: drop.hub, refuseMs: drop.refuseMs });
@@ -109,6 +117,7 @@ async function soakScreen(
       await sleep(drop.refuseMs + 1000);
       const state = await hubState(session.sim);
       if (sameState(baseline, state)) {
+        figures.drops.total += 1;
         figures.drops.failures.push(`${label}: back before the refusal ended`);
         continue;
       }
@@ -116,6 +125,8 @@ async function soakScreen(
       await becomeVisible(page);
     }
     const took = await recovered(session, baseline, from);
+    // Counted once it ends: a drop under way when a signal stops the run is in no figure.
+    figures.drops.total += 1;
     if (took === null) {
       figures.drops.failures.push(`${label}: not back within ${RECOVERY_TIMEOUT_MS} ms`);
       continue;
@@ -151,8 +162,13 @@ async function main(): Promise<void> {
   };
   const steady = new HeapTrack();
   let steadyRate = 0;
-  let failure: unknown;
-  try {
+  let steadySeconds = 0;
+  let where = 'starting';
+  control.progress(
+    () =>
+      `${where}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered, ${figures.drops.failures.length} not, ${figures.leaked.length + figures.missing.length} groups leaked or missing, ${figures.pageErrors.length} page errors`,
+  );
+  const work = async () => {
     const page = await session.newPage();
     // Signed in, so the asset and profile tabs show themselves rather than the sign screen.
     await signIn(page, { open: true, name: 'soak' });
@@ -161,54 +177,64 @@ async function main(): Promise<void> {
     await figures.heap.sample(page, serverHeap());
     /** Groups of each tab as first seen. */
     const tabs = new Map<string, HubState>();
-    for (const [at, screen] of SCREENS.entries()) {
-      // Its tab first: coming back to a tab must find its groups as before, the pushed page's left.
-      await showScreen(page, { ...screen, open: undefined, route: undefined });
-      const tabState = await settledState(session.sim);
-      const first = tabs.get(screen.tab);
-      if (first === undefined) tabs.set(screen.tab, tabState);
-      else {
-        const { leaked, missing } = groupDiff(first, tabState);
-        figures.leaked.push(...leaked.map((group) => `back on ${screen.tab}: ${group}`));
-        figures.missing.push(...missing.map((group) => `back on ${screen.tab}: ${group}`));
+    for (let round = 0; control.moreRounds(round) && control.leftMs() > STEADY_MS; round++) {
+      for (const [at, screen] of SCREENS.entries()) {
+        if (control.signal || control.leftMs() < STEADY_MS) break;
+        where = `round ${round + 1}, ${screen.name}`;
+        // Its tab first: coming back to a tab must find its groups as before, the pushed page's left.
+        await showScreen(page, { ...screen, open: undefined, route: undefined });
+        const tabState = await settledState(session.sim);
+        const first = tabs.get(screen.tab);
+        if (first === undefined) tabs.set(screen.tab, tabState);
+        else {
+          const { leaked, missing } = groupDiff(first, tabState);
+          figures.leaked.push(...leaked.map((group) => `back on ${screen.tab}: ${group}`));
+          figures.missing.push(...missing.map((group) => `back on ${screen.tab}: ${group}`));
+        }
+        await screen.open?.(page);
+        const [since, tradesBefore] = [performance.now(), await trades()];
+        await soakScreen(session, page, screen, dropsFor(at), figures);
+        const rate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
+        await figures.heap.sample(page, serverHeap());
+        console.log(
+          `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far, ${rate.toFixed(0)} trades a second`,
+        );
       }
-      await screen.open?.(page);
-      const [since, tradesBefore] = [performance.now(), await trades()];
-      await soakScreen(session, page, screen, dropsFor(at), figures);
-      const rate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
-      await figures.heap.sample(page, serverHeap());
-      console.log(
-        `${screen.name}: ${figures.drops.recovered} of ${figures.drops.total} drops recovered so far, ${rate.toFixed(0)} trades a second`,
-      );
     }
-    if (STEADY_MS > 0) {
+    if (STEADY_MS > 0 && !control.signal) {
+      where = 'steady on the stock list';
       await showScreen(page, SCREENS[0]);
       await settledState(session.sim);
       const [since, tradesBefore] = [performance.now(), await trades()];
       await steady.sample(page, serverHeap());
-      while (performance.now() - since < STEADY_MS) {
-        await sleep(STEADY_SAMPLE_MS);
+      while (performance.now() - since < STEADY_MS && !control.signal) {
+        await sleep(Math.min(STEADY_SAMPLE_MS, STEADY_MS - (performance.now() - since)));
         await steady.sample(page, serverHeap());
+        steadySeconds = (performance.now() - since) / 1000;
+        steadyRate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
       }
-      steadyRate = (((await trades()) - tradesBefore) * 1000) / (performance.now() - since);
     }
-  } catch (error) {
-    failure = error;
-  }
+  };
+  let failure: unknown;
+  // A signal prints the summary of what ran so far; the work's pending step ends with the browser.
+  const working = work().catch((error: unknown) => void (failure = error));
+  await Promise.race([working, control.interrupted]);
+  control.end();
   const elapsed = (performance.now() - started) / 1000;
   const backend = await session.backendStats();
   const steadyLines: [string, string][] =
-    STEADY_MS > 0
+    steadySeconds > 0
       ? [
           [
-            `steady ${STEADY_MS / 1000} s on the stock list`,
+            `steady ${steadySeconds.toFixed(0)} s on the stock list`,
             `${steadyRate.toFixed(0)} trades a second, no drops`,
           ],
           ['  page heap', steady.page.map(megabytes).join(', ')],
           ['  back-end process heap', steady.server.map(megabytes).join(', ')],
         ]
       : [];
-  const ok = printFigures(`Soak${short ? ' (short)' : ''}: ${elapsed.toFixed(0)} s`, {
+  const stoppedBy = control.signal ? `, stopped by ${control.signal}` : '';
+  const ok = printFigures(`Soak${short ? ' (short)' : ''}: ${elapsed.toFixed(0)} s${stoppedBy}`, {
     ...figures,
     backendErrors: backend.errors,
     stalls: backend.stalls,
@@ -218,6 +244,7 @@ async function main(): Promise<void> {
     ],
   });
   await session.close();
+  if (control.signal) process.exit(control.signalStatus);
   // A probe that could not drive the app fails with its cause, after the figures it has.
   if (failure !== undefined) throw failure;
   process.exit(ok ? 0 : 1);

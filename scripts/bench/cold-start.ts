@@ -1,8 +1,11 @@
-// Cold start of the stock tab: navigation to the first routed page and to the first rows painted,
-// and what the page loaded before its first page (JS and CSS, as gzip bytes; chart or page hub code).
+// Cold start of the stock tab: navigation to the first routed page, to the first rows' texts
+// readable and to the first card's price seen on screen; what the page loaded before its first
+// page (JS and CSS, as gzip bytes; chart or page hub code) and every byte before its first rows.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Request } from '@playwright/test';
+import { firstPriceShown, recordScreen, type Region } from './first-pixels';
 import { phoneContext, ROOT, startOnTab, throttle, type BenchApp } from './harness';
 import type { BenchRow } from './table';
 
@@ -10,12 +13,40 @@ const DIST = join(ROOT, 'dist');
 const FIRST_PAGE = 'zelk:first-page';
 const FIRST_ROWS = 'zelk:first-rows';
 
+/** After the first rows, how long the screen is recorded on: its last frame is the settled one. */
+const SETTLE_MS = 1500;
+
 interface Run {
   firstPage: number;
   firstRows: number;
+  /** The first screencast frame showing the first card's price, from navigation. */
+  priceSeen: number;
   /** Paths (from the origin) of the resources whose request started before the first page. */
   early: string[];
+  /**
+   * Bytes received (headers and body as sent) for the page's and its workers' requests started
+   * before the first rows, and the service worker's (its precache) apart.
+   */
+  beforeRows: { all: number; fonts: number; fontFiles: number; requests: number; serviceWorker: number };
 }
+
+/** A finished request: when it started (epoch ms), its kind and the bytes it received. */
+interface Received {
+  readonly start: number;
+  readonly font: boolean;
+  readonly serviceWorker: boolean;
+  readonly bytes: Promise<number>;
+}
+
+const received = (request: Request): Received => ({
+  start: request.timing().startTime,
+  font: request.resourceType() === 'font',
+  serviceWorker: request.serviceWorker() !== null,
+  bytes: request.sizes().then(
+    (sizes) => sizes.responseBodySize + sizes.responseHeadersSize,
+    () => 0,
+  ),
+});
 
 /** The bytes a client receives of a built file over gzip: the build's `.gz` where it wrote one, else level 9. */
 function gzipBytes(path: string): number {
@@ -35,14 +66,20 @@ function carries(path: string, pkg: string): boolean {
 async function coldRun(bench: BenchApp): Promise<Run> {
   const context = await phoneContext(bench);
   try {
+    // The page's requests, its workers' and its service worker's.
+    const requests: Received[] = [];
+    context.on('requestfinished', (request) => requests.push(received(request)));
     const page = await context.newPage();
-    await throttle(page);
+    await throttle(bench, page);
     await startOnTab(page, '/stock');
+    const screen = await recordScreen(page);
     await page.goto(bench.app.url);
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROWS, {
       timeout: 30_000,
     });
-    return await page.evaluate(
+    await page.waitForTimeout(SETTLE_MS);
+    const frames = await screen.stop();
+    const marks = await page.evaluate(
       ([pageMark, rowsMark]) => {
         const at = (name: string) => performance.getEntriesByName(name)[0].startTime;
         const firstPage = at(pageMark);
@@ -50,10 +87,35 @@ async function coldRun(bench: BenchApp): Promise<Run> {
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime < firstPage)
           .map((entry) => new URL(entry.name).pathname);
-        return { firstPage, firstRows: at(rowsMark), early };
+        // The price column: the first third of the first row's live canvas.
+        const canvas = document.querySelector('[data-index="0"] [data-testid="stock-live"]');
+        const box = canvas?.getBoundingClientRect();
+        const region = box && { x: box.x, y: box.y, width: box.width / 3, height: box.height };
+        return { firstPage, firstRows: at(rowsMark), early, origin: performance.timeOrigin, region };
       },
       [FIRST_PAGE, FIRST_ROWS] as const,
     );
+    if (!marks.region) throw new Error('no live canvas in the first row');
+    const region: Region = marks.region;
+    const rowsAt = marks.origin + marks.firstRows;
+    const before = requests.filter((request) => request.start < rowsAt);
+    const sizes = await Promise.all(before.map((request) => request.bytes));
+    const sum = (pick: (request: Received) => boolean) =>
+      sizes.reduce((total, n, at) => total + (pick(before[at]) ? n : 0), 0);
+    const pageRequests = before.filter((request) => !request.serviceWorker);
+    return {
+      firstPage: marks.firstPage,
+      firstRows: marks.firstRows,
+      priceSeen: (await firstPriceShown(bench, frames, region)) - marks.origin,
+      early: marks.early,
+      beforeRows: {
+        all: sum((request) => !request.serviceWorker),
+        fonts: sum((request) => !request.serviceWorker && request.font),
+        fontFiles: pageRequests.filter((request) => request.font).length,
+        requests: pageRequests.length,
+        serviceWorker: sum((request) => request.serviceWorker),
+      },
+    };
   } finally {
     await context.close();
   }
@@ -82,6 +144,22 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
       unit: 'ms',
       runs: results.map((run) => run.firstRows),
       target: { op: '<', value: 1500 },
+      note: "the app's mark: the rows' texts can be read (cells written); their canvases may not be on screen yet",
+    },
+    {
+      name: "cold start, navigation to first card's price seen on screen",
+      unit: 'ms',
+      runs: results.map((run) => run.priceSeen),
+      target: { op: '<', value: 1500 },
+      note: `the first screencast frame (time of its swap to the screen) whose crop of the first row's price carries at least half the ink of the frame ${SETTLE_MS} ms after the rows; the screencast runs in every cold start`,
+    },
+    {
+      name: 'all bytes received before the first rows, fonts included',
+      unit: 'KB',
+      runs: results.map((run) => run.beforeRows.all / 1000),
+      note: last
+        ? `KB = 1,000 bytes; headers and bodies as sent (brotli where the server sent it) of the page's and its workers' requests started before the first rows. Last run: ${last.beforeRows.requests} requests, ${(last.beforeRows.fonts / 1000).toFixed(0)} KB of it in ${last.beforeRows.fontFiles} font files; the service worker's precache had started ${(last.beforeRows.serviceWorker / 1000).toFixed(0)} KB more by then`
+        : undefined,
     },
     {
       name: 'JS and CSS requested before the first page, gzip',

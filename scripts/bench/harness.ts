@@ -1,27 +1,37 @@
 // What every benchmark stands on: the built app served as a deployment serves it, the simulated back
-// end with its control routes, and Chromium with a phone-sized context whose page runs 4x slower.
+// end with its control routes, and Chromium as a slow phone (slow-device.ts) with a phone-sized
+// context, beside a Chromium at desktop speed.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startBackend, type Backend } from '../../server/app';
 import { serveApp, type ServedApp } from '../../launch/serve-app';
 import { developmentEnv } from '../../launch/dev-env';
-import { chromiumArgs, findChromium } from '../../launch/chromium.mjs';
+import { findChromium } from '../../launch/chromium.mjs';
+import { cgroupDevice, desktopDevice, pageOnlyDevice, type Device } from './slow-device';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
-const CPU_SLOWDOWN = 4;
-const PHONE = { width: 400, height: 850 } as const;
+export const PHONE = { width: 400, height: 850 } as const;
+export const TABLET = { width: 800, height: 1280 } as const;
+export type Viewport = { readonly width: number; readonly height: number };
 
 export interface BenchApp {
   backend: Backend;
   app: ServedApp;
-  browser: Browser;
+  /** Chromium at the machine's own speed: the yardstick of the slow device, and the place to read results. */
+  desktop: Device;
+  /** The slow phone every benchmark runs on. */
+  device: Device;
   executablePath: string;
   close(): Promise<void>;
 }
 
-/** Builds the app (unless `BENCH_NO_BUILD` is set), then starts the back end, the app and Chromium. */
-export async function startBenchApp(): Promise<BenchApp> {
+/**
+ * Builds the app (unless `BENCH_NO_BUILD` is set), then starts the back end, the app and Chromium,
+ * as the slow device (the page-only slowdown with `pageOnly`, or where no cgroup can be made) and
+ * at desktop speed. On SIGINT or SIGTERM everything is closed (the cgroup removed) before exiting.
+ */
+export async function startBenchApp({ pageOnly = false } = {}): Promise<BenchApp> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
@@ -35,27 +45,36 @@ export async function startBenchApp(): Promise<BenchApp> {
     backendUrl: backend.url,
   });
   backend.allowOrigin(app.url);
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  return {
-    backend,
-    app,
-    browser,
-    executablePath,
-    close: async () => {
-      await browser.close();
+  const desktop = await desktopDevice(executablePath);
+  const slow = pageOnly ? 'asked for with --page-only' : await cgroupDevice(executablePath);
+  const device = typeof slow === 'string' ? pageOnlyDevice(desktop.browser, slow) : slow;
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
+      process.off('SIGINT', stop).off('SIGTERM', stop);
+      await device.close();
+      await desktop.close();
       await app.close();
       await backend.close();
-    },
+    })());
+  const stop = (signal: NodeJS.Signals) => {
+    console.error(`\n${signal}: closing the browsers and the servers`);
+    void close().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
+  process.on('SIGINT', stop).on('SIGTERM', stop);
+  return { backend, app, desktop, device, executablePath, close };
 }
 
 /**
- * A fresh phone context (no cache, no storage). `bypassCSP` is for probes that wrap workers in
- * blob: scripts, which the app's policy refuses.
+ * A fresh phone context (no cache, no storage) on the slow device. `bypassCSP` is for probes that
+ * wrap workers in blob: scripts, which the app's policy refuses.
  */
-export async function phoneContext(bench: BenchApp, options: { bypassCSP?: boolean } = {}): Promise<BrowserContext> {
-  const context = await bench.browser.newContext({
-    viewport: PHONE,
+export async function phoneContext(
+  bench: BenchApp,
+  options: { bypassCSP?: boolean; viewport?: Viewport } = {},
+): Promise<BrowserContext> {
+  const context = await bench.device.browser.newContext({
+    viewport: options.viewport ?? PHONE,
     hasTouch: true,
     isMobile: true,
     bypassCSP: options.bypassCSP ?? false,
@@ -65,10 +84,9 @@ export async function phoneContext(bench: BenchApp, options: { bypassCSP?: boole
   return context;
 }
 
-/** Slows the page's main thread as a mid-range phone would be (DevTools protocol). */
-export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+/** Slows a page of a phone context as the slow device is slowed (nothing more where the whole browser is). */
+export async function throttle(bench: BenchApp, page: Page): Promise<void> {
+  await bench.device.slow(page);
 }
 
 /** Makes the app open on a main tab, as it opens on the tab it showed last. */
@@ -101,10 +119,10 @@ export async function joinedGroups(bench: BenchApp): Promise<Record<string, Reco
  * is what the live rows would cost as DOM text. Returns its frame p50 and p95 and dropped share
  * over two seconds; when this page alone drops frames, the machine is slow at the moment.
  */
-export async function referenceFrames(context: BrowserContext): Promise<[number, number, number]> {
+export async function referenceFrames(bench: BenchApp): Promise<[number, number, number]> {
+  const context = await phoneContext(bench);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(bench, page);
   await page.setContent(
     `<body style="margin:0;font:bold 16px sans-serif">${'<div style="display:flex;height:70px">'
       .concat(
@@ -135,14 +153,12 @@ export async function referenceFrames(context: BrowserContext): Promise<[number,
         requestAnimationFrame(frame);
       }),
   );
-  await page.close();
+  await context.close();
   return figures;
 }
 
 /** The machine's reference line, printed before any figure. */
 export async function referenceLine(bench: BenchApp): Promise<string> {
-  const context = await phoneContext(bench);
-  const [p50, p95, dropped] = await referenceFrames(context);
-  await context.close();
-  return `reference page, 60 DOM texts changed per frame at ${CPU_SLOWDOWN}x slowdown: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} % (a quiet machine drops about 0 %)`;
+  const [p50, p95, dropped] = await referenceFrames(bench);
+  return `reference page, 60 DOM texts changed per frame on the slow device: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} % (a quiet machine drops about 0 %)`;
 }

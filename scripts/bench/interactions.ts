@@ -1,6 +1,6 @@
 // Interaction latency: a tap on a sort button to the re-sorted stock list painted, with the market
 // trading onto the visible rows, and a swipe on a stock card to its order book painted with its data.
-// Each run is a fresh phone context at 4x slowdown; touches go in through the DevTools protocol.
+// Each run is a fresh phone context on the slow device; touches go in through the DevTools protocol.
 import type { CDPSession, Page } from '@playwright/test';
 import { joinedGroups, paceMarket, phoneContext, startOnTab, throttle, type BenchApp } from './harness';
 import { quantile, type BenchRow } from './table';
@@ -100,14 +100,14 @@ async function listOrder(page: Page): Promise<string> {
   return page.evaluate(`(${LIST_ORDER})()`) as Promise<string>;
 }
 
-/** A fresh page on the stock list at 4x slowdown, with the market trading at the rate onto its rows. */
+/** A fresh page on the stock list on the slow device, with the market trading at the rate onto its rows. */
 async function openList(bench: BenchApp): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await phoneContext(bench, { bypassCSP: true });
   const page = await context.newPage();
   await page.addInitScript(recordReleases);
   await probeWorkers(page);
   await startOnTab(page, '/stock');
-  await throttle(page);
+  await throttle(bench, page);
   await page.goto(bench.app.url);
   await page.locator('[data-testid="stock-card"]').first().waitFor();
   await page.waitForTimeout(1500);

@@ -1,20 +1,20 @@
 // Live screens under a flood of trades: the stock list, the options board, the order books and an
-// open chart, each with the CPU throttled 4x. A probe in the page records the trades arriving on
-// the sockets (in the hub worker too), the changes of what the screen shows, the frames and the
+// open chart, each on the slow device. A probe in the page records the trades arriving on the
+// sockets (in the hub worker too), the changes of what the screen shows, the frames and the
 // painting worker's messages; a window of it reduces to what the page received, how often it
-// drew, frame times and the delay from a trade's arrival to the drawing that showed it.
+// drew, frame times, the page's busy time and the delay from a trade's arrival to the drawing that
+// showed it.
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   joinedGroups,
   paceMarket,
   phoneContext,
-  referenceFrames,
   startOnTab,
   throttle,
   type BenchApp,
+  type Viewport,
 } from './harness';
-import type { BenchRow } from './table';
 import { probeWorkers, type ProbedWorker, type ProbeWindow } from './worker-probe';
 
 /**
@@ -22,8 +22,11 @@ import { probeWorkers, type ProbedWorker, type ProbeWindow } from './worker-prob
  * carry them.
  */
 export interface LiveScreen {
-  /** The app opens on the tab it showed last, so the benchmark stores this one as that. */
-  readonly tab: string;
+  /**
+   * Where it opens: a main tab of the app (which opens on the tab it showed last, so the benchmark
+   * stores this one as that), or another page's address.
+   */
+  readonly start: { readonly tab: string } | { readonly url: string };
   /** What shows the trades; on a tab, each changed row names its instrument (run in the page). */
   readonly row: string;
   /**
@@ -93,6 +96,17 @@ async function bookCode(bench: BenchApp): Promise<string> {
   throw new Error(`the book joined no quote group: ${JSON.stringify(await joinedGroups(bench))}`);
 }
 
+const STOCK_CARD = '[data-testid="stock-card"]';
+const OPTION_CARD = '[data-testid="option-card"]';
+
+/** A page other than the app that shows stock rows as the list does, each row a `STOCK_CARD`. */
+export const stockRowsAt = (url: string): LiveScreen => ({
+  start: { url },
+  row: STOCK_CARD,
+  drawnBy: 'page',
+  methods: [STOCK_TRADE],
+});
+
 const routePage = (route: string) => `[data-page][data-route="${route}"]`;
 
 /**
@@ -105,7 +119,7 @@ const bookScreen = (
   route: string,
   methods: readonly string[],
 ): LiveScreen => ({
-  tab,
+  start: { tab },
   row: routePage(route),
   drawnBy: 'painter',
   methods,
@@ -119,10 +133,10 @@ const bookScreen = (
 });
 
 export const SCREENS: Record<string, LiveScreen> = {
-  list: { tab: '/stock', row: '[data-testid="stock-card"]', drawnBy: 'painter', methods: [STOCK_TRADE] },
-  board: { tab: '/futures', row: '[data-testid="option-card"]', drawnBy: 'painter', methods: [OPTION_TRADE] },
+  list: { start: { tab: '/stock' }, row: STOCK_CARD, drawnBy: 'painter', methods: [STOCK_TRADE] },
+  board: { start: { tab: '/futures' }, row: OPTION_CARD, drawnBy: 'painter', methods: [OPTION_TRADE] },
   'stock-chart': {
-    tab: '/stock',
+    start: { tab: '/stock' },
     row: '[data-testid="stock-chart"]',
     drawnBy: 'page',
     methods: [STOCK_TRADE],
@@ -150,8 +164,6 @@ export const SCREENS: Record<string, LiveScreen> = {
   ]),
 };
 
-/** The trades per second of the benchmark's table. */
-const TABLE_RATE = 2000;
 export const WINDOW_MS = 5000;
 /** The pace of the rows under an opened page: every 250 ms, the market's default. */
 const CALM_INTERVAL_MS = 250;
@@ -365,7 +377,7 @@ interface Window_ {
 
 /** Reduces the probe's records of one window to the reported figures (runs in the page). */
 function measure([w, drawnBy]: [Window_, LiveScreen['drawnBy']]) {
-  // How long after a frame's start its writes may land, under the 4x slowdown.
+  // How long after a frame's start its writes may land, on the slow device.
   const SAME_FRAME_MS = 25;
   const scope = window as unknown as ProbeWindow & { __probe: Probe; __shownCode?: string };
   const p = scope.__probe;
@@ -475,15 +487,26 @@ function measure([w, drawnBy]: [Window_, LiveScreen['drawnBy']]) {
   };
 }
 
-type LiveFigures = ReturnType<typeof measure> & {
+export type LiveFigures = ReturnType<typeof measure> & {
   /** Share of this machine's busy CPU time that its host took during the window. */
   steal: string;
+  /** Share of the window that the page's main thread spent in tasks. */
+  mainThreadBusy: number;
 };
+
+/** The page's main-thread task time so far and the time it was read at, in s (DevTools' metrics). */
+async function taskTime(cdp: CDPSession): Promise<[number, number]> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return [metric('TaskDuration'), metric('Timestamp')];
+}
 
 /** A live screen open in a fresh phone context, its probe recording. */
 export interface LiveSession {
   /** Instruments joined on the screen's trade hubs. */
   readonly instruments: number;
+  /** The codes of the stock rows it shows, in row order (none on other screens). */
+  readonly rowCodes: readonly string[];
   /** The instrument of an opened page, which alone gets the rate. */
   readonly shown: string | undefined;
   /** Paces the market at `rate` trades per second onto what the screen shows and measures a window. */
@@ -505,24 +528,38 @@ async function tradedInstruments(bench: BenchApp): Promise<number> {
   return Object.keys(groups['/hubs/intro'] ?? {}).length;
 }
 
-/** Opens `screen` with the probe installed, the market at its calm pace until measured. */
-export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promise<LiveSession> {
+/**
+ * Opens `screen` with the probe installed in a phone context (or one of `viewport`), the market at
+ * its calm pace until measured.
+ */
+export async function openLiveScreen(
+  bench: BenchApp,
+  screen: LiveScreen,
+  { viewport }: { viewport?: Viewport } = {},
+): Promise<LiveSession> {
   await focusMarket(bench, null);
   await paceMarket(bench, CALM_INTERVAL_MS);
   // The probe wraps each worker in a blob: script, which the app's own policy refuses; without
   // this the workers fail and the page does their work, so the figures would be the fallback's.
-  const context = await phoneContext(bench, { bypassCSP: true });
+  const context = await phoneContext(bench, { bypassCSP: true, viewport });
   const page = await context.newPage();
   await page.addInitScript(probe, [screen.row, screen.open !== undefined] as [string, boolean]);
   await probeWorkers(page, workerSockets(screen.methods));
   await page.addInitScript({ content: socketProbe(screen.methods) });
-  await throttle(page);
-  await startOnTab(page, screen.tab);
-  await page.goto(bench.app.url);
-  await page
-    .locator(screen.tab === '/stock' ? '[data-testid="stock-card"]' : '[data-testid="option-card"]')
-    .first()
-    .waitFor();
+  await throttle(bench, page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if ('tab' in screen.start) {
+    await startOnTab(page, screen.start.tab);
+    await page.goto(bench.app.url);
+    await page
+      .locator(screen.start.tab === '/stock' ? STOCK_CARD : OPTION_CARD)
+      .first()
+      .waitFor();
+  } else {
+    await page.goto(screen.start.url);
+    await page.locator(screen.row).first().waitFor();
+  }
   const shown = screen.open ? await screen.open(page, bench) : undefined;
   if (shown !== undefined)
     await page.evaluate(
@@ -531,8 +568,20 @@ export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promi
     );
   await page.waitForTimeout(1500);
   const instruments = await tradedInstruments(bench);
+  const rowCodes = await page
+    .locator(`[data-index] ${STOCK_CARD}, [data-testid="stock-list"] > ${STOCK_CARD}`)
+    .evaluateAll((cards) =>
+      cards
+        .map((card) => ({
+          code: card.getAttribute('data-code') ?? '',
+          at: Number(card.closest('[data-index]')?.getAttribute('data-index') ?? cards.indexOf(card)),
+        }))
+        .sort((a, b) => a.at - b.at)
+        .map(({ code }) => code),
+    );
   return {
     instruments,
+    rowCodes,
     shown,
     async measure(rate) {
       if (shown === undefined) {
@@ -547,13 +596,15 @@ export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promi
       await page.waitForTimeout(1000);
       const from = await page.evaluate(() => performance.now());
       const ticks = cpuTicks();
+      const [taskFrom, timeFrom] = await taskTime(cdp);
       await page.waitForTimeout(WINDOW_MS);
+      const [taskTo, timeTo] = await taskTime(cdp);
       const steal = stealShare(ticks, cpuTicks());
       const figures = await page.evaluate(measure, [{ from, to: from + WINDOW_MS }, screen.drawnBy] as [
         Window_,
         LiveScreen['drawnBy'],
       ]);
-      return { ...figures, steal };
+      return { ...figures, steal, mainThreadBusy: (taskTo - taskFrom) / (timeTo - timeFrom) };
     },
     async close() {
       await context.close();
@@ -561,52 +612,4 @@ export async function openLiveScreen(bench: BenchApp, screen: LiveScreen): Promi
       await paceMarket(bench, CALM_INTERVAL_MS);
     },
   };
-}
-
-/** The machine's state just before a screen's runs, as frames of the reference page. */
-async function referenceNote(bench: BenchApp): Promise<string> {
-  const context = await phoneContext(bench);
-  const [p50, p95, dropped] = await referenceFrames(context);
-  await context.close();
-  return `reference before: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} %`;
-}
-
-/** `npm run bench`: every live screen at 2,000 trades/s onto what it shows, `runs` runs each. */
-export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  for (const [name, screen] of Object.entries(SCREENS)) {
-    const reference = await referenceNote(app);
-    const dropped: number[] = [];
-    const paint: number[] = [];
-    let samples = 0;
-    for (let run = 0; run < runs; run++) {
-      const session = await openLiveScreen(app, screen);
-      try {
-        const figures = await session.measure(TABLE_RATE);
-        dropped.push(figures.dropped * 100);
-        paint.push(figures.paintP95);
-        samples += figures.paintSamples;
-      } finally {
-        await session.close();
-      }
-    }
-    const at = `${name} at ${TABLE_RATE.toLocaleString('en')} trades/s`;
-    rows.push(
-      {
-        name: `${at}: frames dropped`,
-        unit: '%',
-        runs: dropped,
-        target: { op: '<=', value: 5 },
-        note: reference,
-      },
-      {
-        name: `${at}: trade to paint, p95`,
-        unit: 'ms',
-        runs: paint,
-        target: { op: '<', value: 50 },
-        note: `${samples} trades drawn, over ${runs} windows of ${WINDOW_MS} ms`,
-      },
-    );
-  }
-  return rows;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTable, median, meets, quantile } from './table';
+import { failedChecks, formatTable, median, meets, quantile } from './table';
 
 describe('benchmark table', () => {
   it.each([
@@ -30,5 +30,27 @@ describe('benchmark table', () => {
     expect(tap.split(/\s{2,}/)).toEqual(['tap to paint', 'ms', '3', '40.0', '45.0', '120', '< 100', 'yes']);
     expect(score.split(/\s{2,}/).slice(-2)).toEqual(['>= 95', 'NO']);
     expect(text).toContain('score: mobile');
+  });
+
+  it('fails only the checks whose median misses their target', () => {
+    const rows = [
+      {
+        name: 'worker loop slowed',
+        unit: 'x',
+        runs: [1.1],
+        target: { op: '>=', value: 2 } as const,
+        check: true,
+      },
+      {
+        name: 'page loop slowed',
+        unit: 'x',
+        runs: [4],
+        target: { op: '>=', value: 2 } as const,
+        check: true,
+      },
+      { name: 'frames dropped', unit: '%', runs: [9], target: { op: '<=', value: 5 } as const },
+    ];
+    expect(failedChecks(rows).map((row) => row.name)).toEqual(['worker loop slowed']);
+    expect(formatTable(rows).split('\n')[1]).toMatch(/NO \(check\)$/);
   });
 });

@@ -15,6 +15,8 @@ export interface BenchRow {
   readonly target?: Target;
   /** Said under the table, e.g. the conditions of the runs. */
   readonly note?: string;
+  /** The other figures stand on this one: a median that misses its target fails the benchmark. */
+  readonly check?: boolean;
 }
 
 export function quantile(values: readonly number[], q: number): number {
@@ -37,6 +39,11 @@ export function meets(value: number, target: Target): boolean {
   return value >= target.value;
 }
 
+/** The checks among `rows` whose median misses their target. */
+export function failedChecks(rows: readonly BenchRow[]): BenchRow[] {
+  return rows.filter((row) => row.check && row.target && !meets(median(row.runs), row.target));
+}
+
 const figure = (n: number) => (Number.isNaN(n) ? '-' : Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(1));
 
 /** The table as text: a header, one line per row, then the rows' notes. */
@@ -51,7 +58,7 @@ export function formatTable(rows: readonly BenchRow[]): string {
       figure(mid),
       figure(Math.max(...row.runs)),
       row.target ? `${row.target.op} ${row.target.value}` : '',
-      row.target ? (meets(mid, row.target) ? 'yes' : 'NO') : '',
+      row.target ? (meets(mid, row.target) ? 'yes' : row.check ? 'NO (check)' : 'NO') : '',
     ];
   });
   const header = ['figure', 'unit', 'runs', 'min', 'median', 'max', 'target', 'holds'];

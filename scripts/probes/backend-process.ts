@@ -16,9 +16,7 @@ export interface BackendStats {
 }
 
 export type BackendMessage =
-  | { type: 'ready'; url: string }
-  | { type: 'allowed' }
-  | ({ type: 'stats' } & BackendStats);
+  { type: 'ready'; url: string } | { type: 'allowed' } | ({ type: 'stats' } & BackendStats);
 
 const send = (message: BackendMessage) => process.send?.(message);
 const errors: string[] = [];
@@ -40,6 +38,11 @@ backend.hubs.send = (hub, method, args, group) => {
   return sent;
 };
 backend.hubs.onGroupsChanged(() => void (groupChanges += 1));
+
+// A probe stopped by a signal still reads this process's figures for its summary, then closes it;
+// should the probe be gone, the channel's end ends this process too.
+process.on('SIGINT', () => undefined).on('SIGTERM', () => undefined);
+process.on('disconnect', () => process.exit(0));
 
 process.on('message', (message: { type: string; url?: string }) => {
   if (message.type === 'allow-origin' && message.url) {

@@ -85,7 +85,14 @@ export async function openSession(): Promise<Session> {
     backend.on('message', allowed);
     backend.send({ type: 'allow-origin', url: app.url });
   });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  // Signals are the probe's: it prints its summary, then closes the browser itself.
+  const browser = await chromium.launch({
+    executablePath,
+    args: chromiumArgs(),
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
   const context = await browser.newContext({
     baseURL: app.url,
     viewport: { width: 400, height: 850 },

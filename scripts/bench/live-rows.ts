@@ -1,0 +1,138 @@
+// The live rows of `npm run bench`: every live screen at 2,000 trades/s onto what it shows, and the
+// stock list also at 8,000 trades/s and on a tablet. Each list condition runs a plain React list of
+// the same rows beside the app (react-list/), so its figures read as ratios: frames dropped alone
+// cannot tell the two apart, where both keep every frame.
+import { PHONE, TABLET, referenceFrames, type BenchApp, type Viewport } from './harness';
+import { openLiveScreen, SCREENS, stockRowsAt, WINDOW_MS, type LiveFigures } from './live';
+import { startReactList, type ReactList } from './react-list';
+import { median, type BenchRow } from './table';
+
+const TABLE_RATE = 2000;
+
+interface Condition {
+  /** The row names' start. */
+  readonly label: string;
+  readonly screen: string;
+  readonly rate: number;
+  readonly viewport: Viewport;
+  /** Runs the React list beside it (stock lists only). */
+  readonly compare: boolean;
+}
+
+const CONDITIONS: readonly Condition[] = [
+  ...Object.keys(SCREENS).map((screen) => ({
+    label: screen,
+    screen,
+    rate: TABLE_RATE,
+    viewport: PHONE,
+    compare: screen === 'list',
+  })),
+  { label: 'list', screen: 'list', rate: 8000, viewport: PHONE, compare: true },
+  { label: 'tablet list', screen: 'list', rate: TABLE_RATE, viewport: TABLET, compare: true },
+];
+
+/** The machine's state just before a condition's runs, as frames of the reference page. */
+async function referenceNote(bench: BenchApp): Promise<string> {
+  const [p50, p95, dropped] = await referenceFrames(bench);
+  return `reference before: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} %`;
+}
+
+/** One run of the app's screen, then (when compared) of the React list of the rows it showed. */
+async function run(
+  bench: BenchApp,
+  condition: Condition,
+  reactList: ReactList | undefined,
+): Promise<[LiveFigures, LiveFigures | undefined]> {
+  const viewport = condition.viewport;
+  const app = await openLiveScreen(bench, SCREENS[condition.screen], { viewport });
+  let figures: LiveFigures;
+  let codes: readonly string[];
+  try {
+    figures = await app.measure(condition.rate);
+    codes = app.rowCodes;
+  } finally {
+    await app.close();
+  }
+  if (!reactList) return [figures, undefined];
+  const react = await openLiveScreen(bench, stockRowsAt(reactList.address(codes)), { viewport });
+  try {
+    return [figures, await react.measure(condition.rate)];
+  } finally {
+    await react.close();
+  }
+}
+
+const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+const ms = (n: number) => (Number.isNaN(n) ? '-' : `${n.toFixed(1)} ms`);
+
+function rowsOf(
+  condition: Condition,
+  runs: readonly [LiveFigures, LiveFigures | undefined][],
+  reference: string,
+): BenchRow[] {
+  const size =
+    condition.viewport === PHONE ? '' : ` (${condition.viewport.width} x ${condition.viewport.height})`;
+  const at = `${condition.label} at ${condition.rate.toLocaleString('en')} trades/s${size}`;
+  const apps = runs.map(([app]) => app);
+  const rows: BenchRow[] = [
+    {
+      name: `${at}: frames dropped`,
+      unit: '%',
+      runs: apps.map((figures) => figures.dropped * 100),
+      target: { op: '<=', value: 5 },
+      note: `${reference}; trades/s received (median) ${median(apps.map((f) => f.tradesPerSecond)).toFixed(0)}`,
+    },
+    {
+      name: `${at}: trade to paint, p95`,
+      unit: 'ms',
+      runs: apps.map((figures) => figures.paintP95),
+      target: { op: '<', value: 50 },
+      note: `${apps.reduce((sum, f) => sum + f.paintSamples, 0)} trades drawn, over ${runs.length} windows of ${WINDOW_MS} ms`,
+    },
+    {
+      name: `${at}: main thread busy`,
+      unit: '%',
+      runs: apps.map((figures) => figures.mainThreadBusy * 100),
+      note: `workers' time on messages (median) ${median(apps.map((f) => f.workerMsPerSecond)).toFixed(0)} ms/s`,
+    },
+  ];
+  const pairs = runs.flatMap(([app, react]) => (react ? [[app, react] as const] : []));
+  if (pairs.length === 0) return rows;
+  const reacts = pairs.map(([, react]) => react);
+  const of = (pick: (f: LiveFigures) => number) => median(reacts.map(pick));
+  return [
+    ...rows,
+    {
+      name: `${at}: main thread busy, app / React list`,
+      unit: 'ratio',
+      runs: pairs.map(([app, react]) => app.mainThreadBusy / react.mainThreadBusy),
+      target: { op: '<', value: 1 },
+      note: `the React list (same rows, SignalR in the page, one setState per trade; medians): main thread ${pct(of((f) => f.mainThreadBusy))}, frames dropped ${pct(of((f) => f.dropped))}, trade to paint p95 ${ms(of((f) => f.paintP95))}, ${of((f) => f.tradesPerSecond).toFixed(0)} trades/s received`,
+    },
+    {
+      name: `${at}: trade to paint p95, app / React list`,
+      unit: 'ratio',
+      runs: pairs.map(([app, react]) => app.paintP95 / react.paintP95),
+      target: { op: '<', value: 1 },
+    },
+  ];
+}
+
+export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
+  const reactList = CONDITIONS.some((condition) => condition.compare)
+    ? await startReactList(app.backend)
+    : undefined;
+  try {
+    const rows: BenchRow[] = [];
+    for (const condition of CONDITIONS) {
+      const reference = await referenceNote(app);
+      const figures: [LiveFigures, LiveFigures | undefined][] = [];
+      for (let at = 0; at < runs; at++)
+        figures.push(await run(app, condition, condition.compare ? reactList : undefined));
+      rows.push(...rowsOf(condition, figures, reference));
+    }
+    return rows;
+  } finally {
+    await reactList?.close();
+  }
+}

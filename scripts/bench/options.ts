@@ -1,0 +1,61 @@
+// The options of `npm run bench`, read once before anything is built or started.
+
+export const BENCH_NAMES = ['cold-start', 'lighthouse', 'interactions', 'live'] as const;
+export type BenchName = (typeof BENCH_NAMES)[number];
+
+export interface BenchOptions {
+  readonly help: boolean;
+  /** Runs per figure. */
+  readonly runs: number;
+  /** The benchmarks to run, in their own order. */
+  readonly only: readonly BenchName[];
+  /** DevTools' page-only slowdown instead of the slowed browser. */
+  readonly pageOnly: boolean;
+}
+
+export const USAGE = `npm run bench -- [options]
+
+Every benchmark of the app in one table, on a slow phone: the whole browser in a CPU cgroup of its
+own (v1 cpu controller, half a core) pinned to one core, so the page and its workers are slowed
+alike; where no cgroup can be made (not root, no v1 controller), DevTools slows the page alone.
+
+Options:
+  --runs N             runs per figure (default 3)
+  --only NAME[,NAME]   run these benchmarks only: ${BENCH_NAMES.join(', ')}
+  --page-only          slow the page alone through DevTools (4x), workers at desktop speed
+  --help               print this and exit
+
+Environment:
+  BENCH_NO_BUILD=1     keep the current dist/ instead of building the app
+`;
+
+/** The options of `args`; throws on an option it does not know or a value it cannot take. */
+export function parseOptions(args: readonly string[]): BenchOptions {
+  let runs = 3;
+  let only: readonly BenchName[] = BENCH_NAMES;
+  let pageOnly = false;
+  let help = false;
+  for (let at = 0; at < args.length; at++) {
+    const arg = args[at];
+    const value = () => {
+      const next = args[++at];
+      if (next === undefined || next.startsWith('--')) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--help' || arg === '-h') help = true;
+    else if (arg === '--page-only') pageOnly = true;
+    else if (arg === '--runs') {
+      runs = Number(value());
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+    } else if (arg === '--only') {
+      const names = value().split(',');
+      const unknown = names.filter((name) => !(BENCH_NAMES as readonly string[]).includes(name));
+      if (unknown.length > 0)
+        throw new Error(
+          `unknown benchmark in --only: ${unknown.join(', ')} (one of ${BENCH_NAMES.join(', ')})`,
+        );
+      only = BENCH_NAMES.filter((name) => names.includes(name));
+    } else throw new Error(`unknown option ${arg}`);
+  }
+  return { help, runs, only, pageOnly };
+}
