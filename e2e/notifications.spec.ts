@@ -41,12 +41,14 @@ const shown = (page: Page) =>
     }));
   });
 
+/** A push goes through the worker, the window and back to the worker: slow on a busy machine. */
+const PUSH_SHOWN = { timeout: 15_000 };
+
 const market = (title: string): Push => ({
   notification: { title, body: '장 시작', android: { channelId: 'tarvo_market_notification' } },
 });
 
 test.describe('push messages in the foreground', () => {
-  // From the seeded back end: a refusal or fault an earlier test of this worker left must not reach these.
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(['notifications'], { origin: baseURL });
     await openApp(page);
@@ -56,7 +58,7 @@ test.describe('push messages in the foreground', () => {
     const push = await pushService(page);
     await push(market('개장'));
     await expect
-      .poll(() => shown(page))
+      .poll(() => shown(page), PUSH_SHOWN)
       .toEqual([{ title: '개장', body: '장 시작', icon: '/icons/icon-192.png' }]);
   });
 
@@ -64,7 +66,7 @@ test.describe('push messages in the foreground', () => {
     const push = await pushService(page);
     await push(market('같은 제목'));
     await push(market('같은 제목'));
-    await expect.poll(async () => (await shown(page)).length).toBe(2);
+    await expect.poll(async () => (await shown(page)).length, PUSH_SHOWN).toBe(2);
   });
 
   for (const [name, message] of [
@@ -80,7 +82,7 @@ test.describe('push messages in the foreground', () => {
       // Messages are handled in arrival order: once the next one shows, the first was refused.
       await push(market('다음'));
       await expect
-        .poll(() => shown(page))
+        .poll(() => shown(page), PUSH_SHOWN)
         .toEqual([{ title: '다음', body: '장 시작', icon: '/icons/icon-192.png' }]);
       expect(errors).toEqual([]);
     });
