@@ -74,6 +74,32 @@ test.describe('live feed status', () => {
     });
   }
 
+  for (const screen of SCREENS) {
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 600, height: 1275 },
+    ]) {
+      test(`${screen.name} at ${viewport.width}x${viewport.height}: the mark takes its own room under the top bar and covers nothing of the page`, async ({
+        page,
+        sim,
+      }) => {
+        await page.setViewportSize(viewport);
+        await sim.market({ running: false });
+        await screen.open(page);
+        const body = page.locator('[data-page]:not([inert]) main').first();
+        const before = await body.boundingBox();
+        // Refused only briefly, so the next test of this worker finds the hub open again.
+        await sim.drop({ hub: screen.hub, refuseMs: 500 });
+        await expect(mark(page)).toBeVisible();
+        const [box, after] = await Promise.all([mark(page).boundingBox(), body.boundingBox()]);
+        if (!box || !before || !after) throw new Error('the mark or the body is not laid out');
+        // The body starts below the mark: its rows (the first card's code among them) lie clear of it.
+        expect(after.y).toBeGreaterThanOrEqual(box.y + box.height - 0.5);
+        expect(after.y).toBeGreaterThan(before.y);
+      });
+    }
+  }
+
   test('a feed that cannot start marks the list as offline; the retry after the refusals brings both back', async ({
     page,
     sim,

@@ -2,7 +2,15 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook, type Look } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, seedPrefs, test, type Sim } from './fixtures';
-import { drawnPixels, INDEX_HUB, INTRO_HUB, members, QUOTE_HUB, touchDrag } from './stock-support';
+import {
+  drawnBarShares,
+  drawnPixels,
+  INDEX_HUB,
+  INTRO_HUB,
+  members,
+  QUOTE_HUB,
+  touchDrag,
+} from './stock-support';
 
 /** The order books share the stock book's balance cells and totals, with their fixed colours. */
 const DESIGN_COLOURS = STOCK_DESIGN_COLOURS;
@@ -307,7 +315,9 @@ test.describe('futures tab', () => {
     }
   });
 
-  test('board header and menu labels are drawn in their font, not as empty boxes', async ({ page }) => {
+  test('board header and menu labels are drawn in their font, not as empty boxes', async ({ page, sim }) => {
+    // From the back end's seeded state: a refusal another test of this worker left would fail the board.
+    await sim.market({ running: false });
     await openFuturesTab(page);
     const labels = page.getByTestId('board-header').locator('span:not(:has(*))');
     await expect
@@ -319,8 +329,15 @@ test.describe('futures tab', () => {
     );
     await page.locator('[data-testid="option-card"] [data-half="put"]').nth(2).tap();
     await expect(page.getByRole('menuitem')).toHaveText(['호가', '토론', '차트']);
-    // Measured at its full size: while it grows in, its drawn texts are scaled down.
-    await expect(page.getByTestId('option-menu')).toHaveCSS('transform', 'none');
+    // Measured once the menu has grown in to its full size: while it grows, its texts are scaled down.
+    await expect
+      .poll(() =>
+        page.getByTestId('option-menu').evaluate((menu) => {
+          const { opacity, transform } = getComputedStyle(menu);
+          return [opacity, transform === 'none' ? 'matrix(1, 0, 0, 1, 0, 0)' : transform];
+        }),
+      )
+      .toEqual(['1', 'matrix(1, 0, 0, 1, 0, 0)']);
     const menu = await drawnWidths(page.getByRole('menuitem'));
     expect(menu.map(({ text }) => text)).toEqual(['호가', '토론', '차트']);
     for (const { text, shown, fresh } of [...header, ...menu])
@@ -716,8 +733,41 @@ test.describe('layout', () => {
             cells.map((_, at) => String(at)),
           );
           expect(await clippedTexts(page, '[data-testid="quote-book"]')).toEqual([]);
+          // No bar runs past three quarters of its cell, over the change at the outer end (the live
+          // book's largest balance moves between the cells' pictures, so its bar may be shorter).
+          const shares = await drawnBarShares(shownPage(page).getByTestId('quote-book'));
+          expect(Math.max(...shares)).toBeGreaterThan(0);
+          expect(Math.max(...shares)).toBeLessThan(0.78);
         });
       }
+
+      test('a failed load of the index lines says so whole in the title, beside its retry', async ({
+        page,
+        sim,
+      }) => {
+        await sim.restFault({ method: 'GET', path: '/zelk-futures', status: 500 });
+        await seedPrefs(page, { lastestViewedScreen: '/futures' });
+        await openApp(page);
+        const failed = shownPage(page).getByTestId('futures-title').locator('[data-error-text]');
+        await expect(failed).toBeVisible();
+        const found = await boxes(page, {
+          title: '[data-testid="futures-title"]',
+          message: '[data-testid="futures-title"] [data-error-text] span',
+          retry: '[data-testid="futures-title"] [data-error-text] button',
+        });
+        expectApart(found, ['message', 'retry']);
+        for (const name of ['message', 'retry'])
+          expect(inside(found[name] as Box, found.title as Box), name).toBe(true);
+        // Nothing of the message is cut: it takes a second line where one does not hold it.
+        const message = failed.locator('span');
+        await expect(message).toHaveText('The data could not be loaded.');
+        expect(
+          await message.evaluate((span) => [
+            span.scrollWidth <= span.clientWidth,
+            span.scrollHeight <= span.clientHeight,
+          ]),
+        ).toEqual([true, true]);
+      });
     });
   }
 });

@@ -145,7 +145,7 @@ test.describe('options board', () => {
       await expect(menu.getByRole('menuitem')).toHaveText(['호가', '토론', '차트']);
       // Placed once the floating position is computed, at full size once its 512 ms opening ends.
       await expect(menu).toHaveCSS('opacity', '1');
-      await expect(menu).toHaveCSS('transform', 'none');
+      await expect(menu).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
       await expect(async () => {
         const at = await menu.boundingBox();
         expect(Math.abs((at?.x ?? 0) - tap.x)).toBeLessThanOrEqual(24);
@@ -164,6 +164,84 @@ test.describe('options board', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('option-menu')).toHaveCount(0);
     await expect(page.locator('[data-page]')).toHaveCount(1);
+  });
+
+  test('the menu grows in with an ease-in over 512 ms and fades out with an ease-out over 128 ms', async ({
+    page,
+    sim,
+  }) => {
+    await openBoard(page, sim);
+    const { call } = await middleCard(page);
+    /** The menu's opacity and scale at every frame until it is removed or `ms` have passed, from the first frame it exists. */
+    const sample = (ms: number) =>
+      page.evaluate(
+        (bound) =>
+          new Promise<{ t: number; opacity: number; scale: number; timing: string; duration: string }[]>(
+            (resolve) => {
+              const samples: {
+                t: number;
+                opacity: number;
+                scale: number;
+                timing: string;
+                duration: string;
+              }[] = [];
+              let start: number | undefined;
+              const frame = (now: number) => {
+                const menu = document.querySelector('[data-testid="option-menu"]');
+                if (menu) {
+                  start ??= now;
+                  const style = getComputedStyle(menu);
+                  samples.push({
+                    t: now - start,
+                    opacity: Number(style.opacity),
+                    scale: style.transform === 'none' ? 1 : new DOMMatrix(style.transform).a,
+                    timing: style.transitionTimingFunction,
+                    duration: style.transitionDuration,
+                  });
+                } else if (start !== undefined) return resolve(samples);
+                if (start !== undefined && now - start > bound) return resolve(samples);
+                requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            },
+          ),
+        ms,
+      );
+    const opening = sample(900);
+    await call.tap();
+    const open = await opening;
+    expect(open[0].opacity).toBeLessThan(0.2);
+    expect(open[0].scale).toBeLessThan(0.95);
+    const settled = open.at(-1);
+    expect([settled?.opacity, settled?.scale]).toEqual([1, 1]);
+    expect(open.some((s) => s.opacity > 0.05 && s.opacity < 0.95)).toBe(true);
+    // An ease-in has run less than a third of its way at half its time.
+    for (const { t, opacity } of open) if (t < 240) expect(opacity).toBeLessThan(0.45);
+    expect(open.find((s) => s.opacity === 1)?.t ?? 0).toBeGreaterThan(400);
+    expect(settled && [settled.timing, settled.duration]).toEqual(['ease-in', '0.512s']);
+
+    const closing = sample(900);
+    await page.keyboard.press('Escape');
+    const close = await closing;
+    await expect(page.getByTestId('option-menu')).toHaveCount(0);
+    const fading = close.filter((s) => s.opacity < 0.95);
+    expect(fading.length).toBeGreaterThan(0);
+    expect(fading.every((s) => s.timing === 'ease-out' && s.duration === '0.128s')).toBe(true);
+    // Removed once the fade is over, not long after.
+    expect(close.at(-1)?.t ?? Infinity).toBeLessThan(400);
+  });
+
+  test('the strike is set in 18 sp at the regular weight', async ({ page, sim }) => {
+    for (const width of [360, 600]) {
+      await page.setViewportSize({ width, height: Math.round(width * 2.125) });
+      await openBoard(page, sim);
+      const strike = page.getByTestId('option-strike').first();
+      await expect(strike).not.toHaveText('');
+      // The drawing takes its type from this cell's computed style.
+      expect(
+        await strike.evaluate((cell) => [getComputedStyle(cell).fontWeight, getComputedStyle(cell).fontSize]),
+      ).toEqual(['400', `${(18 * width) / 400}px`]);
+    }
   });
 
   test('a swipe to the right opens the chart, one to the left the order book', async ({ page, sim }) => {
@@ -211,6 +289,39 @@ test.describe('options board', () => {
     expect(await sendTrade(sim, code, [code, tradeFields(-12.34, 5).join('\t')])).toBe(1);
     await expect(price).toHaveText('12.34');
     await expect(card.getByTestId('option-callArrow')).toHaveText('▼');
+  });
+
+  test('the empty banner box takes no touch: the rows under it open their menus; a loaded ad takes its box', async ({
+    page,
+    sim,
+  }) => {
+    for (const width of [360, 600]) {
+      await page.setViewportSize({ width, height: Math.round(width * 2.125) });
+      await openBoard(page, sim);
+      const box = await page.locator('[data-banner]').boundingBox();
+      if (!box) throw new Error('no banner box');
+      // Two rows' height up from the box's foot, where the board's rows lie under it.
+      for (const y of [box.y + box.height - 10, box.y + 10]) {
+        const at = { x: box.x + box.width * 0.1, y };
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-half]') !== null,
+          at,
+        );
+        expect(hit).toBe(true);
+        await page.touchscreen.tap(at.x, at.y);
+        await expect(page.getByTestId('option-menu')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('option-menu')).toHaveCount(0);
+      }
+      // An ad put into the slot (as the ad network does) makes the box its own.
+      const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const taken = await page.evaluate(({ x, y }) => {
+        const slot = document.querySelector('[data-banner] > *');
+        slot?.append(document.createElement('div'));
+        return document.elementFromPoint(x, y)?.closest('[data-banner]') !== null;
+      }, center);
+      expect(taken).toBe(true);
+    }
   });
 
   test.describe('looks', () => {

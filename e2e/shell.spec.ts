@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
 import { decodePng, type DecodedImage } from './png';
 import { openSignScreen, signIn } from './sign-in';
@@ -103,12 +104,78 @@ test.describe('start and restart', () => {
     // The home page hosts the first tab's bar, and the bar records its tab.
     await expect.poll(() => readPref(page, 'lastestViewedScreen')).toBe('/stock');
   });
+});
 
-  test('an unknown initial location shows the default error page', async ({ page }) => {
-    await seedPrefs(page, { lastestViewedScreen: '/nowhere' });
-    await openApp(page);
-    await expect(page.locator('[data-error-page]')).toHaveText('Page not found: /nowhere');
-  });
+/** Ways an unknown location is reached inside the app. */
+const UNKNOWN_LOCATIONS: readonly [string, (page: Page) => Promise<void>][] = [
+  [
+    'as the stored last tab',
+    async (page) => {
+      await seedPrefs(page, { lastestViewedScreen: '/nowhere' });
+      await openApp(page);
+    },
+  ],
+  [
+    'by a history step to an entry the app does not hold',
+    async (page) => {
+      await openApp(page);
+      await expect(tab(page, 'stock')).toBeVisible();
+      await page.evaluate(() => {
+        history.pushState(null, '', '/nowhere');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+    },
+  ],
+];
+
+const NOT_FOUND = {
+  'en-US': { message: 'Page not found.', back: 'Go to the first screen' },
+  'ko-KR': { message: '페이지를 찾을 수 없습니다.', back: '처음 화면으로' },
+} as const;
+
+test.describe('a location without a route', () => {
+  for (const [locale, texts] of Object.entries(NOT_FOUND)) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      for (const [how, reach] of UNKNOWN_LOCATIONS) {
+        test(`reached ${how}: says so in the app's language and leads to the first tab`, async ({ page }) => {
+          await reach(page);
+          const notFound = page.locator('[data-page]:not([inert]) [data-error-page]');
+          await expect(notFound).toContainText(texts.message);
+          await expect(notFound).toContainText('/nowhere');
+          await notFound.getByRole('button', { name: texts.back }).tap();
+          await expect(routePage(page, 'stock').getByTestId('stock-card').first()).toBeVisible();
+          await expect(page).toHaveURL(atPath('/stock'));
+          await expect(page.locator('[data-error-page]')).toHaveCount(0);
+        });
+      }
+    });
+  }
+
+  for (const look of LOOKS) {
+    test(`${look.name}: the page is accessible and its message and button stand apart in view`, async ({
+      page,
+    }) => {
+      await prepareLook(page, look);
+      await seedPrefs(page, { lastestViewedScreen: '/nowhere' });
+      await openApp(page);
+      const notFound = page.locator('[data-error-page]');
+      await expect(notFound).toBeVisible();
+      await expectNoAxeViolations(page, []);
+      const [message, button] = await Promise.all([
+        notFound.locator('p').first().boundingBox(),
+        notFound.getByRole('button').boundingBox(),
+      ]);
+      if (!message || !button) throw new Error('the not-found page is not laid out');
+      expect(message.y + message.height).toBeLessThanOrEqual(button.y);
+      expect(button.height).toBeGreaterThanOrEqual(24);
+      for (const box of [message, button]) {
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(look.viewport.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(look.viewport.height);
+      }
+    });
+  }
 });
 
 interface LaunchProbe {

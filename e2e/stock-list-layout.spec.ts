@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPrefs, test } from './fixtures';
+import { decodePng } from './png';
 import { openList } from './stock-support';
 
 const SIZES = [
@@ -115,6 +116,77 @@ test.describe('stock list rows', () => {
       await expect(async () => expectRows(await rowGeometry(page))).toPass();
     }
   });
+});
+
+test.describe('sort bar', () => {
+  for (const size of SIZES) {
+    test(`at ${size.width}x${size.height}: every label stands whole in the bar, apart from the next and the reverse button`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openList(page);
+      const bar = await page.evaluate(() => {
+        const nav = document.querySelector('nav[aria-label="sort order"]') as HTMLElement;
+        const box = (element: Element | Range) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        };
+        const labels = [...nav.querySelectorAll('[data-testid="sort-button"]')].map((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          return { text: button.textContent, ...box(range) };
+        });
+        const reverse = box(document.querySelector('[data-testid="reverse-button"]') as Element);
+        return { nav: box(nav), scrolled: nav.scrollWidth > nav.clientWidth, labels, reverse };
+      });
+      expect(bar.labels.map((label) => label.text)).toEqual([
+        '시가총액',
+        '상장일',
+        '등락률',
+        '거래량',
+        '전일거래량대비',
+      ]);
+      expect(bar.scrolled).toBe(false);
+      for (const [at, label] of bar.labels.entries()) {
+        expect(label.left, label.text ?? '').toBeGreaterThanOrEqual(bar.nav.left - 0.5);
+        expect(label.right, label.text ?? '').toBeLessThanOrEqual(bar.nav.right + 0.5);
+        const next = bar.labels[at + 1];
+        if (next) expect(next.left - label.right).toBeGreaterThan(2);
+      }
+      expect(bar.labels.at(-1)?.right ?? Infinity).toBeLessThanOrEqual(bar.reverse.left);
+    });
+  }
+});
+
+test.describe('the index strip', () => {
+  for (const size of [SIZES[0], SIZES[2]]) {
+    for (const themeMode of ['light', 'dark'] as const) {
+      test(`at ${size.width}x${size.height} (${themeMode}): a failed load's message is read over the strip's own background, not over the rows`, async ({
+        page,
+        sim,
+      }) => {
+        await page.setViewportSize(size);
+        await seedPrefs(page, { themeMode });
+        await sim.market({ running: false });
+        await sim.restFault({ method: 'GET', path: '/zelk-stock/stock-index', status: 500 });
+        await openList(page);
+        const strip = page.getByTestId('index-strip');
+        await expect(strip.locator('[data-error-text]')).toBeVisible();
+        // Without its message and retry, the strip inside its top line and curved corners shows its
+        // background alone.
+        await strip
+          .locator('[data-error-text]')
+          .evaluate((view: HTMLElement) => (view.style.visibility = 'hidden'));
+        const image = decodePng(await strip.screenshot());
+        const background = themeMode === 'light' ? [255, 255, 255] : [0, 0, 0];
+        let other = 0;
+        for (let y = 4; y < image.height; y++)
+          for (let x = 16; x < image.width - 16; x++)
+            if (image.pixel(x, y).some((c, i) => Math.abs(c - background[i]) > 8)) other++;
+        expect(other).toBe(0);
+      });
+    }
+  }
 });
 
 test.describe('Korean text on a machine without Korean system fonts', () => {

@@ -2,8 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { exposedIconGlyphs, expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, test, type Sim } from './fixtures';
+import { decodePng } from './png';
 import {
   card,
+  drawnBarShares,
   drawnPixels,
   expectBookToShowTotals,
   joinedGroups,
@@ -175,6 +177,84 @@ async function openBook(page: Page, row = 1): Promise<string> {
   await expect(shownQuotePage(page)).toBeVisible();
   return codes[row];
 }
+
+/**
+ * Pixels unlike the page's background drawn right of the title's change column, in the bar's empty
+ * last part. The title's canvas is let out of the boxes that cut it off, so what it holds past the
+ * column shows, not only its sliver at the edge.
+ */
+async function drawnPastChange(page: Page): Promise<number> {
+  const bar = shownQuotePage(page).getByTestId('stock-app-bar');
+  const values = await bar.locator('canvas').evaluate((canvas) => {
+    for (
+      let box = canvas.parentElement;
+      box && box.dataset.testid !== 'stock-app-bar';
+      box = box.parentElement
+    )
+      box.style.overflow = 'visible';
+    const title = canvas.closest('[data-testid="stock-app-bar"]')?.getBoundingClientRect();
+    const column = canvas.parentElement?.getBoundingClientRect();
+    return (
+      title &&
+      column && { left: column.right + 1, right: title.right, top: column.top, bottom: column.bottom }
+    );
+  });
+  if (!values) throw new Error('the title has no drawn values');
+  const image = decodePng(
+    await page.screenshot({
+      clip: {
+        x: values.left,
+        y: values.top,
+        width: values.right - values.left,
+        height: values.bottom - values.top,
+      },
+    }),
+  );
+  const background = image.pixel(image.width - 1, 0);
+  let count = 0;
+  for (let y = 0; y < image.height; y++)
+    for (let x = 0; x < image.width; x++)
+      if (image.pixel(x, y).some((c, i) => Math.abs(c - background[i]) > 40)) count++;
+  return count;
+}
+
+test.describe('order book layout', () => {
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 400, height: 850 },
+    { width: 600, height: 1275 },
+  ]) {
+    test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the title draws its change inside its column, also after a rehearsal laid it out without a back button', async ({
+        page,
+        sim,
+      }) => {
+        await sim.market({ running: false });
+        const codes = await openList(page);
+        await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'zelk:rehearsed');
+        await touchDrag(page, card(page, codes[0]), { dx: -150 });
+        await expect(shownQuotePage(page)).toBeVisible();
+        await expect(shownQuotePage(page).getByTestId('bar-rate')).not.toHaveText('');
+        await expect.poll(() => drawnPastChange(page)).toBe(0);
+      });
+
+      test('a full balance bar covers three quarters of its cell, clear of the change at the outer end', async ({
+        page,
+        sim,
+      }) => {
+        await sim.market({ running: false });
+        await openBook(page);
+        const book = shownQuotePage(page).getByTestId('quote-book');
+        await expect(book.getByTestId('ask-balance-balance').first()).not.toHaveText('');
+        const shares = await drawnBarShares(book);
+        expect(Math.max(...shares)).toBeGreaterThan(0.72);
+        expect(Math.max(...shares)).toBeLessThan(0.78);
+      });
+    });
+  }
+});
 
 test.describe('order book accessibility', () => {
   for (const look of LOOKS) {

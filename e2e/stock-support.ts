@@ -151,3 +151,28 @@ export async function expectBookToShowTotals(page: Page, sim: Sim, code: string)
   const totals = page.getByTestId('quote-totals').locator('[data-text]');
   await expect.poll(() => totals.allTextContents()).toEqual(['', '12,345', '67,890', '5']);
 }
+
+const BAR_COLOURS = { ask: [10, 17, 114], bid: [66, 12, 9] } as const;
+
+/**
+ * How much of each balance cell's width its drawn bar covers, from the edge it is anchored at
+ * (the ask side's right, the bid side's left), as shares of the cell; 0 for a cell without a bar.
+ */
+export async function drawnBarShares(scope: Locator): Promise<number[]> {
+  const shares: number[] = [];
+  for (const side of ['ask', 'bid'] as const) {
+    for (const cell of await scope.getByTestId(`${side}-balance`).all()) {
+      const image = decodePng(await cell.screenshot());
+      let reach = 0;
+      for (let y = 0; y < image.height; y++) {
+        for (let x = 0; x < image.width; x++) {
+          const pixel = image.pixel(x, y);
+          if (!BAR_COLOURS[side].every((c, i) => Math.abs(pixel[i] - c) <= 3)) continue;
+          reach = Math.max(reach, side === 'ask' ? image.width - x : x + 1);
+        }
+      }
+      shares.push(reach / image.width);
+    }
+  }
+  return shares;
+}

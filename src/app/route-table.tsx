@@ -278,11 +278,15 @@ export function appRoutes(): readonly RouteDef[] {
 
 let table: RouteTable | undefined;
 
+/** The first main tab: the app's first start opens it, and a location without a route leads to it. */
+const FIRST_TAB = '/stock';
+
 /** Built once, at first use: the routes and the last main tab ("/stock" on a first start). */
 export function routerProvider(): RouteTable {
   return (table ??= new RouteTable(
     appRoutes(),
-    prefs.get().getString(PrefKey.lastestViewedScreen) ?? '/stock',
+    prefs.get().getString(PrefKey.lastestViewedScreen) ?? FIRST_TAB,
+    FIRST_TAB,
   ));
 }
 

@@ -111,6 +111,25 @@ describe('LiveSurface', () => {
     expect(last(canvas)?.lines.map((line) => line.runs[0].text)).toEqual(['4']);
   });
 
+  it('draws whole again when a cell paints a scene of another size, which may have drawn past its box', async () => {
+    const { LiveSurface } = await import('./live-surface');
+    const surface = new LiveSurface(() => placed(0, 0, 300, 400));
+    const title = surface.region(placed(10, 10, 50, 20));
+    const wide = { ...cell('10.13%'), width: 60 };
+    title.paint(wide);
+    await endOfTask();
+    title.paint({ ...wide, lines: cell('9.00%').lines });
+    await endOfTask();
+    const [canvas] = attached;
+    expect(last(canvas)?.areas).toHaveLength(1);
+
+    // Its canvas turned out narrower: the part of the last drawing beyond the new size is cleared.
+    title.paint(cell('9.00%'));
+    await endOfTask();
+    expect(last(canvas)?.areas).toBeUndefined();
+    expect(last(canvas)?.lines.map((line) => [line.runs[0].text, line.right])).toEqual([['9.00%', 60]]);
+  });
+
   it('leaves its canvas blank to the next surface, which draws on it without a new canvas', async () => {
     const { LiveSurface } = await import('./live-surface');
     const first = new LiveSurface(() => placed(0, 0, 300, 400));

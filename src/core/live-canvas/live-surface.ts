@@ -133,6 +133,10 @@ export class LiveSurface {
     this.placed = false;
     return {
       paint: (scene) => {
+        // A scene of another size may have drawn outside the region's box, which only a whole
+        // drawing clears (a title first drawn at the size of a rehearsal without its back button).
+        const last = region.scene;
+        if (last && (last.width !== scene.width || last.height !== scene.height)) this.whole = true;
         region.scene = scene;
         region.changed = true;
         this.schedule();

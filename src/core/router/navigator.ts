@@ -79,6 +79,11 @@ export class Navigator {
     this.changed(removed, false);
   }
 
+  /** Replaces the whole stack by the first main tab. */
+  goToFirstTab(): void {
+    this.go(this.table().firstTab);
+  }
+
   /** Puts the named route on top; resolves when its page leaves the stack, true when it was popped. */
   push(name: string, extra?: unknown): Promise<boolean> {
     const route = this.named(name);

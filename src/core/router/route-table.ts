@@ -7,11 +7,15 @@ function pathOf(location: string): string {
   return end < 0 ? location : location.slice(0, end);
 }
 
-/** Named routes matched in table order, and the location the app opens on. */
+/**
+ * Named routes matched in table order, the location the app opens on, and the first main tab's,
+ * where a location without a route leads.
+ */
 export class RouteTable {
   constructor(
     readonly routes: readonly RouteDef[],
     readonly initialLocation: string,
+    readonly firstTab = initialLocation,
   ) {
     const names = new Set<string>();
     for (const route of routes) {

@@ -61,10 +61,12 @@ describe('RoutedPage', () => {
     expect(received).toBeUndefined();
   });
 
-  it('shows the default error page for a location without a route', () => {
+  it('shows the not-found page, with its location and a way to the first tab, for a location without a route', () => {
     expect(render(entry({ location: '/nowhere?x=1', route: undefined }))).toBe(
-      'Page not found: /nowhere?x=1',
+      'Page not found./nowhere?x=1Go to the first screen',
     );
+    expect(view.host.querySelector('button')).not.toBeNull();
+    expect(received).toBeUndefined();
   });
 
   it('shows a screen that throws while building as its error page', () => {

@@ -3,15 +3,15 @@ import { ArgumentError, errorText } from '../errors/errors';
 import { numberFormat } from '../format/number-format';
 import { useAppLocale } from '../format/locale';
 import type { PageEntry } from './navigator';
+import { NotFoundPage } from './not-found-page';
 import { PageKeyContext } from './page-leave';
+import type { RouteDef } from './route-def';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 
-/** Why the entry's page cannot be built, or undefined when it can. */
-function pageProblem(entry: PageEntry): string | undefined {
-  if (!entry.route) return `Page not found: ${entry.location}`;
-  const check = entry.route.extra;
-  if (check && !check(entry.extra)) {
-    return errorText(new ArgumentError(`route "${entry.route.name}" needs an extra of its type`));
+/** Why the route's page cannot be built with this extra, or undefined when it can. */
+function extraProblem(route: RouteDef, extra: unknown): string | undefined {
+  if (route.extra && !route.extra(extra)) {
+    return errorText(new ArgumentError(`route "${route.name}" needs an extra of its type`));
   }
   return undefined;
 }
@@ -23,9 +23,11 @@ export const RoutedPage = memo(function RoutedPage({ entry }: { entry: PageEntry
     () => (entry.route?.formats ?? []).map((pattern) => numberFormat(pattern, locale)),
     [entry, locale],
   );
-  const problem = pageProblem(entry);
-  if (problem !== undefined || !entry.route) return <RouteErrorPage text={problem ?? ''} />;
-  const Screen = entry.route.screen;
+  const { route } = entry;
+  if (!route) return <NotFoundPage location={entry.location} />;
+  const problem = extraProblem(route, entry.extra);
+  if (problem !== undefined) return <RouteErrorPage text={problem} />;
+  const Screen = route.screen;
   return (
     <PageErrorBoundary>
       <PageKeyContext.Provider value={entry.key}>

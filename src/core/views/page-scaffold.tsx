@@ -7,8 +7,8 @@ export function TopBar({ children }: { children?: ReactNode }) {
 }
 
 /**
- * A page's frame: an optional top bar, the body filling the rest, an optional bar at the bottom,
- * and an optional status mark over the top edge of the body.
+ * A page's frame: an optional top bar, an optional status mark under it, the body filling the
+ * rest and an optional bar at the bottom. The mark takes its own room, so it covers nothing.
  */
 export function PageScaffold({
   topBar,
@@ -24,9 +24,9 @@ export function PageScaffold({
   return (
     <div className={styles.scaffold}>
       {topBar}
+      {status}
       <main className={styles.body}>{children}</main>
       {bottom !== undefined && <div className={styles.bottom}>{bottom}</div>}
-      {status}
     </div>
   );
 }

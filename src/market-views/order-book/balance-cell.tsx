@@ -31,8 +31,9 @@ export function balanceView(
 }
 
 /**
- * A bar's length in width units: its balance's share of the largest one; a full bar is a quarter
- * of the book's width in pixels, counted as width units.
+ * A bar's length in CSS px: its balance's share of the largest one; a full bar is a quarter of the
+ * book's width, at every screen width, so it stays clear of the outer quarter of its column, where
+ * the change stands.
  */
 export function barLength(balance: number | undefined, max: number, bookWidth: number): number {
   return bookWidth * 0.25 * normalize(balance, max);

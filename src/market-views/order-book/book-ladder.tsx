@@ -20,19 +20,18 @@ export interface LevelView {
   /** Colour of the price cell's frame; transparent when the level is not marked. */
   readonly frame: string;
   readonly balance: BalanceTexts;
-  /** The balance bar's length in width units. */
+  /** The balance bar's length in CSS px. */
   readonly bar: number;
 }
 
-/** The design's width unit and the bars' corner radius, in CSS px. */
+/** The bars' corner radius, 4 w, in CSS px. */
 interface Units {
-  readonly w: number;
   readonly radius: number;
 }
 
 function readUnits(element: Element): Units {
   const w = Number.parseFloat(getComputedStyle(element).getPropertyValue('--w')) || 1;
-  return { w, radius: 4 * w };
+  return { radius: 4 * w };
 }
 
 export interface LadderView {
@@ -64,10 +63,7 @@ class SideWriter {
         price.writer.write(level.price, labelNow);
         if (price.frame !== level.frame) price.cell.style.borderColor = price.frame = level.frame;
       }
-      this.balances[at]?.write(
-        { ...level.balance, bar: level.bar * units.w, barRadius: units.radius },
-        labelNow,
-      );
+      this.balances[at]?.write({ ...level.balance, bar: level.bar, barRadius: units.radius }, labelNow);
     });
   }
 

@@ -57,8 +57,9 @@ export function OptionMenu({ anchor, onChoose, onDismiss }: OptionMenuProps) {
   const { isMounted, styles: transition } = useTransitionStyles(context, {
     duration: { open: 512, close: 128 },
     initial: { opacity: 0, transform: 'scale(0.9)' },
-    open: { transitionTimingFunction: 'ease-in' },
-    close: { transitionTimingFunction: 'ease-out' },
+    // Each phase names the values it runs to: these are the properties that transition.
+    open: { opacity: 1, transform: 'scale(1)', transitionTimingFunction: 'ease-in' },
+    close: { opacity: 0, transform: 'scale(0.9)', transitionTimingFunction: 'ease-out' },
   });
   if (!isMounted) return null;
   return (

@@ -90,7 +90,10 @@ export const StockIndexStrip = memo(function StockIndexStrip({ format }: StockIn
       />
     );
   return (
-    <section className={styles.strip} data-testid="index-strip">
+    <section
+      className={state.status === 'error' ? `${styles.strip} ${styles.failed}` : styles.strip}
+      data-testid="index-strip"
+    >
       {content}
     </section>
   );
