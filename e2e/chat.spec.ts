@@ -186,26 +186,30 @@ test.describe('the message box', () => {
       await expect(input).toHaveAttribute('placeholder', '메시지를 입력하세요');
       await expect(input).toHaveValue('');
 
-      // Drawn: the fill differs from the page around the field, the outline from both.
+      // Drawn: the fill differs from the page around the field, the outline from both (read again
+      // until the room's page has slid in and been painted).
       const field = page.getByTestId('chat-text-field');
-      const fieldBox = await field.boundingBox();
-      const box = await input.evaluate((element) => {
-        const r = (element.parentElement as Element).getBoundingClientRect();
-        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-      });
-      if (!fieldBox) throw new Error('the field is not on screen');
-      const shot = decodePng(await page.screenshot());
-      const centre = Math.round((box.left + box.right) / 2);
-      const around = shot.pixel(centre, Math.floor(fieldBox.y) + 1);
-      const fill = shot.pixel(Math.round(box.right) - 24, Math.round((box.top + box.bottom) / 2));
-      // The 1 px outline may fall across two pixel rows: the row that stands out most.
-      const outline = [-1, 0, 1].reduce((best, dy) => {
-        const pixel = shot.pixel(centre, Math.round(box.top) + dy);
-        return apart(pixel, around) > apart(best, around) ? pixel : best;
-      }, around);
-      expect(apart(fill, around), 'fill against the page').toBeGreaterThanOrEqual(8);
-      expect(apart(outline, around), 'outline against the page').toBeGreaterThanOrEqual(30);
-      expect(apart(outline, fill), 'outline against the fill').toBeGreaterThanOrEqual(20);
+      await expect(async () => {
+        const field = page.getByTestId('chat-text-field');
+        const fieldBox = await field.boundingBox();
+        const box = await input.evaluate((element) => {
+          const r = (element.parentElement as Element).getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        });
+        if (!fieldBox) throw new Error('the field is not on screen');
+        const shot = decodePng(await page.screenshot());
+        const centre = Math.round((box.left + box.right) / 2);
+        const around = shot.pixel(centre, Math.floor(fieldBox.y) + 1);
+        const fill = shot.pixel(Math.round(box.right) - 24, Math.round((box.top + box.bottom) / 2));
+        // The 1 px outline may fall across two pixel rows: the row that stands out most.
+        const outline = [-1, 0, 1].reduce((best, dy) => {
+          const pixel = shot.pixel(centre, Math.round(box.top) + dy);
+          return apart(pixel, around) > apart(best, around) ? pixel : best;
+        }, around);
+        expect(apart(fill, around), 'fill against the page').toBeGreaterThanOrEqual(8);
+        expect(apart(outline, around), 'outline against the page').toBeGreaterThanOrEqual(30);
+        expect(apart(outline, fill), 'outline against the fill').toBeGreaterThanOrEqual(20);
+      }).toPass();
 
       const ring = () =>
         input.evaluate((element) => {
