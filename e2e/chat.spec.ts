@@ -190,7 +190,6 @@ test.describe('the message box', () => {
       // until the room's page has slid in and been painted).
       const field = page.getByTestId('chat-text-field');
       await expect(async () => {
-        const field = page.getByTestId('chat-text-field');
         const fieldBox = await field.boundingBox();
         const box = await input.evaluate((element) => {
           const r = (element.parentElement as Element).getBoundingClientRect();

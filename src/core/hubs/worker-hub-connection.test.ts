@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWorker } from '../workers/fake-worker';
+import { FakeWorker } from '@/test/fake-worker';
 import { WORKER_READY_BOUND_MS } from '../workers/worker-support';
 import { onPayload } from './hub-client';
 import { serveHubs } from './hub-host';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWorker } from '../workers/fake-worker';
+import { FakeWorker } from '@/test/fake-worker';
 import { WORKER_READY_BOUND_MS } from '../workers/worker-support';
-import { FakeContext } from './fake-context';
+import { FakeContext } from '@/test/fake-context';
 import { InlinePainter, WorkerPainter, type PainterMessage } from './live-painter';
 import type { Scene } from './scene';
 

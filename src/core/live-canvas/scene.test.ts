@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeContext } from './fake-context';
+import { FakeContext } from '@/test/fake-context';
 import {
   baselineOf,
   drawScene,

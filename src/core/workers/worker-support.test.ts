@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWorker } from './fake-worker';
+import { FakeWorker } from '@/test/fake-worker';
 import { superviseWorker } from './worker-support';
 
 const BOUND_MS = 1000;

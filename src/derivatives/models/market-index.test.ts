@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
 import { MarketIndex } from './market-index';
-import { marketIndexBody } from './testing/market-index-body';
+import { marketIndexBody } from '@/test/market-index-body';
 
 const body = marketIndexBody();
 

@@ -7,7 +7,7 @@ import {
   QUOTE_INTEGER_KEYS,
   QUOTE_KEY_ORDER,
   QUOTE_TEXT_KEYS,
-} from './testing/option-quote-body';
+} from '@/test/option-quote-body';
 
 /** Every text key set to its own name, every numeric key to `text`. */
 function uniformBody(text: string): Record<string, string> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OptionQuoteModel } from './option-quote-model';
 import { applyOptionQuotePayload, PendingOptionQuotes } from './option-quote-update';
-import { optionQuoteBody } from './testing/option-quote-body';
+import { optionQuoteBody } from '@/test/option-quote-body';
 
 /** The payload position of every live value. */
 const LIVE_FIELDS: [string, number][] = [

@@ -7,8 +7,8 @@ import { resetNotifierTest } from '@/test/notifier-test';
 import { futuresHub } from '../hubs/futures-hub';
 import type { MarketIndex } from '../models/market-index';
 import { parseFuturesConclusion } from '../models/futures-conclusion';
-import { marketIndexBody } from '../models/testing/market-index-body';
-import { optionQuoteBody } from '../models/testing/option-quote-body';
+import { marketIndexBody } from '@/test/market-index-body';
+import { optionQuoteBody } from '@/test/option-quote-body';
 import { FuturesIndexNotifier } from './futures-index-notifier';
 
 vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));

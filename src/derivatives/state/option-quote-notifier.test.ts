@@ -6,7 +6,7 @@ import { fakeApi } from '@/test/fake-api';
 import { fakeHubs } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { optionQuoteHub } from '../hubs/option-quote-hub';
-import { optionQuoteBody } from '../models/testing/option-quote-body';
+import { optionQuoteBody } from '@/test/option-quote-body';
 import { OptionQuoteNotifier, optionQuoteProvider } from './option-quote-notifier';
 
 vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));

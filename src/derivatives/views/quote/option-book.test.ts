@@ -4,7 +4,7 @@ import { argbToCss } from '@/core/theme/argb';
 import { Direction } from '@/core/theme/direction';
 import type { Brightness } from '@/core/theme/themes';
 import { OptionQuoteModel } from '@/derivatives/models/option-quote-model';
-import { optionQuoteBody } from '@/derivatives/models/testing/option-quote-body';
+import { optionQuoteBody } from '@/test/option-quote-body';
 import { levelDirection, levelFrame, levelRate, levelTexts, readOptionBook } from './option-book';
 
 const priceFormat = numberFormat('###,##0.00', 'ko-KR');

@@ -1,4 +1,4 @@
-import { WORKER_READY } from './worker-support';
+import { WORKER_READY } from '@/core/workers/worker-support';
 
 /**
  * A worker for tests, whose side the test plays: what the page posts is kept in `received` (and

@@ -1,4 +1,4 @@
-import type { DrawingContext } from './scene';
+import type { DrawingContext } from '@/core/live-canvas/scene';
 
 const DEFAULT_FONT = '10px sans-serif';
 
