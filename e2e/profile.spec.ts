@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { PROFILE_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
-import { signIn } from './sign-in';
+import { completeLoginDialog, readAccessToken, signIn, type LoginProvider } from './sign-in';
 
 const routePage = (page: Page, name: string) => page.locator(`[data-page][data-route="${name}"]`);
 const PROFILE_PATH = '/zelk-user/user-profile';
@@ -337,6 +337,127 @@ test.describe('profile tab', () => {
       expect(name.x + name.width).toBeLessThanOrEqual(drawer.x + drawer.width);
       expect(toggle.x + toggle.width).toBeLessThanOrEqual(drawer.x + drawer.width);
       expect(toggle.y).toBeGreaterThan(name.y + name.height - 1);
+      await expectSignOutInDrawer(menu, toggle);
+    });
+  }
+});
+
+/** The sign-out item stands whole inside the drawer and on screen, under the dark-mode switch. */
+async function expectSignOutInDrawer(
+  menu: Locator,
+  toggle: { y: number; height: number },
+): Promise<void> {
+  const drawer = await menu.boundingBox();
+  const item = await menu.getByTestId('sign-out').boundingBox();
+  const viewport = menu.page().viewportSize();
+  if (!drawer || !item || !viewport) throw new Error('the sign-out item is not on screen');
+  expect(item.x).toBeGreaterThanOrEqual(drawer.x);
+  expect(item.x + item.width).toBeLessThanOrEqual(drawer.x + drawer.width + 0.5);
+  expect(item.y).toBeGreaterThanOrEqual(toggle.y + toggle.height);
+  expect(item.y + item.height).toBeLessThanOrEqual(Math.min(drawer.y + drawer.height, viewport.height) + 0.5);
+  const text = await menu.getByTestId('sign-out').evaluate((button) => {
+    const range = document.createRange();
+    range.selectNodeContents(button);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right, width: r.width };
+  });
+  expect(text.width).toBeGreaterThan(0);
+  expect(text.right).toBeLessThanOrEqual(item.x + item.width + 0.5);
+}
+
+/** The messaging registrations the back end holds. */
+async function registrations(sim: { url: string }): Promise<unknown[]> {
+  return (await fetch(`${sim.url}/sim/fcm-registrations`)).json();
+}
+
+test.describe('sign-out from the menu', () => {
+  test.use({ locale: 'ko-KR' });
+  test.beforeEach(async ({ sim }) => {
+    await sim.market({ running: false });
+  });
+
+  const signScreen = (page: Page) => page.locator('[data-sign-state]');
+  const prompt = (page: Page, tab: string) => routePage(page, tab).locator('[data-sign-in-prompt]');
+
+  /** Opens the drawer from the profile tab's button and waits until it has slid in. */
+  async function openMenu(page: Page): Promise<Locator> {
+    const profile = routePage(page, 'profile');
+    await profile.getByRole('button', { name: 'menu' }).tap();
+    const menu = profile.getByTestId('menu');
+    await expect(menu).toBeVisible();
+    await expect
+      .poll(() =>
+        menu.evaluate(
+          (drawer) =>
+            [drawer, drawer.previousElementSibling].flatMap((part) => part?.getAnimations({ subtree: true }) ?? [])
+              .length,
+        ),
+      )
+      .toBe(0);
+    return menu;
+  }
+
+  /** Backs out of the sign screen a guest's tab opened, by its own button. */
+  async function backOut(page: Page, tab: string): Promise<void> {
+    await expect(signScreen(page)).toHaveAttribute('data-sign-state', 'ready');
+    await routePage(page, 'sign').getByRole('button', { name: 'back' }).click();
+    await expect(signScreen(page)).toHaveCount(0);
+    await expect(prompt(page, tab)).toBeVisible();
+  }
+
+  for (const provider of ['kakao', 'google'] as const satisfies readonly LoginProvider[]) {
+    test(`${provider}: signing out forgets the token, the provider session and the registration, and the tabs turn to their guest state`, async ({
+      page,
+      sim,
+    }) => {
+      await seedPrefs(page, { lastestViewedScreen: '/asset' });
+      await openApp(page);
+      await signIn(page, { provider, name: USER_NAME });
+      const asset = routePage(page, 'asset');
+      await expect(asset.getByTestId('total-amount')).toBeVisible();
+      await expect.poll(() => registrations(sim)).toHaveLength(1);
+      await asset.locator('[data-tab="profile"]').tap();
+      await expect(routePage(page, 'profile').getByTestId('log-card').first()).toBeVisible();
+
+      const menu = await openMenu(page);
+      await menu.getByRole('button', { name: '로그아웃' }).click();
+      // The profile tab is a guest's now: it sends to the sign screen, and backing out leaves the prompt.
+      await backOut(page, 'profile');
+      expect(await readAccessToken(page)).toBeNull();
+      expect(await readPref(page, 'loginProvider')).toBe('');
+      expect(await registrations(sim)).toEqual([]);
+      await expect(page.getByText(USER_NAME)).toHaveCount(0);
+
+      // The portfolio seen before is gone: the asset tab asks to sign in.
+      await routePage(page, 'profile').locator('[data-tab="asset"]').tap();
+      await backOut(page, 'asset');
+      await expect(asset.getByTestId('total-amount')).toHaveCount(0);
+
+      // Signing in again asks the provider for the account once more, and brings the portfolio back.
+      await prompt(page, 'asset').getByRole('button', { name: '로그인' }).click();
+      await expect(signScreen(page)).toHaveAttribute('data-sign-state', 'ready');
+      await page.locator(`[data-provider="${provider}"]`).click();
+      await expect(page.locator(`[data-sim-idp="${provider}"]`)).toBeVisible();
+      await completeLoginDialog(page, provider, USER_NAME);
+      await expect(signScreen(page)).toHaveCount(0);
+      await expect(asset.getByTestId('total-amount')).toBeVisible();
+      expect(await readAccessToken(page)).not.toBeNull();
+      await expect.poll(() => registrations(sim)).toHaveLength(1);
+    });
+  }
+
+  for (const themeMode of ['light', 'dark'] as const) {
+    test(`${themeMode} at 850x400: the sign-out item stands whole in the drawer; axe finds nothing serious`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 850, height: 400 });
+      await seedPrefs(page, { themeMode });
+      await openSignedIn(page);
+      const menu = await openMenu(page);
+      await expectNoAxeViolations(page, PROFILE_DESIGN_COLOURS);
+      const toggle = await menu.getByRole('switch').boundingBox();
+      if (!toggle) throw new Error('the switch is not on screen');
+      await expectSignOutInDrawer(menu, toggle);
     });
   }
 });

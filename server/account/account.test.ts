@@ -225,6 +225,18 @@ describe('sign-in endpoints', () => {
       { userId: backend.tokens.userOf(token), fcmToken: null, deviceId: 'device-9' },
     ]);
   });
+
+  it("drops the registration at sign-out only for the signed-in user's own device", async () => {
+    const grant = await login('google', 'Gil');
+    const token = (await post('/zelk-user/google-sign', googleBody(grant.account.id, grant.id_token))).json
+      .access_token as string;
+    await post('/zelk-user', { loginProvider: '', providerKey: '', fcmToken: 'f', deviceId: 'device-9' }, token);
+    expect((await post('/zelk-user/sign-out', { deviceId: 'device-9' })).status).toBe(401);
+    expect((await post('/zelk-user/sign-out', { deviceId: 'device-8' }, token)).status).toBe(200);
+    expect((await get('/sim/fcm-registrations')).json).toHaveLength(1);
+    expect((await post('/zelk-user/sign-out', { deviceId: 'device-9' }, token)).status).toBe(200);
+    expect((await get('/sim/fcm-registrations')).json).toEqual([]);
+  });
 });
 
 describe('bearer token expiry', () => {

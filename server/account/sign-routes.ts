@@ -68,4 +68,14 @@ export function registerSignRoutes(app: FastifyInstance, options: SignRoutesOpti
     registrations.set(userId, { userId, fcmToken: text(body.fcmToken), deviceId: text(body.deviceId) });
     return {};
   });
+
+  // A sign-out drops the registration only when it is this device's: another device of the same
+  // user registered since keeps receiving.
+  app.post('/zelk-user/sign-out', async (request, reply) => {
+    const userId = tokens.requireUser(request, reply);
+    if (userId === null) return reply;
+    const deviceId = objectBody(request.body)?.deviceId;
+    if (registrations.get(userId)?.deviceId === deviceId) registrations.delete(userId);
+    return {};
+  });
 }

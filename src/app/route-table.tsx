@@ -59,7 +59,13 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'profile',
       transition: 'fade',
       formats: [],
-      screen: lazyScreen(async () => (await import('@/account/views/profile/profile-screen')).ProfileScreen),
+      screen: lazyScreen(async () => {
+        const [{ ProfileScreen }, { signOut }] = await Promise.all([
+          import('@/account/views/profile/profile-screen'),
+          import('./sign-out'),
+        ]);
+        return () => <ProfileScreen signOut={signOut} />;
+      }),
     },
     {
       path: '/sign',

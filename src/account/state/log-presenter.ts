@@ -21,6 +21,11 @@ export class LogPresenter extends Holder<LogItem[]> {
     return this._logModel.list;
   }
 
+  override forget(): void {
+    this._logModel = undefined;
+    super.forget();
+  }
+
   /** Loads the page before the oldest entry; returns how many entries it put in front. */
   async continuousInquiry(): Promise<number> {
     let added = 0;

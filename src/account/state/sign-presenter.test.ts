@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, PrefKey } from '@/core/cache';
+import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import type { GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from '@/platform/google-sign-in';
 import type { KakaoSdk, KakaoSdkUser, OAuthToken } from '@/platform/kakao';
@@ -40,6 +40,7 @@ function fakeKakao(options: { held?: boolean; talk?: boolean; fail?: 'talk' | 'a
     ),
     me: () => (calls.push('me'), options.fail === 'me' ? fail('me') : Promise.resolve(ME)),
     getToken: async () => (options.held ? token('held') : null),
+    logout: async () => void calls.push('logout'),
   };
   return { sdk, calls };
 }
@@ -70,6 +71,7 @@ function fakeGoogle(
         if (options.fail) throw new Error('sign-in failed');
         return account;
       },
+      signOut: async () => void calls.push('signOut'),
     };
   };
   return { google, calls, created };
@@ -255,6 +257,33 @@ describe('SignPresenter.setFcmToken', () => {
           body: { loginProvider: '', providerKey: '', fcmToken: fcm, deviceId: 'device-1' },
         },
       ]);
+    },
+  );
+});
+
+describe('SignPresenter.signOut', () => {
+  it.each<[string, () => unknown]>([
+    ['answers', () => ({})],
+    ['is unreachable', () => Promise.reject(new Error('Network Error'))],
+  ])(
+    'asks the back end to drop the registration with the token, then forgets token, sessions and provider, when the back end %s',
+    async (_case, answer) => {
+      resetNotifierTest('bearer-1');
+      prefs.set(memoryPreferences({ [PrefKey.loginProvider]: 'kakao' }));
+      const kakao = fakeKakao({ held: true });
+      const google = fakeGoogle({ signedIn: true });
+      let tokenWhenAsked: string | null = null;
+      fakeApi.answerPost = async () => {
+        tokenWhenAsked = await storage.get().read(ACCESS_TOKEN_KEY);
+        return answer();
+      };
+      await presenter({ kakao: kakao.sdk, google: google.google }).signOut();
+      expect(fakeApi.posts).toEqual([{ path: '/zelk-user/sign-out', body: { deviceId: 'device-1' } }]);
+      expect(tokenWhenAsked).toBe('bearer-1');
+      expect(await storage.get().read(ACCESS_TOKEN_KEY)).toBeNull();
+      expect(kakao.calls).toEqual(['logout']);
+      expect(google.calls).toEqual(['signOut']);
+      expect(prefs.get().getString(PrefKey.loginProvider)).toBe('');
     },
   );
 });

@@ -1,5 +1,5 @@
 import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
-import { prefs, PrefKey } from '@/core/cache';
+import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
 import { Holder, provider } from '@/core/state/holder';
 import { deviceId } from '@/platform/device';
@@ -92,6 +92,22 @@ export class SignPresenter extends Holder<null> {
     const fcmToken = await this.services.fcmToken();
     const device = await this.services.deviceId();
     await this.api.postAsync('/zelk-user', fcmRegistrationBody(fcmToken, device));
+  }
+
+  /**
+   * Signs this device out. The back end first drops the device's messaging registration, while the
+   * bearer token still says whose it is; then the token, both provider sessions and the recorded
+   * provider go. A back end or provider that fails to answer keeps nobody signed in here.
+   */
+  async signOut(): Promise<void> {
+    const device = await this.services.deviceId();
+    await this.api.postAsync('/zelk-user/sign-out', { deviceId: device }).catch(() => undefined);
+    await storage.get().delete(ACCESS_TOKEN_KEY);
+    await Promise.allSettled([
+      this.services.kakao.logout(),
+      this.services.google(googleSignInOptions()).signOut(),
+    ]);
+    await prefs.get().setString(PrefKey.loginProvider, '');
   }
 
   private flow(provider: string): Promise<string | null> {

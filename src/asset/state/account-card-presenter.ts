@@ -14,6 +14,11 @@ class AccountCardPresenter extends Holder<Map<string, AssetChartModel>> {
     return this._map;
   }
 
+  override forget(): void {
+    this._map.clear();
+    super.forget();
+  }
+
   /** One account after the other; an answer that is no object leaves its entry as it was. */
   async getAssetTrendByAccount(numbers: readonly string[]): Promise<void> {
     this.setLoading();

@@ -20,6 +20,11 @@ class BalanceCardPresenter extends Holder<Set<ChartInventoryModel>> {
     return this._set;
   }
 
+  override forget(): void {
+    this._set.clear();
+    super.forget();
+  }
+
   async getChartInventoryByCode(code: string): Promise<void> {
     this.setLoading();
     await this.guard(async () => {

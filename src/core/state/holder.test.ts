@@ -146,6 +146,39 @@ describe('Holder.retry', () => {
   });
 });
 
+describe('Holder.forget', () => {
+  it('drops the data without a previous outcome, and the next use builds afresh', async () => {
+    const get = provider(() => new Counter());
+    const holder = get();
+    await holder.settled();
+    const states: unknown[] = [];
+    holder.subscribe(() => states.push(holder.state));
+    get.forget();
+    expect(states).toEqual([{ status: 'loading' }]);
+    expect(holder.builds).toBe(1);
+    expect(await get().settled()).toEqual({ status: 'data', value: holder.record });
+    expect(holder.builds).toBe(2);
+  });
+
+  it('keeps loads begun before it from publishing after it', async () => {
+    const get = provider(() => new Counter());
+    const holder = get();
+    let finish: (value: { n: number }) => void = () => undefined;
+    const guarded = holder.run(() => new Promise((resolve) => (finish = resolve)));
+    get.forget();
+    finish({ n: 9 });
+    expect(await guarded).toEqual({ status: 'data', value: { n: 9 } });
+    expect(holder.state).toEqual({ status: 'loading' });
+    expect(holder.builds).toBe(1);
+  });
+
+  it('makes no holder that was never used', () => {
+    const create = vi.fn(() => new Counter());
+    provider(create).forget();
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
 describe('family', () => {
   it('keys objects by identity and primitives by value', () => {
     const byKey = family((_key: object | string) => new Counter());

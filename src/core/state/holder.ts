@@ -19,6 +19,8 @@ export abstract class Holder<T> {
   private _state: HolderState<T> = { status: 'loading' };
   private readonly _listeners = new Set<Listener>();
   private _built = false;
+  /** Counts `forget` calls: a load begun before one must not publish the forgotten data after it. */
+  private _era = 0;
   private readonly _listening = new Map<object, Set<unknown>>();
 
   /** Produces the first state; runs once, at first use. */
@@ -58,9 +60,10 @@ export abstract class Holder<T> {
       this.setState({ status: 'data', value: first });
       return this;
     }
+    const era = this._era;
     first.then(
-      (value) => this.setState({ status: 'data', value }),
-      (error: unknown) => this.setState({ status: 'error', error }),
+      (value) => era === this._era && this.setState({ status: 'data', value }),
+      (error: unknown) => era === this._era && this.setState({ status: 'error', error }),
     );
     return this;
   }
@@ -74,6 +77,16 @@ export abstract class Holder<T> {
     this._built = false;
     this.setState({ status: 'loading' });
     this.ensureBuilt();
+  }
+
+  /**
+   * Drops the state as if the holder had never been built (the signed-in user's data at sign-out):
+   * its watchers see it loading, and the next use builds it afresh.
+   */
+  forget(): void {
+    this._era++;
+    this._built = false;
+    this.setState({ status: 'loading' });
   }
 
   /** Resolves once the state is no longer loading. */
@@ -126,13 +139,14 @@ export abstract class Holder<T> {
 
   /** Runs `step`; its value or its failure becomes the state. */
   protected async guard(step: () => Promise<T> | T): Promise<Settled<T>> {
+    const era = this._era;
     let result: Settled<T>;
     try {
       result = { status: 'data', value: await step() };
     } catch (error) {
       result = { status: 'error', error };
     }
-    this.setState(result);
+    if (era === this._era) this.setState(result);
     return result;
   }
 }
@@ -140,11 +154,14 @@ export abstract class Holder<T> {
 /** A process-wide holder created at first use. */
 export interface Provider<H> {
   (): H;
+  /** Forgets the holder's state if it was ever made, without making or building it. */
+  forget(): void;
 }
 
 export function provider<H extends Holder<unknown>>(create: () => H): Provider<H> {
   let instance: H | undefined;
-  return () => (instance ??= create()).ensureBuilt();
+  const get = () => (instance ??= create()).ensureBuilt();
+  return Object.assign(get, { forget: () => instance?.forget() });
 }
 
 /**

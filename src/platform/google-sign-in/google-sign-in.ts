@@ -29,4 +29,6 @@ export interface GoogleSignIn {
   signInSilently(): Promise<GoogleSignInAccount | null>;
   /** The interactive sign-in; null when the user cancelled. */
   signIn(): Promise<GoogleSignInAccount | null>;
+  /** Forgets the signed-in account, so the next sign-in shows the dialog again. */
+  signOut(): Promise<void>;
 }

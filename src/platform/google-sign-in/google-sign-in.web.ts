@@ -50,5 +50,8 @@ export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
       session.write(grant);
       return accountOf(grant);
     },
+    async signOut() {
+      session.clear();
+    },
   };
 }

@@ -80,4 +80,6 @@ export interface KakaoSdk {
   me(): Promise<KakaoSdkUser>;
   /** The token the SDK holds (its token manager), or null. */
   getToken(): Promise<OAuthToken | null>;
+  /** Forgets the token the SDK holds, so the next login asks for the account again. */
+  logout(): Promise<void>;
 }

@@ -156,4 +156,7 @@ export const kakaoSdk: KakaoSdk = {
     const stored = session.read();
     return stored === null ? null : tokenOf(stored);
   },
+  async logout() {
+    session.clear();
+  },
 };

@@ -6,5 +6,6 @@ export function memorySecureStore(initial: Record<string, string> = {}): SecureS
   return {
     read: async (key) => entries.get(key) ?? null,
     write: async (key, value) => void entries.set(key, value),
+    delete: async (key) => void entries.delete(key),
   } satisfies SecureStore;
 }

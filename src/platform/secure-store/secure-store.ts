@@ -2,4 +2,6 @@
 export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Removes the value; a key without one stays without. */
+  delete(key: string): Promise<void>;
 }

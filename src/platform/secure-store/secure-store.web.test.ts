@@ -45,6 +45,17 @@ describe('web secure store', () => {
     expect(await createSecureStore().read('accessToken')).toBe('tok-2');
   });
 
+  it('deletes a value for good and keeps the others; deleting an absent key is no failure', async () => {
+    const store = createSecureStore();
+    await store.delete('accessToken');
+    await store.write('accessToken', 'tok');
+    await store.write('other', 'kept');
+    await store.delete('accessToken');
+    expect(await store.read('accessToken')).toBeNull();
+    expect(await createSecureStore().read('accessToken')).toBeNull();
+    expect(await store.read('other')).toBe('kept');
+  });
+
   it('keeps only ciphertext at rest, under a key that cannot be exported', async () => {
     const store = createSecureStore();
     await store.write('accessToken', 'very-secret-token');

@@ -71,5 +71,8 @@ export function createSecureStore(): SecureStore {
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       await tx(await db(), 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${name}`));
     },
+    async delete(name) {
+      await tx(await db(), 'readwrite', (s) => s.delete(`v:${name}`));
+    },
   } satisfies SecureStore;
 }

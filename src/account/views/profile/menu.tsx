@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { useHolder } from '@/core/state/use-holder';
 import { appThemeMode } from '@/core/theme/effective-theme-mode';
 import { themeProvider } from '@/core/theme/theme-notifier';
@@ -10,10 +11,15 @@ import styles from './menu.module.css';
 
 export const MENU_ID = 'profile-menu';
 
+/** The sign-out item's text in the app's languages. */
+export const SIGN_OUT_TEXTS: Record<AppLocale, string> = { 'ko-KR': '로그아웃', 'en-US': 'Sign out' };
+
 export interface MenuProps {
   profile: ProfileModel;
   open: boolean;
   onClose: () => void;
+  /** Signs the user out; the profile tab then turns to its guest state, this drawer with it. */
+  onSignOut: () => Promise<void>;
 }
 
 /** The switch is on only for the stored dark mode; system and light both show it off. */
@@ -40,8 +46,26 @@ function DarkModeSwitch() {
   );
 }
 
-/** The side drawer: the user's picture and name, and the dark-mode switch. */
-export function Menu({ profile, open, onClose }: MenuProps) {
+/** Signs out once per tap: a second tap while the first runs does nothing. */
+function SignOutItem({ onSignOut }: { onSignOut: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const signOut = () => {
+    setBusy(true);
+    // A sign-out that failed (the secure store refused) leaves the user signed in and the item usable.
+    onSignOut().then(
+      () => undefined,
+      () => setBusy(false),
+    );
+  };
+  return (
+    <button type="button" className={styles.signOut} disabled={busy} onClick={signOut} data-testid="sign-out">
+      {SIGN_OUT_TEXTS[useAppLocale()]}
+    </button>
+  );
+}
+
+/** The side drawer: the user's picture and name, the dark-mode switch and the way to sign out. */
+export function Menu({ profile, open, onClose, onSignOut }: MenuProps) {
   const drawer = useRef<HTMLElement>(null);
 
   useEffect(() => {
@@ -91,6 +115,7 @@ export function Menu({ profile, open, onClose }: MenuProps) {
         </header>
         <div className={styles.body}>
           <DarkModeSwitch />
+          <SignOutItem onSignOut={onSignOut} />
         </div>
       </aside>
     </>

@@ -2,6 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadFonts } from '@/core/fonts/font-loading';
 import { errorText } from '@/core/errors/errors';
+import { useAppLocale } from '@/core/format/locale';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
@@ -14,15 +15,21 @@ import type { ProfileModel } from '../../models/profile-model';
 import { profileProvider } from '../../state/profile-presenter';
 import { Log } from '../log/log';
 import { opensDrawer } from './edge-swipe';
-import { Menu, MENU_ID } from './menu';
+import { Menu, MENU_ID, SIGN_OUT_TEXTS } from './menu';
 import styles from './profile-screen.module.css';
 
 /** Font Awesome solid "bars". */
 const MENU_ICON = 0xf0c9;
 
+/** How the tab signs the user out, given by the app, which knows every holder of the user's data. */
+export interface ProfileScreenProps {
+  signOut: () => Promise<void>;
+}
+
 /** The signed-in user's page: the activity log, the menu drawer and the bottom navigation. */
-function ProfilePage({ profile }: { profile: ProfileModel }) {
+function ProfilePage({ profile, signOut }: { profile: ProfileModel } & ProfileScreenProps) {
   const [open, setOpen] = useState(false);
+  const locale = useAppLocale();
   const [nameReady, setNameReady] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
   const refocus = useRef(false);
@@ -37,16 +44,17 @@ function ProfilePage({ profile }: { profile: ProfileModel }) {
     menuButton.current?.focus();
   }, [open]);
 
-  // The user's name may be Korean; its characters load before the drawer shows it.
+  // The user's name and the sign-out item may be Korean; their characters load before the drawer shows them.
   useEffect(() => {
     let live = true;
-    void loadFonts([{ font: '400 16px "Gothic A1"', text: profile.name }]).then(
-      () => live && setNameReady(true),
-    );
+    void loadFonts([
+      { font: '400 16px "Gothic A1"', text: profile.name },
+      { font: '700 16px "Gothic A1"', text: SIGN_OUT_TEXTS[locale] },
+    ]).then(() => live && setNameReady(true));
     return () => {
       live = false;
     };
-  }, [profile.name]);
+  }, [profile.name, locale]);
 
   // Mobile browsers keep this edge for their back gesture, so the top bar has a button as well.
   const edge = useDrag(
@@ -81,7 +89,7 @@ function ProfilePage({ profile }: { profile: ProfileModel }) {
           </div>
         </PageScaffold>
       </div>
-      {nameReady && <Menu profile={profile} open={open} onClose={close} />}
+      {nameReady && <Menu profile={profile} open={open} onClose={close} onSignOut={signOut} />}
     </div>
   );
 }
@@ -90,13 +98,13 @@ function ProfilePage({ profile }: { profile: ProfileModel }) {
  * The profile tab. A guest is sent to the sign screen, and the profile is loaded again when that
  * page is closed, however it was left; a guest who backs out sees the way to sign in.
  */
-export function ProfileScreen() {
+export function ProfileScreen({ signOut }: ProfileScreenProps) {
   const presenter = profileProvider();
   const state = useHolder(presenter);
   const reload = useCallback(() => void presenter.getProfile(), [presenter]);
   const openSignScreen = useSignInGate(shownOutcome(state), reload);
 
-  if (state.status === 'data') return <ProfilePage profile={state.value} />;
+  if (state.status === 'data') return <ProfilePage profile={state.value} signOut={signOut} />;
   let body;
   if (state.status === 'loading') body = <CenterCircularProgressIndicator />;
   else if (isNotSignedIn(state)) body = <SignInPrompt onSignIn={openSignScreen} />;
