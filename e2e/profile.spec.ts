@@ -343,7 +343,10 @@ test.describe('profile tab', () => {
 });
 
 /** The sign-out item stands whole inside the drawer and on screen, under the dark-mode switch. */
-async function expectSignOutInDrawer(menu: Locator, toggle: { y: number; height: number }): Promise<void> {
+async function expectSignOutInDrawer(
+  menu: Locator,
+  toggle: { y: number; height: number },
+): Promise<void> {
   const drawer = await menu.boundingBox();
   const item = await menu.getByTestId('sign-out').boundingBox();
   const viewport = menu.page().viewportSize();
@@ -386,9 +389,8 @@ test.describe('sign-out from the menu', () => {
       .poll(() =>
         menu.evaluate(
           (drawer) =>
-            [drawer, drawer.previousElementSibling].flatMap(
-              (part) => part?.getAnimations({ subtree: true }) ?? [],
-            ).length,
+            [drawer, drawer.previousElementSibling].flatMap((part) => part?.getAnimations({ subtree: true }) ?? [])
+              .length,
         ),
       )
       .toBe(0);
@@ -441,10 +443,6 @@ test.describe('sign-out from the menu', () => {
       await expect(asset.getByTestId('total-amount')).toBeVisible();
       expect(await readAccessToken(page)).not.toBeNull();
       await expect.poll(() => registrations(sim)).toHaveLength(1);
-      // The profile tab's guest state went with the sign-in on the other tab.
-      await asset.locator('[data-tab="profile"]').tap();
-      await expect(routePage(page, 'profile').getByTestId('log-card').first()).toBeVisible();
-      await expect(signScreen(page)).toHaveCount(0);
     });
   }
 

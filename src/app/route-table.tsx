@@ -62,7 +62,7 @@ export function appRoutes(): readonly RouteDef[] {
       screen: lazyScreen(async () => {
         const [{ ProfileScreen }, { signOut }] = await Promise.all([
           import('@/account/views/profile/profile-screen'),
-          import('./user-session'),
+          import('./sign-out'),
         ]);
         return () => <ProfileScreen signOut={signOut} />;
       }),
@@ -72,14 +72,7 @@ export function appRoutes(): readonly RouteDef[] {
       name: 'sign',
       transition: 'slide-right',
       formats: [],
-      screen: lazyScreen(async () => {
-        const [{ SignScreen }, { forgetUserData }] = await Promise.all([
-          import('@/account/views/sign-screen'),
-          import('./user-session'),
-        ]);
-        // A guest's failures held by the other tabs must not outlive the sign-in.
-        return () => <SignScreen onSignedIn={forgetUserData} />;
-      }),
+      screen: lazyScreen(async () => (await import('@/account/views/sign-screen')).SignScreen),
     },
     {
       path: '/stock-quote',

@@ -44,12 +44,7 @@ function SignError({ error }: { error: unknown }) {
 }
 
 /** The sign-in page: the top bar, and the reason and the two provider buttons over the consent line. */
-export interface SignScreenProps {
-  /** Runs once the new session's token is stored, before the screen is left. */
-  onSignedIn?: () => void;
-}
-
-export function SignScreen({ onSignedIn }: SignScreenProps = {}) {
+export function SignScreen() {
   const state = useHolder(signProvider());
   // One sign-in per screen at a time, also for taps within one frame.
   const busy = useRef(false);
@@ -62,7 +57,6 @@ export function SignScreen({ onSignedIn }: SignScreenProps = {}) {
       const token = await presenter.sign(provider);
       if (token) {
         await storage.get().write(ACCESS_TOKEN_KEY, token);
-        onSignedIn?.();
         // A failed registration is not reported.
         presenter.setFcmToken().catch(() => undefined);
         leaveSignScreen();

@@ -16,13 +16,8 @@ const USER_DATA = [
   balCardProvider,
 ] as const;
 
-/** Forgets what every tab built for the previous session, so each builds afresh for the new one. */
-export function forgetUserData(): void {
-  for (const holder of USER_DATA) holder.forget();
-}
-
 /** Signs this device out, then forgets the user's data, so each tab builds its guest state afresh. */
 export async function signOut(): Promise<void> {
   await signProvider().signOut();
-  forgetUserData();
+  for (const holder of USER_DATA) holder.forget();
 }
