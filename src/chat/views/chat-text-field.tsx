@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
+import { ACCESS_TOKEN_KEY, prefs, PrefKey, readAccessToken, storage } from '@/core/cache';
 import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { navigator } from '@/core/router/navigator';
 import { Icon } from '@/core/views/icon';
@@ -28,9 +28,9 @@ export interface ChatTextFieldProps {
 
 /** Opens the sign screen; true when a new token was stored while it was open. */
 async function signInOnSignScreen(): Promise<boolean> {
-  const before = await storage.get().read(ACCESS_TOKEN_KEY);
+  const before = await readAccessToken();
   await navigator.push('sign');
-  const after = await storage.get().read(ACCESS_TOKEN_KEY);
+  const after = await readAccessToken();
   return after !== null && after !== before;
 }
 
