@@ -3,7 +3,7 @@
 // trade's arrival on the socket to the drawing that showed it. The stock list by default;
 // `--screen NAME` picks another (the options board, a stock chart, the stock, futures or option
 // order book): an opened page gives its own instrument the rate, the rows under it keep a calm pace.
-import { referenceFrames, startBenchApp } from './bench/harness';
+import { frameFigures, referenceFrames, startBenchApp } from './bench/harness';
 import { openLiveScreen, SCREENS, WINDOW_MS } from './bench/live';
 
 // `npm run bench:live -- [--screen board] [rate ...]`; rates in trades per second.
@@ -21,7 +21,7 @@ const RATES = argRates.length > 0 ? argRates : [250, 500, 1000, 2000, 4000];
 async function main(): Promise<void> {
   const bench = await startBenchApp();
   try {
-    const [refP50, refP95, refDropped] = await referenceFrames(bench);
+    const reference = await referenceFrames(bench);
     const session = await openLiveScreen(bench, SCREEN);
     const { shown } = session;
     console.log(
@@ -31,9 +31,7 @@ async function main(): Promise<void> {
       console.log(
         `the opened page shows ${shown}: the rate is its trades per second (and its book updates on a book); the rows under it trade every 250 ms`,
       );
-    console.log(
-      `reference page, 60 DOM texts changed per frame: frame p50 ${refP50.toFixed(1)} ms, p95 ${refP95.toFixed(1)} ms, dropped ${(refDropped * 100).toFixed(1)} %\n`,
-    );
+    console.log(`reference page, 60 DOM texts changed per frame: ${frameFigures(reference)}\n`);
     console.log(
       'target/s  trades/s  renders/s  frame p50  frame p95  dropped  work p50  work p95  trade->paint p95 (samples)  worker ms/s  main busy  steal',
     );

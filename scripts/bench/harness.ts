@@ -157,8 +157,12 @@ export async function referenceFrames(bench: BenchApp): Promise<[number, number,
   return figures;
 }
 
+/** The reference page's figures as text. */
+export function frameFigures([p50, p95, dropped]: [number, number, number]): string {
+  return `frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} %`;
+}
+
 /** The machine's reference line, printed before any figure. */
 export async function referenceLine(bench: BenchApp): Promise<string> {
-  const [p50, p95, dropped] = await referenceFrames(bench);
-  return `reference page, 60 DOM texts changed per frame on the slow device: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} % (a quiet machine drops about 0 %)`;
+  return `reference page, 60 DOM texts changed per frame on the slow device: ${frameFigures(await referenceFrames(bench))} (a quiet machine drops about 0 %)`;
 }

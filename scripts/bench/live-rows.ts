@@ -2,7 +2,7 @@
 // stock list also at 8,000 trades/s and on a tablet. Each list condition runs a plain React list of
 // the same rows beside the app (react-list/), so its figures read as ratios: frames dropped alone
 // cannot tell the two apart, where both keep every frame.
-import { PHONE, TABLET, referenceFrames, type BenchApp, type Viewport } from './harness';
+import { frameFigures, PHONE, TABLET, referenceFrames, type BenchApp, type Viewport } from './harness';
 import { openLiveScreen, SCREENS, stockRowsAt, WINDOW_MS, type LiveFigures } from './live';
 import { startReactList, type ReactList } from './react-list';
 import { median, type BenchRow } from './table';
@@ -15,9 +15,10 @@ interface Condition {
   readonly screen: string;
   readonly rate: number;
   readonly viewport: Viewport;
-  /** Runs the React list beside it (stock lists only). */
-  readonly compare: boolean;
 }
+
+/** A stock list runs the React list of the same rows beside it. */
+const compared = (condition: Condition) => condition.screen === 'list';
 
 const CONDITIONS: readonly Condition[] = [
   ...Object.keys(SCREENS).map((screen) => ({
@@ -25,16 +26,14 @@ const CONDITIONS: readonly Condition[] = [
     screen,
     rate: TABLE_RATE,
     viewport: PHONE,
-    compare: screen === 'list',
   })),
-  { label: 'list', screen: 'list', rate: 8000, viewport: PHONE, compare: true },
-  { label: 'tablet list', screen: 'list', rate: TABLE_RATE, viewport: TABLET, compare: true },
+  { label: 'list', screen: 'list', rate: 8000, viewport: PHONE },
+  { label: 'tablet list', screen: 'list', rate: TABLE_RATE, viewport: TABLET },
 ];
 
 /** The machine's state just before a condition's runs, as frames of the reference page. */
 async function referenceNote(bench: BenchApp): Promise<string> {
-  const [p50, p95, dropped] = await referenceFrames(bench);
-  return `reference before: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, dropped ${(dropped * 100).toFixed(1)} %`;
+  return `reference before: ${frameFigures(await referenceFrames(bench))}`;
 }
 
 /** One run of the app's screen, then (when compared) of the React list of the rows it showed. */
@@ -119,16 +118,14 @@ function rowsOf(
 }
 
 export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
-  const reactList = CONDITIONS.some((condition) => condition.compare)
-    ? await startReactList(app.backend)
-    : undefined;
+  const reactList = CONDITIONS.some(compared) ? await startReactList(app.backend) : undefined;
   try {
     const rows: BenchRow[] = [];
     for (const condition of CONDITIONS) {
       const reference = await referenceNote(app);
       const figures: [LiveFigures, LiveFigures | undefined][] = [];
       for (let at = 0; at < runs; at++)
-        figures.push(await run(app, condition, condition.compare ? reactList : undefined));
+        figures.push(await run(app, condition, compared(condition) ? reactList : undefined));
       rows.push(...rowsOf(condition, figures, reference));
     }
     return rows;

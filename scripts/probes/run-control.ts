@@ -3,6 +3,9 @@
 
 const PROGRESS_MS = 30_000;
 
+/** Exit status after a signal, by convention 128 + its number. */
+const statusAfter = (signal: NodeJS.Signals) => (signal === 'SIGINT' ? 130 : 143);
+
 /** The value of `--minutes N` in `args`; undefined without one. */
 export function minutesOption(args: readonly string[]): number | undefined {
   const at = args.indexOf('--minutes');
@@ -39,7 +42,7 @@ export function runControl(minutes: number | undefined): RunControl {
   const interrupted = new Promise<NodeJS.Signals>((resolve) => {
     onSignal = (received) => {
       // A second signal ends at once.
-      if (signal) process.exit(128 + (received === 'SIGINT' ? 2 : 15));
+      if (signal) process.exit(statusAfter(received));
       signal = received;
       console.log(`\n${received}: stopping, the summary follows`);
       resolve(received);
@@ -56,7 +59,7 @@ export function runControl(minutes: number | undefined): RunControl {
     },
     interrupted,
     get signalStatus() {
-      return signal === 'SIGINT' ? 130 : 143;
+      return statusAfter(signal ?? 'SIGTERM');
     },
     progress(line) {
       timer = setInterval(
