@@ -1,6 +1,6 @@
 import type { PriceLimits } from '../direction';
 import { logUniform, randomInt, type Random } from '../random';
-import { previousTradingDays } from '../calendar';
+import { dayOf, previousTradingDays } from '../calendar';
 import {
   contractMonthCode,
   contractMonthText,
@@ -49,7 +49,7 @@ const NAME_WORD: Record<ContractKind, string> = { futures: 'F', call: 'C', put: 
 
 /** The listings of the day, the same for the same sequence of draws and day. */
 export function listDerivatives(random: Random, now: Date): DerivativesDay {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = dayOf(now);
   const terms: SessionTerms = {
     today,
     rate: INTEREST_RATE,

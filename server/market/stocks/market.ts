@@ -1,3 +1,4 @@
+import { dayOf } from '../calendar';
 import { daysWithToday, type DailyCandle } from '../daily-history';
 import { indexDays, type IndexDay } from '../index-day';
 import { buildOrderBook, type OrderBook } from './order-book';
@@ -34,8 +35,7 @@ export class StockMarket {
   constructor({ random, now = () => new Date() }: StockMarketOptions) {
     this.random = random;
     this.now = now;
-    const start = now();
-    this.today = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+    this.today = dayOf(now());
     this.stocks = generateUniverse(random).map(createStockState);
     this.byCode = new Map(this.stocks.map((stock) => [stock.listing.code, stock]));
     this.indices = createIndexListings(random);

@@ -43,6 +43,8 @@ export function attachTouchIndicators(
 ): void {
   const layer = new graphic.Group();
   chart.getZr().add(layer);
+  // The tooltip reports every pointer move; the layer is drawn again only when the spots change.
+  let shown = '';
   chart.on('showTip', (payload: unknown) => {
     const picked = ((payload as ShowTipPayload).dataByCoordSys ?? []).flatMap((system) =>
       (system.dataByAxis ?? []).flatMap((axis) => axis.seriesDataIndices ?? []),
@@ -54,6 +56,9 @@ export function attachTouchIndicators(
       const [x, y] = chart.convertToPixel({ seriesIndex }, [...spot]);
       return [{ x, y, colour: colours[seriesIndex] }];
     });
+    const key = touched.map(({ x, y, colour }) => `${x},${y},${colour}`).join(';');
+    if (key === shown) return;
+    shown = key;
     layer.removeAll();
     for (const { x, y, colour } of indicatorOrder(touched)) {
       layer.add(
@@ -78,6 +83,7 @@ export function attachTouchIndicators(
     }
   });
   chart.on('hideTip', () => {
+    shown = '';
     layer.removeAll();
   });
 }
