@@ -4,6 +4,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 export interface PageFaults {
   /** Faults whose description matches are expected by the test and do not fail it. */
   allow(pattern: RegExp): void;
+  /** Every fault seen so far, allowed or not, in arrival order. */
+  seen(): readonly string[];
   /** Throws with every fault seen that no pattern allowed. */
   check(): void;
 }
@@ -30,6 +32,7 @@ export async function guardContext(context: BrowserContext): Promise<PageFaults>
   context.on('page', watch);
   return {
     allow: (pattern) => allowed.push(pattern),
+    seen: () => [...seen],
     check: () => {
       const unexpected = seen.filter((fault) => !allowed.some((pattern) => pattern.test(fault)));
       if (unexpected.length > 0) throw new Error(`the page reported:\n${unexpected.join('\n')}`);

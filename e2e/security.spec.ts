@@ -1,23 +1,12 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { PageFaults } from './page-faults';
 import { signIn } from './sign-in';
 import { card, expectPricesToMove, openList } from './stock-support';
 
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
-/** Every policy violation the page reports, from its first script on. */
-async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
-  await page.addInitScript(() => {
-    const seen: { directive: string; blocked: string }[] = [];
-    (window as { violations?: typeof seen }).violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
-    );
-  });
-  return () => page.evaluate(() => (window as { violations?: Violation[] }).violations ?? []);
+/** The directives of the policy violations the page reported so far. */
+function violatedDirectives(faults: PageFaults): string[] {
+  return faults.seen().flatMap((fault) => /^policy violation: (\S+) /.exec(fault)?.[1] ?? []);
 }
 
 /** Console lines of the page and its workers. */
@@ -39,7 +28,6 @@ test.describe('content security policy', () => {
     faults.allow(/^policy violation: script-src-(elem|attr) blocked inline at [^:]+:\/\/[^/]+\/stock:\d+$/);
     // Live trades must flow: the market runs whatever an earlier test left.
     await sim.market({ running: true });
-    const violations = await watchViolations(page);
     const lines = consoleLines(page);
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
@@ -58,12 +46,9 @@ test.describe('content security policy', () => {
       image.innerHTML = '<img src="/icons/icon.svg" onload="window.injected = \'handler\'">';
       document.body.append(image);
     });
-    await expect.poll(async () => (await violations()).length).toBe(2);
+    await expect.poll(() => violatedDirectives(faults).length).toBe(2);
     expect(await page.evaluate(() => (window as { injected?: string }).injected)).toBeUndefined();
-    expect((await violations()).map((violation) => violation.directive).sort()).toEqual([
-      'script-src-attr',
-      'script-src-elem',
-    ]);
+    expect(violatedDirectives(faults).sort()).toEqual(['script-src-attr', 'script-src-elem']);
 
     // Live trades arrive through the hub worker and are painted by the painting worker.
     await expectPricesToMove(page, codes);
@@ -85,7 +70,7 @@ test.describe('content security policy', () => {
       .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length))
       .toBeGreaterThan(0);
 
-    expect(await violations()).toHaveLength(2);
+    expect(violatedDirectives(faults)).toHaveLength(2);
     // Console lines reach the test apart from the page's own events.
     await expect.poll(() => lines.filter((line) => /Content Security Policy/i.test(line)).length).toBe(2);
   });
