@@ -270,6 +270,38 @@ test.describe('stock list', () => {
     await expect(row.getByTestId('stock-price')).toHaveText('345,678');
   });
 
+  test('a trade with a negative volume or amount leaves the card as it was', async ({ page, sim }) => {
+    await sim.market({ running: false });
+    const [code, marker] = await openList(page);
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+    await expect.poll(() => members(sim, INTRO_HUB, marker)).toBe(1);
+    const row = card(page, code);
+    const valid = tradeFields(345678, 2);
+    await sendTrade(sim, code, [code, valid.join('\t')]);
+    await expect(row.getByTestId('stock-price')).toHaveText('345,678');
+    await expect(row).toContainText('987,654');
+    const before = await row.textContent();
+
+    for (const [volume, amount] of [
+      ['-25488', valid[8]],
+      [valid[7], '-5'],
+      ['-0', '-0'],
+    ]) {
+      const negative = [...valid];
+      negative[7] = volume;
+      negative[8] = amount;
+      await sendTrade(sim, code, [code, negative.join('\t')]);
+    }
+    // Trades are handled in the order sent: once a later trade of another row shows, these have been.
+    await sendTrade(sim, marker, [marker, tradeFields(456789, 2).join('\t')]);
+    await expect(card(page, marker).getByTestId('stock-price')).toHaveText('456,789');
+    // Every card writes its texts in the frame after a publication, so this row's came with the
+    // marker's; 300 ms (many frames) more show that no late write changes it.
+    await page.waitForTimeout(300);
+    expect(await row.textContent()).toBe(before);
+    expect(before).not.toContain('-');
+  });
+
   test('a list answer of 401 leaves the error view', async ({ page, sim }) => {
     await sim.restFault({ method: 'GET', path: '/zelk-stock', status: 401 });
     await openApp(page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIntField, parseRealField } from './text-fields';
+import { parseCountField, parseIntField, parseRealField } from './text-fields';
 
 describe('parseIntField', () => {
   it.each<[string | undefined, number | undefined]>([
@@ -35,6 +35,26 @@ describe('parseIntField', () => {
     ['four hundred 9s', '9'.repeat(400), undefined],
   ])('%s 64-bit integer', (_name, text, expected) => {
     expect(parseIntField(text)).toBe(expected);
+  });
+});
+
+// Volumes, amounts and counts are never negative: a sign of "-" does not parse, whatever follows it.
+describe('parseCountField', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['25488', 25488],
+    ['+25488', 25488],
+    ['0', 0],
+    ['+0', 0],
+    ['9223372036854775807', 2 ** 63 - 1],
+    ['-25488', undefined],
+    ['-5', undefined],
+    ['-0', undefined],
+    ['-9223372036854775808', undefined],
+    ['x', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j gives %s', (text, expected) => {
+    expect(parseCountField(text)).toBe(expected);
   });
 });
 

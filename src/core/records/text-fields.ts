@@ -17,6 +17,14 @@ export function parseIntField(text: string | undefined): number | undefined {
   return Number.isSafeInteger(value) ? value : int64Of(BigInt(text));
 }
 
+/**
+ * A volume, amount or count: a decimal 64-bit integer that is never negative. A leading "-"
+ * ("-0" too) does not parse, so an implausible value is refused as a malformed one is.
+ */
+export function parseCountField(text: string | undefined): number | undefined {
+  return text?.startsWith('-') ? undefined : parseIntField(text);
+}
+
 /** A decimal finite real (integers included), or undefined: "1e309" would read as Infinity. */
 export function parseRealField(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;

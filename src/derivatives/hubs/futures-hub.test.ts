@@ -44,6 +44,7 @@ describe('FuturesHub trade calls', () => {
     ['a payload that is no text', ['201', 12]],
     ['a futures payload of 15 fields', ['10100000', payload(15, 10)]],
     ['a field that does not parse', ['201', payload(12, 10, 3, 'x')]],
+    ['a negative market-index volume', ['201', payload(12, 10, 5, '-25488')]],
   ])('drops a call with %s', (_name, args) => {
     const { connection, events } = boundHub();
     connection.serverCall(METHOD, ...args);

@@ -109,6 +109,9 @@ describe('OptionHub trade calls', () => {
     [2, ''],
     [3, '1,5'],
     [7, '4200.0'],
+    // A volume is never negative: refused as a malformed one.
+    [7, '-25488'],
+    [7, '-0'],
     [13, 'NaN'],
     [21, '2.0'],
     [24, ' '],

@@ -83,6 +83,10 @@ describe('parseFuturesConclusion layouts', () => {
     ['a decimal market-index volume', fields(12, { ...MARKET_INDEX, 5: '1.5' })],
     ['an empty futures direction code', fields(22, { ...FUTURES, 19: '' })],
     ['a futures amount that does not parse', fields(22, { ...FUTURES, 8: '1,000' })],
+    ['a negative market-index volume', fields(12, { ...MARKET_INDEX, 5: '-81234' })],
+    ['a negative market-index amount', fields(12, { ...MARKET_INDEX, 6: '-5' })],
+    ['a futures volume of minus zero', fields(22, { ...FUTURES, 7: '-0' })],
+    ['a negative futures amount', fields(22, { ...FUTURES, 8: '-98765432' })],
   ])('fails the call with %s', (_name, payload) => {
     expect(() => parseFuturesConclusion('10100000', payload)).toThrow(FormatError);
   });

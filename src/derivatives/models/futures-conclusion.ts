@@ -1,5 +1,5 @@
 import { FormatError } from '@/core/records/json-fields';
-import { parseIntField, parseRealField } from '@/core/records/text-fields';
+import { parseCountField, parseIntField, parseRealField } from '@/core/records/text-fields';
 import { MarketIndex } from './market-index';
 
 /** Where each value sits in a "TransmitFuturesConclusionInformationAsync" payload. */
@@ -47,8 +47,8 @@ const FUTURES_LAYOUT: ConclusionLayout = {
 
 /**
  * Reads a live futures or market-index trade into a line with its code and nine values (no name,
- * date or breadth counts); values keep their signs. A futures payload shorter than 20 fields, or a
- * field that does not parse, fails the call.
+ * date or breadth counts); prices and changes keep their signs. A futures payload shorter than 20
+ * fields, a field that does not parse or a negative volume or amount fails the call.
  */
 export function parseFuturesConclusion(code: string, fields: readonly string[]): MarketIndex {
   const layout = fields.length === MARKET_INDEX_FIELDS ? MARKET_INDEX_LAYOUT : FUTURES_LAYOUT;
@@ -56,14 +56,15 @@ export function parseFuturesConclusion(code: string, fields: readonly string[]):
     throw new FormatError(`futures conclusion payload has ${fields.length} fields`);
   }
   const int = (at: number) => need(parseIntField(fields[at]), at);
+  const count = (at: number) => need(parseCountField(fields[at]), at);
   const real = (at: number) => need(parseRealField(fields[at]), at);
   return new MarketIndex({
     code,
     currentPrice: real(layout.currentPrice),
     comparedToThePreviousDay: real(layout.comparedToThePreviousDay),
     rate: real(layout.rate),
-    volume: int(layout.volume),
-    transactionAmount: int(layout.transactionAmount),
+    volume: count(layout.volume),
+    transactionAmount: count(layout.transactionAmount),
     startPrice: real(layout.startPrice),
     highPrice: real(layout.highPrice),
     lowPrice: real(layout.lowPrice),

@@ -1,6 +1,6 @@
 import { OptionChart } from '@/chart/models/option-chart';
 import { FormatError } from '@/core/records/json-fields';
-import { parseIntField, parseRealField } from '@/core/records/text-fields';
+import { parseCountField, parseIntField, parseRealField } from '@/core/records/text-fields';
 import { OptionModel } from './option-model';
 
 /** An option trade record has exactly this many fields; any other count is not one. */
@@ -36,6 +36,13 @@ function integer(fields: readonly string[], at: number): number {
   return value;
 }
 
+/** A volume: a negative one fails the record as one that does not parse does. */
+function count(fields: readonly string[], at: number): number {
+  const value = parseCountField(fields[at]);
+  if (value === undefined) throw new FormatError(`option trade: field ${at} is not a count`);
+  return value;
+}
+
 /** Zero of either sign gives 0. */
 const magnitude = (value: number) => Math.abs(value);
 
@@ -45,7 +52,7 @@ const magnitude = (value: number) => Math.abs(value);
  */
 export function optionTradeModel(fields: readonly string[]): OptionModel {
   const currentPrice = real(fields, FIELD.price);
-  const volume = integer(fields, FIELD.volume);
+  const volume = count(fields, FIELD.volume);
   const compareToPreviousDay = real(fields, FIELD.change);
   const compareToPreviousSign = integer(fields, FIELD.sign);
   const intrinsicValue = real(fields, FIELD.intrinsicValue);
@@ -74,7 +81,7 @@ export function optionTradeCandle(fields: readonly string[], date: string): Opti
     open: magnitude(real(fields, FIELD.open)),
     high: magnitude(real(fields, FIELD.high)),
     low: magnitude(real(fields, FIELD.low)),
-    volume: integer(fields, FIELD.volume),
+    volume: count(fields, FIELD.volume),
   });
 }
 

@@ -49,6 +49,8 @@ describe('StockIndexHub', () => {
     ['fewer than 14 fields', ['001', payload.slice(0, 13).join('\t')]],
     ['a field that does not parse', ['001', payload.map((text, at) => (at === 6 ? 'x' : text)).join('\t')]],
     ['three arguments', ['001', payload.join('\t'), 'more']],
+    ['a negative lower-limit count', ['001', payload.map((text, at) => (at === 5 ? '-0' : text)).join('\t')]],
+    ['a negative volume', ['001', payload.map((text, at) => (at === 6 ? '-25488' : text)).join('\t')]],
   ])('drops a call with %s', (_name, args) => {
     const { connection, events } = boundHub();
     connection.serverCall(RATE, ...args);

@@ -62,6 +62,25 @@ describe('parseMarketRate', () => {
     expect(() => parseMarketRate('001', payload)).toThrow();
   });
 
+  // Breadth counts, volume and amount are never negative; a leading "-" fails the call as a
+  // malformed field does. The value, change and rate keep their signs (above).
+  it.each<[string, number, string]>([
+    ['rising count', 1, '-400'],
+    ['upper-limit count', 2, '-3'],
+    ['unchanged count', 3, '-50'],
+    ['falling count', 4, '-380'],
+    ['lower-limit count', 5, '-0'],
+    ['volume', 6, '-412345'],
+    ['amount', 7, '-9876543'],
+  ])('fails on a negative %s', (_name, at, text) => {
+    expect(() =>
+      parseMarketRate(
+        '001',
+        fields.map((field, i) => (i === at ? text : field)),
+      ),
+    ).toThrow(`market rate field ${at} does not parse`);
+  });
+
   it('does not read fields 11 and 12', () => {
     expect(() =>
       parseMarketRate(

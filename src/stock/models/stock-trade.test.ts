@@ -57,6 +57,34 @@ describe('foldTrade', () => {
     expect(live(stock)).toEqual(expected);
   });
 
+  // A negative volume or amount is refused as a malformed one is; prices and changes still apply.
+  it.each<[string, string[], (number | undefined)[]]>([
+    [
+      'a full record with a negative volume',
+      fullTrade({ 1: '71000', 2: '1000', 3: '1.39', 7: '-25488', 8: '142000000', 12: '2' }),
+      [71000, 1000, 2, 1000, 142000000, 1.39],
+    ],
+    [
+      'a full record with a negative amount',
+      fullTrade({ 1: '71000', 2: '1000', 3: '1.39', 7: '2000', 8: '-5', 12: '2' }),
+      [71000, 1000, 2, 2000, 70000000, 1.39],
+    ],
+    [
+      'a full record with both at minus zero',
+      fullTrade({ 1: '71000', 2: '1000', 3: '1.39', 7: '-0', 8: '-0', 12: '2' }),
+      [71000, 1000, 2, 1000, 70000000, 1.39],
+    ],
+    [
+      'a short record with a negative volume',
+      ['x', '70500', '500', '0.71', 'y', '-5', '2'],
+      [70500, 500, 2, 1000, 0, 0.71],
+    ],
+  ])('keeps the row values: %s', (_name, fields, expected) => {
+    const stock = row();
+    expect(foldTrade(stock, fields)).toBe(true);
+    expect(live(stock)).toEqual(expected);
+  });
+
   it.each([6, 8, 10, 42, 44])('ignores a record of %i fields', (count) => {
     const stock = row();
     expect(
@@ -84,6 +112,15 @@ describe('tradeCandleJson', () => {
       volume: 2000,
     });
   });
+
+  it.each(['-2000', '-0'])(
+    'gives no volume for a negative one, %j, as for one that does not parse',
+    (text) => {
+      const json = tradeCandleJson(fullTrade({ 1: '71000', 7: text }), '20240305');
+      expect([json.current, json.volume]).toEqual([71000, null]);
+      expect(() => ChartModel.fromJson(json).volume).toThrow();
+    },
+  );
 
   it('gives null for a field that does not parse, which leaves the candle unset there', () => {
     const json = tradeCandleJson(fullTrade({ 10: '' }), '20240305');

@@ -1,4 +1,4 @@
-import { parseIntField, parseRealField } from '@/core/records/text-fields';
+import { parseCountField, parseIntField, parseRealField } from '@/core/records/text-fields';
 import { StockConclusionModel } from './stock-conclusion-model';
 import type { StockModel } from './stock-model';
 
@@ -26,8 +26,9 @@ const SHORT = { price: 1, change: 2, rate: 3, volume: 5, sign: 6 };
 const magnitude = (value: number | undefined) => (value === undefined ? undefined : Math.abs(value));
 
 /**
- * Folds a live trade into its row, each value only when its text parses. Price,
- * change and rate are stored as magnitudes; the direction stays in the sign code.
+ * Folds a live trade into its row, each value only when its text parses; the volume and the
+ * amount, never negative, do not parse with a "-". Price, change and rate are stored as
+ * magnitudes; the direction stays in the sign code.
  * Returns false, writing nothing, for a record of another field count.
  */
 export function foldTrade(stock: StockModel, fields: readonly string[]): boolean {
@@ -37,13 +38,16 @@ export function foldTrade(stock: StockModel, fields: readonly string[]): boolean
   stock.current = magnitude(parseIntField(fields[at.price])) ?? stock.current;
   stock.compareToPreviousDay = magnitude(parseIntField(fields[at.change])) ?? stock.compareToPreviousDay;
   stock.compareToPreviousSign = parseIntField(fields[at.sign]) ?? stock.compareToPreviousSign;
-  stock.volume = parseIntField(fields[at.volume]) ?? stock.volume;
-  stock.transactionAmount = full ? (parseIntField(fields[FULL.amount]) ?? stock.transactionAmount) : 0;
+  stock.volume = parseCountField(fields[at.volume]) ?? stock.volume;
+  stock.transactionAmount = full ? (parseCountField(fields[FULL.amount]) ?? stock.transactionAmount) : 0;
   stock.rate = magnitude(parseRealField(fields[at.rate])) ?? stock.rate;
   return true;
 }
 
-/** The day's candle of a full trade record, as the JSON object the candle reader takes. */
+/**
+ * The day's candle of a full trade record, as the JSON object the candle reader takes: prices as
+ * magnitudes, and a negative volume as one that does not parse.
+ */
 export function tradeCandleJson(fields: readonly string[], date: string): Record<string, unknown> {
   const read = (at: number) => magnitude(parseIntField(fields[at])) ?? null;
   return {
@@ -52,7 +56,7 @@ export function tradeCandleJson(fields: readonly string[], date: string): Record
     high: read(FULL.high),
     low: read(FULL.low),
     start: read(FULL.start),
-    volume: read(FULL.volume),
+    volume: parseCountField(fields[FULL.volume]) ?? null,
   };
 }
 
