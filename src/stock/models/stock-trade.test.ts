@@ -51,14 +51,7 @@ describe('foldTrade', () => {
       ['', '', '', '', '', '', ''],
       [70000, 500, 2, 1000, 0, 0.7],
     ],
-  ])('%s', (_name, fields, expected) => {
-    const stock = row();
-    expect(foldTrade(stock, fields)).toBe(true);
-    expect(live(stock)).toEqual(expected);
-  });
-
-  // A negative volume or amount is refused as a malformed one is; prices and changes still apply.
-  it.each<[string, string[], (number | undefined)[]]>([
+    // A negative volume or amount is refused as a malformed one is; prices and changes still apply.
     [
       'a full record with a negative volume',
       fullTrade({ 1: '71000', 2: '1000', 3: '1.39', 7: '-25488', 8: '142000000', 12: '2' }),
@@ -79,7 +72,7 @@ describe('foldTrade', () => {
       ['x', '70500', '500', '0.71', 'y', '-5', '2'],
       [70500, 500, 2, 1000, 0, 0.71],
     ],
-  ])('keeps the row values: %s', (_name, fields, expected) => {
+  ])('%s', (_name, fields, expected) => {
     const stock = row();
     expect(foldTrade(stock, fields)).toBe(true);
     expect(live(stock)).toEqual(expected);
