@@ -1,35 +1,24 @@
-import { requireText } from '@/core/records/json-fields';
+import { readFields, recordClass, strict, writeFields } from '@/core/records/record-fields';
 
 const RECORD = 'ProfileModel';
 
-/** The signed-in user's profile; every key must be a text, or the whole read fails. */
-export class ProfileModel {
-  constructor(
-    /** Address of the user's picture. */
-    readonly image: string,
-    readonly name: string,
-    readonly thumbnail: string,
-    readonly id: string,
-    readonly provider: string,
-  ) {}
+/** Every key must be a text, or the whole read fails. */
+const profileFields = {
+  /** Address of the user's picture. */
+  image: strict.text,
+  name: strict.text,
+  thumbnail: strict.text,
+  id: strict.text,
+  provider: strict.text,
+};
 
+/** The signed-in user's profile. */
+export class ProfileModel extends recordClass(profileFields, RECORD) {
   static fromJson(map: Record<string, unknown>): ProfileModel {
-    return new ProfileModel(
-      requireText(map, 'image', RECORD),
-      requireText(map, 'name', RECORD),
-      requireText(map, 'thumbnail', RECORD),
-      requireText(map, 'id', RECORD),
-      requireText(map, 'provider', RECORD),
-    );
+    return new ProfileModel(readFields(profileFields, map, RECORD));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      image: this.image,
-      name: this.name,
-      thumbnail: this.thumbnail,
-      id: this.id,
-      provider: this.provider,
-    };
+    return writeFields(profileFields, this);
   }
 }

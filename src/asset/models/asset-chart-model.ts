@@ -1,4 +1,5 @@
-import { FormatError, integerOf, isJsonObject, textOf } from '@/core/records/json-fields';
+import { FormatError, integerOf, isJsonObject } from '@/core/records/json-fields';
+import { lenient, readFields, recordClass, writeFields } from '@/core/records/record-fields';
 import { ensure } from '@/core/errors/errors';
 
 /** A point of a trend line: x is the day's position counted from 1, y its amount. */
@@ -7,22 +8,18 @@ export interface Spot {
   readonly y: number;
 }
 
-/** One day of a month's trend. */
-abstract class TrendPoint {
-  protected abstract readonly recordName: string;
-  date?: string;
-  index?: number;
-  asset?: number;
+/** One day of a month's trend, read leniently, in written order. */
+const trendFields = {
+  date: lenient.text,
+  index: lenient.integer,
+  asset: lenient.integer,
+};
 
-  protected read(map: Record<string, unknown>): this {
-    this.date = textOf(map.date);
-    this.index = integerOf(map.index);
-    this.asset = integerOf(map.asset);
-    return this;
-  }
+abstract class TrendPoint extends recordClass(trendFields, 'TrendPoint') {
+  protected abstract readonly recordName: string;
 
   toJson(): Record<string, unknown> {
-    return { date: this.date ?? null, index: this.index ?? null, asset: this.asset ?? null };
+    return writeFields(trendFields, this);
   }
 
   toSpot(): Spot {
@@ -37,7 +34,7 @@ abstract class TrendPoint {
 export class Present extends TrendPoint {
   protected readonly recordName = 'Present';
   static fromJson(map: Record<string, unknown>): Present {
-    return new Present().read(map);
+    return new Present(readFields(trendFields, map, 'Present'));
   }
 }
 
@@ -45,7 +42,7 @@ export class Present extends TrendPoint {
 export class Previous extends TrendPoint {
   protected readonly recordName = 'Previous';
   static fromJson(map: Record<string, unknown>): Previous {
-    return new Previous().read(map);
+    return new Previous(readFields(trendFields, map, 'Previous'));
   }
 }
 

@@ -1,114 +1,78 @@
 import { defineSetOnceFields } from '@/core/records/set-once';
+import { FormatError, integerOf, isJsonObject } from '@/core/records/json-fields';
 import {
-  FormatError,
-  integerOf,
-  isJsonObject,
-  realOf,
-  requireInteger,
-  requireReal,
-  requireText,
-  textOf,
-} from '@/core/records/json-fields';
+  checked,
+  lenient,
+  readFields,
+  recordClass,
+  setOnce,
+  strict,
+  writeFields,
+} from '@/core/records/record-fields';
 
-/** One brokerage account; `ticks` is required, the rest is read leniently. */
-export class AssetAccountModel {
-  acc?: string;
-  date?: string;
-  name?: string;
-  asset?: number;
-  ticks = 0;
+/** One brokerage account; `ticks` is required, the rest is read leniently. In written order. */
+const accountFields = {
+  acc: lenient.text,
+  date: lenient.text,
+  asset: lenient.integer,
+  name: lenient.text,
+  ticks: strict.integer,
+};
 
+export class AssetAccountModel extends recordClass(accountFields, 'AssetAccountModel') {
   static fromJson(map: Record<string, unknown>): AssetAccountModel {
-    const account = new AssetAccountModel();
-    account.acc = textOf(map.acc);
-    account.date = textOf(map.date);
-    account.name = textOf(map.name);
-    account.asset = integerOf(map.asset);
-    account.ticks = requireInteger(map, 'ticks', 'AssetAccountModel');
-    return account;
+    return new AssetAccountModel(readFields(accountFields, map, 'AssetAccountModel'));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      acc: this.acc ?? null,
-      date: this.date ?? null,
-      asset: this.asset ?? null,
-      name: this.name ?? null,
-      ticks: this.ticks,
-    };
+    return writeFields(accountFields, this);
   }
 }
 
-/** One stock holding; `ticks` and `valuation` stay unset when the body lacks them, and reading them then fails. */
-export class AssetBalanceModel {
-  code?: string;
-  name?: string;
-  quantity?: number;
-  average?: number;
-  current?: number;
-  declare ticks: number;
-  declare valuation: number;
-  purchase?: number;
-  rate?: number;
+/** One stock holding, read leniently; `ticks` and `valuation` stay unset when the body lacks them. */
+const balanceFields = {
+  code: lenient.text,
+  name: lenient.text,
+  quantity: lenient.integer,
+  average: lenient.integer,
+  current: lenient.integer,
+  ticks: setOnce(lenient.integer),
+  valuation: setOnce(lenient.integer),
+  purchase: lenient.integer,
+  rate: lenient.real,
+};
 
+/** Reading an unset `ticks` or `valuation`, or writing the holding without them, fails. */
+export class AssetBalanceModel extends recordClass(balanceFields, 'AssetBalanceModel') {
   static fromJson(map: Record<string, unknown>): AssetBalanceModel {
-    const balance = new AssetBalanceModel();
-    balance.code = textOf(map.code);
-    balance.name = textOf(map.name);
-    balance.quantity = integerOf(map.quantity);
-    balance.average = integerOf(map.average);
-    balance.current = integerOf(map.current);
-    const ticks = integerOf(map.ticks);
-    if (ticks !== undefined) balance.ticks = ticks;
-    const valuation = integerOf(map.valuation);
-    if (valuation !== undefined) balance.valuation = valuation;
-    balance.purchase = integerOf(map.purchase);
-    balance.rate = realOf(map.rate);
-    return balance;
+    return new AssetBalanceModel(readFields(balanceFields, map, 'AssetBalanceModel'));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      code: this.code ?? null,
-      name: this.name ?? null,
-      quantity: this.quantity ?? null,
-      average: this.average ?? null,
-      current: this.current ?? null,
-      ticks: this.ticks,
-      valuation: this.valuation,
-      purchase: this.purchase ?? null,
-      rate: this.rate ?? null,
-    };
+    return writeFields(balanceFields, this);
   }
 }
-defineSetOnceFields(AssetBalanceModel, 'AssetBalanceModel', ['ticks', 'valuation']);
 
 const FO = 'AssetFOBalance';
 
 /** One futures or options position, read strictly: all eleven keys must be there with their types. */
-export class AssetFOBalance {
-  constructor(
-    readonly code: string,
-    readonly name: string,
-    readonly quantity: number,
-    readonly ticks: number,
-    readonly valuation: number,
-    readonly rate: number,
-  ) {}
+const foFields = {
+  code: strict.text,
+  name: strict.text,
+  classification: checked(strict.integer),
+  quantity: strict.integer,
+  ticks: strict.integer,
+  current: checked(strict.real),
+  purchase: checked(strict.real),
+  contract: checked(strict.integer),
+  evaluation: checked(strict.integer),
+  valuation: strict.integer,
+  rate: strict.real,
+};
 
+export class AssetFOBalance extends recordClass(foFields, FO) {
   static fromJson(map: Record<string, unknown>): AssetFOBalance {
-    const code = requireText(map, 'code', FO);
-    const name = requireText(map, 'name', FO);
-    requireInteger(map, 'classification', FO);
-    const quantity = requireInteger(map, 'quantity', FO);
-    const ticks = requireInteger(map, 'ticks', FO);
-    requireReal(map, 'current', FO);
-    requireReal(map, 'purchase', FO);
-    requireInteger(map, 'contract', FO);
-    requireInteger(map, 'evaluation', FO);
-    const valuation = requireInteger(map, 'valuation', FO);
-    const rate = requireReal(map, 'rate', FO);
-    return new AssetFOBalance(code, name, quantity, ticks, valuation, rate);
+    return new AssetFOBalance(readFields(foFields, map, FO));
   }
 }
 

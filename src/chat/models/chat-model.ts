@@ -1,50 +1,43 @@
-import { integerOf, textOf } from '@/core/records/json-fields';
+import { textOf } from '@/core/records/json-fields';
+import { keyed, lenient, readFields, recordClass, rule, writeFields } from '@/core/records/record-fields';
 import { currentMoment, localIsoText, parseIsoDateTime, type Moment } from './chat-date-time';
 
 let serials = 0;
 
-/** One chat message. Lenient: a key whose JSON value has another type leaves its field unset. */
-export class ChatModel {
+/** The keys a message is posted with, in written order. */
+const postedFields = {
+  code: lenient.text,
+  message: lenient.text,
+  image: lenient.text,
+  name: lenient.text,
+  /** The sender's identity as the back end gives it; rooms never keep it (see `withoutSender`). */
+  userId: lenient.text,
+  lookup: lenient.integer,
+  type: lenient.integer,
+};
+
+/** Lenient: a key whose JSON value has another type leaves its field unset. */
+const chatFields = {
+  ...postedFields,
+  dateTime: rule((map, key) => {
+    const text = textOf(map[key]);
+    return text === undefined ? undefined : parseIsoDateTime(text);
+  }),
+  mySelf: keyed('isMyself', lenient.flag),
+};
+
+/** One chat message. */
+export class ChatModel extends recordClass(chatFields, 'ChatModel') {
   /** Unique within the process: messages of one millisecond are still told apart by the list. */
   readonly serial = ++serials;
-  code?: string;
-  message?: string;
-  image?: string;
-  name?: string;
-  /** The sender's identity as the back end gives it; rooms never keep it (see `withoutSender`). */
-  userId?: string;
-  lookup?: number;
-  type?: number;
-  dateTime?: Date;
-  mySelf?: boolean;
 
   static fromJson(map: Record<string, unknown>): ChatModel {
-    const chat = new ChatModel();
-    chat.code = textOf(map.code);
-    chat.message = textOf(map.message);
-    chat.image = textOf(map.image);
-    chat.name = textOf(map.name);
-    chat.userId = textOf(map.userId);
-    chat.lookup = integerOf(map.lookup);
-    chat.type = integerOf(map.type);
-    const dateTime = textOf(map.dateTime);
-    chat.dateTime = dateTime === undefined ? undefined : parseIsoDateTime(dateTime);
-    chat.mySelf = typeof map.isMyself === 'boolean' ? map.isMyself : undefined;
-    return chat;
+    return new ChatModel(readFields(chatFields, map, 'ChatModel'));
   }
 
   /** The posted form: "dateTime" is the moment of writing, not the record's own; "isMyself" is not written. */
   toJson(written: Moment = currentMoment()): Record<string, unknown> {
-    return {
-      code: this.code ?? null,
-      message: this.message ?? null,
-      image: this.image ?? null,
-      name: this.name ?? null,
-      userId: this.userId ?? null,
-      lookup: this.lookup ?? null,
-      type: this.type ?? null,
-      dateTime: localIsoText(written),
-    };
+    return { ...writeFields(postedFields, this), dateTime: localIsoText(written) };
   }
 }
 

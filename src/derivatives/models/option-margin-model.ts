@@ -1,6 +1,19 @@
-import { requireFraction, requireInteger, requireReal } from '@/core/records/json-fields';
+import { checked, readFields, strict } from '@/core/records/record-fields';
 
 const RECORD = 'OptionMarginModel';
+
+/** Strict: all nine keys must be present with their types, though only the two margins are kept. */
+const marginFields = {
+  strikePrice: checked(strict.real),
+  callPreviousPrice: checked(strict.real),
+  putPreviousPrice: checked(strict.real),
+  callOA: checked(strict.fraction),
+  callMaxTheoryPrice: checked(strict.fraction),
+  callOrderMargin: strict.integer,
+  putOrderMargin: strict.integer,
+  putMaxTheoryPrice: checked(strict.fraction),
+  putOA: checked(strict.fraction),
+};
 
 /** The order margins of one board row, per contract, in the unit of an option price times 250000. */
 export class OptionMarginModel {
@@ -9,19 +22,8 @@ export class OptionMarginModel {
     public putOrderMargin: number,
   ) {}
 
-  /** Strict: all nine keys must be present with their types, though only the two margins are kept. */
   static fromJson(map: Record<string, unknown>): OptionMarginModel {
-    requireReal(map, 'strikePrice', RECORD);
-    requireReal(map, 'callPreviousPrice', RECORD);
-    requireReal(map, 'putPreviousPrice', RECORD);
-    requireFraction(map, 'callOA', RECORD);
-    requireFraction(map, 'callMaxTheoryPrice', RECORD);
-    const margin = new OptionMarginModel(
-      requireInteger(map, 'callOrderMargin', RECORD),
-      requireInteger(map, 'putOrderMargin', RECORD),
-    );
-    requireFraction(map, 'putMaxTheoryPrice', RECORD);
-    requireFraction(map, 'putOA', RECORD);
-    return margin;
+    const { callOrderMargin, putOrderMargin } = readFields(marginFields, map, RECORD);
+    return new OptionMarginModel(callOrderMargin, putOrderMargin);
   }
 }

@@ -1,27 +1,65 @@
-import { FormatError, optionalText, requireInteger, requireReal } from '@/core/records/json-fields';
+import { FormatError, optionalText } from '@/core/records/json-fields';
+import {
+  optional,
+  readFields,
+  recordClass,
+  rule,
+  strict,
+  writeFields,
+  type Fields,
+} from '@/core/records/record-fields';
 import { parseRealField } from '@/core/records/text-fields';
 
 const RECORD = 'OptionModel';
 
-/** The fields of one option series, all given when a series is built outside the board's reader. */
-export interface OptionFields {
-  code?: string;
-  name?: string;
-  /** Second word of the name on the board; a live trade's field 0 afterwards. Never shown. */
-  tag?: string;
-  /** Direction code (`Direction`) as sent. */
-  compareToPreviousSign: number;
-  volume: number;
-  /** May carry the direction's sign; views show its magnitude. */
-  currentPrice: number;
-  compareToPreviousDay: number;
-  rate: number;
-  theoryPrice: number;
-  intrinsicValue: number;
-  timeValue: number;
-  /** Third word of the name on the board; absent on series built from live data. */
-  strikePrice?: number;
+/**
+ * The name reads "<kind> <tag> <strike> ...", words split at each single space. Without a name
+ * the tag is empty and the strike 0; a strike word that is not a number gives 0.
+ */
+function nameWords(map: Record<string, unknown>): { tag: string; strikePrice: number } {
+  const name = optionalText(map, 'name', RECORD);
+  if (name === undefined) return { tag: '', strikePrice: 0 };
+  const words = name.split(' ');
+  if (words.length < 3) throw new FormatError(`${RECORD}: "name" has fewer than three words`);
+  return { tag: words[1], strikePrice: parseRealField(words[2]) ?? 0 };
 }
+
+/** The fields of one option series in the order the board's body is read. Strict. */
+const optionFields = {
+  name: strict.optionalText,
+  /** Second word of the name on the board; a live trade's field 0 afterwards. Never shown. */
+  tag: optional(rule((map) => nameWords(map).tag)),
+  /** Third word of the name on the board; absent on series built from live data. */
+  strikePrice: optional(rule((map) => nameWords(map).strikePrice)),
+  code: strict.optionalText,
+  volume: strict.integer,
+  /** Direction code (`Direction`) as sent. */
+  compareToPreviousSign: strict.integer,
+  /** May carry the direction's sign; views show its magnitude. */
+  currentPrice: strict.real,
+  rate: strict.real,
+  theoryPrice: strict.real,
+  intrinsicValue: strict.real,
+  timeValue: strict.real,
+  compareToPreviousDay: strict.real,
+};
+
+/** The fields of one option series, all given when a series is built outside the board's reader. */
+export type OptionFields = Fields<typeof optionFields>;
+
+/** The body's keys in their fixed order; the tag and the strike, derived from the name, are not written. */
+const WRITTEN = [
+  'code',
+  'name',
+  'currentPrice',
+  'compareToPreviousSign',
+  'compareToPreviousDay',
+  'rate',
+  'volume',
+  'theoryPrice',
+  'intrinsicValue',
+  'timeValue',
+] as const satisfies readonly (keyof OptionFields)[];
 
 const BLANK: OptionFields = {
   compareToPreviousSign: 0,
@@ -38,84 +76,23 @@ const BLANK: OptionFields = {
  * One KOSPI200 option series. The board's object is handed by reference to every option
  * screen and keys their state holders; live trades write into it in place.
  */
-export class OptionModel implements OptionFields {
-  code?: string;
-  name?: string;
-  tag?: string;
-  compareToPreviousSign: number;
-  volume: number;
-  currentPrice: number;
-  compareToPreviousDay: number;
-  rate: number;
-  theoryPrice: number;
-  intrinsicValue: number;
-  timeValue: number;
-  strikePrice?: number;
-
+export class OptionModel extends recordClass(optionFields, RECORD) {
   /** Without fields, a blank series: no code or name, every number 0. */
   constructor(fields: OptionFields = BLANK) {
-    this.code = fields.code;
-    this.name = fields.name;
-    this.tag = fields.tag;
-    this.compareToPreviousSign = fields.compareToPreviousSign;
-    this.volume = fields.volume;
-    this.currentPrice = fields.currentPrice;
-    this.compareToPreviousDay = fields.compareToPreviousDay;
-    this.rate = fields.rate;
-    this.theoryPrice = fields.theoryPrice;
-    this.intrinsicValue = fields.intrinsicValue;
-    this.timeValue = fields.timeValue;
-    this.strikePrice = fields.strikePrice;
+    super(fields);
   }
 
   /** Strict: a missing key, a value of another type or a name of fewer than three words fails the read. */
   static fromJson(map: Record<string, unknown>): OptionModel {
-    const name = optionalText(map, 'name', RECORD);
-    const { tag, strikePrice } = splitName(name);
-    return new OptionModel({
-      code: optionalText(map, 'code', RECORD),
-      name,
-      tag,
-      volume: requireInteger(map, 'volume', RECORD),
-      compareToPreviousSign: requireInteger(map, 'compareToPreviousSign', RECORD),
-      currentPrice: requireReal(map, 'currentPrice', RECORD),
-      rate: requireReal(map, 'rate', RECORD),
-      theoryPrice: requireReal(map, 'theoryPrice', RECORD),
-      intrinsicValue: requireReal(map, 'intrinsicValue', RECORD),
-      timeValue: requireReal(map, 'timeValue', RECORD),
-      compareToPreviousDay: requireReal(map, 'compareToPreviousDay', RECORD),
-      strikePrice,
-    });
+    return new OptionModel(readFields(optionFields, map, RECORD));
   }
 
-  /** The series as sent; the tag and the strike, derived from the name, are not written. */
+  /** The series as sent. */
   toMap(): Record<string, unknown> {
-    return {
-      code: this.code ?? null,
-      name: this.name ?? null,
-      currentPrice: this.currentPrice,
-      compareToPreviousSign: this.compareToPreviousSign,
-      compareToPreviousDay: this.compareToPreviousDay,
-      rate: this.rate,
-      volume: this.volume,
-      theoryPrice: this.theoryPrice,
-      intrinsicValue: this.intrinsicValue,
-      timeValue: this.timeValue,
-    };
+    return writeFields(optionFields, this, WRITTEN);
   }
 
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
-}
-
-/**
- * The name reads "<kind> <tag> <strike> ...", words split at each single space. Without a name
- * the tag is empty and the strike 0; a strike word that is not a number gives 0.
- */
-function splitName(name: string | undefined): { tag: string; strikePrice: number } {
-  if (name === undefined) return { tag: '', strikePrice: 0 };
-  const words = name.split(' ');
-  if (words.length < 3) throw new FormatError(`${RECORD}: "name" has fewer than three words`);
-  return { tag: words[1], strikePrice: parseRealField(words[2]) ?? 0 };
 }

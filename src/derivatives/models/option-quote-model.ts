@@ -1,211 +1,222 @@
-import { optionalText, requireText } from '@/core/records/json-fields';
+import { requireText } from '@/core/records/json-fields';
+import {
+  readFields,
+  recordClass,
+  rule,
+  strict,
+  writeFields,
+  type Fields,
+} from '@/core/records/record-fields';
 import { parseIntField, parseRealField } from '@/core/records/text-fields';
 import { NO_MIN_BALANCE } from '@/stock/models/stock-quote-model';
 
-/** How a key's text is read: as it is, as a decimal number, or as a decimal integer. */
-type QuoteKind = 'text' | 'number' | 'integer';
+const RECORD = 'OptionQuoteModel';
+
+/**
+ * Every value of the body is a text. A number or integer key must be present and a text, or the
+ * read fails; a text that does not parse reads as 0. A text key may be null or absent.
+ */
+const text = strict.optionalText;
+const number = rule((map, key, record) => parseRealField(requireText(map, key, record)) ?? 0);
+const integer = rule((map, key, record) => parseIntField(requireText(map, key, record)) ?? 0);
 
 /** Every key of the quote body, in the order the record is written back, with how it is read. */
-const OPTION_QUOTE_KEYS = {
+const optionQuoteFields = {
   /** Instrument code. */
-  code: 'text',
+  code: text,
   /** Date of the snapshot. */
-  date: 'text',
+  date: text,
   /** Current price; may carry a sign. */
-  currentPrice: 'number',
+  currentPrice: number,
   /** Direction code (`Direction`). */
-  compareToPreviousSign: 'integer',
+  compareToPreviousSign: integer,
   /** Change against the previous close. */
-  compareToPreviousDay: 'number',
+  compareToPreviousDay: number,
   /** Change in percent. */
-  rate: 'number',
+  rate: number,
   /** Traded volume. Updated live. */
-  tradingVolume: 'integer',
+  tradingVolume: integer,
   /** Volume compared with the previous day. */
-  compareToPreviousVolume: 'number',
+  compareToPreviousVolume: number,
   /** Standard (base) price; the order book's level rates are taken against it. */
-  standardPrice: 'number',
+  standardPrice: number,
   /** Theoretical price. */
-  theoryPrice: 'number',
+  theoryPrice: number,
   /** Theoretical basis. */
-  theoryBasis: 'text',
+  theoryBasis: text,
   /** Disparity. */
-  disparity: 'text',
+  disparity: text,
   /** Disparity ratio. */
-  disparityRatio: 'number',
+  disparityRatio: number,
   /** Market basis. */
-  marketBasis: 'text',
+  marketBasis: text,
   /** Traded amount. */
-  transactionAmount: 'integer',
+  transactionAmount: integer,
   /** Upper price limit. */
-  upperLimit: 'number',
+  upperLimit: number,
   /** Lower price limit. */
-  lowerLimit: 'number',
+  lowerLimit: number,
   /** Upper CB limit, as sent. */
-  cbUpperLimit: 'text',
+  cbUpperLimit: text,
   /** Lower CB limit, as sent. */
-  cbLowerLimit: 'text',
+  cbLowerLimit: text,
   /** Substitute price. */
-  substitutePrice: 'number',
+  substitutePrice: number,
   /** Last trading date. */
-  finalTransactionDate: 'text',
+  finalTransactionDate: text,
   /** Days to the last trading date. */
-  remainingDays: 'integer',
+  remainingDays: integer,
   /** Business days to the last trading date. */
-  remainingDaysBasedOnBusinessDays: 'integer',
+  remainingDaysBasedOnBusinessDays: integer,
   /** Highest price of the contract. */
-  highestPrice: 'number',
+  highestPrice: number,
   /** Ratio belonging to the highest price, as sent. */
-  highestRatio: 'number',
+  highestRatio: number,
   /** Date of the highest price. */
-  highestPriceDate: 'text',
+  highestPriceDate: text,
   /** Lowest price of the contract. */
-  lowestPrice: 'number',
+  lowestPrice: number,
   /** Ratio belonging to the lowest price, as sent. */
-  lowestRatio: 'number',
+  lowestRatio: number,
   /** Date of the lowest price. */
-  lowestPriceDate: 'text',
+  lowestPriceDate: text,
   /** Display name. */
-  name: 'text',
+  name: text,
   /** Time of the order-book values. Updated live. */
-  quoteTime: 'text',
+  quoteTime: text,
   /** Rate of the 5th ask price. */
-  fifthAskRate: 'number',
+  fifthAskRate: number,
   /** Change of the 5th ask balance. Updated live. */
-  comparedToFifthAskBalance: 'integer',
+  comparedToFifthAskBalance: integer,
   /** Balance (resting quantity) at the 5th ask. Updated live. */
-  fifthAskBalance: 'integer',
+  fifthAskBalance: integer,
   /** Rate of the 4th ask price. */
-  fourthAskRate: 'number',
+  fourthAskRate: number,
   /** Change of the 4th ask balance. Updated live. */
-  comparedToFourthAskBalance: 'integer',
+  comparedToFourthAskBalance: integer,
   /** Balance at the 4th ask. Updated live. */
-  fourthAskBalance: 'integer',
+  fourthAskBalance: integer,
   /** 4th ask price. Updated live. */
-  fourthAskPrice: 'number',
+  fourthAskPrice: number,
   /** 5th ask price. Updated live. */
-  fifthAskPrice: 'number',
+  fifthAskPrice: number,
   /** Rate of the 3rd ask price. */
-  thirdAskRate: 'number',
+  thirdAskRate: number,
   /** Change of the 3rd ask balance. Updated live. */
-  comparedToThirdAskBalance: 'integer',
+  comparedToThirdAskBalance: integer,
   /** Balance at the 3rd ask. Updated live. */
-  thirdAskBalance: 'integer',
+  thirdAskBalance: integer,
   /** 3rd ask price. Updated live. */
-  thirdAskPrice: 'number',
+  thirdAskPrice: number,
   /** Rate of the 2nd ask price. */
-  secondAskRate: 'number',
+  secondAskRate: number,
   /** Change of the 2nd ask balance. Updated live. */
-  comparedToSecondAskBalance: 'integer',
+  comparedToSecondAskBalance: integer,
   /** Balance at the 2nd ask. Updated live. */
-  secondAskBalance: 'integer',
+  secondAskBalance: integer,
   /** 2nd ask price. Updated live. */
-  secondAskPrice: 'number',
+  secondAskPrice: number,
   /** Rate of the best ask price. */
-  firstAskRate: 'number',
+  firstAskRate: number,
   /** Change of the best ask balance. Updated live. */
-  comparedToFirstAskBalance: 'integer',
+  comparedToFirstAskBalance: integer,
   /** Balance at the best ask. Updated live. */
-  firstAskBalance: 'integer',
+  firstAskBalance: integer,
   /** Best ask price. Updated live. */
-  firstAskPrice: 'number',
+  firstAskPrice: number,
   /** Best bid price. Updated live. */
-  firstBidPrice: 'number',
+  firstBidPrice: number,
   /** Balance at the best bid. Updated live. */
-  firstBidBalance: 'integer',
+  firstBidBalance: integer,
   /** Change of the best bid balance. Updated live. */
-  comparedToFirstBidBalance: 'integer',
+  comparedToFirstBidBalance: integer,
   /** Rate of the best bid price. */
-  firstBidRate: 'number',
+  firstBidRate: number,
   /** 2nd bid price. Updated live. */
-  secondBidPrice: 'number',
+  secondBidPrice: number,
   /** Balance at the 2nd bid. Updated live. */
-  secondBidBalance: 'integer',
+  secondBidBalance: integer,
   /** Change of the 2nd bid balance. Updated live. */
-  comparedToSecondBidBalance: 'integer',
+  comparedToSecondBidBalance: integer,
   /** Rate of the 2nd bid price. */
-  secondBidRate: 'number',
+  secondBidRate: number,
   /** 3rd bid price. Updated live. */
-  thirdBidPrice: 'number',
+  thirdBidPrice: number,
   /** Balance at the 3rd bid. Updated live. */
-  thirdBidBalance: 'integer',
+  thirdBidBalance: integer,
   /** Change of the 3rd bid balance. Updated live. */
-  comparedToThirdBidBalance: 'integer',
+  comparedToThirdBidBalance: integer,
   /** Rate of the 3rd bid price. */
-  thirdBidRate: 'number',
+  thirdBidRate: number,
   /** 4th bid price. Updated live. */
-  fourthBidPrice: 'number',
+  fourthBidPrice: number,
   /** Balance at the 4th bid. Updated live. */
-  fourthBidBalance: 'integer',
+  fourthBidBalance: integer,
   /** Change of the 4th bid balance. Updated live. */
-  comparedToFourthBidBalance: 'integer',
+  comparedToFourthBidBalance: integer,
   /** Rate of the 4th bid price. */
-  fourthBidRate: 'number',
+  fourthBidRate: number,
   /** 5th bid price. Updated live. */
-  fifthBidPrice: 'number',
+  fifthBidPrice: number,
   /** Balance at the 5th bid. Updated live. */
-  fifthBidBalance: 'integer',
+  fifthBidBalance: integer,
   /** Change of the 5th bid balance. Updated live. */
-  comparedToFifthBidBalance: 'integer',
+  comparedToFifthBidBalance: integer,
   /** Rate of the 5th bid price. */
-  fifthBidRate: 'number',
+  fifthBidRate: number,
   /** Opening price. */
-  startPrice: 'number',
+  startPrice: number,
   /** Day's high. */
-  highPrice: 'number',
+  highPrice: number,
   /** Day's low. */
-  lowPrice: 'number',
+  lowPrice: number,
   /** Second resistance level. */
-  secondaryResistance: 'number',
+  secondaryResistance: number,
   /** First resistance level. */
-  primaryResistance: 'number',
+  primaryResistance: number,
   /** Pivot level. */
-  pivot: 'number',
+  pivot: number,
   /** First block level (next to the pivot), as sent. */
-  firstBlock: 'number',
+  firstBlock: number,
   /** Second block level, as sent. */
-  secondaryBlock: 'number',
+  secondaryBlock: number,
   /** Open interest. */
-  openInterest: 'integer',
+  openInterest: integer,
   /** Change of open interest against the previous day. */
-  openInterestComparedToPreviousDay: 'integer',
+  openInterestComparedToPreviousDay: integer,
   /** Total on the ask side, as sent. */
-  totalAsk: 'integer',
+  totalAsk: integer,
   /** Total ask balance over the levels. Updated live. */
-  totalAskBalance: 'integer',
+  totalAskBalance: integer,
   /** Net bid balance, as sent. Updated live. */
-  netBidBalance: 'integer',
+  netBidBalance: integer,
   /** Total bid balance over the levels. Updated live. */
-  totalBidBalance: 'integer',
+  totalBidBalance: integer,
   /** Total on the bid side, as sent. */
-  totalBid: 'integer',
+  totalBid: integer,
   /** Change of the total ask balance. Updated live. */
-  comparedToTotalAskBalance: 'integer',
+  comparedToTotalAskBalance: integer,
   /** Change of the total bid balance. Updated live. */
-  comparedToTotalBidBalance: 'integer',
+  comparedToTotalBidBalance: integer,
   /** Estimated closing price. */
-  estimatedClosingPrice: 'number',
+  estimatedClosingPrice: number,
   /** Direction code of the estimated closing price. */
-  estimatedClosingSign: 'integer',
+  estimatedClosingSign: integer,
   /** Its change against the previous close. */
-  estimatedClosingPriceComparedToPreviousDay: 'number',
+  estimatedClosingPriceComparedToPreviousDay: number,
   /** Its change in percent. */
-  estimatedClosingRateComparedToPreviousDay: 'number',
+  estimatedClosingRateComparedToPreviousDay: number,
   /** Interest rate. */
-  interestRate: 'number',
-} as const satisfies Record<string, QuoteKind>;
-
-type QuoteKeys = typeof OPTION_QUOTE_KEYS;
-type OptionQuoteKey = keyof QuoteKeys;
-/** The keys read as numbers or integers. */
-export type OptionQuoteNumericKey = {
-  [K in OptionQuoteKey]: QuoteKeys[K] extends 'text' ? never : K;
-}[OptionQuoteKey];
+  interestRate: number,
+};
 
 /** The values of a quote snapshot: texts may be absent, numbers and integers always hold a value. */
-export type OptionQuoteValues = {
-  -readonly [K in keyof QuoteKeys]: QuoteKeys[K] extends 'text' ? string | undefined : number;
-};
+type OptionQuoteValues = Fields<typeof optionQuoteFields>;
+
+/** The keys read as numbers or integers. */
+export type OptionQuoteNumericKey = {
+  [K in keyof OptionQuoteValues]-?: OptionQuoteValues[K] extends number ? K : never;
+}[keyof OptionQuoteValues];
 
 const LEVEL_NAMES = ['first', 'second', 'third', 'fourth', 'fifth'] as const;
 type LevelName = (typeof LEVEL_NAMES)[number];
@@ -229,22 +240,13 @@ function levelKeys<L extends LevelName>(name: L, depth: number) {
 /** Field names of the five levels, from the best price outwards, for readers that walk the book. */
 export const optionQuoteLevels = LEVEL_NAMES.map((name, depth) => levelKeys(name, depth));
 
-const RECORD = 'OptionQuoteModel';
-
-/** Gives the record one property per key of the body. */
-const QuoteFields = class {
-  constructor(values: OptionQuoteValues) {
-    Object.assign(this, values);
-  }
-} as new (values: OptionQuoteValues) => OptionQuoteValues;
-
 /**
  * A quote snapshot of an option series or of the futures contract: the day's values and a
  * five-level order book. Loaded once; the live book changes its levels and totals in place.
  * Prices may carry a sign (direction against the previous close); balances and their changes are
  * plain integers, the changes may be negative.
  */
-export class OptionQuoteModel extends QuoteFields {
+export class OptionQuoteModel extends recordClass(optionQuoteFields, RECORD) {
   /** Largest of the ten level balances, 0 when none is above 0; the order-book bars are scaled to it. */
   maxBalance = 0;
   /** Smallest of the ten level balances, starting from the largest 32-bit integer. */
@@ -255,21 +257,13 @@ export class OptionQuoteModel extends QuoteFields {
     this.recomputeExtremes();
   }
 
-  /**
-   * Every value of the body is a text. A number or integer key must be present and a text, or the
-   * read fails; a text that does not parse reads as 0. A text key may be null or absent.
-   */
   static fromJson(map: Record<string, unknown>): OptionQuoteModel {
-    const values: Record<string, string | number | undefined> = {};
-    for (const [key, kind] of Object.entries(OPTION_QUOTE_KEYS)) values[key] = readKey(map, key, kind);
-    return new OptionQuoteModel(values as OptionQuoteValues);
+    return new OptionQuoteModel(readFields(optionQuoteFields, map, RECORD));
   }
 
   /** The body's keys in their fixed order; numbers as JSON numbers, texts as texts (null when absent). */
-  toJson(): Record<string, string | number | null> {
-    const json: Record<string, string | number | null> = {};
-    for (const key of Object.keys(OPTION_QUOTE_KEYS) as OptionQuoteKey[]) json[key] = this[key] ?? null;
-    return json;
+  toJson(): Record<string, unknown> {
+    return writeFields(optionQuoteFields, this);
   }
 
   /** Folds the ten level balances into `maxBalance` and `minBalance` afresh. */
@@ -284,10 +278,4 @@ export class OptionQuoteModel extends QuoteFields {
     if (value > this.maxBalance) this.maxBalance = value;
     if (value < this.minBalance) this.minBalance = value;
   }
-}
-
-function readKey(map: Record<string, unknown>, key: string, kind: QuoteKind): string | number | undefined {
-  if (kind === 'text') return optionalText(map, key, RECORD);
-  const text = requireText(map, key, RECORD);
-  return (kind === 'number' ? parseRealField(text) : parseIntField(text)) ?? 0;
 }

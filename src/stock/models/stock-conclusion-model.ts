@@ -1,7 +1,22 @@
 import { parseIntField } from '@/core/records/text-fields';
-import { requireIntText, requireText } from '@/core/records/json-fields';
+import { requireText } from '@/core/records/json-fields';
+import { checked, readFields, rule, strict } from '@/core/records/record-fields';
 
 const RECORD = 'StockConclusionModel';
+
+/** A text that must be there; 0 when it does not parse as an integer. */
+const intTextOrZero = rule((map, key, record) => parseIntField(requireText(map, key, record)) ?? 0);
+
+/** All six keys must be texts; only the price and the volume are kept. */
+const conclusionFields = {
+  // The trade's strength falls back to 0 when it does not parse, so only its type is checked.
+  pressure: checked(strict.text),
+  code: checked(strict.text),
+  time: checked(strict.text),
+  cumulativeVolume: checked(strict.intText),
+  currentPrice: intTextOrZero,
+  volume: intTextOrZero,
+};
 
 /** One trade of the trade list; the signs carry the price direction and the trade's side. */
 export class StockConclusionModel {
@@ -10,16 +25,8 @@ export class StockConclusionModel {
     readonly volume: number,
   ) {}
 
-  /** All six keys must be texts; only the price and the volume are kept (0 when they do not parse). */
   static fromJson(map: Record<string, unknown>): StockConclusionModel {
-    // The trade's strength falls back to 0 when it does not parse, so only its type is checked.
-    requireText(map, 'pressure', RECORD);
-    requireText(map, 'code', RECORD);
-    requireText(map, 'time', RECORD);
-    requireIntText(map, 'cumulativeVolume', RECORD);
-    return new StockConclusionModel(
-      parseIntField(requireText(map, 'currentPrice', RECORD)) ?? 0,
-      parseIntField(requireText(map, 'volume', RECORD)) ?? 0,
-    );
+    const { currentPrice, volume } = readFields(conclusionFields, map, RECORD);
+    return new StockConclusionModel(currentPrice, volume);
   }
 }

@@ -1,95 +1,61 @@
 import { parseRealField } from '@/core/records/text-fields';
+import { FormatError, requireText } from '@/core/records/json-fields';
 import {
-  optionalText,
-  requireIntText,
-  requireRealText,
-  requireText,
-  FormatError,
-} from '@/core/records/json-fields';
-
-/** The values of a stock market index; required ones are present in every record. */
-export interface StockIndexValues {
-  date?: string;
-  code?: string;
-  name?: string;
-  currentPrice: number;
-  comparedToThePreviousDay: number;
-  /** Direction code (`Direction`) as sent. */
-  signsComparedToThePreviousDay: number;
-  rate: number;
-  volume: number;
-  transactionAmount: number;
-  upperLimit?: number;
-  rising?: number;
-  flat?: number;
-  falling?: number;
-  lowerLimit?: number;
-}
+  keyed,
+  optional,
+  readFields,
+  recordClass,
+  rule,
+  strict,
+  type Fields,
+} from '@/core/records/record-fields';
 
 const RECORD = 'StockIndex';
 
-/** A stock market index with its market breadth; live calls update the loaded entries in place. */
-export class StockIndex implements StockIndexValues {
-  date?: string;
-  code?: string;
-  name?: string;
-  currentPrice: number;
-  comparedToThePreviousDay: number;
-  signsComparedToThePreviousDay: number;
-  rate: number;
-  volume: number;
-  transactionAmount: number;
-  upperLimit?: number;
-  rising?: number;
-  flat?: number;
-  falling?: number;
-  lowerLimit?: number;
-
-  constructor(values: StockIndexValues) {
-    this.date = values.date;
-    this.code = values.code;
-    this.name = values.name;
-    this.currentPrice = values.currentPrice;
-    this.comparedToThePreviousDay = values.comparedToThePreviousDay;
-    this.signsComparedToThePreviousDay = values.signsComparedToThePreviousDay;
-    this.rate = values.rate;
-    this.volume = values.volume;
-    this.transactionAmount = values.transactionAmount;
-    this.upperLimit = values.upperLimit;
-    this.rising = values.rising;
-    this.flat = values.flat;
-    this.falling = values.falling;
-    this.lowerLimit = values.lowerLimit;
-  }
-
-  /** Strict: the body carries every value as a text, and one that is missing or does not parse fails the read. */
-  static fromJson(map: Record<string, unknown>): StockIndex {
-    return new StockIndex(readStockIndexValues(map));
-  }
-}
-
-function readStockIndexValues(map: Record<string, unknown>): StockIndexValues {
-  const compared = requireText(map, 'comparedToThePreviousDay', RECORD);
-  return {
-    date: optionalText(map, 'date', RECORD),
-    code: optionalText(map, 'code', RECORD),
-    name: displayName(requireText(map, 'name', RECORD)),
-    currentPrice: requireRealText(map, 'currentPrice', RECORD),
-    comparedToThePreviousDay: parseRealField(compared) ?? 0,
-    signsComparedToThePreviousDay: requireIntText(map, 'contrastSymbol', RECORD),
-    rate: requireRealText(map, 'rate', RECORD),
-    volume: requireIntText(map, 'volume', RECORD),
-    transactionAmount: requireIntText(map, 'transactionAmount', RECORD),
-    upperLimit: requireIntText(map, 'upperLimit', RECORD),
-    rising: requireIntText(map, 'rising', RECORD),
-    flat: requireIntText(map, 'flat', RECORD),
-    falling: requireIntText(map, 'falling', RECORD),
-    lowerLimit: requireIntText(map, 'lowerLimit', RECORD),
-  };
-}
-
 /** The back end writes the name behind a three-character prefix, closing brackets included. */
-function displayName(text: string): string {
+function displayName(map: Record<string, unknown>, key: string): string {
+  const text = requireText(map, key, RECORD);
   if (text.length < 3) throw new FormatError(`${RECORD}: "name" is shorter than 3 characters`);
   return text.slice(3).replaceAll(')', '');
+}
+
+/**
+ * The rate, volume, amount and breadth of the day, read alike by the stock index body and the
+ * market-index body: texts that must parse. The breadth is in every body but not in live records.
+ */
+export const dayFields = {
+  rate: strict.realText,
+  volume: strict.intText,
+  transactionAmount: strict.intText,
+  upperLimit: optional(strict.intText),
+  rising: optional(strict.intText),
+  flat: optional(strict.intText),
+  falling: optional(strict.intText),
+  lowerLimit: optional(strict.intText),
+};
+
+/**
+ * A stock market index in the order its body is read. Strict: every value is a text, and one
+ * that is missing or does not parse fails the read; the change is required as a text, yet one
+ * that does not parse reads as 0. The name is in every body but not in live records.
+ */
+const stockIndexFields = {
+  comparedToThePreviousDay: rule((map, key, record) => parseRealField(requireText(map, key, record)) ?? 0),
+  date: strict.optionalText,
+  code: strict.optionalText,
+  name: optional(rule(displayName)),
+  currentPrice: strict.realText,
+  /** Direction code (`Direction`) as sent. */
+  signsComparedToThePreviousDay: keyed('contrastSymbol', strict.intText),
+  ...dayFields,
+};
+
+/** The values of a stock market index; required ones are present in every record. */
+export type StockIndexValues = Fields<typeof stockIndexFields>;
+
+/** A stock market index with its market breadth; live calls update the loaded entries in place. */
+export class StockIndex extends recordClass(stockIndexFields, RECORD) {
+  static fromJson(map: Record<string, unknown>): StockIndex {
+    return new StockIndex(readFields(stockIndexFields, map, RECORD));
+  }
 }
