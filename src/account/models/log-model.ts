@@ -1,14 +1,28 @@
 import { isValid, parseISO } from 'date-fns';
 import { format } from '@/core/format/date-format';
 import { integerOf, isJsonObject, textOf } from '@/core/records/json-fields';
+import { lenient, readFields, rule, writeFields } from '@/core/records/record-fields';
 
-/** One event of a brokerage account. */
+/** One event of a brokerage account, each key taken only when its value has the expected JSON type. */
+const logItemFields = {
+  dateTime: rule((map, key) => {
+    const text = textOf(map[key]);
+    const dateTime = text === undefined ? undefined : parseISO(text);
+    return dateTime !== undefined && isValid(dateTime) ? dateTime : undefined;
+  }),
+  /** Kind of source; `BROKER_CLASSIFICATION` shows the broker's logo. */
+  classification: lenient.integer,
+  /** Brokerage account number, ten characters. */
+  accNo: lenient.text,
+  code: lenient.text,
+  title: lenient.text,
+  subTitle: lenient.text,
+};
+
 export class LogItem {
   constructor(
     readonly dateTime: Date,
-    /** Kind of source; `BROKER_CLASSIFICATION` shows the broker's logo. */
     readonly classification: number,
-    /** Brokerage account number, ten characters. */
     readonly accNo: string,
     readonly code?: string,
     readonly title?: string,
@@ -16,37 +30,21 @@ export class LogItem {
   ) {}
 
   /**
-   * Each key is taken only when its value has the expected JSON type. Without a parsable
-   * "dateTime", an integer "classification" and a text "accNo" the entry cannot be shown, and
-   * the reader gives none.
+   * Without a parsable "dateTime", an integer "classification" and a text "accNo" the entry cannot
+   * be shown, and the reader gives none.
    */
   static fromJson(map: Record<string, unknown>): LogItem | undefined {
-    const text = textOf(map.dateTime);
-    const dateTime = text === undefined ? undefined : parseISO(text);
-    const classification = integerOf(map.classification);
-    const accNo = textOf(map.accNo);
-    if (dateTime === undefined || !isValid(dateTime) || classification === undefined || accNo === undefined) {
-      return undefined;
-    }
-    return new LogItem(
-      dateTime,
-      classification,
-      accNo,
-      textOf(map.code),
-      textOf(map.title),
-      textOf(map.subTitle),
+    const { dateTime, classification, accNo, code, title, subTitle } = readFields(
+      logItemFields,
+      map,
+      'LogItem',
     );
+    if (dateTime === undefined || classification === undefined || accNo === undefined) return undefined;
+    return new LogItem(dateTime, classification, accNo, code, title, subTitle);
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      dateTime: format(this.dateTime),
-      classification: this.classification,
-      accNo: this.accNo,
-      code: this.code ?? null,
-      title: this.title ?? null,
-      subTitle: this.subTitle ?? null,
-    };
+    return { ...writeFields(logItemFields, this), dateTime: format(this.dateTime) };
   }
 }
 

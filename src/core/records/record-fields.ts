@@ -32,16 +32,22 @@ export type FieldTable = Readonly<Record<string, FieldRule<unknown>>>;
 
 type ValueOf<R> = R extends FieldRule<infer T> ? T : never;
 type Kept<D> = { [K in keyof D]: D[K] extends { checked: true } ? never : K }[keyof D];
+type SetOnce<D> = { [K in Kept<D>]: D[K] extends { setOnce: true } ? K : never }[Kept<D>];
 type Optional<D> = {
-  [K in Kept<D>]: D[K] extends { setOnce: true } ? never : undefined extends ValueOf<D[K]> ? K : never;
+  [K in Kept<D>]: undefined extends ValueOf<D[K]> ? K : never;
 }[Kept<D>];
 type Flat<T> = { -readonly [K in keyof T]: T[K] };
 
-/** The values of a record: a field whose rule may give no value is optional. */
-export type Fields<D extends FieldTable> = Flat<
-  { [K in Exclude<Kept<D>, Optional<D>>]: ValueOf<D[K]> } & {
-    [K in Optional<D>]?: Exclude<ValueOf<D[K]>, undefined>;
+/** The values a record is built from: a field whose rule may give no value is optional. */
+export type Values<D extends FieldTable> = Flat<
+  { [K in Exclude<Kept<D>, Optional<D> | SetOnce<D>>]: ValueOf<D[K]> } & {
+    [K in Optional<D> | SetOnce<D>]?: Exclude<ValueOf<D[K]>, undefined>;
   }
+>;
+
+/** The fields of a built record: as its values, but a set-once field reads as present (or throws). */
+export type Fields<D extends FieldTable> = Flat<
+  Omit<Values<D>, SetOnce<D>> & { [K in SetOnce<D>]: Exclude<ValueOf<D[K]>, undefined> }
 >;
 
 /** A rule of its own: `read` gets the body, the key and the record's name. */
@@ -87,20 +93,20 @@ export function checked<T>(field: FieldRule<T>): FieldRule<T> & { checked: true 
 }
 
 /** `field` without a value until the body or a writer gives one; reading it before then throws. */
-export function setOnce<T>(field: FieldRule<T>): FieldRule<Exclude<T, undefined>> & { setOnce: true } {
-  return { ...(field as FieldRule<Exclude<T, undefined>>), setOnce: true };
+export function setOnce<T>(field: FieldRule<T>): FieldRule<T> & { setOnce: true } {
+  return { ...field, setOnce: true };
 }
 
 const entries = (table: FieldTable) => Object.entries(table);
 
 /** The kept fields of `map`, read in table order; a strict rule that fails throws. */
-export function readFields<D extends FieldTable>(table: D, map: Body, record: string): Fields<D> {
+export function readFields<D extends FieldTable>(table: D, map: Body, record: string): Values<D> {
   const values: Body = {};
   for (const [name, field] of entries(table)) {
     const value = field.read(map, field.key ?? name, record);
     if (!field.checked) values[name] = value;
   }
-  return values as Fields<D>;
+  return values as Values<D>;
 }
 
 /**
@@ -109,8 +115,8 @@ export function readFields<D extends FieldTable>(table: D, map: Body, record: st
  */
 export function writeFields<D extends FieldTable>(
   table: D,
-  values: Fields<D>,
-  names: readonly (keyof Fields<D> & string)[] = keptNames(table) as (keyof Fields<D> & string)[],
+  values: Values<D>,
+  names: readonly (keyof Values<D> & string)[] = keptNames(table) as (keyof Values<D> & string)[],
 ): Body {
   const json: Body = {};
   const source = values as Body;
@@ -124,14 +130,14 @@ function keptNames(table: FieldTable): string[] {
     .map(([name]) => name);
 }
 
-type Construct<V> = new (...values: object extends V ? [values?: V] : [values: V]) => V;
+type Construct<V, I> = new (...values: object extends V ? [values?: V] : [values: V]) => I;
 
 /**
  * A base class whose instances carry the table's kept fields, copied from the values given (each
  * an own property, undefined when not given). Set-once fields live in accessors instead and are
  * written only when given a value.
  */
-export function recordClass<D extends FieldTable>(table: D, record: string): Construct<Fields<D>> {
+export function recordClass<D extends FieldTable>(table: D, record: string): Construct<Values<D>, Fields<D>> {
   const names = keptNames(table);
   const setOnceNames = names.filter((name) => table[name].setOnce);
   const Base = class {
@@ -140,7 +146,7 @@ export function recordClass<D extends FieldTable>(table: D, record: string): Con
     }
   };
   defineSetOnceFields(Base, record, setOnceNames);
-  return Base as unknown as Construct<Fields<D>>;
+  return Base as unknown as Construct<Values<D>, Fields<D>>;
 }
 
 /** The static members of a class, without its construct signature. */
@@ -153,7 +159,7 @@ type Statics<B> = { [K in keyof B]: B[K] };
 export function recordSubclass<B extends new (values: never) => object, D extends FieldTable>(
   base: B,
   table: D,
-): Statics<B> & (new (values: ConstructorParameters<B>[0] & Fields<D>) => InstanceType<B> & Fields<D>) {
+): Statics<B> & (new (values: ConstructorParameters<B>[0] & Values<D>) => InstanceType<B> & Fields<D>) {
   const names = keptNames(table);
   const Base = base as unknown as new (values: Body) => object;
   return class extends Base {
@@ -162,7 +168,7 @@ export function recordSubclass<B extends new (values: never) => object, D extend
       copyFields(this as Body, names, [], values);
     }
   } as unknown as Statics<B> &
-    (new (values: ConstructorParameters<B>[0] & Fields<D>) => InstanceType<B> & Fields<D>);
+    (new (values: ConstructorParameters<B>[0] & Values<D>) => InstanceType<B> & Fields<D>);
 }
 
 function copyFields(target: Body, names: readonly string[], setOnceNames: readonly string[], values?: Body) {
