@@ -11,7 +11,7 @@ import { chromiumArgs, findChromium } from '../launch/chromium.mjs';
 import { expectNoAxeViolations } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, seedPrefs, test } from './fixtures';
-import { expectPricesToMove, mountedCodes, openList } from './stock-support';
+import { expectPricesToMove, mountedCodes, openList, touchDrag } from './stock-support';
 
 // These specs are about the service worker, which the other specs block.
 test.use({ serviceWorkers: 'allow' });
@@ -67,6 +67,35 @@ test.describe('without the network', () => {
     await expect(offlineMark(page)).toHaveCount(0);
     await expectPricesToMove(page, codes);
     expect(errors).toEqual([]);
+  });
+
+  test('search and the watchlist work on the last-known list', async ({ page, context, sim }) => {
+    test.setTimeout(60_000);
+    await sim.market({ running: false });
+    await openList(page);
+    await workerInControl(page);
+    await openList(page);
+    const [first] = await mountedCodes(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('stock-card').first()).toBeVisible();
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('search-field').fill(first.slice(0, 5));
+    await expect(page.getByTestId('stock-results').locator(`[data-code="${first}"]`)).toBeVisible();
+    await page.getByTestId('search-field').press('Escape');
+
+    const card = page.getByTestId('stock-list').locator(`[data-testid="stock-card"][data-code="${first}"]`);
+    await touchDrag(page, card, { restMs: 700 });
+    await page.getByTestId('watchlist-button').click();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('stock-results')
+          .getByTestId('stock-card')
+          .evaluateAll((cards) => cards.map((element) => element.getAttribute('data-code'))),
+      )
+      .toEqual([first]);
   });
 
   test.describe('in Korean', () => {

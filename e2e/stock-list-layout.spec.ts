@@ -120,24 +120,38 @@ test.describe('stock list rows', () => {
 
 test.describe('sort bar', () => {
   for (const size of SIZES) {
-    test(`at ${size.width}x${size.height}: every label stands whole in the bar, apart from the next and the reverse button`, async ({
+    test(`at ${size.width}x${size.height}: every label can be scrolled to stand whole in the bar, apart from the next and the buttons`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
       await openList(page);
+      // The five orders and the watchlist choice scroll sideways; measure each once scrolled to.
       const bar = await page.evaluate(() => {
         const nav = document.querySelector('nav[aria-label="sort order"]') as HTMLElement;
         const box = (element: Element | Range) => {
           const { left, right } = element.getBoundingClientRect();
           return { left, right };
         };
-        const labels = [...nav.querySelectorAll('[data-testid="sort-button"]')].map((button) => {
+        const buttons = [...nav.querySelectorAll('button')];
+        const labels = buttons.map((button) => {
+          button.scrollIntoView({ inline: 'nearest', block: 'nearest' });
           const range = document.createRange();
           range.selectNodeContents(button);
-          return { text: button.textContent, ...box(range) };
+          const next = button.nextElementSibling;
+          const nextRange = document.createRange();
+          if (next) nextRange.selectNodeContents(next);
+          return {
+            text: button.textContent,
+            nav: box(nav),
+            ...box(range),
+            gapToNext: next
+              ? nextRange.getBoundingClientRect().left - range.getBoundingClientRect().right
+              : Infinity,
+          };
         });
+        const search = box(document.querySelector('[data-testid="search-button"]') as Element);
         const reverse = box(document.querySelector('[data-testid="reverse-button"]') as Element);
-        return { nav: box(nav), scrolled: nav.scrollWidth > nav.clientWidth, labels, reverse };
+        return { labels, search, reverse };
       });
       expect(bar.labels.map((label) => label.text)).toEqual([
         '시가총액',
@@ -145,15 +159,15 @@ test.describe('sort bar', () => {
         '등락률',
         '거래량',
         '전일거래량대비',
+        '관심종목',
       ]);
-      expect(bar.scrolled).toBe(false);
-      for (const [at, label] of bar.labels.entries()) {
-        expect(label.left, label.text ?? '').toBeGreaterThanOrEqual(bar.nav.left - 0.5);
-        expect(label.right, label.text ?? '').toBeLessThanOrEqual(bar.nav.right + 0.5);
-        const next = bar.labels[at + 1];
-        if (next) expect(next.left - label.right).toBeGreaterThan(2);
+      for (const label of bar.labels) {
+        expect(label.left, label.text ?? '').toBeGreaterThanOrEqual(label.nav.left - 0.5);
+        expect(label.right, label.text ?? '').toBeLessThanOrEqual(label.nav.right + 0.5);
+        expect(label.gapToNext, label.text ?? '').toBeGreaterThan(2);
+        expect(label.nav.right).toBeLessThanOrEqual(bar.search.left + 0.5);
       }
-      expect(bar.labels.at(-1)?.right ?? Infinity).toBeLessThanOrEqual(bar.reverse.left);
+      expect(bar.search.right).toBeLessThanOrEqual(bar.reverse.left + 0.5);
     });
   }
 });

@@ -128,10 +128,21 @@ export async function openList(page: Page): Promise<string[]> {
   return mountedCodes(page);
 }
 
-/** Waits until at least one of the cards of `codes` shows another price than it does now. */
-export async function expectPricesToMove(page: Page, codes: readonly string[]): Promise<void> {
+/** Waits until at least one of the cards of `codes` (among `cards`) shows another price than it does now. */
+export async function expectPricesToMove(
+  page: Page,
+  codes: readonly string[],
+  cards: Locator = page.getByTestId('stock-card'),
+): Promise<void> {
   const prices = () =>
-    Promise.all(codes.map((code) => card(page, code).getByTestId('stock-price').textContent()));
+    Promise.all(
+      codes.map((code) =>
+        cards
+          .and(page.locator(`[data-code="${code}"]`))
+          .getByTestId('stock-price')
+          .textContent(),
+      ),
+    );
   const before = await prices();
   await expect
     .poll(async () => (await prices()).filter((price, at) => price !== before[at]).length, {

@@ -45,6 +45,10 @@ export const PrefKey = {
   themeMode: 'themeMode',
   loginProvider: 'loginProvider',
   stockState: 'stockState',
+  /** The starred stocks' codes, as a JSON list. */
+  watchlist: 'watchlist',
+  /** Whether the stock tab shows only the starred stocks. */
+  watchOnly: 'watchOnly',
   assetAction: 'assetAction',
   privacyPolicy: 'privacy policy',
   termsOfService: 'terms of service',

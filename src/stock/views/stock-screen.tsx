@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { prefs, PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
@@ -16,7 +16,12 @@ import { stockHub } from '../hubs/stock-hub';
 import { stockIndexHub } from '../hubs/stock-index-hub';
 import { stockProvider } from '../state/stock-presenter';
 import { DEFAULT_SORT_LABEL } from '../state/stock-sort';
+import { searchStocks } from '../state/stock-search';
+import { watchlist } from '../state/watchlist';
+import type { StockModel } from '../models/stock-model';
 import { StockIndexStrip } from './index-strip/stock-index-strip';
+import { ListNote } from './list/list-note';
+import { SearchBar } from './list/search-bar';
 import { SortBar } from './list/sort-bar';
 import { StockList } from './list/stock-list';
 import styles from './stock-screen.module.css';
@@ -32,6 +37,41 @@ function listShape(state: HolderState<StockInventoryModel>): readonly unknown[] 
 /** The list's trades and the strip's indices. */
 const LIVE_FEEDS: readonly FeedSource[] = [stockHub, stockIndexHub];
 
+/** What the tab narrows the list to: a search, the starred stocks, or nothing. */
+function useListFilter() {
+  const [searching, setSearching] = useState(false);
+  const [closedSearch, setClosedSearch] = useState(false);
+  const [query, setQuery] = useState('');
+  const [watchOnly, setWatchOnly] = useState(() => prefs.get().getBool(PrefKey.watchOnly) ?? false);
+  const list = watchlist();
+  // Starring or unstarring changes the starred rows shown.
+  useSyncExternalStore(list.subscribe, list.snapshot);
+  const showWatchOnly = useCallback((on: boolean) => {
+    setWatchOnly(on);
+    void prefs.get().setBool(PrefKey.watchOnly, on);
+  }, []);
+  const openSearch = useCallback(() => setSearching(true), []);
+  const closeSearch = useCallback(() => {
+    setSearching(false);
+    setClosedSearch(true);
+    setQuery('');
+  }, []);
+  /** The rows shown, or the full list itself when nothing narrows it. */
+  const narrow = (items: readonly StockModel[]): readonly StockModel[] =>
+    searching ? searchStocks(items, query) : watchOnly ? list.pick(items) : items;
+  return {
+    searching,
+    closedSearch,
+    query,
+    setQuery,
+    watchOnly,
+    showWatchOnly,
+    openSearch,
+    closeSearch,
+    narrow,
+  };
+}
+
 /** The stocks tab: sort buttons, the live list of stocks and the index strip over its bottom edge. */
 export function StockScreen() {
   const presenter = stockProvider();
@@ -43,6 +83,7 @@ export function StockScreen() {
 
   const sort = useCallback((label: string) => void presenter.selectedSortBtn(label), [presenter]);
   const reverse = useCallback(() => void presenter.reverse(), [presenter]);
+  const filter = useListFilter();
 
   // While a sort or reversal loads, the list it started from stays mounted under the indicator,
   // unseen: its cards, their canvases and groups are kept for the rows that stay in view after it.
@@ -51,18 +92,57 @@ export function StockScreen() {
   let list;
   if (state.status === 'error')
     list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.retry()} />;
-  else if (outcome?.status === 'data')
+  else if (outcome?.status === 'data') {
+    const items = outcome.value.items ?? [];
+    const shown = filter.narrow(items);
+    const narrowed = shown !== items;
+    // The full list stays mounted under a search or the watchlist, so closing them finds it as it was.
     list = (
       <>
         {loading && <CenterCircularProgressIndicator />}
-        <StockList items={outcome.value.items ?? []} format={format} concealed={loading} />
+        <StockList items={items} format={format} concealed={loading || narrowed} />
+        {narrowed && shown.length > 0 && (
+          <StockList
+            key={filter.searching ? 'search' : 'watchlist'}
+            items={shown}
+            format={format}
+            concealed={loading}
+            label={filter.searching ? '검색 결과' : '관심종목'}
+            testId="stock-results"
+          />
+        )}
+        {narrowed && shown.length === 0 && !loading && (
+          <ListNote
+            title={filter.searching ? '검색 결과가 없습니다' : '관심종목이 없습니다'}
+            hint={
+              filter.searching
+                ? '종목명, 종목 코드 또는 초성으로 찾아 보세요'
+                : '종목을 길게 누르면 관심종목에 추가됩니다'
+            }
+          />
+        )}
       </>
     );
-  else list = <CenterCircularProgressIndicator />;
+  } else list = <CenterCircularProgressIndicator />;
 
   return (
     <PageScaffold
-      topBar={<SortBar stored={stored} mode={mode} onSort={sort} onReverse={reverse} />}
+      topBar={
+        filter.searching ? (
+          <SearchBar query={filter.query} onQuery={filter.setQuery} onClose={filter.closeSearch} />
+        ) : (
+          <SortBar
+            stored={stored}
+            mode={mode}
+            onSort={sort}
+            onReverse={reverse}
+            watchOnly={filter.watchOnly}
+            onWatchOnly={filter.showWatchOnly}
+            onSearch={filter.openSearch}
+            focusSearch={filter.closedSearch}
+          />
+        )
+      }
       bottom={<ZelkNavigation index={0} />}
       status={<FeedStatusMark feeds={LIVE_FEEDS} />}
     >

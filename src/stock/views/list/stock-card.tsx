@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
 import { Icon } from '@/core/views/icon';
 import { stockHub } from '../../hubs/stock-hub';
 import { stockProvider } from '../../state/stock-presenter';
+import { watchlist } from '../../state/watchlist';
 import type { StockModel } from '../../models/stock-model';
 import { CARD_TABLE } from './card-cells';
 import { cardView } from './card-view';
@@ -20,6 +21,14 @@ export const CARD_SLOT_CLASS = styles.slot;
 
 /** Font Awesome solid "chart-line", a decorative mark in front of each row. */
 const LEADING_ICON = 0xf201;
+/** Font Awesome solid "star", the mark of a starred stock. */
+const STAR_ICON = 0xf005;
+
+/** Whether the stock is starred; a card redraws only when its own star changes. */
+function useStarred(code: string | undefined): boolean {
+  const list = watchlist();
+  return useSyncExternalStore(list.subscribe, () => list.has(code));
+}
 
 /** Keeps the stock's trade group joined while the card shows it. */
 function useTradeGroup(code: string | undefined): void {
@@ -44,6 +53,7 @@ function useTradeGroup(code: string | undefined): void {
  */
 export const StockCard = memo(function StockCard({ stock, format }: StockCardProps) {
   const mode = useEffectiveThemeMode();
+  const starred = useStarred(stock.code);
   useTradeGroup(stock.code);
   const root = useRef<HTMLDivElement>(null);
   useLiveTable(root, stockProvider(), CARD_TABLE, () => cardView(stock, format, mode));
@@ -54,12 +64,18 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
       className={`${styles.card} ${styles[mode]}`}
       data-testid="stock-card"
       data-code={stock.code ?? ''}
+      data-starred={starred || undefined}
     >
       <Icon codePoint={LEADING_ICON} className={styles.leading} />
       <div className={styles.content}>
         <div className={styles.title}>
           <span className={styles.name}>{stock.name ?? ''}</span>{' '}
           <span className={styles.code}>{stock.code ?? ''}</span>
+          {starred && (
+            <span className={styles.star} role="img" aria-label="관심종목" data-testid="stock-star">
+              <Icon codePoint={STAR_ICON} />
+            </span>
+          )}
         </div>
         <div className={styles.columns}>
           <LiveTableView

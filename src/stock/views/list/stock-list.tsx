@@ -10,6 +10,7 @@ import type { StockModel } from '../../models/stock-model';
 import { stockQuoteProvider } from '../../state/stock-quote-notifier';
 import { CARD_SLOT_CLASS, StockCard, type StockCardProps } from './stock-card';
 import { StagedMounts, useStagedMount, useStagedShown } from './staged-rows';
+import { watchlist } from '../../state/watchlist';
 import styles from './stock-list.module.css';
 
 export interface StockListProps {
@@ -17,7 +18,13 @@ export interface StockListProps {
   format: NumberFormatter;
   /** Kept mounted but not shown (nor reachable), e.g. while a new order loads. */
   concealed?: boolean;
+  /** The region's name and test id; the full list's by default. */
+  label?: string;
+  testId?: string;
 }
+
+/** A press held this long stars or unstars the row instead of opening its chat. */
+const LONG_PRESS_MS = 500;
 
 /** Opens a card's route with its record. */
 export function openCard(route: CardRoute, stock: StockModel): void {
@@ -34,16 +41,19 @@ function rowStock(target: EventTarget | null, items: readonly StockModel[]): Sto
 }
 
 /**
- * A tap opens the row's chat; a horizontal drag opens its chart or order book by release velocity.
+ * A tap opens the row's chat, a long press stars the row; a horizontal drag opens its chart or order book by release velocity.
  * One binding for the whole list; the row is the one the gesture started on.
  */
 function useRowGestures(items: readonly StockModel[]) {
   return useDrag(
-    ({ first, last, tap, event, velocity, direction, memo }) => {
+    ({ first, last, tap, event, velocity, direction, elapsedTime, memo }) => {
       const stock = (first || tap ? rowStock(event.target, items) : memo) as StockModel | undefined;
       if (!stock) return undefined;
       // A tap ends without ever becoming an active drag, so it comes without `last`.
-      if (tap) openCard('stock-chat', stock);
+      if (tap) {
+        if (elapsedTime >= LONG_PRESS_MS) void watchlist().toggle(stock.code);
+        else openCard('stock-chat', stock);
+      }
       // The browser took the touch over for scrolling; that is no swipe.
       else if (last && event.type !== 'pointercancel') {
         openCard(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
@@ -74,7 +84,13 @@ function StagedCard({ staged, index, ...card }: { staged: StagedMounts; index: n
  * that comes into view takes over the card of one that left it). The first cards mount a few per
  * job; the first rows count as drawn once all of those in view are.
  */
-export function StockList({ items, format, concealed = false }: StockListProps) {
+export function StockList({
+  items,
+  format,
+  concealed = false,
+  label = 'stock list',
+  testId = 'stock-list',
+}: StockListProps) {
   const gestures = useRowGestures(items);
   const scroller = useRef<HTMLDivElement>(null);
   const [staged] = useState(() => new StagedMounts(undefined, (index) => slotInView(scroller, index)));
@@ -86,8 +102,8 @@ export function StockList({ items, format, concealed = false }: StockListProps) 
       rowKey={(index) => items[index].code || `#${index}`}
       slotClassName={CARD_SLOT_CLASS}
       endClassName={styles.end}
-      label="stock list"
-      testId="stock-list"
+      label={label}
+      testId={testId}
       scroller={scroller}
       bind={gestures()}
       concealed={concealed}
