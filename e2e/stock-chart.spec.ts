@@ -110,6 +110,74 @@ test.describe('stock chart', () => {
     }
   });
 
+  test("a trade within the day's ranges draws the live layer alone, not the charts", async ({
+    page,
+    sim,
+  }) => {
+    // Every drawing call on a canvas of the charts themselves, not of the live layer over them.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { chartDraws: number };
+      counted.chartDraws = 0;
+      const prototype = CanvasRenderingContext2D.prototype as unknown as Record<
+        string,
+        (this: CanvasRenderingContext2D, ...args: unknown[]) => unknown
+      >;
+      for (const name of ['clearRect', 'fillRect', 'strokeRect', 'fill', 'stroke', 'fillText', 'drawImage']) {
+        const draw = prototype[name];
+        prototype[name] = function (...args) {
+          const { canvas } = this;
+          if (canvas.closest('[data-testid="stock-chart"]') && !canvas.hasAttribute('data-live'))
+            counted.chartDraws++;
+          return draw.apply(this, args);
+        };
+      }
+    });
+    // Two past days spanning 100 to 1000 won and 100 to 1,000,000 shares: the day's trades below
+    // lie within both ranges.
+    await sim.market({ running: false });
+    await sim.restFault({
+      method: 'GET',
+      path: '/zelk-stock/daily-chart',
+      status: 200,
+      body: {
+        chart: [
+          { date: '20200102', current: 500, high: 1000, low: 100, start: 400, volume: 100 },
+          { date: '20200103', current: 600, high: 900, low: 200, start: 500, volume: 1_000_000 },
+        ],
+      },
+    });
+    const codes = await openList(page);
+    const code = codes[0];
+    await openChart(page, code);
+    await expect.poll(() => members(sim, INTRO_HUB, code)).toBe(1);
+    const chart = page.getByTestId('stock-chart');
+    const draws = () => page.evaluate(() => (window as unknown as { chartDraws: number }).chartDraws);
+    /** The chart draws after two frames: the charts paint a state they were given at the next one. */
+    const drawsAfterFrames = () =>
+      page.evaluate(async () => {
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+        return (window as unknown as { chartDraws: number }).chartDraws;
+      });
+    const liveLayer = page.getByTestId('price-panel').locator('canvas[data-live]');
+    const liveImage = () => liveLayer.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+
+    // The first trade of the day adds a day: the charts are laid out afresh.
+    const before = await draws();
+    expect(await sendTrade(sim, code, [code, tradeFields(-500, 5).join('\t')])).toBe(1);
+    await expect(chart).toHaveAttribute('aria-label', /^daily chart of 3 days, .*close 500, volume 987654$/);
+    await expect.poll(draws).toBeGreaterThan(before);
+    await expect.poll(async () => (await draws()) === (await drawsAfterFrames())).toBe(true);
+    const settled = await draws();
+    const drawn = await liveImage();
+
+    const fields = tradeFields(-700, 2);
+    fields[7] = '987655';
+    expect(await sendTrade(sim, code, [code, fields.join('\t')])).toBe(1);
+    await expect(chart).toHaveAttribute('aria-label', /close 700, volume 987655$/);
+    await expect.poll(liveImage).not.toBe(drawn);
+    expect(await drawsAfterFrames()).toBe(settled);
+  });
+
   test('a stock without trading days shows a calm empty chart that its first live candle starts', async ({
     page,
     sim,

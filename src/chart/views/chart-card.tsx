@@ -7,28 +7,11 @@ import type { Holder } from '@/core/state/holder';
 import { useFrameWrite } from '@/core/state/use-frame-write';
 import { themeFor, type Brightness } from '@/core/theme/themes';
 import type { CandleRules, PanelCandle } from './chart-rules';
-import {
-  clearLive,
-  drawPriceLive,
-  drawVolumeLive,
-  priceShapes,
-  readAxes,
-  volumeShapes,
-  type LiveAxes,
-  type LiveSize,
-} from './live-layer';
-import { feedDue, rangeWait, RANGE_WAIT_MS, type Fed, type FeedDue } from './panel-feed';
-import {
-  liveLook,
-  newestCandleLabel,
-  panelData,
-  panelLayouts,
-  panelLooks,
-  panelPlan,
-  panelRanges,
-  roomSlots,
-  type LiveLook,
-} from './panel-options';
+import { ChartRedraw } from './chart-redraw';
+import { drawLive, liveShapes, readAxes, type LiveAxes, type LiveSize } from './live-layer';
+import { liveLook, type LiveLook } from './panel-look';
+import { panelData, panelLooks, panelRanges } from './panel-options';
+import { newestCandleLabel, panelLayouts, panelPlan, roomSlots, type Panel } from './panel-plan';
 import styles from './chart.module.css';
 
 echarts.use([CandlestickChart, BarChart, GridComponent, MarkLineComponent, CanvasRenderer]);
@@ -45,15 +28,12 @@ function spPixels(element: Element): number {
   return Number.parseFloat(getComputedStyle(element).getPropertyValue('--sp')) || 1;
 }
 
-type Panel = 'price' | 'volume';
-const PANELS: readonly Panel[] = ['price', 'volume'];
-
 interface Panels {
   readonly charts: Record<Panel, echarts.ECharts>;
   /** The live canvases' 2D contexts; none where a canvas draws no 2D, and the charts draw it all. */
   readonly contexts: Record<Panel, CanvasRenderingContext2D | null>;
-  /** What each chart was last given; none before its first state. */
-  fed: { price?: Fed; volume?: Fed };
+  /** What each state draws again, from what was drawn. */
+  readonly redraw: ChartRedraw;
   /** A feed waiting for a new range to be due. */
   waiting?: ReturnType<typeof setTimeout>;
   /** The box's design unit and width and the live canvases' sizes, measured when the box resizes. */
@@ -62,8 +42,6 @@ interface Panels {
   look: LiveLook;
   /** Each chart's axes in pixels, read once after each layout. */
   axes: { price?: LiveAxes; volume?: LiveAxes };
-  /** What each live canvas shows: a frame that would draw the same again leaves it alone. */
-  drawn: { price?: string; volume?: string };
 }
 
 interface Measured {
@@ -88,11 +66,9 @@ function measure(
 
 /**
  * The price panel over the volume panel, 7 : 3, drawn by the candle rules of one market. Built
- * once per theme; a live candle costs one feed at the next frame, never a render. While a day's
- * candle changes within the panels' layout (the same days, the same ranges), only the live layers
- * over the panels are drawn again, and only when what they show moved: the newest candle, its bar
- * and the marker lines. A new range gives the charts the range alone. Where a live layer cannot
- * draw, the charts draw everything at each feed.
+ * once per theme; a live candle costs one feed at the next frame, never a render. What a feed
+ * draws again (nothing, the live layers over the panels, the charts' ranges or their whole data)
+ * `ChartRedraw` decides; the card gives the charts their options and draws the live layers.
  */
 export function ChartCard<C extends PanelCandle>({
   series,
@@ -120,58 +96,35 @@ export function ChartCard<C extends PanelCandle>({
     const colors = themeFor(mode);
     const plan = panelPlan(rules, candles, colors, locale, room);
     const live = panels.contexts.price !== null && panels.contexts.volume !== null;
-    const layouts = panelLayouts(plan);
-    const now = performance.now();
-    const due: Record<Panel, FeedDue> = {
-      price: feedDue(panels.fed.price, layouts.price, now, live),
-      volume: feedDue(panels.fed.volume, layouts.volume, now, live),
+    const input = {
+      layouts: panelLayouts(plan),
+      live,
+      now: performance.now(),
+      shapes: live ? liveShapes(panels.axes, plan, panels.look) : {},
     };
-    // A panel whose new range waits goes along with the other's layout: one long frame, not two.
-    if (due.price === 'now' && due.volume === 'later') due.volume = 'now';
-    if (due.volume === 'now' && due.price === 'later') due.price = 'now';
-    if (due.price === 'now' || due.volume === 'now') {
+    const redraw = panels.redraw.next(input);
+    let shapes = input.shapes;
+    let took = 0;
+    if (redraw.charts.length > 0) {
       // Only the first state of the days, and every state without a live layer, carries the data.
-      const full = !live || PANELS.some((panel) => panels.fed[panel]?.layout.slots !== layouts[panel].slots);
-      const options = full ? panelData(plan, live, colors.rise) : panelRanges(plan);
-      const fed = PANELS.filter((panel) => due[panel] === 'now');
-      for (const panel of fed) panels.charts[panel].setOption(options[panel]);
-      const wait = full ? RANGE_WAIT_MS : rangeWait(performance.now() - now);
-      for (const panel of fed) {
-        panels.fed[panel] = { layout: layouts[panel], at: now, wait };
-        panels.axes[panel] = undefined;
-      }
+      const options = redraw.level === 'full' ? panelData(plan, live, colors.rise) : panelRanges(plan);
+      for (const panel of redraw.charts) panels.charts[panel].setOption(options[panel]);
+      took = performance.now() - input.now;
+      const range = { price: plan.prices, volume: plan.volumes };
+      for (const panel of redraw.charts)
+        panels.axes[panel] = live ? readAxes(panels.charts[panel], range[panel]) : undefined;
+      if (live) shapes = liveShapes(panels.axes, plan, panels.look);
     }
-    const waits = PANELS.flatMap((panel) => {
-      const last = panels.fed[panel];
-      return due[panel] === 'later' && last ? [last.at + last.wait - now] : [];
-    });
-    if (waits.length > 0 && panels.waiting === undefined)
-      panels.waiting = setTimeout(
-        () => {
-          panels.waiting = undefined;
-          latestFeed.current();
-        },
-        Math.min(...waits),
-      );
-    if (live) {
-      const axes = {
-        price: (panels.axes.price ??= readAxes(panels.charts.price, plan.prices)),
-        volume: (panels.axes.volume ??= readAxes(panels.charts.volume, plan.volumes)),
-      };
-      const shapes = {
-        price: priceShapes(axes.price, plan, panels.look),
-        volume: volumeShapes(axes.volume, plan, panels.look),
-      };
-      for (const panel of PANELS) {
-        const context = panels.contexts[panel];
-        const key = JSON.stringify(shapes[panel]);
-        if (!context || key === panels.drawn[panel]) continue;
-        clearLive(context, panels.measured[panel]);
-        if (panel === 'price') drawPriceLive(context, shapes.price, panels.look);
-        else drawVolumeLive(context, shapes.volume, panels.look);
-        panels.drawn[panel] = key;
-      }
+    if (redraw.retryIn !== undefined && panels.waiting === undefined)
+      panels.waiting = setTimeout(() => {
+        panels.waiting = undefined;
+        latestFeed.current();
+      }, redraw.retryIn);
+    for (const panel of redraw.live) {
+      const context = panels.contexts[panel];
+      if (context) drawLive(context, panels.measured[panel], panel, shapes, panels.look);
     }
+    panels.redraw.applied(input, redraw, took, shapes);
     boxElement.setAttribute('aria-label', newestCandleLabel(rules, candles));
   };
   const latestFeed = useRef(feed);
@@ -192,11 +145,10 @@ export function ChartCard<C extends PanelCandle>({
         price: priceLive.current?.getContext('2d') ?? null,
         volume: volumeLive.current?.getContext('2d') ?? null,
       },
-      fed: {},
+      redraw: new ChartRedraw(),
       measured,
       look: liveLook(mode, measured.spPx),
       axes: {},
-      drawn: {},
     };
     charts.current = panels;
     const applyLooks = () => {
@@ -212,9 +164,8 @@ export function ChartCard<C extends PanelCandle>({
       applyLooks();
       price.resize();
       volume.resize();
-      panels.fed = {};
+      panels.redraw.forget();
       panels.axes = {};
-      panels.drawn = {};
       latestFeed.current();
     });
     observer.observe(boxElement);
@@ -229,7 +180,7 @@ export function ChartCard<C extends PanelCandle>({
 
   // Another series (the futures chart's other line) is laid out afresh, whatever its ranges.
   useLayoutEffect(() => {
-    if (charts.current) charts.current.fed = {};
+    charts.current?.redraw.forget();
   }, [series]);
 
   useFrameWrite(series, feed);

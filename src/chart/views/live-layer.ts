@@ -1,6 +1,7 @@
 import type { ECharts } from 'echarts/core';
 import { argbToCss } from '@/core/theme/argb';
-import type { LiveLook, Marker, PanelPlan } from './panel-options';
+import type { LiveLook } from './panel-look';
+import type { Marker, Panel, PanelPlan } from './panel-plan';
 
 /** A marker label's gap to its line and to the panel's right end, in pixels. */
 const LABEL_GAP = 3;
@@ -18,7 +19,7 @@ export interface LiveSize {
  * Sizes a live canvas to its panel and clears it. The size is the one last measured, so a frame's
  * drawing forces no layout of the page.
  */
-export function clearLive(context: CanvasRenderingContext2D, { width, height }: LiveSize): void {
+function clearLive(context: CanvasRenderingContext2D, { width, height }: LiveSize): void {
   const { canvas } = context;
   const ratio = window.devicePixelRatio || 1;
   if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
@@ -90,28 +91,38 @@ interface MarkerShape {
 
 /** What the layer over the price panel shows: the newest candle (if shown) and the price marker. */
 export interface PriceShapes {
-  readonly candle?: {
-    readonly x: number;
-    readonly half: number;
-    readonly top: number;
-    readonly height: number;
-    readonly high: number;
-    readonly low: number;
-    readonly rise: boolean;
-  };
+  readonly candle?: CandleShape;
   readonly marker: MarkerShape;
+}
+
+interface CandleShape {
+  readonly x: number;
+  readonly half: number;
+  readonly top: number;
+  readonly height: number;
+  readonly high: number;
+  readonly low: number;
+  readonly rise: boolean;
 }
 
 /** What the layer over the volume panel shows: the newest bar (if shown) and the volume marker. */
 export interface VolumeShapes {
-  readonly bar?: {
-    readonly left: number;
-    readonly width: number;
-    readonly top: number;
-    readonly bottom: number;
-    readonly color: number;
-  };
+  readonly bar?: BarShape;
   readonly marker: MarkerShape;
+}
+
+interface BarShape {
+  readonly left: number;
+  readonly width: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly color: number;
+}
+
+/** What each live canvas shows; none over a chart not laid out yet. */
+export interface LiveShapes {
+  readonly price?: PriceShapes;
+  readonly volume?: VolumeShapes;
 }
 
 /**
@@ -174,6 +185,62 @@ export function volumeShapes(axes: LiveAxes, plan: PanelPlan, look: LiveLook): V
   };
 }
 
+/** The live layer's shapes of a plan on the axes each chart was last laid out with. */
+export function liveShapes(
+  axes: { readonly price?: LiveAxes; readonly volume?: LiveAxes },
+  plan: PanelPlan,
+  look: LiveLook,
+): LiveShapes {
+  return {
+    price: axes.price && priceShapes(axes.price, plan, look),
+    volume: axes.volume && volumeShapes(axes.volume, plan, look),
+  };
+}
+
+/** The fields of a shape, each named once: the type holds every field of the shape to be named. */
+function fieldsOf<T>(fields: Record<keyof T, true>): readonly (keyof T)[] {
+  return Object.keys(fields) as (keyof T)[];
+}
+
+const MARKER = fieldsOf<MarkerShape>({ left: true, right: true, y: true, text: true, below: true });
+const CANDLE = fieldsOf<CandleShape>({
+  x: true,
+  half: true,
+  top: true,
+  height: true,
+  high: true,
+  low: true,
+  rise: true,
+});
+const BAR = fieldsOf<BarShape>({ left: true, width: true, top: true, bottom: true, color: true });
+
+/**
+ * Whether two shapes (or two absences of one) are drawn the same, field by field. Rows that are no
+ * numbers count as the same, so a layer whose axes give none is not drawn again at every frame.
+ */
+function sameShape<T extends object>(
+  fields: readonly (keyof T)[],
+  a: T | undefined,
+  b: T | undefined,
+): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  for (const field of fields) {
+    const [p, q] = [a[field], b[field]];
+    if (p !== q && !(Number.isNaN(p) && Number.isNaN(q))) return false;
+  }
+  return true;
+}
+
+/** Whether two price layers draw the same: the candle's place, size and colour, and the marker. */
+export function samePriceShapes(a: PriceShapes, b: PriceShapes): boolean {
+  return sameShape(CANDLE, a.candle, b.candle) && sameShape(MARKER, a.marker, b.marker);
+}
+
+/** Whether two volume layers draw the same: the bar's place, height and colour, and the marker. */
+export function sameVolumeShapes(a: VolumeShapes, b: VolumeShapes): boolean {
+  return sameShape(BAR, a.bar, b.bar) && sameShape(MARKER, a.marker, b.marker);
+}
+
 function drawMarker(
   context: CanvasRenderingContext2D,
   marker: MarkerShape,
@@ -201,7 +268,7 @@ function drawMarker(
 }
 
 /** Draws the price layer's shapes on a cleared canvas. */
-export function drawPriceLive(context: CanvasRenderingContext2D, shapes: PriceShapes, look: LiveLook): void {
+function drawPriceLive(context: CanvasRenderingContext2D, shapes: PriceShapes, look: LiveLook): void {
   const { candle } = shapes;
   if (candle) {
     const colour = candle.rise ? look.rise : look.fall;
@@ -219,15 +286,24 @@ export function drawPriceLive(context: CanvasRenderingContext2D, shapes: PriceSh
 }
 
 /** Draws the volume layer's shapes on a cleared canvas. */
-export function drawVolumeLive(
-  context: CanvasRenderingContext2D,
-  shapes: VolumeShapes,
-  look: LiveLook,
-): void {
+function drawVolumeLive(context: CanvasRenderingContext2D, shapes: VolumeShapes, look: LiveLook): void {
   const { bar } = shapes;
   if (bar) {
     context.fillStyle = argbToCss(bar.color);
     context.fillRect(bar.left, bar.top, bar.width, bar.bottom - bar.top);
   }
   drawMarker(context, shapes.marker, look.volumeLineWidth, look);
+}
+
+/** Draws a panel's layer afresh over its chart: cleared, then its shapes. */
+export function drawLive(
+  context: CanvasRenderingContext2D,
+  size: LiveSize,
+  panel: Panel,
+  shapes: LiveShapes,
+  look: LiveLook,
+): void {
+  clearLive(context, size);
+  if (panel === 'price' && shapes.price) drawPriceLive(context, shapes.price, look);
+  if (panel === 'volume' && shapes.volume) drawVolumeLive(context, shapes.volume, look);
 }

@@ -1,4 +1,4 @@
-import type { PanelLayout } from './panel-options';
+import type { PanelLayout } from './panel-plan';
 
 /**
  * How long a panel keeps its range after the last time it was laid out, while only the range
