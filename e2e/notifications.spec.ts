@@ -1,48 +1,12 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { PUSH_SHOWN, pushService, shownNotifications, type Push } from './push-service';
 
 // These specs are about the service worker, which the other specs block.
 test.use({ serviceWorkers: 'allow' });
 
-interface Push {
-  notification?: { title?: string; body?: string; android?: { channelId?: string } };
-  data?: Record<string, string>;
-}
-
-/** Delivers push messages to the app's service worker as the push service would. */
-async function pushService(page: Page): Promise<(message: Push) => Promise<void>> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const registrations = new Map<string, string>();
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
-    for (const { registrationId, scopeURL, isDeleted } of updated) {
-      if (!isDeleted) registrations.set(scopeURL, registrationId);
-    }
-  });
-  await cdp.send('ServiceWorker.enable');
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const origin = new URL(page.url()).origin;
-  await expect.poll(() => registrations.get(`${origin}/`)).toBeDefined();
-  return async (message) => {
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: `${origin}/`,
-      registrationId: registrations.get(`${origin}/`) ?? '',
-      data: JSON.stringify(message),
-    });
-  };
-}
-
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map(({ title, body, icon }) => ({
-      title,
-      body,
-      icon: new URL(icon).pathname,
-    }));
-  });
-
-/** A push goes through the worker, the window and back to the worker: slow on a busy machine. */
-const PUSH_SHOWN = { timeout: 15_000 };
+const shown = async (page: Page) =>
+  (await shownNotifications(page)).map(({ title, body, icon }) => ({ title, body, icon }));
 
 const market = (title: string): Push => ({
   notification: { title, body: '장 시작', android: { channelId: 'tarvo_market_notification' } },

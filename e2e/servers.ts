@@ -12,14 +12,14 @@ export interface Servers {
   close(): Promise<void>;
 }
 
-/** A simulated back end and the built app pointed at it, on free loopback ports. */
-export async function startServers(): Promise<Servers> {
+/** A simulated back end and the built app pointed at it, on free loopback ports, with `env` as "/.env". */
+export async function startServers(env: (backendUrl: string) => string = developmentEnv): Promise<Servers> {
   const backend = await startBackend({ port: 0, host: '127.0.0.1', quiet: true, controlRoutes: true });
   const app = await serveApp({
     distDir: DIST_DIR,
     port: 0,
     host: '127.0.0.1',
-    env: developmentEnv(backend.url),
+    env: env(backend.url),
     backendUrl: backend.url,
   }).catch(async (error: unknown) => {
     await backend.close();

@@ -6,7 +6,16 @@ import { request } from 'node:http';
 import { createHash, randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { compressDir } from '../scripts/build/compress-plugin';
-import { IMMUTABLE, REVALIDATE, serveApp, type ServedApp } from './serve-app';
+import { FIREBASE_WEB_KEYS, firebaseWebOptions } from '../src/core/config/firebase-web';
+import { loadConfig } from '../src/core/config/config';
+import {
+  contentSecurityPolicy,
+  IMMUTABLE,
+  MESSAGING_ORIGINS,
+  REVALIDATE,
+  serveApp,
+  type ServedApp,
+} from './serve-app';
 
 // Long enough for the build to compress it, as it does the app's page.
 const INDEX = `<!doctype html><title>app</title><style>#a{color:red}</style>${'<div class="row"></div>'.repeat(60)}`;
@@ -182,6 +191,42 @@ describe('serveApp', () => {
     await expect(
       serveApp({ distDir: join(dir, 'assets'), port: 0, host: '127.0.0.1', env: '', backendUrl: 'http://b' }),
     ).rejects.toThrow('index.html is missing');
+  });
+});
+
+describe('contentSecurityPolicy: push messaging', () => {
+  const full = Object.values(FIREBASE_WEB_KEYS).map((key) => `${key}=v-${key}`);
+  const without = (key: string, replacement?: string) =>
+    full.map((line) => (line.startsWith(`${key}=`) ? (replacement ?? '') : line));
+  const { vapidKey, apiKey } = FIREBASE_WEB_KEYS;
+
+  // The app and the policy read the same file alike: the SDK's origins only where the app uses it.
+  it.each<[string, string[], boolean]>([
+    ['every key set', full, true],
+    ['keys spaced and lines ended with CRLF', full.map((line) => ` ${line.replace('=', ' = ')}\r`), true],
+    ['one key missing', without(vapidKey), false],
+    ['one key empty', without(vapidKey, `${vapidKey}=  `), false],
+    ['one key only in a comment', without(apiKey, `# ${apiKey}=x`), false],
+    ['a later empty line for a key', [...full, `${apiKey}=`], false],
+    ['an empty line for a key, then a value', [`${apiKey}=`, ...full], true],
+    ['no messaging keys at all', [], false],
+  ])('%s', (_name, lines, configured) => {
+    const env = ['BASE_URL=http://127.0.0.1:1', ...lines, ''].join('\n');
+    loadConfig(env);
+    expect(firebaseWebOptions() !== null).toBe(configured);
+    const connect = contentSecurityPolicy('http://127.0.0.1:1', INDEX, env)
+      .split('; ')
+      .find((directive) => directive.startsWith('connect-src'));
+    expect(connect).toBe(
+      [
+        "connect-src 'self' http://127.0.0.1:1 ws://127.0.0.1:1",
+        ...(configured ? MESSAGING_ORIGINS : []),
+      ].join(' '),
+    );
+  });
+
+  it('has no origin for the messaging service without a configuration file', () => {
+    expect(contentSecurityPolicy('http://127.0.0.1:1', INDEX, null)).not.toContain('googleapis');
   });
 });
 

@@ -37,14 +37,42 @@ function inlineStyleHashes(html: string): string[] {
   );
 }
 
+/** The configuration file's keys of push messaging (src/core/config/firebase-web.ts reads them). */
+const MESSAGING_KEYS = [
+  'FIREBASE_API_KEY',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_APP_ID',
+  'FIREBASE_VAPID_KEY',
+];
+
+/** What the messaging SDK calls from the page: its installations and its token registrations. */
+export const MESSAGING_ORIGINS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+/** The value of `key` as the app reads the file: the last line naming it, trimmed ("" when none). */
+function envValue(env: string, key: string): string {
+  const lines = [...env.matchAll(new RegExp(`^[ \\t]*${key}[ \\t]*=(.*)$`, 'gm'))];
+  return lines.at(-1)?.[1].trim() ?? '';
+}
+
+/** Whether the configuration file sets up push messaging: only then may pages reach its service. */
+function configuresMessaging(env: string | null): boolean {
+  return env !== null && MESSAGING_KEYS.every((key) => envValue(env, key) !== '');
+}
+
 /**
  * The app's content security policy: scripts, workers, styles and fonts of its own origin only, so
  * that an injected script cannot run (the secure store's key is usable by any script of the
- * origin); connections to its own origin (the configuration file) and the back end only.
+ * origin); connections to its own origin (the configuration file), the back end, and the push
+ * messaging service where the configuration file `env` sets it up.
  */
-export function contentSecurityPolicy(backendUrl: string, indexHtml: string): string {
+export function contentSecurityPolicy(backendUrl: string, indexHtml: string, env: string | null): string {
   const backend = new URL(backendUrl);
   const socket = `${backend.protocol === 'https:' ? 'wss:' : 'ws:'}//${backend.host}`;
+  const messaging = configuresMessaging(env) ? MESSAGING_ORIGINS : [];
   return [
     "default-src 'none'",
     "script-src 'self'",
@@ -53,7 +81,7 @@ export function contentSecurityPolicy(backendUrl: string, indexHtml: string): st
     "font-src 'self'",
     // Users' pictures come from the back end or from https hosts of their sign-in providers.
     `img-src 'self' ${backend.origin} https:`,
-    `connect-src 'self' ${backend.origin} ${socket}`,
+    ["connect-src 'self'", backend.origin, socket, ...messaging].join(' '),
     // The development sign-in dialog frames the back end's stand-in identity provider.
     `frame-src ${backend.origin}`,
     "manifest-src 'self'",
@@ -90,7 +118,7 @@ export async function serveApp({
   });
   // Every answer carries the app's policy (a worker script's own answer sets the worker's); another
   // page of dist/ gets one with the hashes of its own inline styles, read when it is first served.
-  const appPolicy = contentSecurityPolicy(backendUrl, indexHtml);
+  const appPolicy = contentSecurityPolicy(backendUrl, indexHtml, env);
   const pagePolicies = new Map<string, { mtimeMs: number; policy: string }>([
     [index, { mtimeMs: statSync(index).mtimeMs, policy: appPolicy }],
   ]);
@@ -98,7 +126,7 @@ export async function serveApp({
     const { mtimeMs } = statSync(page);
     let known = pagePolicies.get(page);
     if (known?.mtimeMs !== mtimeMs) {
-      known = { mtimeMs, policy: contentSecurityPolicy(backendUrl, readFileSync(page, 'utf8')) };
+      known = { mtimeMs, policy: contentSecurityPolicy(backendUrl, readFileSync(page, 'utf8'), env) };
       pagePolicies.set(page, known);
     }
     return known.policy;

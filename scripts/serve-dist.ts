@@ -31,7 +31,7 @@ if (!backendUrl) throw new Error(`${envPath} has no BASE_URL: name the back end 
 if (values.policy) {
   for (const page of (await readdir(distDir)).filter((name) => name.endsWith('.html')))
     console.log(
-      `/${page}\t${contentSecurityPolicy(backendUrl, await readFile(join(distDir, page), 'utf8'))}`,
+      `/${page}\t${contentSecurityPolicy(backendUrl, await readFile(join(distDir, page), 'utf8'), env)}`,
     );
   process.exit(0);
 }

@@ -13,6 +13,7 @@ import { storage, prefs, readAccessToken } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
 import { hubWorker } from './core/hubs/worker-hub-connection';
 import { adTestDeviceIds } from './core/config/build-settings';
+import { firebaseWebOptions } from './core/config/firebase-web';
 import {
   _firebaseMessagingBackgroundHandler,
   _showNotification,
@@ -66,7 +67,7 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
     await adsSdk.initialize();
   });
   background(() => adsSdk.setTestDeviceIds(adTestDeviceIds));
-  await step('Firebase initialisation', () => firebase.initializeApp());
+  await step('Firebase initialisation', () => firebase.initializeApp(firebaseWebOptions()));
   const messaging = firebase.messaging();
   await step('delivery metrics', () => messaging.setDeliveryMetricsExportToBigQuery(true));
   await step('Kakao SDK', () =>
@@ -79,6 +80,14 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
   // A message on an unknown channel is not shown, and its error is not the user's concern.
   messaging.onMessage((message) => _showNotification(message).catch(() => undefined));
   messaging.onMessageOpenedApp(() => undefined);
+  // A renewed token replaces the registered one while someone is signed in (a sign-in registers it).
+  messaging.onTokenRefresh(() =>
+    background(async () => {
+      if (!(await readAccessToken())) return;
+      const { signProvider } = await import('./account/state/sign-presenter');
+      await signProvider().setFcmToken();
+    }),
+  );
   await step('launch message', () => messaging.getInitialMessage());
   await mount();
 }

@@ -26,9 +26,22 @@ export interface Messaging {
   getInitialMessage(): Promise<RemoteMessage | null>;
   /** The device's messaging token, or null where no push service is available. */
   getToken(): Promise<string | null>;
+  /** Called with the device's new token when it replaced the one handed out before. */
+  onTokenRefresh(handler: (token: string) => void): () => void;
+}
+
+/** The web app of the messaging service; a native build takes its own from the app package. */
+export interface FirebaseWebOptions {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  /** The public key the push service knows the app's sender by. */
+  vapidKey: string;
 }
 
 export interface FirebaseServices {
-  initializeApp(): Promise<void>;
+  /** Without options (none configured) there is no push service: no token, nothing else changes. */
+  initializeApp(options: FirebaseWebOptions | null): Promise<void>;
   messaging(): Messaging;
 }

@@ -1,6 +1,6 @@
 import { SKIP_WAITING } from './protocol';
 
-export { FOREGROUND_MESSAGE } from './protocol';
+export { isPushReceived } from './protocol';
 
 /** The script at the app's origin whose scope is the whole app. */
 const SCRIPT = '/sw.js';
