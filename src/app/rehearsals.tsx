@@ -1,5 +1,5 @@
 import { numberFormat } from '@/core/format/number-format';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import { rehearse } from '@/core/views/rehearsal';
 import { stockProvider } from '@/stock/state/stock-presenter';
 
@@ -11,7 +11,7 @@ import { stockProvider } from '@/stock/state/stock-presenter';
 export async function rehearseStockBook(): Promise<void> {
   const { StockQuoteRehearsal } = await import('@/stock/views/stock-quote-screen');
   const stock = stockProvider().value?.items?.[0];
-  if (!stock || navigator.canPop()) return;
+  if (!stock || pages.canPop()) return;
   // The book route's own format.
   rehearse(<StockQuoteRehearsal stock={stock} format={numberFormat('###,###')} />);
 }

@@ -1,5 +1,5 @@
 import { prefs, PrefKey } from '@/core/cache';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 
 const SIGN_PATH = '/sign';
 
@@ -13,6 +13,6 @@ export function lastMainTab(stored: string | undefined): string {
 
 /** Back to the page that opened the sign screen, or to the last main tab when nothing opened it. */
 export function leaveSignScreen(): void {
-  if (navigator.canPop()) navigator.pop();
-  else navigator.go(lastMainTab(prefs.get().getString(PrefKey.lastestViewedScreen)));
+  if (pages.canPop()) pages.pop();
+  else pages.go(lastMainTab(prefs.get().getString(PrefKey.lastestViewedScreen)));
 }

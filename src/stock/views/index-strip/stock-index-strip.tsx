@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
 import { numberFormat, type NumberFormatter } from '@/core/format/number-format';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
@@ -22,7 +22,7 @@ export interface StockIndexStripProps {
 }
 
 function openChart(entry: StockIndex): void {
-  void navigator.push('market-index-chart', entry);
+  void pages.push('market-index-chart', entry);
 }
 
 /**

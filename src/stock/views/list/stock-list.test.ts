@@ -4,8 +4,8 @@ import type { CardRoute } from './card-gesture';
 import { openCard } from './stock-list';
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('@/core/router/navigator', () => ({
-  navigator: { push: async (route: string) => void calls.log.push(`push ${route}`) },
+vi.mock('@/core/router/page-navigator', () => ({
+  pages: { push: async (route: string) => void calls.log.push(`push ${route}`) },
 }));
 vi.mock('../../state/stock-quote-notifier', () => ({
   stockQuoteProvider: (stock: StockModel) => void calls.log.push(`book ${stock.code}`),

@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
@@ -24,7 +24,7 @@ export function openCard(route: CardRoute, stock: StockModel): void {
   // The book starts loading (its snapshot and its feed) at the release, while its page is still
   // being made: it is the holder the page shows, created here instead of at the page's first render.
   if (route === 'stock-quote') stockQuoteProvider(stock);
-  void navigator.push(route, stock);
+  void pages.push(route, stock);
 }
 
 /** The row's own record under a pointer event's target. */

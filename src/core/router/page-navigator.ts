@@ -19,7 +19,7 @@ interface StackItem {
   readonly settle?: (popped: boolean) => void;
 }
 
-export interface NavigatorOptions {
+export interface PageNavigatorOptions {
   history?: () => HistoryPort;
   /** Runs after every navigation; its failures are swallowed. */
   onNavigate?: () => void;
@@ -43,7 +43,7 @@ function keyOf(state: unknown): string | undefined {
  * Extras cannot be stored in the history, so a reload starts again from the
  * initial location.
  */
-export class Navigator {
+export class PageNavigator {
   private _table?: RouteTable;
   private _history?: HistoryPort;
   private _stack: readonly StackItem[] = [];
@@ -55,7 +55,7 @@ export class Navigator {
   private _deferred: ((history: HistoryPort) => void)[] = [];
   private readonly _leaveListeners = new Map<string, Set<(popped: boolean) => void>>();
 
-  constructor(private readonly options: NavigatorOptions = {}) {}
+  constructor(private readonly options: PageNavigatorOptions = {}) {}
 
   /** Opens the initial location of the first table given; later calls do nothing. */
   attach(table: RouteTable): void {
@@ -201,7 +201,7 @@ export class Navigator {
 }
 
 /** The app's navigator; every navigation starts the update check without waiting for it. */
-export const navigator = new Navigator({
+export const pages = new PageNavigator({
   onNavigate: () => {
     appUpdate().catch(() => undefined);
   },
@@ -209,5 +209,5 @@ export const navigator = new Navigator({
 
 /** The shell's view of the page stack, bottom first. */
 export function useNavigatorStack(): readonly PageEntry[] {
-  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  return useSyncExternalStore(pages.subscribe, pages.getSnapshot, pages.getSnapshot);
 }
