@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pages } from '@/core/router/page-navigator';
-import type { RouteDef } from '@/core/router/route-def';
+import type { RouteDef, RouteExtras } from '@/core/router/route-def';
 import { RouteTable } from '@/core/router/route-table';
 import { RoutedPage } from '@/core/router/routed-page';
 import { OptionModel } from '@/derivatives/models/option-model';
@@ -35,7 +35,9 @@ const ROUTES = [
   page('stock-chart', ({ extra }) => <StockChartScreen stock={extra as StockModel} appBar={null} />),
 ];
 
-const EXTRAS: Record<string, unknown> = {
+type ChartName = 'option-chart' | 'market-index-chart' | 'stock-chart';
+
+const EXTRAS: { readonly [N in ChartName]: RouteExtras[N] } = {
   'option-chart': new OptionModel(),
   'market-index-chart': Object.create(StockIndex.prototype),
   'stock-chart': Object.create(StockModel.prototype),
@@ -50,7 +52,7 @@ describe('leaving a chart page', () => {
   });
 
   /** Opens the route's page on top of the stock tab and shows it. */
-  function open(name: string): void {
+  function open(name: ChartName): void {
     void pages.push(name, EXTRAS[name]);
     const top = pages.getSnapshot().at(-1);
     if (!top) throw new Error('nothing was pushed');

@@ -15,6 +15,13 @@ const route = (name: string, extra?: (value: unknown) => boolean): RouteDef => (
   extra,
 });
 const routes = [route('stock'), route('asset'), route('sign'), route('quote', (v) => typeof v === 'object')];
+/** The table's routes and their extras, as the app declares its own. */
+interface Extras {
+  stock: undefined;
+  asset: undefined;
+  sign: undefined;
+  quote: object;
+}
 
 /** A browser history whose traversals are reported a task later, as browsers do. */
 class FakeHistory implements HistoryPort {
@@ -59,7 +66,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 function setUp(initialLocation = '/stock') {
   const history = new FakeHistory();
   const onNavigate = vi.fn();
-  const pages = new PageNavigator({ history: () => history, onNavigate });
+  const pages = new PageNavigator<Extras>({ history: () => history, onNavigate });
   pages.attach(new RouteTable(routes, initialLocation));
   const locations = () => pages.getSnapshot().map((entry) => entry.location);
   return { history, pages, onNavigate, locations };
@@ -84,7 +91,7 @@ describe('PageNavigator', () => {
   it.each([
     ['a name', 'asset'],
     ['a path', '/asset'],
-  ])('go by %s replaces the stack and the history entry', async (_kind, target) => {
+  ] as const)('go by %s replaces the stack and the history entry', async (_kind, target) => {
     const { history, pages, locations } = setUp();
     const pushed = pages.push('sign');
     pages.go(target);
@@ -99,9 +106,11 @@ describe('PageNavigator', () => {
   });
 
   it.each([
-    ['go', (n: PageNavigator) => n.go('nowhere')],
-    ['push', (n: PageNavigator) => n.push('nowhere')],
-  ])('%s with an unknown name is refused', (_op, call) => {
+    // @ts-expect-error -- no route has that name
+    ['go', (n: PageNavigator<Extras>) => n.go('nowhere')],
+    // @ts-expect-error -- no route has that name
+    ['push', (n: PageNavigator<Extras>) => n.push('nowhere')],
+  ])('%s with an unknown name is refused, also where the types were bypassed', (_op, call) => {
     const { pages, locations } = setUp();
     expect(() => call(pages)).toThrow(ArgumentError);
     expect(locations()).toEqual(['/stock']);
@@ -140,8 +149,8 @@ describe('PageNavigator', () => {
   });
 
   it.each([
-    ['popped by a browser back', true, (n: PageNavigator, h: FakeHistory) => h.back()],
-    ['replaced by a go', false, (n: PageNavigator) => n.go('asset')],
+    ['popped by a browser back', true, (n: PageNavigator<Extras>, h: FakeHistory) => h.back()],
+    ['replaced by a go', false, (n: PageNavigator<Extras>) => n.go('asset')],
   ])(
     'tells the listeners of a page when it is %s, once, and not those of the page that stays',
     async (_how, popped, leave) => {

@@ -31,7 +31,8 @@ export const RoutedPage = memo(function RoutedPage({ entry }: { entry: PageEntry
   return (
     <PageErrorBoundary>
       <PageKeyContext.Provider value={entry.key}>
-        <Screen extra={entry.extra} formats={formats} />
+        {/* The extra passed the route's check above. */}
+        <Screen extra={entry.extra as never} formats={formats} />
       </PageKeyContext.Provider>
     </PageErrorBoundary>
   );
