@@ -3,6 +3,8 @@ import { ensure } from '@/core/errors/errors';
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { isInstanceOf, route, type RouteDef } from '@/core/router/route-def';
 import type { Holder } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { useServices } from '@/core/services/services-context';
 import { StockIndex } from '@/stock/models/stock-index';
 import { OptionModel } from './models/option-model';
 
@@ -25,7 +27,7 @@ export interface DerivativesRoutePorts {
   /** The chat input's sign-in, fetched with a room's code. */
   readonly chatSignIn: () => Promise<ChatSignIn>;
   /** The live holder of the market indices, which the stock market keeps: the index chart's bar follows it. */
-  readonly marketIndices: () => Holder<unknown>;
+  readonly marketIndices: (services: AppServices) => Holder<unknown>;
 }
 
 /** The derivatives market's routes: the futures tab and books, the option pages, the charts. */
@@ -166,18 +168,20 @@ export function derivativesRoutes({ chatSignIn, marketIndices }: DerivativesRout
           import('./views/charts/market-index-chart-screen'),
           import('./views/app-bars/futures-app-bar'),
         ]);
-        return ({ extra, formats }) => (
-          <MarketIndexChartScreen
-            index={extra}
-            appBar={
-              <FuturesAppBar
-                index={extra}
-                priceFormat={ensure(formats[0], 'number format')}
-                live={marketIndices()}
-              />
-            }
-          />
-        );
+        return function MarketIndexChartPage({ extra, formats }) {
+          return (
+            <MarketIndexChartScreen
+              index={extra}
+              appBar={
+                <FuturesAppBar
+                  index={extra}
+                  priceFormat={ensure(formats[0], 'number format')}
+                  live={marketIndices(useServices())}
+                />
+              }
+            />
+          );
+        };
       }),
     }),
   ];

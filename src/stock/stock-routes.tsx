@@ -2,6 +2,7 @@ import type { ChatSignIn } from '@/chat/state/chat-sign-in';
 import { ensure } from '@/core/errors/errors';
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { isInstanceOf, route, type RouteDef } from '@/core/router/route-def';
+import { useServices } from '@/core/services/services-context';
 import { StockModel } from './models/stock-model';
 import { stockProvider } from './state/stock-presenter';
 import { StockScreen } from './views/stock-screen';
@@ -74,18 +75,20 @@ export function stockRoutes({ chatSignIn }: StockRoutePorts): readonly RouteDef[
           import('./views/stock-chart-screen'),
           import('./views/stock-app-bar'),
         ]);
-        return ({ extra, formats }) => (
-          <StockChartScreen
-            stock={extra}
-            appBar={
-              <StockAppBar
-                stock={extra}
-                format={ensure(formats[0], 'number format')}
-                live={stockProvider()}
-              />
-            }
-          />
-        );
+        return function StockChartPage({ extra, formats }) {
+          return (
+            <StockChartScreen
+              stock={extra}
+              appBar={
+                <StockAppBar
+                  stock={extra}
+                  format={ensure(formats[0], 'number format')}
+                  live={stockProvider(useServices())}
+                />
+              }
+            />
+          );
+        };
       }),
     }),
   ];

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
+import { useServices } from '@/core/services/services-context';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
@@ -23,17 +24,18 @@ const LEADING_ICON = 0xf201;
 
 /** Keeps the stock's trade group joined while the card shows it. */
 function useTradeGroup(code: string | undefined): void {
+  const services = useServices();
   useEffect(() => {
     if (!code) return;
-    stockHub()
+    stockHub(services)
       .addToGroupAsync(code)
       .catch(() => undefined);
     return () => {
-      stockHub()
+      stockHub(services)
         .removeFromGroupAsync(code)
         .catch(() => undefined);
     };
-  }, [code]);
+  }, [services, code]);
 }
 
 /**
@@ -46,7 +48,7 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
   const mode = useEffectiveThemeMode();
   useTradeGroup(stock.code);
   const root = useRef<HTMLDivElement>(null);
-  useLiveTable(root, stockProvider(), CARD_TABLE, () => cardView(stock, format, mode));
+  useLiveTable(root, stockProvider(useServices()), CARD_TABLE, () => cardView(stock, format, mode));
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
+import type { AppServices } from '@/core/services/app-services';
+import { useServices } from '@/core/services/services-context';
 import { useDrag } from '@use-gesture/react';
-import { pages } from '@/core/router/page-navigator';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
@@ -20,11 +21,11 @@ export interface StockListProps {
 }
 
 /** Opens a card's route with its record. */
-export function openCard(route: CardRoute, stock: StockModel): void {
+export function openCard(services: AppServices, route: CardRoute, stock: StockModel): void {
   // The book starts loading (its snapshot and its feed) at the release, while its page is still
   // being made: it is the holder the page shows, created here instead of at the page's first render.
-  if (route === 'stock-quote') stockQuoteProvider(stock);
-  void pages.push(route, stock);
+  if (route === 'stock-quote') stockQuoteProvider(services, stock);
+  void services.pages.push(route, stock);
 }
 
 /** The row's own record under a pointer event's target. */
@@ -38,15 +39,16 @@ function rowStock(target: EventTarget | null, items: readonly StockModel[]): Sto
  * One binding for the whole list; the row is the one the gesture started on.
  */
 function useRowGestures(items: readonly StockModel[]) {
+  const services = useServices();
   return useDrag(
     ({ first, last, tap, event, velocity, direction, memo }) => {
       const stock = (first || tap ? rowStock(event.target, items) : memo) as StockModel | undefined;
       if (!stock) return undefined;
       // A tap ends without ever becoming an active drag, so it comes without `last`.
-      if (tap) openCard('stock-chat', stock);
+      if (tap) openCard(services, 'stock-chat', stock);
       // The browser took the touch over for scrolling; that is no swipe.
       else if (last && event.type !== 'pointercancel') {
-        openCard(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
+        openCard(services, routeForRelease(releaseVelocityX({ velocity, direction })), stock);
       }
       return stock;
     },
