@@ -76,9 +76,18 @@ test.describe('stock order book', () => {
       const { pathname } = new URL(request.url());
       if (/\/zelk-stock\/(stock-quote|conclusion)|\/hubs\/quote/.test(pathname)) asked.push(pathname);
     });
+    // Notes whether the rehearsal built the book's page itself, not only its loading page.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-rehearsal] [data-testid="quote-scroller"]')) return;
+        (window as { rehearsedBook?: boolean }).rehearsedBook = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const codes = await openList(page);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'zelk:rehearsed');
     await expect(page.locator('[data-rehearsal]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { rehearsedBook?: boolean }).rehearsedBook)).toBe(true);
     expect(asked).toEqual([]);
     expect(await joinedGroups(sim, QUOTE_HUB)).toEqual([]);
 

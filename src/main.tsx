@@ -3,7 +3,7 @@ import { mountApp } from './app/mount';
 import { ensure } from './core/errors/errors';
 
 export async function main(): Promise<void> {
-  await startUp(() => mountApp(ensure(document.getElementById('root'), 'root element')));
+  await startUp((services) => mountApp(ensure(document.getElementById('root'), 'root element'), services));
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,8 @@ import { firebase } from './platform/firebase';
 import { kakaoSdk } from './platform/kakao';
 import { identityServiceHost } from './account/sign-settings';
 import { startFirstPageRequests } from './app/first-page';
+import { createAppServices } from './app/services';
+import type { AppServices } from './core/services/app-services';
 import { openPreferenceStore } from './platform/preferences';
 import { storage, prefs, readAccessToken } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
@@ -48,9 +50,10 @@ function background(run: () => Promise<unknown>): void {
 /**
  * Brings the app from a cold start to its first screen in a fixed order. The
  * launch screen, part of the page, stays up until the shell's first build
- * removes it; a failing step leaves it up and stops here.
+ * removes it; a failing step leaves it up and stops here. The app's services are built once the
+ * configuration and the preferences are there, and `mount` is given them.
  */
-export async function startUp(mount: () => void | Promise<void>): Promise<void> {
+export async function startUp(mount: (services: AppServices) => void | Promise<void>): Promise<void> {
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
   // A build downloaded by an earlier session takes over here, under the launch screen (reloads once).
@@ -74,7 +77,8 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
     kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost() }),
   );
   await step('preference store', async () => prefs.set(await openPreferenceStore()));
-  startFirstPageRequests();
+  const services = createAppServices();
+  startFirstPageRequests(services);
   await step('notifications', () => setupNotifications());
   messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   // A message on an unknown channel is not shown, and its error is not the user's concern.
@@ -89,5 +93,5 @@ export async function startUp(mount: () => void | Promise<void>): Promise<void> 
     }),
   );
   await step('launch message', () => messaging.getInitialMessage());
-  await mount();
+  await mount(services);
 }

@@ -11,10 +11,12 @@ import { routerProvider } from './route-table';
 import { useThemeChangeAnimation } from './theme-change';
 import { UpdateNotice } from './update-notice';
 import { Rehearsals } from '@/core/views/rehearsal';
+import type { AppServices } from '@/core/services/app-services';
+import { ServicesProvider } from '@/core/services/services-context';
 import styles from './app.module.css';
 
 /** The root view: design units, the effective theme, the locale and the routed shell. */
-export function App() {
+export function App({ services }: { services: AppServices }) {
   const table = routerProvider();
   const themeState = useHolder(themeProvider());
   // The stored mode is known a frame after start; the shell waits for it under
@@ -38,12 +40,14 @@ export function App() {
   }, [mode]);
 
   return (
-    <div ref={frame} className={styles.frame} style={themeStyle(mode)} data-theme={mode}>
-      <div ref={surface} className={styles.surface} data-design-surface="">
-        {themeSettled && <Shell table={table} />}
-        <Rehearsals />
-        <UpdateNotice />
+    <ServicesProvider services={services}>
+      <div ref={frame} className={styles.frame} style={themeStyle(mode)} data-theme={mode}>
+        <div ref={surface} className={styles.surface} data-design-surface="">
+          {themeSettled && <Shell table={table} />}
+          <Rehearsals />
+          <UpdateNotice />
+        </div>
       </div>
-    </div>
+    </ServicesProvider>
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/core/router/navigator';
-import type { RouteDef } from '@/core/router/route-def';
+import { pages } from '@/core/router/page-navigator';
+import type { RouteDef, RouteExtras } from '@/core/router/route-def';
 import { RouteTable } from '@/core/router/route-table';
 import { RoutedPage } from '@/core/router/routed-page';
 import { OptionModel } from '@/derivatives/models/option-model';
@@ -35,7 +35,9 @@ const ROUTES = [
   page('stock-chart', ({ extra }) => <StockChartScreen stock={extra as StockModel} appBar={null} />),
 ];
 
-const EXTRAS: Record<string, unknown> = {
+type ChartName = 'option-chart' | 'market-index-chart' | 'stock-chart';
+
+const EXTRAS: { readonly [N in ChartName]: RouteExtras[N] } = {
   'option-chart': new OptionModel(),
   'market-index-chart': Object.create(StockIndex.prototype),
   'stock-chart': Object.create(StockModel.prototype),
@@ -43,32 +45,32 @@ const EXTRAS: Record<string, unknown> = {
 
 describe('leaving a chart page', () => {
   const view = reactTestRoot();
-  beforeAll(() => navigator.attach(new RouteTable(ROUTES, '/stock')));
+  beforeAll(() => pages.attach(new RouteTable(ROUTES, '/stock')));
   beforeEach(() => {
     resetNotifierTest('token-1');
     showInterstitialAd.mockClear();
   });
 
   /** Opens the route's page on top of the stock tab and shows it. */
-  function open(name: string): void {
-    void navigator.push(name, EXTRAS[name]);
-    const top = navigator.getSnapshot().at(-1);
+  function open(name: ChartName): void {
+    void pages.push(name, EXTRAS[name]);
+    const top = pages.getSnapshot().at(-1);
     if (!top) throw new Error('nothing was pushed');
     view.render(<RoutedPage entry={top} />);
   }
 
   it.each([
-    ['option-chart', 'popped', () => navigator.pop(), [[true]]],
-    ['market-index-chart', 'popped', () => navigator.pop(), [[true]]],
-    ['option-chart', 'replaced by a tab', () => navigator.go('stock'), [[false]]],
-    ['stock-chart', 'popped', () => navigator.pop(), []],
+    ['option-chart', 'popped', () => pages.pop(), [[true]]],
+    ['market-index-chart', 'popped', () => pages.pop(), [[true]]],
+    ['option-chart', 'replaced by a tab', () => pages.go('stock'), [[false]]],
+    ['stock-chart', 'popped', () => pages.pop(), []],
   ] as const)('%s %s offers the interstitial with that outcome', (name, _how, leave, calls) => {
     open(name);
     expect(showInterstitialAd).not.toHaveBeenCalled();
     act(() => void leave());
     expect(showInterstitialAd.mock.calls).toEqual(calls);
     // A page that is gone is not left again.
-    act(() => void navigator.go('stock'));
+    act(() => void pages.go('stock'));
     expect(showInterstitialAd.mock.calls).toEqual(calls);
   });
 });

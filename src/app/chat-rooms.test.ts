@@ -12,11 +12,16 @@ import type { ChatRoom } from '@/chat/models/chat-inventory';
 import type { ChatRoomHolder } from '@/chat/state/chat-room-holder';
 import { StockChatPresenter } from '@/stock/state/stock-chat-presenter';
 import { OptionChatNotifier } from '@/derivatives/state/option-chat-notifier';
+import { fakeServices } from '@/test/fake-services';
 
 vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
 vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 
 const TOKEN = 'token-1';
+
+// The rooms' history and messages come through the process-wide fakes (the chat mechanism's holders
+// are not given services yet); the stock room's trades through the stock hub of these services.
+const services = { ...fakeServices(), api: fakeApi, hubs: fakeHubs };
 
 const entry = (message: string, extra: Record<string, unknown> = {}) => ({
   code: 'A',
@@ -59,7 +64,7 @@ beforeEach(() => {
 
 describe('loading a room', () => {
   it('opens and starts the chat feed, then loads the history of the stock code', async () => {
-    const { room } = await settledRoom(new StockChatPresenter(stock('A')));
+    const { room } = await settledRoom(new StockChatPresenter(services, stock('A')));
     expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/chat', TOKEN]);
     expect(fakeHubs.connection('/hubs/chat', TOKEN)?.state).toBe('Connected');
     expect(fakeApi.requests).toEqual([{ path: '/zelk-stock-chat', query: { code: 'A' } }]);
@@ -70,13 +75,13 @@ describe('loading a room', () => {
     fakeApi.answer = () => ({
       list: [entry('ok'), entry('no time', { dateTime: 'soon' }), entry('no flag', { isMyself: undefined })],
     });
-    const { room } = await settledRoom(new StockChatPresenter(stock()));
+    const { room } = await settledRoom(new StockChatPresenter(services, stock()));
     expect(room.items.map((item) => [item.message, item.userId])).toEqual([['ok', undefined]]);
   });
 
   it('takes a text answer (nothing said yet) as an empty room', async () => {
     fakeApi.answer = () => 'no results found for A';
-    const { room } = await settledRoom(new StockChatPresenter(stock()));
+    const { room } = await settledRoom(new StockChatPresenter(services, stock()));
     expect(room.items).toEqual([]);
   });
 
@@ -85,13 +90,13 @@ describe('loading a room', () => {
     ['no answer', undefined],
   ])('fails on %s', async (_case, answer) => {
     fakeApi.answer = () => answer;
-    expect((await new StockChatPresenter(stock()).ensureBuilt().settled()).status).toBe('error');
+    expect((await new StockChatPresenter(services, stock()).ensureBuilt().settled()).status).toBe('error');
   });
 
   it('fails for a stock without code, without asking', async () => {
-    expect((await new StockChatPresenter(StockModel.fromJson({})).ensureBuilt().settled()).status).toBe(
-      'error',
-    );
+    expect(
+      (await new StockChatPresenter(services, StockModel.fromJson({})).ensureBuilt().settled()).status,
+    ).toBe('error');
     expect(fakeApi.requests).toEqual([]);
   });
 
@@ -104,7 +109,7 @@ describe('loading a room', () => {
 
 describe('live messages', () => {
   it('puts a message of the room first, as the user own when the id is the token or its digest', async () => {
-    const { room, publications } = await settledRoom(new StockChatPresenter(stock('M1')));
+    const { room, publications } = await settledRoom(new StockChatPresenter(services, stock('M1')));
     await deliver('M1', 'theirs');
     await deliver('M1', 'mine by token', TOKEN);
     await deliver('M1', 'mine by digest', sha256Hex(TOKEN));
@@ -118,14 +123,14 @@ describe('live messages', () => {
   });
 
   it('ignores messages of other rooms and empty messages', async () => {
-    const { room, publications } = await settledRoom(new StockChatPresenter(stock('M2')));
+    const { room, publications } = await settledRoom(new StockChatPresenter(services, stock('M2')));
     await deliver('OTHER', 'elsewhere');
     await deliver('M2', '');
     expect([room.items.length, publications()]).toEqual([1, 0]);
   });
 
   it('dates a message whose date-time does not read by its arrival', async () => {
-    const { room } = await settledRoom(new StockChatPresenter(stock('M3')));
+    const { room } = await settledRoom(new StockChatPresenter(services, stock('M3')));
     const before = Date.now();
     await deliver('M3', 'when?', 'x', 'not a time');
     expect(room.items[0].dateTime?.getTime()).toBeGreaterThanOrEqual(before);
@@ -149,8 +154,8 @@ describe('live prices', () => {
 
   it('folds a 7-field trade of the room stock, amount 0, and republishes', async () => {
     const model = StockModel.fromJson({ code: 'P1', current: 1000, transactionAmount: 99 });
-    const { publications } = await settledRoom(new StockChatPresenter(model));
-    stockHub().tradeEvent.broadcast({ code: 'P1', fields: short('-950') });
+    const { publications } = await settledRoom(new StockChatPresenter(services, model));
+    stockHub(services).tradeEvent.broadcast({ code: 'P1', fields: short('-950') });
     expect([
       model.current,
       model.compareToPreviousDay,
@@ -163,18 +168,21 @@ describe('live prices', () => {
 
   it('changes nothing for a trade at the price shown, or of another stock or field count', async () => {
     const model = stock('P2', 1000);
-    const { publications } = await settledRoom(new StockChatPresenter(model));
-    stockHub().tradeEvent.broadcast({ code: 'P2', fields: ['093000', '1000', '0', '0', '0', '77', '3'] });
-    stockHub().tradeEvent.broadcast({ code: 'OTHER', fields: short('900') });
-    stockHub().tradeEvent.broadcast({ code: 'P2', fields: short('900').slice(1) });
+    const { publications } = await settledRoom(new StockChatPresenter(services, model));
+    stockHub(services).tradeEvent.broadcast({
+      code: 'P2',
+      fields: ['093000', '1000', '0', '0', '0', '77', '3'],
+    });
+    stockHub(services).tradeEvent.broadcast({ code: 'OTHER', fields: short('900') });
+    stockHub(services).tradeEvent.broadcast({ code: 'P2', fields: short('900').slice(1) });
     expect([model.volume, publications()]).toEqual([undefined, 0]);
   });
 
   it('republishes a new price that the list folded into the same record first', async () => {
     const model = stock('P3', 1000);
-    const { publications } = await settledRoom(new StockChatPresenter(model));
+    const { publications } = await settledRoom(new StockChatPresenter(services, model));
     foldTrade(model, short('1100'));
-    stockHub().tradeEvent.broadcast({ code: 'P3', fields: short('1100') });
+    stockHub(services).tradeEvent.broadcast({ code: 'P3', fields: short('1100') });
     expect(publications()).toBe(1);
   });
 
@@ -187,7 +195,7 @@ describe('live prices', () => {
 
 describe('sending', () => {
   it('posts the message with lookup and type 0 and returns 401 when the token is refused', async () => {
-    const holder = new StockChatPresenter(stock('S1'));
+    const holder = new StockChatPresenter(services, stock('S1'));
     await settledRoom(holder);
     fakeApi.answerPost = () => 401;
     expect(await holder.sendMessage('S1', 'hello')).toBe(401);

@@ -1,23 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeApi } from '@/test/fake-api';
 
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
-
-/** A cold start's modules, fresh for each case: stores, REST double, the list holder and the requests. */
+/** A cold start's modules, fresh for each case: stores, fake services, the list holder and the requests. */
 async function coldStart(storedTab: string | undefined) {
   vi.resetModules();
   const { prefs } = await import('@/core/cache');
   const { memoryPreferences } = await import('@/platform/preferences/memory');
   const { resetNotifierTest } = await import('@/test/notifier-test');
-  // The REST double the app's modules use (the mocked module keeps the one it was first made with).
-  const fakeApi = (await import('@/core/api/api-notifier')).apiProvider() as unknown as FakeApi;
+  const services = (await import('@/test/fake-services')).fakeServices();
   const { stockProvider } = await import('@/stock/state/stock-presenter');
   const { startFirstPageRequests } = await import('./first-page');
   resetNotifierTest('token-1');
-  fakeApi.reset();
   prefs.set(memoryPreferences(storedTab === undefined ? {} : { lastestViewedScreen: storedTab }));
-  return { fakeApi, stockProvider, startFirstPageRequests };
+  return {
+    fakeApi: services.api,
+    stockProvider: () => stockProvider(services),
+    startFirstPageRequests: () => startFirstPageRequests(services),
+  };
 }
 
 const LIST = { order: 67, items: [{ code: 'A', current: 100 }] };

@@ -1,4 +1,5 @@
 import { numberFormat, type NumberPattern } from '@/core/format/number-format';
+import type { AppServices } from '@/core/services/app-services';
 import { stockProvider } from '@/stock/state/stock-presenter';
 import { routerProvider } from './route-table';
 
@@ -13,8 +14,8 @@ const FIRST_PAGE_FORMATS: readonly NumberPattern[] = ['###,###', '###,##0.00'];
  * The page's number formats are made meanwhile, each in a job of its own: the first of a locale
  * loads its data, which would otherwise lengthen the page's first build by as much.
  */
-export function startFirstPageRequests(): void {
+export function startFirstPageRequests(services: AppServices): void {
   const table = routerProvider();
-  if (table.match(table.initialLocation)?.name === 'stock') stockProvider();
+  if (table.match(table.initialLocation)?.name === 'stock') stockProvider(services);
   for (const pattern of FIRST_PAGE_FORMATS) setTimeout(() => numberFormat(pattern), 0);
 }

@@ -1,14 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { stockHub } from '@/stock/hubs/stock-hub';
 import { MarketIndex } from '@/derivatives/models/market-index';
-import { fakeApi } from '@/test/fake-api';
 import { fakeLink } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { OptionChart } from '@/chart/models/option-chart';
 import { mergeFuturesLine } from '@/derivatives/state/futures-line-merge';
 import { chartProvider } from '@/stock/state/suggest-chart-notifier';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices } from '@/test/fake-services';
 
 // The market's day ends at midnight in Seoul, which is 15:00 UTC of the same date; the device
 // keeps New York's clock, where both instants fall in the morning of the 5th.
@@ -46,7 +44,8 @@ function trade(price: number, volume: number): string {
 describe('a trade near midnight in Seoul', () => {
   it('lands on the day it was made there: the last second of a day merges, the first of the next appends', async () => {
     resetNotifierTest('token-1');
-    fakeApi.answer = () => ({
+    const services = fakeServices();
+    services.api.answer = () => ({
       chart: [4, 5].map((day) => ({
         date: `2024030${day}`,
         current: 100,
@@ -57,8 +56,8 @@ describe('a trade near midnight in Seoul', () => {
       })),
     });
     const fake = fakeLink();
-    stockHub().bind(fake.link);
-    const series = chartProvider('005930');
+    stockHub(services).bind(fake.link);
+    const series = chartProvider(services, '005930');
     const first = await series.ensureBuilt().settled();
     if (first.status !== 'data') throw new Error('the series did not load');
 

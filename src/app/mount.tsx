@@ -6,6 +6,7 @@ import { loadFonts } from '@/core/fonts/font-loading';
 import { livePainter } from '@/core/live-canvas/live-painter';
 import { warmSurfaces } from '@/core/live-canvas/live-surface';
 import { START_MARKS, whenMarked } from '@/core/marks/start-marks';
+import type { AppServices } from '@/core/services/app-services';
 import { App } from './app';
 import { FIRST_SCREEN_FONTS } from './first-screen-fonts';
 import { rehearseStockBook } from './rehearsals';
@@ -28,7 +29,7 @@ function idle(): Promise<void> {
  * its fonts have loaded (or a bounded wait has passed) and its code is here, under the launch
  * screen. Once the first rows are drawn, the other screens' code is fetched while the page is idle.
  */
-export async function mountApp(rootElement: HTMLElement): Promise<void> {
+export async function mountApp(rootElement: HTMLElement, services: AppServices): Promise<void> {
   await addFontFaces({ ranges, faces }, () => import('./fonts.css'));
   // The painting worker's script loads and starts while the first page is built. Where it cannot
   // even be made, the first live view meets the same failure in its own error handling.
@@ -42,7 +43,7 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <App />
+        <App services={services} />
       </StrictMode>,
     ),
   );
@@ -63,6 +64,6 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
         [innerWidth, innerHeight * 0.1],
         [innerWidth * 0.6, innerHeight * 0.07],
       ]);
-      if (rows) void rehearseStockBook().catch(() => undefined);
+      if (rows) void rehearseStockBook(services).catch(() => undefined);
     });
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { appRoutes } from './route-table';
-import { preloadScreen } from './lazy-screen';
+import { preloadScreen } from '@/core/router/lazy-screen';
 import { RoutedPage } from '@/core/router/routed-page';
 import { RouteTable } from '@/core/router/route-table';
 import type { RouteDef } from '@/core/router/route-def';
@@ -11,26 +11,27 @@ import { memoryPreferences } from '@/platform/preferences/memory';
 import { StockModel } from '@/stock/models/stock-model';
 import { StockIndex } from '@/stock/models/stock-index';
 import { OptionModel } from '@/derivatives/models/option-model';
+import type { pages } from '@/core/router/page-navigator';
 
 type Extra = 'none' | 'StockModel' | 'OptionModel' | 'StockIndex';
 
-// Path, name, extra, formats, transition, in matching order.
+// Path, name, extra, formats, transition, each feature's in turn.
 const TABLE: readonly [string, string, Extra, string[], RouteDef['transition']][] = [
   ['/stock', 'stock', 'none', [], 'fade'],
+  ['/stock-quote', 'stock-quote', 'StockModel', ['###,###'], 'slide-right'],
+  ['/stock-chat', 'stock-chat', 'StockModel', ['###,###'], 'fade'],
+  ['/stock-chart', 'stock-chart', 'StockModel', ['###,###'], 'slide-left'],
   ['/futures', 'futures', 'none', ['###,###', '###,##0.00'], 'fade'],
+  ['/futures-quotes', 'futures-quotes', 'none', ['###,###', '###,##0.00'], 'slide-right'],
+  ['/option-quote', 'option-quote', 'OptionModel', ['###,###', '###,##0.00'], 'slide-right'],
+  ['/option-chat', 'option-chat', 'OptionModel', ['###,##0.00'], 'fade'],
+  ['/futures-chart', 'futures-chart', 'none', ['###,##0.00'], 'slide-left'],
+  ['/option-chart', 'option-chart', 'OptionModel', ['###,##0.00'], 'slide-left'],
+  ['/market-index-chart', 'market-index-chart', 'StockIndex', ['###,##0.00'], 'slide-left'],
   ['/asset', 'asset', 'none', [], 'fade'],
   ['/home', 'home', 'none', [], 'fade'],
   ['/profile', 'profile', 'none', [], 'fade'],
   ['/sign', 'sign', 'none', [], 'slide-right'],
-  ['/stock-quote', 'stock-quote', 'StockModel', ['###,###'], 'slide-right'],
-  ['/futures-quotes', 'futures-quotes', 'none', ['###,###', '###,##0.00'], 'slide-right'],
-  ['/option-quote', 'option-quote', 'OptionModel', ['###,###', '###,##0.00'], 'slide-right'],
-  ['/stock-chat', 'stock-chat', 'StockModel', ['###,###'], 'fade'],
-  ['/option-chat', 'option-chat', 'OptionModel', ['###,##0.00'], 'fade'],
-  ['/stock-chart', 'stock-chart', 'StockModel', ['###,###'], 'slide-left'],
-  ['/futures-chart', 'futures-chart', 'none', ['###,##0.00'], 'slide-left'],
-  ['/option-chart', 'option-chart', 'OptionModel', ['###,##0.00'], 'slide-left'],
-  ['/market-index-chart', 'market-index-chart', 'StockIndex', ['###,##0.00'], 'slide-left'],
 ];
 
 // Built without their constructors: only the type matters to the route.
@@ -41,10 +42,26 @@ const RECORDS: Readonly<Record<Exclude<Extra, 'none'>, unknown>> = {
 };
 
 const routes = appRoutes();
+
+// Compiled, never run: tsc fails where a line marked as an error compiles.
+function pushesTheCompilerChecks(push: typeof pages.push, stock: StockModel, option: OptionModel): void {
+  void push('stock-quote', stock);
+  void push('option-chart', option);
+  void push('sign');
+  // @ts-expect-error -- no route has that name
+  void push('stock-book', stock);
+  // @ts-expect-error -- the order book needs its stock
+  void push('stock-quote');
+  // @ts-expect-error -- an option is no stock
+  void push('stock-quote', option);
+  // @ts-expect-error -- the sign screen takes no extra
+  void push('sign', stock);
+}
+void pushesTheCompilerChecks;
 const byName = (name: string) => new RouteTable(routes, '/stock').byName(name) as RouteDef;
 
 describe('the route table', () => {
-  it('has the routes in matching order with their paths, formats and transitions', () => {
+  it("has every feature's routes with their paths, formats and transitions", () => {
     expect(routes.map((r) => [r.path, r.name, r.formats, r.transition])).toEqual(
       TABLE.map(([path, name, , formats, transition]) => [path, name, formats, transition]),
     );

@@ -1,6 +1,6 @@
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { HubLink } from '@/core/hubs/hub-link';
-import type { HubPath } from '@/core/hubs/hubs-provider';
+import type { HubConnections, HubPath } from '@/core/hubs/hubs-provider';
 
 type ServerMethod = (...args: unknown[]) => void;
 
@@ -52,30 +52,35 @@ export function fakeLink(): { link: HubLink; connection: FakeConnection } {
   return { link: new HubLink(connection as unknown as HubConnection), connection };
 }
 
-/**
- * Stand-in for `hubsProvider` in holder tests (through `vi.mock`): one fake link
- * per (path, token), kept for the test file as the real cache keeps connections.
- */
-export const fakeHubs = {
-  links: new Map<string, { link: HubLink; connection: FakeConnection }>(),
-  requests: [] as [HubPath, string | null][],
-  /** Makes `hubsProvider` fail, as when no connection can be created. */
-  unavailable: false,
-  hubsProvider(path: HubPath, token: string | null): HubLink {
-    fakeHubs.requests.push([path, token]);
-    if (fakeHubs.unavailable) throw new Error('no connection can be created');
+/** Fake hub connections: one fake link per (path, token), kept as the real cache keeps connections. */
+export class FakeHubs implements HubConnections {
+  readonly links = new Map<string, { link: HubLink; connection: FakeConnection }>();
+  readonly requests: [HubPath, string | null][] = [];
+  /** Makes `link` fail, as when no connection can be created. */
+  unavailable = false;
+
+  readonly link = (path: HubPath, token: string | null): HubLink => {
+    this.requests.push([path, token]);
+    if (this.unavailable) throw new Error('no connection can be created');
     const key = JSON.stringify([path, token]);
-    let entry = fakeHubs.links.get(key);
+    let entry = this.links.get(key);
     if (!entry) {
       entry = fakeLink();
-      fakeHubs.links.set(key, entry);
+      this.links.set(key, entry);
     }
     return entry.link;
-  },
+  };
+
+  /** The same, under the name of the hub connection module's function. */
+  readonly hubsProvider = this.link;
+
   connection(path: HubPath, token: string | null): FakeConnection | undefined {
-    return fakeHubs.links.get(JSON.stringify([path, token]))?.connection;
-  },
-};
+    return this.links.get(JSON.stringify([path, token]))?.connection;
+  }
+}
+
+/** Stand-in for `hubsProvider` in holder tests that mock its module: kept for the test file. */
+export const fakeHubs = new FakeHubs();
 
 /** Module body for `vi.mock` of the hub connection module. */
 export const fakeHubsModule = { hubsProvider: fakeHubs.hubsProvider };

@@ -1,6 +1,8 @@
-import { act, type ReactNode } from 'react';
+import { act, createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
+import { ServicesProvider } from '@/core/services/services-context';
+import { fakeServices, type FakeServices } from './fake-services';
 
 // Tells React that updates run inside `act`, so it warns about any that do not.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -9,6 +11,8 @@ import { afterEach, beforeEach } from 'vitest';
 export interface ReactTestRoot {
   /** The element rendered into; read it after `render`. */
   readonly host: HTMLElement;
+  /** The services the rendered views read: fresh fakes for each test. */
+  readonly services: FakeServices;
   /** Renders inside `act`, so effects have run when it returns. */
   render(node: ReactNode): void;
   /** Unmounts inside `act`, running the cleanups; the next `render` mounts afresh. */
@@ -22,12 +26,14 @@ export interface ReactTestRoot {
 export function reactTestRoot(): ReactTestRoot {
   let host: HTMLElement | undefined;
   let root: Root | undefined;
+  let services: FakeServices | undefined;
   const unmount = () => {
     const mounted = root;
     root = undefined;
     if (mounted) act(() => mounted.unmount());
   };
   beforeEach(() => {
+    services = fakeServices();
     host = document.createElement('div');
     document.body.append(host);
   });
@@ -35,6 +41,7 @@ export function reactTestRoot(): ReactTestRoot {
     unmount();
     host?.remove();
     host = undefined;
+    services = undefined;
   });
   const current = (): HTMLElement => {
     if (!host) throw new Error('the test root exists only while a test runs');
@@ -44,9 +51,14 @@ export function reactTestRoot(): ReactTestRoot {
     get host() {
       return current();
     },
+    get services() {
+      if (!services) throw new Error('the test services exist only while a test runs');
+      return services;
+    },
     render(node) {
       const mounted = (root ??= createRoot(current()));
-      act(() => mounted.render(node));
+      const given = this.services;
+      act(() => mounted.render(createElement(ServicesProvider, { services: given, children: node })));
     },
     unmount,
   };

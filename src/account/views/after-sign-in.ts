@@ -1,5 +1,6 @@
 import { prefs, PrefKey } from '@/core/cache';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
+import { isPagePath, type PagePath } from '@/core/router/route-def';
 
 const SIGN_PATH = '/sign';
 
@@ -7,12 +8,12 @@ const SIGN_PATH = '/sign';
  * Where a first page goes after sign-in: the last main tab, "/stock" when none is stored. A stored
  * "/sign" (a start on the sign screen) would only open this page again, so it counts as none.
  */
-export function lastMainTab(stored: string | undefined): string {
-  return stored === undefined || stored === SIGN_PATH ? '/stock' : stored;
+export function lastMainTab(stored: string | undefined): PagePath {
+  return stored === undefined || stored === SIGN_PATH || !isPagePath(stored) ? '/stock' : stored;
 }
 
 /** Back to the page that opened the sign screen, or to the last main tab when nothing opened it. */
 export function leaveSignScreen(): void {
-  if (navigator.canPop()) navigator.pop();
-  else navigator.go(lastMainTab(prefs.get().getString(PrefKey.lastestViewedScreen)));
+  if (pages.canPop()) pages.pop();
+  else pages.go(lastMainTab(prefs.get().getString(PrefKey.lastestViewedScreen)));
 }

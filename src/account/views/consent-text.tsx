@@ -10,7 +10,6 @@ const PLAIN = { dark: 0xfff8f8ff, light: 0xff696969 } as const;
 const VISITED = 0xff551a8b;
 const UNVISITED = 0xff0000ee;
 
-
 interface ConsentLink {
   label: string;
   pref: string;

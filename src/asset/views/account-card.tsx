@@ -44,7 +44,8 @@ function AccountCard({ account }: { account: AssetAccountModel }) {
 function AccountTrend({ account, storedDark }: { account: AssetAccountModel; storedDark: boolean }) {
   const outcome = shownOutcome(useHolder(accCardProvider()));
   if (!outcome) return <CenterBounceProgressIndicator />;
-  if (outcome.status === 'error') return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+  if (outcome.status === 'error')
+    return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   const trends = outcome.value;
   const trend = account.acc === undefined ? undefined : trends.get(account.acc);
   if (trends.size < 2 || !trend || !drawableTrend(trend)) return <div className={styles.empty} />;

@@ -40,7 +40,8 @@ export function AssetScreen() {
   let body;
   if (!outcome) body = <CenterCircularProgressIndicator />;
   else if (isNotSignedIn(outcome)) body = <SignInPrompt onSignIn={openSignScreen} />;
-  else if (outcome.status === 'error') body = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+  else if (outcome.status === 'error')
+    body = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   else
     body = (
       <div className={styles.layers}>

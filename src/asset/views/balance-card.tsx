@@ -67,7 +67,8 @@ function BalanceCard({
 function BalanceChart({ balance, mode }: { balance: AssetBalanceModel; mode: Brightness }) {
   const outcome = shownOutcome(useHolder(balCardProvider()));
   if (!outcome) return <CenterBounceProgressIndicator />;
-  if (outcome.status === 'error') return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+  if (outcome.status === 'error')
+    return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
   const series = [...outcome.value].find((inventory) => inventory.code === balance.code);
   const candles = series?.chart;
   if (!candles || candles.length === 0) return null;

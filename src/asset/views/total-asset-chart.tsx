@@ -17,7 +17,8 @@ export function TotalAssetChart() {
   const outcome = shownOutcome(useHolder(assetTrendProvider()));
   let content;
   if (!outcome) content = <CenterCircularProgressIndicator />;
-  else if (outcome.status === 'error') content = <ErrorText text={errorText(outcome.error)} onRetry={retryTrend} />;
+  else if (outcome.status === 'error')
+    content = <ErrorText text={errorText(outcome.error)} onRetry={retryTrend} />;
   // A trend without both months (an answer that was no object) has nothing to draw.
   else if (!drawableTrend(outcome.value)) content = null;
   else

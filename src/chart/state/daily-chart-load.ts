@@ -1,4 +1,5 @@
 import { apiProvider } from '@/core/api/api-notifier';
+import type { RestClient } from '@/core/services/app-services';
 import { isJsonObject } from '@/core/records/json-fields';
 import { OptionChartInventory } from '../models/option-chart-inventory';
 
@@ -6,8 +7,8 @@ import { OptionChartInventory } from '../models/option-chart-inventory';
 const PERIOD = 88;
 
 /** The answer of a daily-chart path for one code: a body, the number 401 or nothing. */
-export function getDailyChart(path: string, code: string | undefined): Promise<unknown> {
-  return apiProvider().getAsync(path, { queryParameters: { code, period: PERIOD } });
+export function getDailyChart(api: RestClient, path: string, code: string | undefined): Promise<unknown> {
+  return api.getAsync(path, { queryParameters: { code, period: PERIOD } });
 }
 
 /**
@@ -18,7 +19,7 @@ export async function loadOptionSeries(
   path: string,
   code: string | undefined,
 ): Promise<OptionChartInventory | undefined> {
-  const answer = await getDailyChart(path, code);
+  const answer = await getDailyChart(apiProvider(), path, code);
   if (!isJsonObject(answer) || !Array.isArray(answer.chart)) return undefined;
   const series = OptionChartInventory.fromJson(answer);
   return series.chart.length > 0 ? series : undefined;

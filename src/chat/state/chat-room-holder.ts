@@ -1,6 +1,7 @@
 import { apiProvider } from '@/core/api/api-notifier';
 import { readAccessToken } from '@/core/cache';
 import { AppException } from '@/core/errors/errors';
+import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { isJsonObject } from '@/core/records/json-fields';
 import { Holder } from '@/core/state/holder';
@@ -30,7 +31,9 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
 
   /** Binds the chat hub, subscribes the message handler and starts the connection (waiting). */
   protected openChat(): Promise<void> {
-    return openOptionalFeed('/hubs/chat', chatHub, (hub) => hub.messageEvent.subscribe(this.onMessage));
+    return openOptionalFeed(appHubs, '/hubs/chat', chatHub, (hub) =>
+      hub.messageEvent.subscribe(this.onMessage),
+    );
   }
 
   /** The room's history: an object is read, a text (404, nothing said yet) is an empty room. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ACCESS_TOKEN_KEY, prefs, PrefKey, readAccessToken, storage } from '@/core/cache';
 import { useAppLocale, type AppLocale } from '@/core/format/locale';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import { Icon } from '@/core/views/icon';
 import { chatHub } from '../hubs/chat-hub';
 import type { SendResult } from '../state/chat-room-holder';
@@ -29,7 +29,7 @@ export interface ChatTextFieldProps {
 /** Opens the sign screen; true when a new token was stored while it was open. */
 async function signInOnSignScreen(): Promise<boolean> {
   const before = await readAccessToken();
-  await navigator.push('sign');
+  await pages.push('sign');
   const after = await readAccessToken();
   return after !== null && after !== before;
 }

@@ -118,7 +118,13 @@ describe('requests', () => {
 
   it.each<[string, string, string, Record<string, unknown> | undefined, string]>([
     ['joins base and path with one slash', '/', 'q', undefined, '/q'],
-    ['adds parameters to a path that has a query', '', '/q?order=67', { code: 'A 1' }, '/q?order=67&code=A+1'],
+    [
+      'adds parameters to a path that has a query',
+      '',
+      '/q?order=67',
+      { code: 'A 1' },
+      '/q?order=67&code=A+1',
+    ],
     ['leaves out parameters without a value', '', '/q', { a: null, b: undefined, c: 0 }, '/q?c=0'],
   ])('%s', async (_name, suffix, path, queryParameters, expected) => {
     resetStoresForTests();

@@ -1,6 +1,8 @@
 import type { HubConnectionLike } from './hub-connection';
 import { ensure } from '../errors/errors';
 import type { HubLink } from './hub-link';
+import type { AppServices } from '../services/app-services';
+import { perServices } from '../services/per-services';
 import { splitFields } from '../records/text-fields';
 
 /**
@@ -43,6 +45,14 @@ export abstract class HubClient {
 export function singleton<C extends HubClient>(create: () => C): (hub?: HubLink) => C {
   let instance: C | undefined;
   return (hub) => (instance ??= create()).bind(hub);
+}
+
+/** A hub client per services object, binding on the first call that passes a connection. */
+export function scopedClient<C extends HubClient>(
+  create: () => C,
+): (services: AppServices, hub?: HubLink) => C {
+  const made = perServices(create);
+  return (services, hub) => made(services).bind(hub);
 }
 
 /**

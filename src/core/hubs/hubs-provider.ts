@@ -6,6 +6,11 @@ import { hubWorker, WorkerHubConnection } from './worker-hub-connection';
 
 export type HubPath = '/hubs/intro' | '/hubs/quote' | '/hubs/index' | '/hubs/chat';
 
+/** Hub connections: one per (hub path, token), returned unstarted. */
+export interface HubConnections {
+  link(path: HubPath, token: string | null): HubLink;
+}
+
 const links = new Map<string, HubLink>();
 
 /** In the hub worker while it runs, so reading and parsing the stream costs the page nothing; else on the page. */
@@ -13,6 +18,9 @@ function connect(url: string, token: string | null): HubConnectionLike {
   const worker = hubWorker();
   return worker ? new WorkerHubConnection(worker, url, token) : new PageHubConnection(url, token);
 }
+
+/** The app's hub connections, which holders not given services reach as `hubsProvider`. */
+export const appHubs: HubConnections = { link: (path, token) => hubsProvider(path, token) };
 
 /** One connection per (hub path, token); returned unstarted, never disposed. */
 export function hubsProvider(path: HubPath, token: string | null): HubLink {

@@ -4,7 +4,6 @@ import type { HubLink } from './hub-link';
 const link = { ensureStarted: vi.fn<() => Promise<void>>() };
 
 vi.mock('../cache', () => ({ readAccessToken: async () => null }));
-vi.mock('./hubs-provider', () => ({ hubsProvider: () => link as unknown as HubLink }));
 
 const { openFeed } = await import('./open-feed');
 const { openOptionalFeed } = await import('./open-optional-feed');
@@ -22,7 +21,8 @@ describe.each([
     vi.stubGlobal('navigator', { onLine });
     link.ensureStarted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const subscribe = vi.fn();
-    const opened = open('/hubs/intro', (hub) => ({ hub }), subscribe);
+    const hubs = { link: () => link as unknown as HubLink };
+    const opened = open(hubs, '/hubs/intro', (hub) => ({ hub }), subscribe);
     await (outcome === 'rejects'
       ? expect(opened).rejects.toThrow('Failed to fetch')
       : expect(opened).resolves.toBeUndefined());

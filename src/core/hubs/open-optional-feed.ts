@@ -1,6 +1,6 @@
 import { readAccessToken } from '../cache';
 import type { HubLink } from './hub-link';
-import { hubsProvider, type HubPath } from './hubs-provider';
+import type { HubConnections, HubPath } from './hubs-provider';
 import { startFeed } from './device-offline';
 
 /**
@@ -8,6 +8,7 @@ import { startFeed } from './device-offline';
  * had for the path, nothing is bound or subscribed, and the holder keeps what it loaded as it is.
  */
 export async function openOptionalFeed<C>(
+  hubs: HubConnections,
   path: HubPath,
   client: (hub: HubLink) => C,
   subscribe: (client: C) => void,
@@ -15,7 +16,7 @@ export async function openOptionalFeed<C>(
   const token = await readAccessToken();
   let link: HubLink;
   try {
-    link = hubsProvider(path, token);
+    link = hubs.link(path, token);
   } catch {
     return;
   }

@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { prefs, PrefKey } from '../cache';
 import { ensure } from '../errors/errors';
-import { navigator } from '../router/navigator';
+import { pages } from '../router/page-navigator';
 import { Icon } from '../views/icon';
 import type { IconCodePoint } from '../views/icon-paths';
 import styles from './zelk-navigation.module.css';
@@ -41,7 +41,7 @@ export const ZelkNavigation = memo(function ZelkNavigation({ index }: { index: n
             aria-current={selected ? 'page' : undefined}
             data-tab={name}
             onClick={() => {
-              if (!selected) navigator.go(name);
+              if (!selected) pages.go(name);
             }}
           >
             <Icon codePoint={TAB_ICONS[name]} className={styles.icon} />

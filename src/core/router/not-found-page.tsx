@@ -1,5 +1,5 @@
 import { useAppLocale, type AppLocale } from '../format/locale';
-import { navigator } from './navigator';
+import { pages } from './page-navigator';
 import styles from './not-found-page.module.css';
 
 const NOT_FOUND_TEXTS: Record<AppLocale, { message: string; back: string }> = {
@@ -14,7 +14,7 @@ export function NotFoundPage({ location }: { location: string }) {
     <div className={styles.page} role="alert" data-error-page="" data-not-found={location}>
       <p className={styles.message}>{texts.message}</p>
       <p className={styles.location}>{location}</p>
-      <button type="button" className={styles.back} onClick={() => navigator.goToFirstTab()}>
+      <button type="button" className={styles.back} onClick={() => pages.goToFirstTab()}>
         {texts.back}
       </button>
     </div>

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { navigator } from './navigator';
+import { pages } from './page-navigator';
 
 /** The key of the stack entry whose page is being built. */
 export const PageKeyContext = createContext<string | undefined>(undefined);
@@ -16,6 +16,6 @@ export function usePageLeave(onLeave: (popped: boolean) => void): void {
   });
   useEffect(() => {
     if (key === undefined) return undefined;
-    return navigator.onLeave(key, (popped) => latest.current(popped));
+    return pages.onLeave(key, (popped) => latest.current(popped));
   }, [key]);
 }

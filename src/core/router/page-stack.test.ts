@@ -8,7 +8,7 @@ import {
   type PagePhase,
   type ShownPage,
 } from './page-stack';
-import type { PageEntry } from './navigator';
+import type { PageEntry } from './page-navigator';
 
 const entries = new Map<string, PageEntry>();
 const page = (key: string): PageEntry => {

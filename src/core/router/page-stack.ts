@@ -1,4 +1,4 @@
-import type { PageEntry } from './navigator';
+import type { PageEntry } from './page-navigator';
 
 /**
  * enter: animating in; idle: settled; exit: popped, animating out;

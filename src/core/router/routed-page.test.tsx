@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { RoutedPage } from './routed-page';
-import type { PageEntry } from './navigator';
+import type { PageEntry } from './page-navigator';
 import type { RouteDef, ScreenProps } from './route-def';
 
 const view = reactTestRoot();

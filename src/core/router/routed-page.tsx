@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { ArgumentError, errorText } from '../errors/errors';
 import { numberFormat } from '../format/number-format';
 import { useAppLocale } from '../format/locale';
-import type { PageEntry } from './navigator';
+import type { PageEntry } from './page-navigator';
 import { NotFoundPage } from './not-found-page';
 import { PageKeyContext } from './page-leave';
 import type { RouteDef } from './route-def';
@@ -31,7 +31,8 @@ export const RoutedPage = memo(function RoutedPage({ entry }: { entry: PageEntry
   return (
     <PageErrorBoundary>
       <PageKeyContext.Provider value={entry.key}>
-        <Screen extra={entry.extra} formats={formats} />
+        {/* The extra passed the route's check above. */}
+        <Screen extra={entry.extra as never} formats={formats} />
       </PageKeyContext.Provider>
     </PageErrorBoundary>
   );

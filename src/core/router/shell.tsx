@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { releaseLaunchScreen } from '@/platform/launch-screen';
 import { markStart, START_MARKS } from '../marks/start-marks';
-import { navigator, useNavigatorStack, type PageEntry } from './navigator';
+import { pages, useNavigatorStack, type PageEntry } from './page-navigator';
 import { activeKey, coveredCount, initialPages, reconcile, settle, type ShownPage } from './page-stack';
 import type { RouteTable } from './route-table';
 import { RoutedPage } from './routed-page';
@@ -19,12 +19,12 @@ interface ShellState {
  * and before it is drawn, so no frame lies between them.
  */
 export function Shell({ table }: { table: RouteTable }) {
-  navigator.attach(table);
-  const pages = useNavigatorStack();
-  const [state, setState] = useState<ShellState>(() => ({ source: pages, shown: initialPages(pages) }));
+  pages.attach(table);
+  const stack = useNavigatorStack();
+  const [state, setState] = useState<ShellState>(() => ({ source: stack, shown: initialPages(stack) }));
   let current = state;
-  if (state.source !== pages) {
-    current = { source: pages, shown: reconcile(state.shown, pages) };
+  if (state.source !== stack) {
+    current = { source: stack, shown: reconcile(state.shown, stack) };
     setState(current);
   }
 

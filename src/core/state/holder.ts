@@ -1,3 +1,5 @@
+import type { AppServices } from '../services/app-services';
+import { perServices } from '../services/per-services';
 /**
  * State holders: build once on first use, publish loading / data / error,
  * never disposed. Every publication is a change, also of the same object,
@@ -162,6 +164,22 @@ export function provider<H extends Holder<unknown>>(create: () => H): Provider<H
   let instance: H | undefined;
   const get = () => (instance ??= create()).ensureBuilt();
   return Object.assign(get, { forget: () => instance?.forget() });
+}
+
+/** A holder per services object, created at its first use: an app, a test and a rehearsal each have their own. */
+export function scopedProvider<H extends Holder<unknown>>(
+  create: (services: AppServices) => H,
+): (services: AppServices) => H {
+  const made = perServices(create);
+  return (services) => made(services).ensureBuilt();
+}
+
+/** `family` per services object. */
+export function scopedFamily<K, H extends Holder<unknown>>(
+  create: (services: AppServices, key: K) => H,
+): (services: AppServices, key: K) => H {
+  const families = perServices((services) => family((key: K) => create(services, key)));
+  return (services, key) => families(services)(key);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { navigator } from '../router/navigator';
+import { pages } from '../router/page-navigator';
 import { Icon } from './icon';
 import styles from './back-button.module.css';
 
@@ -10,14 +10,14 @@ const BACK_ICON = 0xf060;
  * `orElse` says where to go from a first page.
  */
 export function BackButton({ orElse }: { orElse?: () => void } = {}) {
-  const canPop = navigator.canPop();
+  const canPop = pages.canPop();
   if (!canPop && !orElse) return null;
   return (
     <button
       type="button"
       className={styles.back}
       aria-label="back"
-      onClick={() => (navigator.canPop() ? navigator.pop() : orElse?.())}
+      onClick={() => (pages.canPop() ? pages.pop() : orElse?.())}
     >
       <Icon codePoint={BACK_ICON} />
     </button>

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { bannerUnitId } from '../cache';
 import { ensure } from '../errors/errors';
-import { bannerAds, LARGE_BANNER, STANDARD_BANNER, type BannerSize } from '@/platform/ads/banner';
+import { LARGE_BANNER, STANDARD_BANNER, type BannerSize } from '@/platform/ads/banner';
+import { useServices } from '../services/services-context';
 import styles from './banners.module.css';
 
 function Banner({ size, boxHeight }: { size: BannerSize; boxHeight: number }) {
   const slot = useRef<HTMLDivElement>(null);
+  const { banners } = useServices();
   useEffect(() => {
     let unitId: string;
     try {
@@ -14,8 +16,8 @@ function Banner({ size, boxHeight }: { size: BannerSize; boxHeight: number }) {
       // Without a configuration there is no unit to load; the box stays empty.
       return;
     }
-    return bannerAds.load(ensure(slot.current, 'banner slot'), unitId, size);
-  }, [size]);
+    return banners.load(ensure(slot.current, 'banner slot'), unitId, size);
+  }, [banners, size]);
   return (
     <div className={styles.box} style={{ height: boxHeight }} data-banner={`${size.width}x${size.height}`}>
       <div ref={slot} className={styles.slot} style={{ width: size.width, height: size.height }} />

@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { Holder } from '../state/holder';
 import styles from './rehearsal.module.css';
 
 /** Set on the page's performance timeline when a rehearsal has been taken down. */
@@ -18,22 +17,13 @@ let waiting: ReactNode;
 /**
  * Renders `page` once, hidden and out of reach, in the box of a pushed page: the first real build
  * of such a page then runs code that has run before, with its cells' typography and canvas sizes
- * known. The page must load nothing and join nothing (its holders never load). It is built in a
+ * known. The page must load nothing and join nothing (the app renders it with services that cannot). It is built in a
  * transition and taken down two frames after its commit, or at once at the first press or key,
  * committed or not.
  */
 export function rehearse(page: ReactNode): void {
   if (stage) stage(page);
   else waiting = page;
-}
-
-/** A holder that stays loading: what a rehearsed page reads instead of its data. */
-export function neverLoads<T>(): Holder<T> {
-  return new (class extends Holder<T> {
-    protected build(): Promise<T> {
-      return new Promise<T>(() => undefined);
-    }
-  })();
 }
 
 interface UnderWay {

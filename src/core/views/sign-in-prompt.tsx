@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { unauthorizedMessages } from '../cache';
 import { errorText } from '../errors/errors';
 import { useAppLocale, type AppLocale } from '../format/locale';
-import { navigator } from '../router/navigator';
+import { pages } from '../router/page-navigator';
 import type { Settled } from '../state/holder';
 import styles from './sign-in-prompt.module.css';
 
@@ -27,7 +27,7 @@ export function isNotSignedIn(outcome: Settled<unknown> | undefined): boolean {
 export function useSignInGate(outcome: Settled<unknown> | undefined, reload: () => unknown): () => void {
   const afterSign = useRef(false);
   const openSignScreen = useCallback(() => {
-    void navigator.push('sign').then(() => {
+    void pages.push('sign').then(() => {
       afterSign.current = true;
       reload();
     });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { ArgumentError, AppException, errorText } from '../errors/errors';
@@ -11,12 +12,15 @@ const view = reactTestRoot();
 async function load(config?: Record<string, string>) {
   const { setConfigForTests } = await import('../config/config');
   setConfigForTests(config);
-  const [{ ZelkBanner, ZelkLargeBanner }, { ErrorText }, { bannerAds }] = await Promise.all([
+  const [{ ZelkBanner, ZelkLargeBanner }, { ErrorText }, { ServicesProvider }] = await Promise.all([
     import('./banners'),
     import('./error-text'),
-    import('@/platform/ads/banner'),
+    import('../services/services-context'),
   ]);
-  return { ZelkBanner, ZelkLargeBanner, ErrorText, load: vi.spyOn(bannerAds, 'load') };
+  // The views read the services of the fresh modules' context.
+  const services = view.services;
+  const wrap = (node: ReactNode) => <ServicesProvider services={services}>{node}</ServicesProvider>;
+  return { ZelkBanner, ZelkLargeBanner, ErrorText, wrap, load: vi.spyOn(services.banners, 'load') };
 }
 
 describe('banners', () => {
@@ -28,7 +32,7 @@ describe('banners', () => {
     async (name, size, box, width, height) => {
       const views = await load({ ANDROID_BANNER: 'android-unit', IOS_BANNER: 'ios-unit' });
       const View = views[name];
-      view.render(<View />);
+      view.render(views.wrap(<View />));
       const banner = view.host.querySelector<HTMLElement>(`[data-banner="${size}"]`);
       const slot = banner?.firstElementChild as HTMLElement;
       expect(banner?.style.height).toBe(box);
@@ -42,13 +46,13 @@ describe('banners', () => {
 
   it('an absent unit id loads the text "null"', async () => {
     const views = await load({});
-    view.render(<views.ZelkBanner />);
+    view.render(views.wrap(<views.ZelkBanner />));
     expect(views.load).toHaveBeenCalledWith(expect.anything(), 'null', expect.anything());
   });
 
   it('without a configuration the box stays empty and nothing fails', async () => {
     const views = await load();
-    view.render(<views.ZelkBanner />);
+    view.render(views.wrap(<views.ZelkBanner />));
     expect(views.load).not.toHaveBeenCalled();
     expect(view.host.querySelector('[data-banner="320x50"]')).not.toBeNull();
   });
@@ -63,7 +67,7 @@ describe('ErrorText', () => {
   ])('%s shows guidance: %s', async (text, guidance) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('ko-KR');
     const views = await load();
-    view.render(<views.ErrorText text={text} />);
+    view.render(views.wrap(<views.ErrorText text={text} />));
     expect(view.host.querySelector('[data-guidance]') !== null).toBe(guidance);
     if (guidance) {
       expect(view.host.textContent).toContain('등록된 조회 가능한 계좌가 없습니다.');
@@ -83,7 +87,7 @@ describe('ErrorText', () => {
       vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
       const views = await load();
       const onRetry = vi.fn();
-      view.render(<views.ErrorText text="Network Error" onRetry={onRetry} />);
+      view.render(views.wrap(<views.ErrorText text="Network Error" onRetry={onRetry} />));
       expect(view.host.querySelector('[role="alert"]')?.textContent).toBe(message + retry);
       const button = view.host.querySelector('button');
       expect(button?.textContent).toBe(retry);

@@ -1,5 +1,6 @@
 import { apiProvider } from '@/core/api/api-notifier';
 import { AppException } from '@/core/errors/errors';
+import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
 import { Holder, provider } from '@/core/state/holder';
@@ -65,7 +66,9 @@ export class FuturesIndexNotifier extends Holder<MarketIndex[]> {
       ? await api.getAsync('/zelk-futures/futures-index', { queryParameters: { code: futuresCode } })
       : undefined;
     // Without a connection the lines still load; they just stay as loaded.
-    await openOptionalFeed('/hubs/index', futuresHub, (hub) => this.listen(hub.futuresEvent, this.onFutures));
+    await openOptionalFeed(appHubs, '/hubs/index', futuresHub, (hub) =>
+      this.listen(hub.futuresEvent, this.onFutures),
+    );
     if (!isJsonObject(market) || !isJsonObject(futures)) throw new AppException('No data found');
     const quote = OptionQuoteModel.fromJson(futures);
     const marketIndex = MarketIndex.fromJson(market);

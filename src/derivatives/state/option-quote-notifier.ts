@@ -1,5 +1,6 @@
 import { apiProvider } from '@/core/api/api-notifier';
 import { ensure } from '@/core/errors/errors';
+import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
 import { EarlyUpdates } from '@/core/state/early-updates';
@@ -30,7 +31,7 @@ export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
     // Its failure is taken below, after the start; until then it is not an unhandled one.
     snapshot?.catch(() => undefined);
     // Without a connection the snapshot still loads; it just stays as loaded.
-    const feed = openOptionalFeed('/hubs/quote', optionQuoteHub, (hub) =>
+    const feed = openOptionalFeed(appHubs, '/hubs/quote', optionQuoteHub, (hub) =>
       this.listen(hub.quoteEvent, this.onQuote),
     );
     const [answer] = await Promise.all([snapshot, feed]);

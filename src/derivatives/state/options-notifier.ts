@@ -1,6 +1,7 @@
 import { apiProvider } from '@/core/api/api-notifier';
 import { AppException } from '@/core/errors/errors';
 import { openFeed } from '@/core/hubs/open-feed';
+import { appHubs } from '@/core/hubs/hubs-provider';
 import { isJsonObject } from '@/core/records/json-fields';
 import { Holder, provider } from '@/core/state/holder';
 import type { OptionEventArgs } from '../hubs/option-event-args';
@@ -17,7 +18,7 @@ export class OptionsNotifier extends Holder<OptionsModel> {
     const answer = await apiProvider().getAsync('/zelk-option');
     if (!isJsonObject(answer)) throw new AppException('failed to retrieve options information.');
     const options = (this._options = OptionsModel.fromJson(answer));
-    await openFeed('/hubs/intro', optionHub, (hub) => this.listen(hub.optionEvent, this.onOption));
+    await openFeed(appHubs, '/hubs/intro', optionHub, (hub) => this.listen(hub.optionEvent, this.onOption));
     return options;
   }
 

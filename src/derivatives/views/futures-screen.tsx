@@ -4,7 +4,7 @@ import { createInterstitialAd } from '@/core/ads/interstitial';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
@@ -35,7 +35,7 @@ export function FuturesScreen({ quantityFormat, priceFormat }: FuturesScreenProp
     ({ last, tap, event, velocity, direction }) => {
       // The browser took the touch over; that is no swipe.
       if (!last || tap || event.type === 'pointercancel') return;
-      void navigator.push(routeForTitleRelease(releaseVelocityX({ velocity, direction })));
+      void pages.push(routeForTitleRelease(releaseVelocityX({ velocity, direction })));
     },
     { axis: 'x', filterTaps: true },
   );

@@ -1,7 +1,7 @@
 import type { HubConnectionLike } from '@/core/hubs/hub-connection';
 import { ChartModel } from '@/chart/models/chart-model';
 import { tradingDate } from '@/core/format/date-format';
-import { onPayload, singleton } from '@/core/hubs/hub-client';
+import { onPayload, scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
@@ -38,4 +38,4 @@ export class StockHub extends GroupHubClient {
   }
 }
 
-export const stockHub = singleton(() => new StockHub());
+export const stockHub = scopedClient(() => new StockHub());

@@ -1,5 +1,5 @@
 import type { HubConnectionLike } from '@/core/hubs/hub-connection';
-import { onPayload, singleton } from '@/core/hubs/hub-client';
+import { onPayload, scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
@@ -35,4 +35,4 @@ export class StockIndexHub extends GroupHubClient {
   }
 }
 
-export const stockIndexHub = singleton(() => new StockIndexHub());
+export const stockIndexHub = scopedClient(() => new StockIndexHub());

@@ -1,4 +1,4 @@
-import { singleton } from '@/core/hubs/hub-client';
+import { scopedClient } from '@/core/hubs/hub-client';
 import { QuoteHub } from './quote-hub';
 
 /** Live stock order books. */
@@ -8,4 +8,4 @@ export class StockQuoteHub extends QuoteHub {
   }
 }
 
-export const stockQuoteHub = singleton(() => new StockQuoteHub());
+export const stockQuoteHub = scopedClient(() => new StockQuoteHub());

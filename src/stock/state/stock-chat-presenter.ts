@@ -1,5 +1,6 @@
 import { ensure } from '@/core/errors/errors';
-import { family } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { scopedFamily } from '@/core/state/holder';
 import { parseIntField } from '@/core/records/text-fields';
 import type { StockEventArgs } from '@/stock/hubs/stock-event-args';
 import { stockHub } from '@/stock/hubs/stock-hub';
@@ -16,7 +17,10 @@ export class StockChatPresenter extends ChatRoomHolder<StockChatInventory> {
    */
   private _shownPrice: number | undefined;
 
-  constructor(private readonly stock: StockModel) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly stock: StockModel,
+  ) {
     super();
   }
 
@@ -36,7 +40,7 @@ export class StockChatPresenter extends ChatRoomHolder<StockChatInventory> {
       this._inventory.stock = this.stock;
     }
     this._shownPrice = this.stock.current;
-    stockHub().tradeEvent.subscribe(this.onTrade);
+    stockHub(this.services).tradeEvent.subscribe(this.onTrade);
     return ensure(this._inventory, `chat of ${code ?? 'a stock without code'}`);
   }
 
@@ -56,4 +60,6 @@ export class StockChatPresenter extends ChatRoomHolder<StockChatInventory> {
 }
 
 /** One room per stock object, compared by identity. */
-export const stockChatProvider = family((stock: StockModel) => new StockChatPresenter(stock));
+export const stockChatProvider = scopedFamily(
+  (services, stock: StockModel) => new StockChatPresenter(services, stock),
+);

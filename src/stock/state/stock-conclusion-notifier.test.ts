@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { stockHub } from '../hubs/stock-hub';
 import { StockModel } from '../models/stock-model';
 import {
@@ -7,10 +7,8 @@ import {
   stockConclusionProvider,
   type StockConclusion,
 } from './stock-conclusion-notifier';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const trade = (price: string, volume: string) => ({
   pressure: '100',
@@ -30,19 +28,25 @@ const pairs = (value: StockConclusion) => value.trades.map((t) => [t.currentPric
 const stockA = () => StockModel.fromJson({ code: 'A', pressure: 98.5 });
 
 async function settle(stock = stockA()) {
-  const notifier = new StockConclusionNotifier(stock);
+  const notifier = new StockConclusionNotifier(services, stock);
   return { notifier, state: await notifier.ensureBuilt().settled() };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest();
-  fakeApi.answer = () => ({ count: 2, cumulativeConclusion: [trade('+1000', '5'), trade('-990', '-3')] });
+  services.api.answer = () => ({
+    count: 2,
+    cumulativeConclusion: [trade('+1000', '5'), trade('-990', '-3')],
+  });
 });
 
 describe('StockConclusionNotifier build', () => {
   it("loads the day's trades oldest first with the stock's pressure", async () => {
     const { state } = await settle();
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock/conclusion', query: { code: 'A' } }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-stock/conclusion', query: { code: 'A' } }]);
     expect(state.status === 'data' && [state.value.strength, pairs(state.value)]).toEqual([
       98.5,
       [
@@ -54,7 +58,7 @@ describe('StockConclusionNotifier build', () => {
 
   it("keeps only the newest of a day's trades longer than the bound", async () => {
     const day = Array.from({ length: KEPT_TRADES + 5 }, (_, at) => trade(String(at), '1'));
-    fakeApi.answer = () => ({ count: day.length, cumulativeConclusion: day });
+    services.api.answer = () => ({ count: day.length, cumulativeConclusion: day });
     const { state } = await settle();
     const prices = state.status === 'data' ? state.value.trades.map((t) => t.currentPrice) : [];
     expect([prices.length, prices[0], prices.at(-1)]).toEqual([KEPT_TRADES, 5, KEPT_TRADES + 4]);
@@ -65,7 +69,7 @@ describe('StockConclusionNotifier build', () => {
     ['a text "count"', { count: '2', cumulativeConclusion: [trade('1', '1')] }],
     ['an answer that is no object', 401],
   ])('keeps an empty list for %s', async (_name, answer) => {
-    fakeApi.answer = () => answer;
+    services.api.answer = () => answer;
     const { state } = await settle();
     expect(state.status === 'data' && state.value.trades).toEqual([]);
   });
@@ -74,7 +78,7 @@ describe('StockConclusionNotifier build', () => {
     ['a list that is no array', { count: 1, cumulativeConclusion: {} }],
     ['a trade that does not read', { count: 1, cumulativeConclusion: [{ ...trade('1', '1'), time: 900 }] }],
   ])('fails for %s', async (_name, answer) => {
-    fakeApi.answer = () => answer;
+    services.api.answer = () => answer;
     expect((await settle()).state.status).toBe('error');
   });
 
@@ -84,7 +88,7 @@ describe('StockConclusionNotifier build', () => {
 
   it('skips the request for a stock without code', async () => {
     await settle(StockModel.fromJson({ pressure: 100 }));
-    expect(fakeApi.requests).toEqual([]);
+    expect(services.api.requests).toEqual([]);
   });
 });
 
@@ -94,7 +98,7 @@ describe('StockConclusionNotifier trade handler', () => {
     if (state.status !== 'data') throw new Error('build failed');
     const published: StockConclusion[] = [];
     notifier.subscribe(() => published.push(notifier.value as StockConclusion));
-    stockHub().tradeEvent.broadcast({ code: 'A', fields: fullTrade('-980', '-7', '112.35') });
+    stockHub(services).tradeEvent.broadcast({ code: 'A', fields: fullTrade('-980', '-7', '112.35') });
     expect(published).toHaveLength(1);
     expect(published[0]).toBe(state.value);
     expect(published[0].strength).toBe(112.35);
@@ -107,7 +111,7 @@ describe('StockConclusionNotifier trade handler', () => {
     const { trades } = state.value;
     let longest = 0;
     for (let at = 1; at <= 5 * KEPT_TRADES; at++) {
-      stockHub().tradeEvent.broadcast({ code: 'A', fields: fullTrade(String(at), '1', '100') });
+      stockHub(services).tradeEvent.broadcast({ code: 'A', fields: fullTrade(String(at), '1', '100') });
       longest = Math.max(longest, trades.length);
     }
     expect(notifier.value?.trades).toBe(trades);
@@ -115,12 +119,14 @@ describe('StockConclusionNotifier trade handler', () => {
     expect(trades.length).toBeGreaterThanOrEqual(KEPT_TRADES);
     const prices = trades.map((trade) => trade.currentPrice);
     expect(prices.at(-1)).toBe(5 * KEPT_TRADES);
-    expect(prices).toEqual(Array.from({ length: prices.length }, (_, at) => 5 * KEPT_TRADES - prices.length + 1 + at));
+    expect(prices).toEqual(
+      Array.from({ length: prices.length }, (_, at) => 5 * KEPT_TRADES - prices.length + 1 + at),
+    );
   });
 
   it('takes strength 0 for an empty field 18', async () => {
     const { notifier } = await settle();
-    stockHub().tradeEvent.broadcast({ code: 'A', fields: fullTrade('1', '1', '') });
+    stockHub(services).tradeEvent.broadcast({ code: 'A', fields: fullTrade('1', '1', '') });
     expect(notifier.value?.strength).toBe(0);
   });
 
@@ -131,7 +137,7 @@ describe('StockConclusionNotifier trade handler', () => {
     const { notifier } = await settle();
     let publications = 0;
     notifier.subscribe(() => (publications += 1));
-    stockHub().tradeEvent.broadcast({ code, fields });
+    stockHub(services).tradeEvent.broadcast({ code, fields });
     expect([publications, notifier.value?.trades.length]).toEqual([0, 2]);
   });
 });
@@ -139,9 +145,9 @@ describe('StockConclusionNotifier trade handler', () => {
 describe('stockConclusionProvider', () => {
   it('holds one trade list per stock object and loads it once', async () => {
     const stock = stockA();
-    const first = stockConclusionProvider(stock);
+    const first = stockConclusionProvider(services, stock);
     await first.settled();
-    expect(stockConclusionProvider(stock)).toBe(first);
-    expect(fakeApi.requests).toHaveLength(1);
+    expect(stockConclusionProvider(services, stock)).toBe(first);
+    expect(services.api.requests).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { jsonNumber } from '@/core/records/json-numbers';
-import { apiProvider } from '@/core/api/api-notifier';
-import { family, Holder } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedFamily } from '@/core/state/holder';
 import type { StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
@@ -24,13 +24,16 @@ export const KEPT_TRADES = 1000;
 export class StockConclusionNotifier extends Holder<StockConclusion> {
   private readonly _conclusion: StockConclusion = { strength: 0, trades: [] };
 
-  constructor(private readonly stock: StockModel) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly stock: StockModel,
+  ) {
     super();
   }
 
   protected async build(): Promise<StockConclusion> {
-    const api = apiProvider();
-    this.listen(stockHub().tradeEvent, this.onTrade);
+    const { api } = this.services;
+    this.listen(stockHub(this.services).tradeEvent, this.onTrade);
     const code = this.stock.code;
     if (code) {
       const answer = await api.getAsync('/zelk-stock/conclusion', { queryParameters: { code } });
@@ -67,4 +70,6 @@ function readTrades(list: unknown): StockConclusionModel[] {
 }
 
 /** One trade list per stock object, compared by identity. */
-export const stockConclusionProvider = family((stock: StockModel) => new StockConclusionNotifier(stock));
+export const stockConclusionProvider = scopedFamily(
+  (services, stock: StockModel) => new StockConclusionNotifier(services, stock),
+);

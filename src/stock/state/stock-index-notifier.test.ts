@@ -1,15 +1,11 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/errors';
 import { stockIndexHub } from '../hubs/stock-index-hub';
-import { fakeHubs } from '@/test/fake-connection';
 import { parseMarketRate } from '../models/market-rate';
 import { StockIndexNotifier } from './stock-index-notifier';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 
@@ -36,14 +32,17 @@ function indexBody(code: string, name: string): Record<string, string | null> {
 
 const liveFields = ['t', '40', '3', '50', '38', '1', '7777', '8888', '2700.5', '-3.25', '-1.2', '', '', '5'];
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
-  fakeApi.answer = (_path, query) =>
+  services.api.answer = (_path, query) =>
     indexBody(String(query?.code), query?.code === '001' ? '코스피' : '코스닥');
 });
 
 async function built() {
-  const notifier = new StockIndexNotifier();
+  const notifier = new StockIndexNotifier(services);
   const first = await notifier.ensureBuilt().settled();
   return { notifier, first };
 }
@@ -51,7 +50,7 @@ async function built() {
 describe('StockIndexNotifier build', () => {
   it('loads "001" then "101" into a list in that order and opens the index feed', async () => {
     const { first } = await built();
-    expect(fakeApi.requests).toEqual([
+    expect(services.api.requests).toEqual([
       { path: '/zelk-stock/stock-index', query: { code: '001' } },
       { path: '/zelk-stock/stock-index', query: { code: '101' } },
     ]);
@@ -59,8 +58,8 @@ describe('StockIndexNotifier build', () => {
       ['001', '코스피'],
       ['101', '코스닥'],
     ]);
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/index', TOKEN]);
-    expect(stockIndexHub().isBound).toBe(true);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/index', TOKEN]);
+    expect(stockIndexHub(services).isBound).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -68,14 +67,14 @@ describe('StockIndexNotifier build', () => {
     ['no value', undefined],
     ['an array', []],
   ])('fails with "No data found" when an answer is %s', async (_name, answer) => {
-    fakeApi.answer = (_path, query) => (query?.code === '101' ? answer : indexBody('001', '코스피'));
+    services.api.answer = (_path, query) => (query?.code === '101' ? answer : indexBody('001', '코스피'));
     const { first } = await built();
     expect(first.status === 'error' && first.error).toEqual(new AppException('No data found'));
     expect(first.status === 'error' && String(first.error)).toBe('Exception: No data found');
   });
 
   it('fails when a body does not read', async () => {
-    fakeApi.answer = (_path, query) => ({ ...indexBody(String(query?.code), 'x'), volume: undefined });
+    services.api.answer = (_path, query) => ({ ...indexBody(String(query?.code), 'x'), volume: undefined });
     expect((await built()).first.status).toBe('error');
   });
 });
@@ -86,7 +85,7 @@ describe('StockIndexNotifier update handler', () => {
     const list = first.status === 'data' ? first.value : [];
     const published: unknown[] = [];
     notifier.subscribe(() => published.push(notifier.value));
-    stockIndexHub().indexEvent.broadcast({ code: '101', index: parseMarketRate('101', liveFields) });
+    stockIndexHub(services).indexEvent.broadcast({ code: '101', index: parseMarketRate('101', liveFields) });
     expect(published).toEqual([list]);
     expect(published[0]).toBe(list);
     const [kospi, kosdaq] = list;
@@ -114,7 +113,7 @@ describe('StockIndexNotifier update handler', () => {
     const { notifier } = await built();
     let publications = 0;
     notifier.subscribe(() => (publications += 1));
-    stockIndexHub().indexEvent.broadcast({ code: '201', index: parseMarketRate('201', liveFields) });
+    stockIndexHub(services).indexEvent.broadcast({ code: '201', index: parseMarketRate('201', liveFields) });
     expect(publications).toBe(0);
   });
 });
@@ -122,7 +121,7 @@ describe('StockIndexNotifier update handler', () => {
 describe('StockIndexNotifier.addToGroupAsync', () => {
   it('joins each code in list order', async () => {
     const { notifier } = await built();
-    const connection = fakeHubs.connection('/hubs/index', TOKEN);
+    const connection = services.hubs.connection('/hubs/index', TOKEN);
     if (!connection) throw new Error('no index connection');
     connection.invocations.length = 0;
     connection.failInvocations = false;
@@ -135,7 +134,7 @@ describe('StockIndexNotifier.addToGroupAsync', () => {
 
   it('stops at a failed join and passes the failure on', async () => {
     const { notifier } = await built();
-    const connection = fakeHubs.connection('/hubs/index', TOKEN);
+    const connection = services.hubs.connection('/hubs/index', TOKEN);
     if (!connection) throw new Error('no index connection');
     connection.invocations.length = 0;
     connection.state = HubConnectionState.Disconnected;

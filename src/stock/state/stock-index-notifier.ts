@@ -1,7 +1,7 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { isJsonObject } from '@/core/records/json-fields';
 import { AppException, ensure } from '@/core/errors/errors';
-import { Holder, provider } from '@/core/state/holder';
+import { Holder, scopedProvider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
 import { stockIndexHub, type StockIndexEventArgs } from '../hubs/stock-index-hub';
 import { StockIndex } from '../models/stock-index';
 import { openFeed } from '@/core/hubs/open-feed';
@@ -13,13 +13,22 @@ const INDEX_CODES = ['001', '101'] as const;
 export class StockIndexNotifier extends Holder<StockIndex[]> {
   private _stockIndex: StockIndex[] | undefined;
 
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
   protected async build(): Promise<StockIndex[]> {
-    const api = apiProvider();
+    const { api } = this.services;
     const answers: unknown[] = [];
     for (const code of INDEX_CODES) {
       answers.push(await api.getAsync('/zelk-stock/stock-index', { queryParameters: { code } }));
     }
-    await openFeed('/hubs/index', stockIndexHub, (hub) => this.listen(hub.indexEvent, this.onIndex));
+    await openFeed(
+      this.services.hubs,
+      '/hubs/index',
+      (link) => stockIndexHub(this.services, link),
+      (hub) => this.listen(hub.indexEvent, this.onIndex),
+    );
     if (!answers.every(isJsonObject)) throw new AppException('No data found');
     this._stockIndex = answers.map((answer) => StockIndex.fromJson(answer));
     return this._stockIndex;
@@ -28,7 +37,7 @@ export class StockIndexNotifier extends Holder<StockIndex[]> {
   /** Joins each index's group in list order, waiting for each; a failed join stops the rest. */
   async addToGroupAsync(): Promise<void> {
     for (const { code } of ensure(this._stockIndex, 'stock indices')) {
-      if (code) await stockIndexHub().addToGroupAsync(code);
+      if (code) await stockIndexHub(this.services).addToGroupAsync(code);
     }
   }
 
@@ -51,4 +60,4 @@ export class StockIndexNotifier extends Holder<StockIndex[]> {
   };
 }
 
-export const stockIndexProvider = provider(() => new StockIndexNotifier());
+export const stockIndexProvider = scopedProvider((services) => new StockIndexNotifier(services));

@@ -3,14 +3,10 @@ import { prefs } from '@/core/cache';
 import type { Settled } from '@/core/state/holder';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { stockHub } from '../hubs/stock-hub';
-import { fakeHubs } from '@/test/fake-connection';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { StockPresenter } from './stock-presenter';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 
@@ -63,18 +59,22 @@ class Clock {
 async function built(preferences = memoryPreferences()) {
   prefs.set(preferences);
   const clock = new Clock();
-  const presenter = new StockPresenter(clock.now);
+  const presenter = new StockPresenter(services, clock.now);
   const first = await presenter.ensureBuilt().settled();
   return { presenter, clock, first };
 }
 
 const codes = (state: Settled<StockInventoryModel>) =>
   state.status === 'data' ? state.value.items?.map((stock) => stock.code) : state;
-const requestedOrders = () => fakeApi.requests.map((request) => request.query?.order);
+const requestedOrders = () => services.api.requests.map((request) => request.query?.order);
+
+let services: FakeServices;
 
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
-  fakeApi.answer = (path, query) => (path === '/zelk-stock' ? listAnswer(Number(query?.order)) : undefined);
+  services.api.answer = (path, query) =>
+    path === '/zelk-stock' ? listAnswer(Number(query?.order)) : undefined;
 });
 
 afterEach(() => {
@@ -88,16 +88,16 @@ describe('StockPresenter build', () => {
     ['a label not in the table asks for 67', { stockState: '없는 버튼' }, 67],
   ])('%s', async (_name, stored, order) => {
     const { first } = await built(memoryPreferences(stored));
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock', query: { order } }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-stock', query: { order } }]);
     expect(codes(first)).toEqual(['A', 'B', 'C']);
   });
 
   it('opens the trade feed with the stored token and starts the connection', async () => {
     await built();
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/intro', TOKEN]);
-    const connection = fakeHubs.connection('/hubs/intro', TOKEN);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/intro', TOKEN]);
+    const connection = services.hubs.connection('/hubs/intro', TOKEN);
     expect(connection?.starts).toBe(1);
-    expect(stockHub().isBound).toBe(true);
+    expect(stockHub(services).isBound).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -105,7 +105,7 @@ describe('StockPresenter build', () => {
     ['no value', undefined],
     ['a text', 'error'],
   ])('ends in the error state for an answer of %s, and later sorts fail too', async (_name, answer) => {
-    fakeApi.answer = () => answer;
+    services.api.answer = () => answer;
     const { presenter, first } = await built();
     expect(first.status).toBe('error');
     await presenter.reverse();
@@ -114,7 +114,7 @@ describe('StockPresenter build', () => {
 });
 
 describe('StockPresenter trade handler', () => {
-  const trade = (code: string, fields: string[]) => stockHub().tradeEvent.broadcast({ code, fields });
+  const trade = (code: string, fields: string[]) => stockHub(services).tradeEvent.broadcast({ code, fields });
   const short = ['', '-310', '10', '3.33', '', '400', '2'];
 
   it('folds a trade into its row in place and republishes the same list unsorted', async () => {
@@ -141,7 +141,7 @@ describe('StockPresenter trade handler', () => {
   });
 
   it('ignores trades while no list was loaded', async () => {
-    fakeApi.answer = () => 401;
+    services.api.answer = () => 401;
     const { presenter } = await built();
     let publications = 0;
     presenter.subscribe(() => (publications += 1));
@@ -168,7 +168,7 @@ describe('StockPresenter.selectedSortBtn', () => {
 
   it('fetches 90 s after loading and copies order and rows into the same list', async () => {
     const { presenter, clock, first } = await built();
-    fakeApi.answer = () => listAnswer(76, [rows[2], rows[0]]);
+    services.api.answer = () => listAnswer(76, [rows[2], rows[0]]);
     clock.advance(90);
     await presenter.selectedSortBtn('상장일');
     expect(requestedOrders()).toEqual([67, 76]);
@@ -190,7 +190,7 @@ describe('StockPresenter.selectedSortBtn', () => {
   });
 
   it('fetches 166 within a minute when no row has a previous volume', async () => {
-    fakeApi.answer = () =>
+    services.api.answer = () =>
       listAnswer(
         67,
         rows.map((row) => ({ ...row, previousTradingVolume: 0 })),
@@ -218,7 +218,7 @@ describe('StockPresenter.selectedSortBtn', () => {
   });
 
   it('fails a local sort that meets a row without a needed value', async () => {
-    fakeApi.answer = () => listAnswer(67, [rows[0], { code: 'D', current: 1 }]);
+    services.api.answer = () => listAnswer(67, [rows[0], { code: 'D', current: 1 }]);
     const { presenter } = await built();
     await presenter.selectedSortBtn('상장일');
     const state = await presenter.settled();
@@ -228,7 +228,7 @@ describe('StockPresenter.selectedSortBtn', () => {
   it('ends in error when a fetched sort fails, with the rows unchanged', async () => {
     const { presenter, clock } = await built();
     const held = presenter.value;
-    fakeApi.answer = () => Promise.reject(new Error('network down'));
+    services.api.answer = () => Promise.reject(new Error('network down'));
     clock.advance(120);
     await presenter.selectedSortBtn('거래량');
     expect(presenter.state.status).toBe('error');

@@ -1,8 +1,8 @@
-import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
 import { isJsonObject } from '@/core/records/json-fields';
 import { prefs, PrefKey } from '@/core/cache';
 import { ensure } from '@/core/errors/errors';
-import { Holder, provider } from '@/core/state/holder';
+import { Holder, scopedProvider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
 import type { StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
 import { StockInventoryModel } from '../models/stock-inventory-model';
@@ -28,19 +28,25 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   private _timeOfInquiry: number | undefined;
   /** The list on display; later operations change its order and rows in place, never the object. */
   private _stockInventory: StockInventoryModel | undefined;
-  private _api: ApiNotifier | undefined;
 
   /** `now` is the device clock in milliseconds, replaceable so the minute window can be driven. */
-  constructor(private readonly now: () => number = () => Date.now()) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
   }
 
   protected async build(): Promise<StockInventoryModel> {
-    this._api = apiProvider();
     const label = prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
     const answer = await this.fetchList(stockStateItems.get(label) ?? DEFAULT_SORT_CODE);
     if (isJsonObject(answer)) this._stockInventory = StockInventoryModel.fromJson(answer);
-    await openFeed('/hubs/intro', stockHub, (hub) => this.listen(hub.tradeEvent, this.onTrade));
+    await openFeed(
+      this.services.hubs,
+      '/hubs/intro',
+      (link) => stockHub(this.services, link),
+      (hub) => this.listen(hub.tradeEvent, this.onTrade),
+    );
     this._timeOfInquiry = this.now();
     return this.inventory;
   }
@@ -88,7 +94,7 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   }
 
   private fetchList(code: number): Promise<unknown> {
-    return ensure(this._api, 'REST client').getAsync('/zelk-stock', { queryParameters: { order: code } });
+    return this.services.api.getAsync('/zelk-stock', { queryParameters: { order: code } });
   }
 
   private get inventory(): StockInventoryModel {
@@ -105,4 +111,4 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   };
 }
 
-export const stockProvider = provider(() => new StockPresenter());
+export const stockProvider = scopedProvider((services) => new StockPresenter(services));

@@ -3,16 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '@/chart/models/chart-model';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
-import { fakeHubs } from '@/test/fake-connection';
 import { quoteLevels, TOTAL_KEYS } from '../models/stock-quote-model';
 import { StockModel } from '../models/stock-model';
 import { StockQuoteNotifier, stockQuoteProvider } from './stock-quote-notifier';
 import { deferred } from '@/test/deferred';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 
@@ -31,7 +27,7 @@ function bookBody(): Record<string, string> {
 }
 
 async function built(stock = StockModel.fromJson({ code: 'A' })) {
-  const notifier = new StockQuoteNotifier(stock);
+  const notifier = new StockQuoteNotifier(services, stock);
   const first = await notifier.ensureBuilt().settled();
   if (first.status !== 'data') throw new Error(`build failed: ${String(first.error)}`);
   let publications = 0;
@@ -39,18 +35,21 @@ async function built(stock = StockModel.fromJson({ code: 'A' })) {
   return { notifier, book: first.value, publications: () => publications };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
-  fakeApi.answer = () => bookBody();
+  services.api.answer = () => bookBody();
 });
 
 describe('StockQuoteNotifier build', () => {
   it('opens the quote feed, starts it and loads the book of the stock', async () => {
     const { book } = await built();
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/quote', TOKEN]);
-    expect(fakeHubs.connection('/hubs/quote', TOKEN)?.starts).toBe(1);
-    expect(stockQuoteHub().isBound).toBe(true);
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock/stock-quote', query: { code: 'A' } }]);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/quote', TOKEN]);
+    expect(services.hubs.connection('/hubs/quote', TOKEN)?.starts).toBe(1);
+    expect(stockQuoteHub(services).isBound).toBe(true);
+    expect(services.api.requests).toEqual([{ path: '/zelk-stock/stock-quote', query: { code: 'A' } }]);
     expect([book.firstAskPrice, book.maxBalance, book.minBalance]).toEqual([1000, 20, 10]);
   });
 
@@ -58,23 +57,23 @@ describe('StockQuoteNotifier build', () => {
     ['no code', {}],
     ['an empty code', { code: '' }],
   ])('fails for a stock with %s, without a request', async (_name, row) => {
-    const notifier = new StockQuoteNotifier(StockModel.fromJson(row));
+    const notifier = new StockQuoteNotifier(services, StockModel.fromJson(row));
     expect((await notifier.ensureBuilt().settled()).status).toBe('error');
-    expect(fakeApi.requests).toEqual([]);
+    expect(services.api.requests).toEqual([]);
   });
 
   it.each<[string, unknown]>([
     ['401', 401],
     ['no value', undefined],
   ])('fails for an answer of %s', async (_name, answer) => {
-    fakeApi.answer = () => answer;
-    const notifier = new StockQuoteNotifier(StockModel.fromJson({ code: 'A' }));
+    services.api.answer = () => answer;
+    const notifier = new StockQuoteNotifier(services, StockModel.fromJson({ code: 'A' }));
     expect((await notifier.ensureBuilt().settled()).status).toBe('error');
   });
 
   it('still loads the book when no connection can be created', async () => {
-    fakeHubs.unavailable = true;
-    const subscribers = vi.spyOn(stockQuoteHub().quoteEvent, 'subscribe');
+    services.hubs.unavailable = true;
+    const subscribers = vi.spyOn(stockQuoteHub(services).quoteEvent, 'subscribe');
     const { book } = await built();
     expect(book.firstBidPrice).toBe(-990);
     expect(subscribers).not.toHaveBeenCalled();
@@ -87,7 +86,7 @@ describe('StockQuoteNotifier book handler', () => {
 
   it('writes a book call of its stock into the held book and republishes it', async () => {
     const { notifier, book, publications } = await built();
-    fakeHubs
+    services.hubs
       .connection('/hubs/quote', TOKEN)
       ?.serverCall('TransmitQuoteInformationAsync', 'A', totals.join('\t'));
     expect(publications()).toBe(1);
@@ -102,7 +101,7 @@ describe('StockQuoteNotifier book handler', () => {
 
   it('publishes once for payloads that come before the book is read, and the read shows the newest', async () => {
     const { notifier, book, publications } = await built();
-    const connection = fakeHubs.connection('/hubs/quote', TOKEN);
+    const connection = services.hubs.connection('/hubs/quote', TOKEN);
     connection?.serverCall('TransmitQuoteInformationAsync', 'A', totals.join('\t'));
     connection?.serverCall('TransmitQuoteInformationAsync', 'A', ['093002', '1', '2', '3', '4'].join('\t'));
     expect(publications()).toBe(1);
@@ -119,7 +118,7 @@ describe('StockQuoteNotifier book handler', () => {
   ])('changes nothing and publishes nothing for %s', async (_name, code, fields) => {
     const { book, publications } = await built();
     const before = book.toJson();
-    stockQuoteHub().quoteEvent.broadcast({ code, fields });
+    stockQuoteHub(services).quoteEvent.broadcast({ code, fields });
     expect(publications()).toBe(0);
     expect(book.toJson()).toEqual(before);
   });
@@ -130,21 +129,30 @@ describe('StockQuoteNotifier candle handler', () => {
 
   it('copies high, low and open of its stock without publishing', async () => {
     const { book, publications } = await built();
-    stockHub().candleEvent.broadcast({ code: 'A', candle: candle({ high: 1100, low: 950, start: 1000 }) });
-    stockHub().candleEvent.broadcast({ code: 'B', candle: candle({ high: 1, low: 1, start: 1 }) });
+    stockHub(services).candleEvent.broadcast({
+      code: 'A',
+      candle: candle({ high: 1100, low: 950, start: 1000 }),
+    });
+    stockHub(services).candleEvent.broadcast({ code: 'B', candle: candle({ high: 1, low: 1, start: 1 }) });
     expect([book.liveHigh, book.liveLow, book.liveStart]).toEqual([1100, 950, 1000]);
     expect(publications()).toBe(0);
   });
 
   it('keeps the last values for a candle with an unset number, and later subscribers still run', async () => {
     const { book } = await built();
-    stockHub().candleEvent.broadcast({ code: 'A', candle: candle({ high: 1100, low: 950, start: 1000 }) });
+    stockHub(services).candleEvent.broadcast({
+      code: 'A',
+      candle: candle({ high: 1100, low: 950, start: 1000 }),
+    });
     const later = vi.fn();
-    stockHub().candleEvent.subscribe(later);
-    stockHub().candleEvent.broadcast({ code: 'A', candle: candle({ high: 1200, low: null, start: 1000 }) });
+    stockHub(services).candleEvent.subscribe(later);
+    stockHub(services).candleEvent.broadcast({
+      code: 'A',
+      candle: candle({ high: 1200, low: null, start: 1000 }),
+    });
     expect([book.liveHigh, book.liveLow]).toEqual([1100, 950]);
     expect(later).toHaveBeenCalledOnce();
-    stockHub().candleEvent.unsubscribe(later);
+    stockHub(services).candleEvent.unsubscribe(later);
   });
 });
 
@@ -159,8 +167,8 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
   afterEach(() => vi.restoreAllMocks());
   /** Holds the quote connection's start and the snapshot's answer until the test lets them go. */
   function held() {
-    fakeHubs.hubsProvider('/hubs/quote', TOKEN);
-    const connection = fakeHubs.connection('/hubs/quote', TOKEN)!;
+    services.hubs.hubsProvider('/hubs/quote', TOKEN);
+    const connection = services.hubs.connection('/hubs/quote', TOKEN)!;
     // The test file keeps its connections, as the app does: this one starts afresh.
     connection.state = HubConnectionState.Disconnected;
     const start = deferred<void>();
@@ -169,8 +177,8 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
       connection.state = HubConnectionState.Connected;
     });
     const answer = deferred<unknown>();
-    fakeApi.answer = () => answer.promise;
-    const notifier = new StockQuoteNotifier(StockModel.fromJson({ code: 'A' }));
+    services.api.answer = () => answer.promise;
+    const notifier = new StockQuoteNotifier(services, StockModel.fromJson({ code: 'A' }));
     notifier.ensureBuilt();
     return {
       notifier,
@@ -185,7 +193,7 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
   it('asks for the snapshot before the connection has started', async () => {
     const { notifier, start, answer } = held();
     await settle();
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock/stock-quote', query: { code: 'A' } }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-stock/stock-quote', query: { code: 'A' } }]);
     expect(notifier.state.status).toBe('loading');
     answer.resolve(bookBody());
     await settle();
@@ -270,7 +278,7 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
     const { notifier, start, answer } = held();
     start.resolve();
     await settle();
-    fakeHubs
+    services.hubs
       .connection('/hubs/quote', TOKEN)
       ?.serverCall('TransmitQuoteInformationAsync', 'B', bookCall('090001', '+2000', '30', '300').join('\t'));
     answer.resolve(bookBody());
@@ -282,7 +290,7 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
     const { notifier, start, answer } = held();
     start.resolve();
     await settle();
-    stockHub().candleEvent.broadcast({
+    stockHub(services).candleEvent.broadcast({
       code: 'A',
       candle: ChartModel.fromJson({ current: 1, volume: 1, high: 1100, low: 950, start: 1000 }),
     });
@@ -297,10 +305,10 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
 describe('stockQuoteProvider', () => {
   it('holds one book per stock object and loads it once', async () => {
     const stock = StockModel.fromJson({ code: 'A' });
-    const first = stockQuoteProvider(stock);
+    const first = stockQuoteProvider(services, stock);
     await first.settled();
-    expect(stockQuoteProvider(stock)).toBe(first);
-    expect(fakeApi.requests).toHaveLength(1);
-    expect(stockQuoteProvider(StockModel.fromJson({ code: 'A' }))).not.toBe(first);
+    expect(stockQuoteProvider(services, stock)).toBe(first);
+    expect(services.api.requests).toHaveLength(1);
+    expect(stockQuoteProvider(services, StockModel.fromJson({ code: 'A' }))).not.toBe(first);
   });
 });

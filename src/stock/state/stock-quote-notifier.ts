@@ -1,10 +1,10 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { readAccessToken } from '@/core/cache';
 import { ensure } from '@/core/errors/errors';
+import type { HubConnections } from '@/core/hubs/hubs-provider';
 import type { HubLink } from '@/core/hubs/hub-link';
-import { hubsProvider } from '@/core/hubs/hubs-provider';
+import type { AppServices } from '@/core/services/app-services';
 import { EarlyUpdates } from '@/core/state/early-updates';
-import { family, Holder } from '@/core/state/holder';
+import { Holder, scopedFamily } from '@/core/state/holder';
 import type { StockChartEventArgs, StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
@@ -23,7 +23,10 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
   /** Live payloads not yet written into the book: written when the book is next read. */
   private readonly _pending = new PendingQuotePayloads();
 
-  constructor(private readonly stock: StockModel) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly stock: StockModel,
+  ) {
     super();
   }
 
@@ -31,15 +34,15 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
     const code = this.stock.code;
     // The snapshot is asked for at once, while the connection starts; updates that come first wait for it.
     const snapshot = code
-      ? apiProvider().getAsync('/zelk-stock/stock-quote', { queryParameters: { code } })
+      ? this.services.api.getAsync('/zelk-stock/stock-quote', { queryParameters: { code } })
       : undefined;
     // Its failure is taken below, after the start; until then it is not an unhandled one.
     snapshot?.catch(() => undefined);
-    const link = connectionFor(await readAccessToken());
+    const link = connectionFor(this.services.hubs, await readAccessToken());
     // Without a connection the book still loads; it just stays as loaded.
     if (link) {
-      this.listen(stockQuoteHub(link).quoteEvent, this.onQuote);
-      this.listen(stockHub().candleEvent, this.onCandle);
+      this.listen(stockQuoteHub(this.services, link).quoteEvent, this.onQuote);
+      this.listen(stockHub(this.services).candleEvent, this.onCandle);
     }
     const [answer] = await Promise.all([snapshot, link?.ensureStarted()]);
     if (code) {
@@ -85,13 +88,15 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
 }
 
 /** The "/hubs/quote" connection, or none when it cannot be created. */
-function connectionFor(token: string | null): HubLink | undefined {
+function connectionFor(hubs: HubConnections, token: string | null): HubLink | undefined {
   try {
-    return hubsProvider('/hubs/quote', token);
+    return hubs.link('/hubs/quote', token);
   } catch {
     return undefined;
   }
 }
 
 /** One book per stock object, compared by identity. */
-export const stockQuoteProvider = family((stock: StockModel) => new StockQuoteNotifier(stock));
+export const stockQuoteProvider = scopedFamily(
+  (services, stock: StockModel) => new StockQuoteNotifier(services, stock),
+);

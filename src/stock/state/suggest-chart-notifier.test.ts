@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
 import { stockHub } from '@/stock/hubs/stock-hub';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { ChartModel } from '@/chart/models/chart-model';
 import { chartProvider, SuggestChartNotifier } from './suggest-chart-notifier';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const CODE = '005930';
 
@@ -25,7 +23,7 @@ const live = (code: string, date: string, current: number) => ({
 });
 
 async function settle(code = CODE) {
-  const notifier = new SuggestChartNotifier(code);
+  const notifier = new SuggestChartNotifier(services, code);
   const first = await notifier.ensureBuilt().settled();
   let publications = 0;
   notifier.subscribe(() => (publications += 1));
@@ -40,9 +38,12 @@ async function loaded(code = CODE) {
 
 const currents = (chart: ChartModel[]) => chart.map((candle) => candle.current);
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest('token-1');
-  fakeApi.answer = () => ({
+  services.api.answer = () => ({
     chart: [day('20240304', 100), day('20240305', 110)],
     name: '삼성전자',
     code: CODE,
@@ -52,7 +53,7 @@ beforeEach(() => {
 describe('SuggestChartNotifier load', () => {
   it('asks for 88 days of its code and publishes the candles in order', async () => {
     const { chart } = await loaded();
-    expect(fakeApi.requests).toEqual([
+    expect(services.api.requests).toEqual([
       { path: '/zelk-stock/daily-chart', query: { code: CODE, period: 88 } },
     ]);
     expect(chart.map((candle) => [candle.date, candle.current])).toEqual([
@@ -69,22 +70,22 @@ describe('SuggestChartNotifier load', () => {
     ['a null chart', { chart: null }],
     ['a chart that is no list', { chart: { 0: day('20240304', 100) } }],
   ])('an answer of %s gives a calm empty series without live candles', async (_name, answer) => {
-    fakeApi.answer = () => answer;
-    const subscribe = vi.spyOn(stockHub().candleEvent, 'subscribe');
+    services.api.answer = () => answer;
+    const subscribe = vi.spyOn(stockHub(services).candleEvent, 'subscribe');
     const { chart, publications } = await loaded();
     expect(chart).toEqual([]);
     expect(subscribe).not.toHaveBeenCalled();
-    stockHub().candleEvent.broadcast(live(CODE, '20240306', 120));
+    stockHub(services).candleEvent.broadcast(live(CODE, '20240306', 120));
     expect([chart.length, publications()]).toEqual([0, 0]);
     subscribe.mockRestore();
   });
 
   it('an empty series takes live candles, the first one starting it', async () => {
-    fakeApi.answer = () => ({ chart: [] });
+    services.api.answer = () => ({ chart: [] });
     const { chart, publications } = await loaded();
     expect(chart).toEqual([]);
-    stockHub().candleEvent.broadcast(live(CODE, '20240306', 120));
-    stockHub().candleEvent.broadcast(live(CODE, '20240306', 125));
+    stockHub(services).candleEvent.broadcast(live(CODE, '20240306', 120));
+    stockHub(services).candleEvent.broadcast(live(CODE, '20240306', 125));
     expect([currents(chart), publications()]).toEqual([[125], 2]);
   });
 
@@ -98,22 +99,22 @@ describe('SuggestChartNotifier load', () => {
       Error,
     ],
   ])('%s becomes the error state', async (_name, answer, kind) => {
-    fakeApi.answer = answer;
+    services.api.answer = answer;
     const { first } = await settle();
     expect(first.status).toBe('error');
     if (first.status === 'error') expect(first.error).toBeInstanceOf(kind);
   });
 
   it('does not see candles broadcast while the series loads', async () => {
-    const notifier = new SuggestChartNotifier(CODE).ensureBuilt();
-    stockHub().candleEvent.broadcast(live(CODE, '20240306', 120));
+    const notifier = new SuggestChartNotifier(services, CODE).ensureBuilt();
+    stockHub(services).candleEvent.broadcast(live(CODE, '20240306', 120));
     const first = await notifier.settled();
     expect(first.status === 'data' && currents(first.value)).toEqual([100, 110]);
   });
 
   it('keeps one holder per code for the process', () => {
-    expect(chartProvider('000660')).toBe(chartProvider('000660'));
-    expect(chartProvider('000660')).not.toBe(chartProvider('035720'));
+    expect(chartProvider(services, '000660')).toBe(chartProvider(services, '000660'));
+    expect(chartProvider(services, '000660')).not.toBe(chartProvider(services, '035720'));
   });
 });
 
@@ -124,7 +125,7 @@ describe('SuggestChartNotifier live candles', () => {
     ['a candle of another code is dropped', '000660', '20240305', [100, 110], 0],
   ])('%s', async (_name, code, date, expected, published) => {
     const { notifier, chart, publications } = await loaded();
-    stockHub().candleEvent.broadcast(live(code, date, 120));
+    stockHub(services).candleEvent.broadcast(live(code, date, 120));
     expect(currents(chart)).toEqual(expected);
     expect(publications()).toBe(published);
     expect(notifier.value).toBe(chart);
@@ -133,11 +134,11 @@ describe('SuggestChartNotifier live candles', () => {
   it('drops a candle with an unset number, leaving the series and later subscribers alone', async () => {
     const { chart, publications } = await loaded();
     const later = vi.fn();
-    stockHub().candleEvent.subscribe(later);
+    stockHub(services).candleEvent.subscribe(later);
     const broken = ChartModel.fromJson({ ...day('20240305', 120), volume: null });
-    stockHub().candleEvent.broadcast({ code: CODE, candle: broken });
+    stockHub(services).candleEvent.broadcast({ code: CODE, candle: broken });
     expect([currents(chart), chart[1].volume, publications()]).toEqual([[100, 110], 1000, 0]);
     expect(later).toHaveBeenCalledOnce();
-    stockHub().candleEvent.unsubscribe(later);
+    stockHub(services).candleEvent.unsubscribe(later);
   });
 });

@@ -1,4 +1,5 @@
-import { family, Holder } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedFamily } from '@/core/state/holder';
 import type { StockChartEventArgs } from '@/stock/hubs/stock-event-args';
 import { stockHub } from '@/stock/hubs/stock-hub';
 import { ChartInventoryModel } from '@/chart/models/chart-inventory-model';
@@ -16,12 +17,15 @@ export class SuggestChartNotifier extends Holder<ChartModel[]> {
   private _chart: ChartModel[] = [];
   private _code: string | undefined;
 
-  constructor(private readonly key: string) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly key: string,
+  ) {
     super();
   }
 
   protected async build(): Promise<ChartModel[]> {
-    const answer = await getDailyChart('/zelk-stock/daily-chart', this.key);
+    const answer = await getDailyChart(this.services.api, '/zelk-stock/daily-chart', this.key);
     const chart = isJsonObject(answer) ? ChartInventoryModel.fromJson(answer).chart : undefined;
     // A 401 or a body without a list is an empty chart, not an error, and gets no live candles.
     if (!chart) return [];
@@ -33,7 +37,7 @@ export class SuggestChartNotifier extends Holder<ChartModel[]> {
 
   private _onReceiveConclusionInformation(code: string): void {
     if (!code) return;
-    stockHub().candleEvent.subscribe(this._onCandle);
+    stockHub(this.services).candleEvent.subscribe(this._onCandle);
     this._code = code;
   }
 
@@ -43,5 +47,7 @@ export class SuggestChartNotifier extends Holder<ChartModel[]> {
   };
 }
 
-/** One series per stock code, kept for the process: reopening a chart shows it with every live candle since. */
-export const chartProvider = family((code: string) => new SuggestChartNotifier(code));
+/** One series per stock code, kept for the app's life: reopening a chart shows it with every live candle since. */
+export const chartProvider = scopedFamily(
+  (services, code: string) => new SuggestChartNotifier(services, code),
+);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { useLiveFeeds } from './live-feeds';
+import { useServices } from '@/core/services/services-context';
+import { FeedStatusMark } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { stockHub } from '@/stock/hubs/stock-hub';
 import type { StockModel } from '@/stock/models/stock-model';
@@ -14,15 +16,14 @@ export interface StockChartScreenProps {
   appBar: ReactNode;
 }
 
-/** Live candles come with the stock trades. */
-const LIVE_FEEDS: readonly FeedSource[] = [stockHub];
-
 /** One stock's daily candles over its volume bars, kept live. */
 export function StockChartScreen({ stock, appBar }: StockChartScreenProps) {
+  // Live candles come with the stock trades.
+  const feeds = useLiveFeeds(stockHub);
   return (
-    <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={LIVE_FEEDS} />}>
+    <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={feeds} />}>
       <ChartBody
-        series={chartProvider(stock.code ?? '')}
+        series={chartProvider(useServices(), stock.code ?? '')}
         card={StockChartCard}
         emptyTestId="stock-chart-empty"
       />

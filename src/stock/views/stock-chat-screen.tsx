@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useServices } from '@/core/services/services-context';
 import type { StockModel } from '@/stock/models/stock-model';
 import { stockChatProvider } from '../state/stock-chat-presenter';
 import type { ChatSignIn } from '@/chat/state/chat-sign-in';
@@ -15,7 +16,7 @@ export interface StockChatScreenProps {
 
 /** A stock's chat room under the stock's live header. */
 export function StockChatScreen({ stock, appBar, signIn }: StockChatScreenProps) {
-  const room = stockChatProvider(stock);
+  const room = stockChatProvider(useServices(), stock);
   return (
     <ChatRoomScreen
       room={room}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { flushSync } from 'react-dom';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
@@ -12,22 +13,21 @@ import { BackBarPage } from '@/core/views/back-bar-page';
 import { ZelkBanner } from '@/core/views/banners';
 import { BuiltAhead, useShownRef } from '@/core/views/built-ahead';
 import { DeferredPage } from '@/core/views/deferred-page';
-import { neverLoads } from '@/core/views/rehearsal';
-import type { Holder } from '@/core/state/holder';
 import { BookTotals } from '@/market-views/order-book/book-totals';
 import { ErrorText } from '@/core/views/error-text';
-import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { FeedStatusMark } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { stockHub } from '../hubs/stock-hub';
 import { stockQuoteHub } from '../hubs/stock-quote-hub';
 import type { StockModel } from '../models/stock-model';
 import type { StockQuoteModel } from '../models/stock-quote-model';
-import { stockConclusionProvider, type StockConclusion } from '../state/stock-conclusion-notifier';
+import { stockConclusionProvider } from '../state/stock-conclusion-notifier';
 import { stockQuoteProvider } from '../state/stock-quote-notifier';
 import { readBookView, type BookView } from './quote/book-view';
 import { QuoteBook } from './quote/quote-book';
 import { StockAppBar } from './stock-app-bar';
+import { useLiveFeeds } from './live-feeds';
 import styles from './stock-quote-screen.module.css';
 
 /** The banner box below the book, in pixels (ad sizes are not scaled). */
@@ -49,6 +49,7 @@ function useQuoteLifecycle(
   sheet: RefObject<HTMLDivElement | null>,
   setSheetHeight: (height: number) => void,
 ): void {
+  const services = useServices();
   // The book is built ahead while it loads; it is on screen only once ready.
   const shown = useShownRef(ready);
   useEffect(() => {
@@ -58,7 +59,7 @@ function useQuoteLifecycle(
       // The sheet's pixel height is used as a count of height units, as the book's bottom margin is laid out.
       flushSync(() => setSheetHeight(sheet.current?.getBoundingClientRect().height ?? 0));
       if (code)
-        stockQuoteHub()
+        stockQuoteHub(services)
           .addToGroupAsync(code)
           .catch(() => undefined);
       jumpToMiddle(element);
@@ -67,11 +68,11 @@ function useQuoteLifecycle(
     return () => {
       cancel();
       if (code)
-        stockQuoteHub()
+        stockQuoteHub(services)
           .removeFromGroupAsync(code)
           .catch(() => undefined);
     };
-  }, [code, shown, scroller, sheet, setSheetHeight]);
+  }, [services, code, shown, scroller, sheet, setSheetHeight]);
 }
 
 function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView } | { error: unknown } {
@@ -82,53 +83,30 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
   }
 }
 
-/** The book's levels and the trades beside them. */
-const LIVE_FEEDS: readonly FeedSource[] = [stockQuoteHub, stockHub];
-const NO_FEEDS: readonly FeedSource[] = [];
-
-/** What a book page shows: the stock's own holders, or a rehearsal's, which never load. */
-interface BookSources {
-  readonly book: Holder<StockQuoteModel>;
-  readonly trades: Holder<StockConclusion>;
-  /**
-   * The stock's own: the page joins the stock's quote group while on screen, watches its feeds and
-   * shows its banner. A rehearsal joins nothing, watches nothing and asks for no advertisement.
-   */
-  readonly live: boolean;
-}
-
 /**
  * The live ten-level order book of one stock, with its trades and totals; a book not loaded yet is
  * built after the loading page is shown.
  */
 export function StockQuoteScreen(props: StockQuoteScreenProps) {
-  const { stock } = props;
-  const sources = useMemo<BookSources>(
-    () => ({ book: stockQuoteProvider(stock), trades: stockConclusionProvider(stock), live: true }),
-    [stock],
-  );
+  const book = stockQuoteProvider(useServices(), props.stock);
   return (
-    <DeferredPage loaded={sources.book.state.status === 'data'}>
-      <StockQuotePage {...props} sources={sources} />
+    <DeferredPage loaded={book.state.status === 'data'}>
+      <StockQuotePage {...props} />
     </DeferredPage>
   );
 }
 
 /**
- * The book page of `stock` as it is built while its book loads, for `rehearse`: with holders that
- * never load, no quote group, no feeds watched and no banner.
+ * The book page as it is built while its book loads, from the holders and hub clients of the
+ * tree's services. The screen renders when the book's state changes; book updates are drawn by
+ * the ladder, the trades and the totals.
  */
-export function StockQuoteRehearsal(props: StockQuoteScreenProps) {
-  const sources = useMemo<BookSources>(() => ({ book: neverLoads(), trades: neverLoads(), live: false }), []);
-  return <StockQuotePage {...props} sources={sources} />;
-}
-
-/**
- * The screen renders when the book's state changes; book updates are drawn by the ladder, the
- * trades and the totals.
- */
-function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { sources: BookSources }) {
-  const { book, trades, live } = sources;
+export function StockQuotePage({ stock, format }: StockQuoteScreenProps) {
+  const services = useServices();
+  const book = stockQuoteProvider(services, stock);
+  const trades = stockConclusionProvider(services, stock);
+  // The book's levels and the trades beside them.
+  const feeds = useLiveFeeds(stockQuoteHub, stockHub);
   // The key, the ladder and the totals of one frame share one reading of the book.
   const reader = useMemo(() => stateReader(book, (value) => tryReadBook(value, stock)), [book, stock]);
   const state = useHolder(book, (shown) =>
@@ -140,7 +118,7 @@ function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { so
   const [sheetHeight, setSheetHeight] = useState(0);
   const read = state.status === 'data' ? tryReadBook(state.value, stock) : undefined;
   const ready = read !== undefined && 'view' in read;
-  useQuoteLifecycle(live ? stock.code : undefined, ready, scroller, sheet, setSheetHeight);
+  useQuoteLifecycle(stock.code, ready, scroller, sheet, setSheetHeight);
   // Laid out from the start, hidden while loading, so that the widths are known when the book comes.
   const width = useContentWidth(scroller);
 
@@ -168,7 +146,7 @@ function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { so
     <BuiltAhead ready={ready} waiting={waiting}>
       <PageScaffold
         topBar={<StockAppBar stock={stock} format={format} live={trades} />}
-        status={<FeedStatusMark feeds={live ? LIVE_FEEDS : NO_FEEDS} />}
+        status={<FeedStatusMark feeds={feeds} />}
       >
         <div className={styles.body} data-testid="stock-quote">
           <div
@@ -183,11 +161,9 @@ function StockQuotePage({ stock, format, sources }: StockQuoteScreenProps & { so
           >
             <QuoteBook holder={book} view={view} trades={trades} width={width} format={format} mode={mode} />
           </div>
-          {live && (
-            <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
-              <ZelkBanner />
-            </div>
-          )}
+          <div className={styles.banner} style={{ bottom: h(sheetHeight) }}>
+            <ZelkBanner />
+          </div>
           <BookTotals
             rootRef={sheet}
             className={styles.sheet}

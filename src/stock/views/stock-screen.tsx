@@ -1,4 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useLiveFeeds } from './live-feeds';
+import { useServices } from '@/core/services/services-context';
 import { prefs, PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
@@ -9,7 +11,7 @@ import { sameItems, useHolder } from '@/core/state/use-holder';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { ErrorText } from '@/core/views/error-text';
-import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { FeedStatusMark } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { stockHub } from '../hubs/stock-hub';
@@ -33,9 +35,6 @@ import styles from './stock-screen.module.css';
 function listShape(state: HolderState<StockInventoryModel>): readonly unknown[] {
   return state.status === 'data' ? [state.value, ...(state.value.items ?? [])] : [state];
 }
-
-/** The list's trades and the strip's indices. */
-const LIVE_FEEDS: readonly FeedSource[] = [stockHub, stockIndexHub];
 
 /** What the tab narrows the list to: a search, the starred stocks, or nothing. */
 function useListFilter() {
@@ -74,7 +73,9 @@ function useListFilter() {
 
 /** The stocks tab: sort buttons, the live list of stocks and the index strip over its bottom edge. */
 export function StockScreen() {
-  const presenter = stockProvider();
+  const presenter = stockProvider(useServices());
+  // The list's trades and the strip's indices.
+  const feeds = useLiveFeeds(stockHub, stockIndexHub);
   const state = useHolder(presenter, listShape, sameItems);
   const mode = useEffectiveThemeMode();
   const format = numberFormat('###,###', useAppLocale());
@@ -144,7 +145,7 @@ export function StockScreen() {
         )
       }
       bottom={<ZelkNavigation index={0} />}
-      status={<FeedStatusMark feeds={LIVE_FEEDS} />}
+      status={<FeedStatusMark feeds={feeds} />}
     >
       <div className={styles.body}>
         {list}

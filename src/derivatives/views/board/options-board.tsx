@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { errorText } from '@/core/errors/errors';
 import { byReleaseVelocity, releaseVelocityX } from '@/core/gestures/release-velocity';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import type { HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { VirtualRows } from '@/core/views/virtual-rows';
@@ -35,7 +35,7 @@ function halfOption(target: EventTarget | null, rows: readonly OptionRow[]): Opt
 }
 
 function open(route: MenuRoute, option: OptionModel): void {
-  void navigator.push(route, option);
+  void pages.push(route, option);
 }
 
 /** Opens the list around its middle once it is there (after the first frame, checked every 64 ms). */

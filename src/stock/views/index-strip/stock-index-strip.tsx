@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
 import { numberFormat, type NumberFormatter } from '@/core/format/number-format';
-import { navigator } from '@/core/router/navigator';
+import { pages } from '@/core/router/page-navigator';
 import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
@@ -22,7 +23,7 @@ export interface StockIndexStripProps {
 }
 
 function openChart(entry: StockIndex): void {
-  void navigator.push('market-index-chart', entry);
+  void pages.push('market-index-chart', entry);
 }
 
 /**
@@ -32,6 +33,7 @@ function openChart(entry: StockIndex): void {
  * the rotation and leaves the group of every page that was built or joined.
  */
 function useStripLifecycle(pager: RefObject<PagerHandle | null>, shownCodes: Set<string>): void {
+  const services = useServices();
   useEffect(() => {
     let rotation: ReturnType<typeof setInterval> | undefined;
     let poll: ReturnType<typeof setInterval> | undefined;
@@ -40,7 +42,7 @@ function useStripLifecycle(pager: RefObject<PagerHandle | null>, shownCodes: Set
       poll = setInterval(() => {
         if (!pager.current) return;
         clearInterval(poll);
-        const indices = stockIndexProvider();
+        const indices = stockIndexProvider(services);
         // Every group joined here is left on unmount too, not only those of pages shown,
         // so leaving the tab before the first turn leaves no index group behind.
         for (const entry of indices.value ?? []) if (entry.code) shownCodes.add(entry.code);
@@ -52,11 +54,11 @@ function useStripLifecycle(pager: RefObject<PagerHandle | null>, shownCodes: Set
       clearInterval(rotation);
       clearInterval(poll);
       for (const code of shownCodes)
-        stockIndexHub()
+        stockIndexHub(services)
           .removeFromGroupAsync(code)
           .catch(() => undefined);
     };
-  }, [pager, shownCodes]);
+  }, [services, pager, shownCodes]);
 }
 
 /**
@@ -64,7 +66,7 @@ function useStripLifecycle(pager: RefObject<PagerHandle | null>, shownCodes: Set
  * Memoised: the list above it redraws on every frame of live trades, the strip only with its indices.
  */
 export const StockIndexStrip = memo(function StockIndexStrip({ format }: StockIndexStripProps) {
-  const indices = stockIndexProvider();
+  const indices = stockIndexProvider(useServices());
   const state = useHolder(indices);
   const mode = useEffectiveThemeMode();
   const locale = useAppLocale();

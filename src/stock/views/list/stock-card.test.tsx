@@ -46,7 +46,7 @@ beforeEach(() => {
   resetStoresForTests();
   prefs.set(memoryPreferences());
   calls = [];
-  const hub = stockHub();
+  const hub = stockHub(view.services);
   vi.spyOn(hub, 'addToGroupAsync').mockImplementation(async (code) => void calls.push(`join ${code}`));
   vi.spyOn(hub, 'removeFromGroupAsync').mockImplementation(async (code) => void calls.push(`leave ${code}`));
 });

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useServices } from '@/core/services/services-context';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
@@ -32,17 +33,18 @@ function useStarred(code: string | undefined): boolean {
 
 /** Keeps the stock's trade group joined while the card shows it. */
 function useTradeGroup(code: string | undefined): void {
+  const services = useServices();
   useEffect(() => {
     if (!code) return;
-    stockHub()
+    stockHub(services)
       .addToGroupAsync(code)
       .catch(() => undefined);
     return () => {
-      stockHub()
+      stockHub(services)
         .removeFromGroupAsync(code)
         .catch(() => undefined);
     };
-  }, [code]);
+  }, [services, code]);
 }
 
 /**
@@ -56,7 +58,7 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
   const starred = useStarred(stock.code);
   useTradeGroup(stock.code);
   const root = useRef<HTMLDivElement>(null);
-  useLiveTable(root, stockProvider(), CARD_TABLE, () => cardView(stock, format, mode));
+  useLiveTable(root, stockProvider(useServices()), CARD_TABLE, () => cardView(stock, format, mode));
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
+import type { AppServices } from '@/core/services/app-services';
+import { useServices } from '@/core/services/services-context';
 import { useDrag } from '@use-gesture/react';
-import { navigator } from '@/core/router/navigator';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
@@ -27,11 +28,11 @@ export interface StockListProps {
 const LONG_PRESS_MS = 500;
 
 /** Opens a card's route with its record. */
-export function openCard(route: CardRoute, stock: StockModel): void {
+export function openCard(services: AppServices, route: CardRoute, stock: StockModel): void {
   // The book starts loading (its snapshot and its feed) at the release, while its page is still
   // being made: it is the holder the page shows, created here instead of at the page's first render.
-  if (route === 'stock-quote') stockQuoteProvider(stock);
-  void navigator.push(route, stock);
+  if (route === 'stock-quote') stockQuoteProvider(services, stock);
+  void services.pages.push(route, stock);
 }
 
 /** The row's own record under a pointer event's target. */
@@ -45,6 +46,7 @@ function rowStock(target: EventTarget | null, items: readonly StockModel[]): Sto
  * One binding for the whole list; the row is the one the gesture started on.
  */
 function useRowGestures(items: readonly StockModel[]) {
+  const services = useServices();
   return useDrag(
     ({ first, last, tap, event, velocity, direction, elapsedTime, memo }) => {
       const stock = (first || tap ? rowStock(event.target, items) : memo) as StockModel | undefined;
@@ -52,11 +54,11 @@ function useRowGestures(items: readonly StockModel[]) {
       // A tap ends without ever becoming an active drag, so it comes without `last`.
       if (tap) {
         if (elapsedTime >= LONG_PRESS_MS) void watchlist().toggle(stock.code);
-        else openCard('stock-chat', stock);
+        else openCard(services, 'stock-chat', stock);
       }
       // The browser took the touch over for scrolling; that is no swipe.
       else if (last && event.type !== 'pointercancel') {
-        openCard(routeForRelease(releaseVelocityX({ velocity, direction })), stock);
+        openCard(services, routeForRelease(releaseVelocityX({ velocity, direction })), stock);
       }
       return stock;
     },

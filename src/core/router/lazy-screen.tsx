@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { ScreenProps } from '@/core/router/route-def';
+import type { ScreenProps } from './route-def';
 
-type Screen = ComponentType<ScreenProps>;
+type Screen<E> = ComponentType<ScreenProps<E>>;
 
 /** A route's screen whose code is a chunk of its own, fetched at first need or ahead by `preload`. */
-export type LazyScreen = ((props: ScreenProps) => ReactNode) & {
+export type LazyScreen<E = unknown> = ((props: ScreenProps<E>) => ReactNode) & {
   /** Settles once the screen's code is here; a failed fetch may be tried again. */
   preload(): Promise<void>;
 };
@@ -14,8 +14,8 @@ export type LazyScreen = ((props: ScreenProps) => ReactNode) & {
  * first page's code is preloaded under the launch screen); one built before shows an empty body
  * until then, and the page's error view if the code cannot be fetched.
  */
-export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
-  let loaded: Screen | undefined;
+export function lazyScreen<E>(load: () => Promise<Screen<E>>): LazyScreen<E> {
+  let loaded: Screen<E> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () =>
     (pending ??= load().then(
@@ -26,7 +26,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       },
     ));
 
-  function LazyScreenPage(props: ScreenProps) {
+  function LazyScreenPage(props: ScreenProps<E>) {
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [, setArrived] = useState(false);
     useEffect(() => {
@@ -47,8 +47,8 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
 }
 
 /** The screen's code, where it is fetched lazily; other screens are in the page's own code. */
-export function preloadScreen(screen: Screen): Promise<void> {
+export function preloadScreen(screen: Screen<never>): Promise<void> {
   return 'preload' in screen && typeof screen.preload === 'function'
-    ? (screen as LazyScreen).preload()
+    ? (screen as LazyScreen<never>).preload()
     : Promise.resolve();
 }

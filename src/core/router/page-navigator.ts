@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ArgumentError, ensure } from '../errors/errors';
 import { appUpdate } from '@/platform/app-update';
 import { browserHistory, type HistoryPort } from './history-port';
-import type { RouteDef } from './route-def';
+import type { PagePath, PushExtra, RouteDef, RouteExtras } from './route-def';
 import type { RouteTable } from './route-table';
 
 /** One page on the stack; `route` is absent for a location that no route matches. */
@@ -19,7 +19,7 @@ interface StackItem {
   readonly settle?: (popped: boolean) => void;
 }
 
-export interface NavigatorOptions {
+export interface PageNavigatorOptions {
   history?: () => HistoryPort;
   /** Runs after every navigation; its failures are swallowed. */
   onNavigate?: () => void;
@@ -41,9 +41,9 @@ function keyOf(state: unknown): string | undefined {
  * The page stack, kept in step with the browser history: push adds a history
  * entry, go replaces the current one, and a browser back pops the top page.
  * Extras cannot be stored in the history, so a reload starts again from the
- * initial location.
+ * initial location. `Extras` maps each route name to its extra's type (the app's routes by default).
  */
-export class Navigator {
+export class PageNavigator<Extras = RouteExtras> {
   private _table?: RouteTable;
   private _history?: HistoryPort;
   private _stack: readonly StackItem[] = [];
@@ -55,7 +55,7 @@ export class Navigator {
   private _deferred: ((history: HistoryPort) => void)[] = [];
   private readonly _leaveListeners = new Map<string, Set<(popped: boolean) => void>>();
 
-  constructor(private readonly options: NavigatorOptions = {}) {}
+  constructor(private readonly options: PageNavigatorOptions = {}) {}
 
   /** Opens the initial location of the first table given; later calls do nothing. */
   attach(table: RouteTable): void {
@@ -70,8 +70,16 @@ export class Navigator {
   }
 
   /** Replaces the whole stack by the route with that name, or by the location when it starts with "/". */
-  go(nameOrPath: string): void {
-    const location = nameOrPath.startsWith('/') ? nameOrPath : this.named(nameOrPath).path;
+  go(nameOrPath: (keyof Extras & string) | PagePath): void {
+    this.replaceAll(nameOrPath.startsWith('/') ? nameOrPath : this.named(nameOrPath).path);
+  }
+
+  /** Replaces the whole stack by the first main tab. */
+  goToFirstTab(): void {
+    this.replaceAll(this.table().firstTab);
+  }
+
+  private replaceAll(location: string): void {
     const item = this.item(location);
     const removed = this._stack;
     this._stack = [item];
@@ -79,13 +87,8 @@ export class Navigator {
     this.changed(removed, false);
   }
 
-  /** Replaces the whole stack by the first main tab. */
-  goToFirstTab(): void {
-    this.go(this.table().firstTab);
-  }
-
   /** Puts the named route on top; resolves when its page leaves the stack, true when it was popped. */
-  push(name: string, extra?: unknown): Promise<boolean> {
+  push<N extends keyof Extras & string>(name: N, ...[extra]: PushExtra<Extras, N>): Promise<boolean> {
     const route = this.named(name);
     return new Promise((resolve) => {
       const item: StackItem = { entry: this.entry(route.path, route, extra), settle: resolve };
@@ -201,7 +204,7 @@ export class Navigator {
 }
 
 /** The app's navigator; every navigation starts the update check without waiting for it. */
-export const navigator = new Navigator({
+export const pages = new PageNavigator({
   onNavigate: () => {
     appUpdate().catch(() => undefined);
   },
@@ -209,5 +212,5 @@ export const navigator = new Navigator({
 
 /** The shell's view of the page stack, bottom first. */
 export function useNavigatorStack(): readonly PageEntry[] {
-  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  return useSyncExternalStore(pages.subscribe, pages.getSnapshot, pages.getSnapshot);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { PageNavigator } from './page-navigator';
 import { RouteTable } from './route-table';
 import type { HistoryPort } from './history-port';
 import type { RouteDef } from './route-def';
@@ -15,6 +15,13 @@ const route = (name: string, extra?: (value: unknown) => boolean): RouteDef => (
   extra,
 });
 const routes = [route('stock'), route('asset'), route('sign'), route('quote', (v) => typeof v === 'object')];
+/** The table's routes and their extras, as the app declares its own. */
+interface Extras {
+  stock: undefined;
+  asset: undefined;
+  sign: undefined;
+  quote: object;
+}
 
 /** A browser history whose traversals are reported a task later, as browsers do. */
 class FakeHistory implements HistoryPort {
@@ -59,75 +66,77 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 function setUp(initialLocation = '/stock') {
   const history = new FakeHistory();
   const onNavigate = vi.fn();
-  const navigator = new Navigator({ history: () => history, onNavigate });
-  navigator.attach(new RouteTable(routes, initialLocation));
-  const locations = () => navigator.getSnapshot().map((entry) => entry.location);
-  return { history, navigator, onNavigate, locations };
+  const pages = new PageNavigator<Extras>({ history: () => history, onNavigate });
+  pages.attach(new RouteTable(routes, initialLocation));
+  const locations = () => pages.getSnapshot().map((entry) => entry.location);
+  return { history, pages, onNavigate, locations };
 }
 
-describe('Navigator', () => {
+describe('PageNavigator', () => {
   it('opens the initial location in the current history entry', () => {
-    const { history, navigator, onNavigate, locations } = setUp('/asset');
+    const { history, pages, onNavigate, locations } = setUp('/asset');
     expect(locations()).toEqual(['/asset']);
-    expect(navigator.getSnapshot()[0].route?.name).toBe('asset');
+    expect(pages.getSnapshot()[0].route?.name).toBe('asset');
     expect(history.locations).toEqual(['/asset']);
-    expect(navigator.canPop()).toBe(false);
+    expect(pages.canPop()).toBe(false);
     expect(onNavigate).toHaveBeenCalledTimes(1);
   });
 
   it('attaches only once', () => {
-    const { navigator, locations } = setUp();
-    navigator.attach(new RouteTable(routes, '/asset'));
+    const { pages, locations } = setUp();
+    pages.attach(new RouteTable(routes, '/asset'));
     expect(locations()).toEqual(['/stock']);
   });
 
   it.each([
     ['a name', 'asset'],
     ['a path', '/asset'],
-  ])('go by %s replaces the stack and the history entry', async (_kind, target) => {
-    const { history, navigator, locations } = setUp();
-    const pushed = navigator.push('sign');
-    navigator.go(target);
+  ] as const)('go by %s replaces the stack and the history entry', async (_kind, target) => {
+    const { history, pages, locations } = setUp();
+    const pushed = pages.push('sign');
+    pages.go(target);
     expect(locations()).toEqual(['/asset']);
     expect(history.locations).toEqual(['/stock', '/asset']);
     await expect(pushed).resolves.toBe(false);
   });
 
   it('shows an unknown path as a page without a route', () => {
-    const { navigator } = setUp('/nowhere');
-    expect(navigator.getSnapshot()[0]).toMatchObject({ location: '/nowhere', route: undefined });
+    const { pages } = setUp('/nowhere');
+    expect(pages.getSnapshot()[0]).toMatchObject({ location: '/nowhere', route: undefined });
   });
 
   it.each([
-    ['go', (n: Navigator) => n.go('nowhere')],
-    ['push', (n: Navigator) => n.push('nowhere')],
-  ])('%s with an unknown name is refused', (_op, call) => {
-    const { navigator, locations } = setUp();
-    expect(() => call(navigator)).toThrow(ArgumentError);
+    // @ts-expect-error -- no route has that name
+    ['go', (n: PageNavigator<Extras>) => n.go('nowhere')],
+    // @ts-expect-error -- no route has that name
+    ['push', (n: PageNavigator<Extras>) => n.push('nowhere')],
+  ])('%s with an unknown name is refused, also where the types were bypassed', (_op, call) => {
+    const { pages, locations } = setUp();
+    expect(() => call(pages)).toThrow(ArgumentError);
     expect(locations()).toEqual(['/stock']);
   });
 
   it('push adds a page with its extra and a history entry; pop resolves the push with true', async () => {
-    const { history, navigator, locations } = setUp();
+    const { history, pages, locations } = setUp();
     const record = {};
-    const pushed = navigator.push('quote', record);
+    const pushed = pages.push('quote', record);
     expect(locations()).toEqual(['/stock', '/quote']);
-    expect(navigator.getSnapshot()[1].extra).toBe(record);
+    expect(pages.getSnapshot()[1].extra).toBe(record);
     expect(history.locations).toEqual(['/stock', '/quote']);
-    expect(navigator.canPop()).toBe(true);
+    expect(pages.canPop()).toBe(true);
 
-    expect(navigator.pop()).toBe(true);
+    expect(pages.pop()).toBe(true);
     expect(locations()).toEqual(['/stock']);
     await expect(pushed).resolves.toBe(true);
     await tick();
     expect(history.index).toBe(0);
-    expect(navigator.pop()).toBe(false);
+    expect(pages.pop()).toBe(false);
   });
 
   it('a browser back pops the top page and resolves its push', async () => {
-    const { history, navigator, locations } = setUp();
-    const first = navigator.push('sign');
-    const second = navigator.push('quote', {});
+    const { history, pages, locations } = setUp();
+    const first = pages.push('sign');
+    const second = pages.push('quote', {});
     const settled = vi.fn();
     void first.then(settled);
     history.back();
@@ -140,19 +149,19 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['popped by a browser back', true, (n: Navigator, h: FakeHistory) => h.back()],
-    ['replaced by a go', false, (n: Navigator) => n.go('asset')],
+    ['popped by a browser back', true, (n: PageNavigator<Extras>, h: FakeHistory) => h.back()],
+    ['replaced by a go', false, (n: PageNavigator<Extras>) => n.go('asset')],
   ])(
     'tells the listeners of a page when it is %s, once, and not those of the page that stays',
     async (_how, popped, leave) => {
-      const { history, navigator } = setUp();
-      void navigator.push('sign');
+      const { history, pages } = setUp();
+      void pages.push('sign');
       const [under, top, stopped] = [vi.fn(), vi.fn(), vi.fn()];
-      const [bottom, sign] = navigator.getSnapshot();
-      if (popped) navigator.onLeave(bottom.key, under);
-      navigator.onLeave(sign.key, top);
-      navigator.onLeave(sign.key, stopped)();
-      leave(navigator, history);
+      const [bottom, sign] = pages.getSnapshot();
+      if (popped) pages.onLeave(bottom.key, under);
+      pages.onLeave(sign.key, top);
+      pages.onLeave(sign.key, stopped)();
+      leave(pages, history);
       await tick();
       expect(top.mock.calls).toEqual([[popped]]);
       expect(stopped).not.toHaveBeenCalled();
@@ -161,10 +170,10 @@ describe('Navigator', () => {
   );
 
   it('a push right after a pop lands after the pop in the history', async () => {
-    const { history, navigator, locations } = setUp();
-    void navigator.push('sign');
-    navigator.pop();
-    void navigator.push('quote', {});
+    const { history, pages, locations } = setUp();
+    void pages.push('sign');
+    pages.pop();
+    void pages.push('quote', {});
     await tick();
     expect(locations()).toEqual(['/stock', '/quote']);
     expect(history.locations).toEqual(['/stock', '/quote']);
@@ -176,34 +185,34 @@ describe('Navigator', () => {
   });
 
   it('a forward traversal to a page no longer held opens its location afresh, without its extra', async () => {
-    const { history, navigator, locations } = setUp();
-    void navigator.push('quote', {});
+    const { history, pages, locations } = setUp();
+    void pages.push('quote', {});
     history.back();
     await tick();
     history.forward();
     await tick();
     expect(locations()).toEqual(['/quote']);
-    expect(navigator.getSnapshot()[0].extra).toBeUndefined();
-    expect(navigator.canPop()).toBe(false);
+    expect(pages.getSnapshot()[0].extra).toBeUndefined();
+    expect(pages.canPop()).toBe(false);
   });
 
   it('notifies on every navigation and survives a failing hook', async () => {
-    const { navigator, onNavigate } = setUp();
+    const { pages, onNavigate } = setUp();
     onNavigate.mockImplementation(() => {
       throw new Error('store unreachable');
     });
-    void navigator.push('sign');
-    navigator.pop();
-    navigator.go('asset');
+    void pages.push('sign');
+    pages.pop();
+    pages.go('asset');
     expect(onNavigate).toHaveBeenCalledTimes(4);
-    expect(navigator.getSnapshot()[0].location).toBe('/asset');
+    expect(pages.getSnapshot()[0].location).toBe('/asset');
   });
 
   it('hands out a new snapshot on each change and keeps entries of pages that stay', () => {
-    const { navigator } = setUp();
-    const before = navigator.getSnapshot();
-    void navigator.push('sign');
-    const after = navigator.getSnapshot();
+    const { pages } = setUp();
+    const before = pages.getSnapshot();
+    void pages.push('sign');
+    const after = pages.getSnapshot();
     expect(after).not.toBe(before);
     expect(after[0]).toBe(before[0]);
   });

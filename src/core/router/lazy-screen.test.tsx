@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
-import { PageErrorBoundary } from '@/core/router/route-error-page';
-import type { ScreenProps } from '@/core/router/route-def';
+import { PageErrorBoundary } from './route-error-page';
+import type { ScreenProps } from './route-def';
 import { lazyScreen, preloadScreen } from './lazy-screen';
 
 /** A screen whose code arrives when the test says so, and how often it was fetched. */
@@ -11,9 +11,9 @@ function deferredScreen() {
   let arrive: () => void = () => undefined;
   let refuse: (error: Error) => void = () => undefined;
   const fetched = { count: 0 };
-  const screen = lazyScreen(() => {
+  const screen = lazyScreen<unknown>(() => {
     fetched.count++;
-    return new Promise((resolve, reject) => {
+    return new Promise<ComponentType<ScreenProps>>((resolve, reject) => {
       arrive = () => resolve(({ extra }: ScreenProps) => <p data-screen="">{String(extra)}</p>);
       refuse = reject;
     });
@@ -61,7 +61,9 @@ describe('lazy screens', () => {
       build(screen);
       refuse(new Error('chunk refused'));
       await settle();
-      expect(reported.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'chunk refused' }));
+      expect(reported.mock.calls.flat()).toContainEqual(
+        expect.objectContaining({ message: 'chunk refused' }),
+      );
     } finally {
       reported.mockRestore();
     }

@@ -1,0 +1,33 @@
+import { apiProvider } from '@/core/api/api-notifier';
+import { appHubs } from '@/core/hubs/hubs-provider';
+import { pages } from '@/core/router/page-navigator';
+import type { AppServices, RestClient } from '@/core/services/app-services';
+import type { HubConnections } from '@/core/hubs/hubs-provider';
+import { bannerAds, type BannerAds } from '@/platform/ads/banner';
+
+/** The app's services, built once the configuration is read (the REST client needs its base address). */
+export function createAppServices(): AppServices {
+  return { api: apiProvider(), hubs: appHubs, pages, banners: bannerAds };
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/** A REST client whose requests never settle: a holder built on it stays loading. */
+const silentApi: RestClient = { getAsync: never, postAsync: never };
+
+/** No hub connection can be had, so nothing is bound, joined or fed. */
+const noHubs: HubConnections = {
+  link: () => {
+    throw new Error('a rehearsal has no hub connections');
+  },
+};
+
+const noBanners: BannerAds = { load: () => () => undefined };
+
+/**
+ * The services of a rehearsal: every holder and hub client made for them is new, loads nothing,
+ * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator is the app's.
+ */
+export function rehearsalServices(app: AppServices): AppServices {
+  return { api: silentApi, hubs: noHubs, pages: app.pages, banners: noBanners };
+}

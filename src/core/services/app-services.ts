@@ -1,0 +1,22 @@
+import type { HubConnections } from '../hubs/hubs-provider';
+import type { PageNavigator } from '../router/page-navigator';
+import type { BannerAds } from '@/platform/ads/banner';
+
+/** The REST client as its users see it: the decoded body, the number 401, or nothing. */
+export interface RestClient {
+  getAsync(path: string, options?: { queryParameters?: Record<string, unknown> }): Promise<unknown>;
+  postAsync(path: string, body: Record<string, unknown>): Promise<unknown>;
+}
+
+/**
+ * What the app talks to, built once at start-up and handed to the holders and views that use it
+ * (views read it from `ServicesProvider`). Tests build one with fakes; a rehearsal renders with one
+ * that loads, joins and feeds nothing. Holders and hub clients made for a services object are its
+ * own (`perServices`), so each of these starts from nothing.
+ */
+export interface AppServices {
+  readonly api: RestClient;
+  readonly hubs: HubConnections;
+  readonly pages: PageNavigator;
+  readonly banners: BannerAds;
+}
