@@ -270,10 +270,19 @@ test.describe('design units', () => {
     });
   });
 
-  test('a wide screen shows a centred portrait column', async ({ page }) => {
+  test('a wide screen shows a centred portrait column, as wide as the window turned upright shows it', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1200, height: 850 });
     await openApp(page);
-    expect(await measure(page)).toMatchObject({ w10: 10, column: { left: 400, width: 400, height: 850 } });
+    // Upright, 850 x 1200 shows a column 1200 / 2.125 px wide.
+    const width = 1200 / 2.125;
+    const { w10, h10, column } = await measure(page);
+    expect(column.width).toBeCloseTo(width, 1);
+    expect(column.left).toBeCloseTo((1200 - width) / 2, 1);
+    expect(column.height).toBe(850);
+    expect(w10).toBeCloseTo(width / 40, 1);
+    expect(h10).toBeCloseTo(w10, 3);
   });
 
   test('a large browser font size leaves text sizes unchanged', async ({ page, context }) => {

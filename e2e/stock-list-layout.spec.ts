@@ -42,7 +42,11 @@ function rowGeometry(page: Page): Promise<RowGeometry> {
       }))
       .filter(({ card }) => card.bottom > view.top && card.top < view.bottom)
       .sort((a, b) => a.card.top - b.card.top);
-    return { h: surface.clientHeight / 850, viewportWidth: innerWidth, cards };
+    return {
+      h: parseFloat(getComputedStyle(surface).getPropertyValue('--h')),
+      viewportWidth: innerWidth,
+      cards,
+    };
   });
 }
 
@@ -111,7 +115,11 @@ test.describe('stock list rows', () => {
       await page.setViewportSize(size);
       await expect
         .poll(async () => (await rowGeometry(page)).h)
-        .toBeCloseTo(Math.min(size.height, size.width * 2.125) / 850, 1);
+        // Upright the design is stretched to the screen; on its side it scales as the upright width.
+        .toBeCloseTo(
+          size.width > size.height ? size.height / 400 : Math.min(size.height, size.width * 2.125) / 850,
+          1,
+        );
       // The rows are placed again once the new pitch is measured.
       await expect(async () => expectRows(await rowGeometry(page))).toPass();
     }

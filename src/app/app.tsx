@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useDesignUnits } from '@/core/units/use-design-units';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { themeProvider } from '@/core/theme/theme-notifier';
 import { useHolder } from '@/core/state/use-holder';
-import { themeFor, themeStyle } from '@/core/theme/themes';
+import { themeFor, themeStyle, type Brightness } from '@/core/theme/themes';
 import { argbToCss } from '@/core/theme/argb';
 import { useAppLocale } from '@/core/format/locale';
 import { Shell } from '@/core/router/shell';
@@ -14,6 +14,14 @@ import { Rehearsals } from '@/core/views/rehearsal';
 import type { AppServices } from '@/core/services/app-services';
 import { ServicesProvider } from '@/core/services/services-context';
 import styles from './app.module.css';
+
+/** The theme's colours and the screen's short side, which sizes the column of a phone on its side. */
+function frameStyle(mode: Brightness): CSSProperties {
+  return {
+    ...themeStyle(mode),
+    ['--screen-short-side' as string]: `${Math.min(screen.width, screen.height)}px`,
+  };
+}
 
 /** The root view: design units, the effective theme, the locale and the routed shell. */
 export function App({ services }: { services: AppServices }) {
@@ -33,15 +41,15 @@ export function App({ services }: { services: AppServices }) {
     document.documentElement.lang = locale;
   }, [locale]);
   useLayoutEffect(() => {
-    // The browser's own bars follow the page background.
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', argbToCss(themeFor(mode).pageBackground));
+    // The browser's own bars and the window beside the column follow the page background.
+    const background = argbToCss(themeFor(mode).pageBackground);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background);
+    document.body.style.backgroundColor = background;
   }, [mode]);
 
   return (
     <ServicesProvider services={services}>
-      <div ref={frame} className={styles.frame} style={themeStyle(mode)} data-theme={mode}>
+      <div ref={frame} className={styles.frame} style={frameStyle(mode)} data-theme={mode}>
         <div ref={surface} className={styles.surface} data-design-surface="">
           {themeSettled && <Shell table={table} />}
           <Rehearsals />

@@ -22,4 +22,13 @@ describe('unitFactors', () => {
   ])('$width x $height', ({ width, height, expected }) => {
     expect(unitFactors(width, height)).toEqual(expected);
   });
+
+  // On its side the surface is the upright column over the window's height: heights scale as widths.
+  it.each([
+    { width: 400, height: 400, expected: { w: 1, h: 1, sp: 1 } },
+    { width: 360, height: 300, expected: { w: 0.9, h: 0.9, sp: 0.9 } },
+    { width: 600, height: 800, expected: { w: 1.5, h: 1.5, sp: 1.5 } },
+  ])('$width x $height on its side', ({ width, height, expected }) => {
+    expect(unitFactors(width, height, true)).toEqual(expected);
+  });
 });

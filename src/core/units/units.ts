@@ -23,9 +23,15 @@ export interface UnitFactors {
   readonly sp: number;
 }
 
-export function unitFactors(width: number, height: number): UnitFactors {
+/**
+ * The factors of a surface `width` x `height`. Upright, the design screen is stretched to the
+ * surface. On its side (a window wider than tall) the surface is the upright column over the
+ * window's height: the design is scaled by the width alone, so heights keep their portrait
+ * proportions and a page taller than the window scrolls.
+ */
+export function unitFactors(width: number, height: number, sideways = false): UnitFactors {
   const wf = width / DESIGN_WIDTH;
-  return { w: wf, h: height / DESIGN_HEIGHT, sp: wf };
+  return { w: wf, h: sideways ? wf : height / DESIGN_HEIGHT, sp: wf };
 }
 
 /** Writes the factors as pixel lengths, so `calc(var(--w) * n)` is a length in px. */

@@ -1,28 +1,38 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import { applyUnitFactors, unitFactors } from './units';
 
+/** A window wider than tall; the frame's column rule in app.module.css names the same query. */
+const SIDEWAYS = '(orientation: landscape)';
+
 /**
- * Keeps --w, --h and --sp on the element in step with its size. The first
- * values are set before the first paint; afterwards only a change of size
- * writes them again.
+ * Keeps --w, --h and --sp on the element in step with its size and the window's orientation.
+ * The size comes from a ResizeObserver, whose first report arrives after the first layout and
+ * before the first paint: reading the size here would force a layout of the whole document.
  */
 export function useDesignUnits(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let width = -1;
-    let height = -1;
-    const update = (nextWidth: number, nextHeight: number): void => {
-      if (nextWidth === width && nextHeight === height) return;
-      width = nextWidth;
-      height = nextHeight;
-      applyUnitFactors(element, unitFactors(width, height));
+    const sideways = matchMedia(SIDEWAYS);
+    let size: readonly [number, number] | undefined;
+    let written = '';
+    const write = (): void => {
+      if (!size) return;
+      const factors = unitFactors(size[0], size[1], sideways.matches);
+      const key = `${factors.w} ${factors.h}`;
+      if (key === written) return;
+      written = key;
+      applyUnitFactors(element, factors);
     };
-    update(element.clientWidth, element.clientHeight);
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) update(entry.contentRect.width, entry.contentRect.height);
+      for (const { contentRect } of entries) size = [contentRect.width, contentRect.height];
+      write();
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    sideways.addEventListener('change', write);
+    return () => {
+      observer.disconnect();
+      sideways.removeEventListener('change', write);
+    };
   }, [ref]);
 }
