@@ -5,6 +5,7 @@ import { stockHub } from '@/stock/hubs/stock-hub';
 import type { StockModel } from '@/stock/models/stock-model';
 import { chartProvider } from '../state/suggest-chart-notifier';
 import { ChartBody, lazyChartCard } from '@/chart/views/chart-body';
+import { usePageTitle } from '@/core/router/page-title';
 
 const StockChartCard = lazyChartCard(() => import('@/chart/views/stock-chart-card'));
 
@@ -19,6 +20,7 @@ const LIVE_FEEDS: readonly FeedSource[] = [stockHub];
 
 /** One stock's daily candles over its volume bars, kept live. */
 export function StockChartScreen({ stock, appBar }: StockChartScreenProps) {
+  usePageTitle(`${stock.name ?? ''} 차트`);
   return (
     <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={LIVE_FEEDS} />}>
       <ChartBody

@@ -29,6 +29,7 @@ import { readBookView, type BookView } from './quote/book-view';
 import { QuoteBook } from './quote/quote-book';
 import { StockAppBar } from './stock-app-bar';
 import styles from './stock-quote-screen.module.css';
+import { usePageTitle } from '@/core/router/page-title';
 
 /** The banner box below the book, in pixels (ad sizes are not scaled). */
 const BANNER_BOX_PX = 75;
@@ -103,6 +104,7 @@ interface BookSources {
  */
 export function StockQuoteScreen(props: StockQuoteScreenProps) {
   const { stock } = props;
+  usePageTitle(`${stock.name ?? ''} 호가`);
   const sources = useMemo<BookSources>(
     () => ({ book: stockQuoteProvider(stock), trades: stockConclusionProvider(stock), live: true }),
     [stock],

@@ -1,10 +1,11 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { navigator } from '@/core/router/navigator';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
+import { anchorBelow, isMenuKey, PopupMenu, type MenuAnchor } from '@/core/views/popup-menu';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
-import { routeForRelease, type CardRoute } from './card-gesture';
+import { CARD_MENU, routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
 import { stockQuoteProvider } from '../../state/stock-quote-notifier';
@@ -50,8 +51,42 @@ function useRowGestures(items: readonly StockModel[]) {
       }
       return stock;
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x', filterTaps: true, keys: false },
   );
+}
+
+/**
+ * A focused card's keys: Enter or Space opens its order book, as the left swipe does; the
+ * context menu key or Shift+F10 opens its menu of the three routes.
+ */
+function useCardKeys(items: readonly StockModel[]) {
+  const [menu, setMenu] = useState<{ anchor: MenuAnchor; stock: StockModel }>();
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const card =
+      event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="button"]') : null;
+    const stock = card ? rowStock(card, items) : undefined;
+    if (!card || !stock || event.target !== card) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      openCard('stock-quote', stock);
+    } else if (isMenuKey(event)) {
+      event.preventDefault();
+      setMenu({ anchor: anchorBelow(card), stock });
+    }
+  };
+  const shown = (
+    <PopupMenu
+      anchor={menu?.anchor}
+      items={CARD_MENU}
+      testId="stock-menu"
+      onChoose={(route) => {
+        setMenu(undefined);
+        if (menu) openCard(route, menu.stock);
+      }}
+      onDismiss={() => setMenu(undefined)}
+    />
+  );
+  return { onKeyDown, menu: shown };
 }
 
 /** Whether the slot of row `index` is in the scrolling region's view. */
@@ -65,7 +100,7 @@ function slotInView(scroller: RefObject<HTMLDivElement | null>, index: number): 
 
 /** A row's card, once its turn in the list's first build has come. */
 function StagedCard({ staged, index, ...card }: { staged: StagedMounts; index: number } & StockCardProps) {
-  return useStagedMount(staged, index) ? <StockCard {...card} /> : null;
+  return useStagedMount(staged, index) ? <StockCard {...card} index={index} /> : null;
 }
 
 /**
@@ -79,20 +114,34 @@ export function StockList({ items, format, concealed = false }: StockListProps) 
   const scroller = useRef<HTMLDivElement>(null);
   const [staged] = useState(() => new StagedMounts(undefined, (index) => slotInView(scroller, index)));
   useFirstRowsMark(useStagedShown(staged) && items.length > 0);
+  const keys = useCardKeys(items);
   return (
-    <VirtualRows
-      count={items.length}
-      // A row keeps its card (and its group) when a sort moves it.
-      rowKey={(index) => items[index].code || `#${index}`}
-      slotClassName={CARD_SLOT_CLASS}
-      endClassName={styles.end}
-      label="stock list"
-      testId="stock-list"
-      scroller={scroller}
-      bind={gestures()}
-      concealed={concealed}
-    >
-      {(index) => <StagedCard staged={staged} index={index} stock={items[index]} format={format} />}
-    </VirtualRows>
+    <>
+      <VirtualRows
+        count={items.length}
+        // A row keeps its card (and its group) when a sort moves it.
+        rowKey={(index) => items[index].code || `#${index}`}
+        slotClassName={CARD_SLOT_CLASS}
+        endClassName={styles.end}
+        label="stock list"
+        testId="stock-list"
+        scroller={scroller}
+        bind={gestures()}
+        onKeyDown={keys.onKeyDown}
+        itemsPerRow={1}
+        concealed={concealed}
+      >
+        {(index, tabbable) => (
+          <StagedCard
+            staged={staged}
+            index={index}
+            stock={items[index]}
+            format={format}
+            tabbable={tabbable(index)}
+          />
+        )}
+      </VirtualRows>
+      {keys.menu}
+    </>
   );
 }
