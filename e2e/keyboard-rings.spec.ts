@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPrefs, test } from './fixtures';
 import { expectMenuOpened, itemAt, pressTabUntil, topPage } from './keyboard-support';
-import { openList } from './stock-support';
+import { card, openList } from './stock-support';
 
 /** The themes' primary colours, in which focus rings are drawn. */
 const PRIMARY = { light: 'rgb(81, 43, 212)', dark: 'rgb(231, 174, 41)' } as const;
@@ -96,3 +96,16 @@ async function focusedRing(page: Page): Promise<[string, [string, string, string
     return [name, [style.outlineStyle, style.outlineWidth, style.outlineColor]];
   });
 }
+
+test('a page opened by a touch takes no focus, so no ring appears that the finger did not ask for', async ({
+  page,
+}) => {
+  const codes = await openList(page);
+  const box = await card(page, codes[1]).boundingBox();
+  if (!box) throw new Error('the card is not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const room = topPage(page, 'stock-chat');
+  await expect(room.getByRole('textbox', { name: 'message' })).toBeVisible();
+  await expect(page.locator('[data-page]:not([data-phase="idle"])')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelectorAll(':focus-visible').length)).toBe(0);
+});

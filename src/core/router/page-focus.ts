@@ -19,6 +19,13 @@ const openers = new Map<string, HTMLElement>();
 let fromBar: string | undefined;
 /** The key of the page on top. */
 let shownKey: string | undefined;
+/**
+ * Whether the last input came from a pointer: a page opened by a touch takes no focus, which would
+ * draw a ring the finger did not ask for, as focus moved by script after no key is drawn.
+ */
+let byPointer = false;
+const notePointer = () => void (byPointer = true);
+const noteKey = () => void (byPointer = false);
 
 const pageOf = (key: string) => document.querySelector<HTMLElement>(`[data-page="${CSS.escape(key)}"]`);
 
@@ -97,14 +104,19 @@ function backOnEscape(event: KeyboardEvent): void {
 /**
  * The shell's focus across pages: a page that opens takes focus (its heading or first control),
  * Escape goes back, and a page shown again gives focus back to the element that opened the page
- * above it. The first page shown takes none: the browser starts at the document.
+ * above it, all when the keyboard (or assistive technology) was last used. The first page shown
+ * takes none: the browser starts at the document.
  */
 export function usePageFocus(active: PageEntry | undefined): void {
   useEffect(() => {
     const stop = noteOpeners();
+    addEventListener('pointerdown', notePointer, true);
+    addEventListener('keydown', noteKey, true);
     addEventListener('keydown', backOnEscape);
     return () => {
       stop();
+      removeEventListener('pointerdown', notePointer, true);
+      removeEventListener('keydown', noteKey, true);
       removeEventListener('keydown', backOnEscape);
     };
   }, []);
@@ -118,6 +130,7 @@ export function usePageFocus(active: PageEntry | undefined): void {
     }
     const opener = openers.get(active.key);
     openers.delete(active.key);
+    if (byPointer) return undefined;
     if (opener && usable(opener)) {
       opener.focus({ preventScroll: true });
       return undefined;
