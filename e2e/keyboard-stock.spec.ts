@@ -92,10 +92,19 @@ test.describe('the stock list by the keyboard alone', () => {
     await expectClearInList(page, next);
 
     await page.keyboard.press('End');
-    const count = await list(page).evaluate(
-      (element) => element.querySelector('[data-index]:last-of-type')?.getAttribute('data-index') ?? '',
-    );
-    await expect(focusedItem(page)).toHaveAttribute('data-roving-item', count);
+    // The last card: the list scrolled to its end, and no row after the focused one.
+    await expect
+      .poll(() =>
+        list(page).evaluate((element) => {
+          const rows = [...element.querySelectorAll('[data-index]')].map((row) =>
+            Number(row.getAttribute('data-index')),
+          );
+          const focused = Number(document.activeElement?.getAttribute('data-roving-item') ?? -1);
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          return atEnd && focused === Math.max(...rows);
+        }),
+      )
+      .toBe(true);
     await page.keyboard.press('Home');
     await expect(itemAt(list(page), 0)).toBeFocused();
     await expectClearInList(page, itemAt(list(page), 0));
@@ -141,6 +150,13 @@ test.describe('the stock list by the keyboard alone', () => {
     await expect(menu(page).getByRole('menuitem', { name: '토론' })).toBeFocused();
     await expectMenuOpened(menu(page));
     await expectSettledAxeClean(page, STOCK_DESIGN_COLOURS);
+    // The browser's own menu, which the context menu key brings after the card's, is not shown over it.
+    const shown = await page.evaluate(() =>
+      document.activeElement?.dispatchEvent(
+        new MouseEvent('contextmenu', { bubbles: true, cancelable: true }),
+      ),
+    );
+    expect(shown).toBe(false);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
     await expect(card).toBeFocused();

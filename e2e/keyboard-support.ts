@@ -32,8 +32,23 @@ export async function expectMenuOpened(menu: Locator): Promise<void> {
   await expect(menu).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 }
 
-/** Runs axe once no page is moving in or out: a sliding page's colours are read where it rests. */
+/**
+ * Runs axe once no page is moving in or out (a sliding page's colours are read where it rests) and
+ * the live drawings of the page shown have been labelled by their first values.
+ */
 export async function expectSettledAxeClean(page: Page, design: readonly DesignColour[]): Promise<void> {
   await expect(page.locator('[data-page]:not([data-phase="idle"])')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-page]:not([inert]) [role="img"][aria-labelledby]')].every(
+          (drawn) =>
+            (drawn.getAttribute('aria-labelledby') ?? '')
+              .split(' ')
+              .some((id) => document.getElementById(id)?.textContent),
+        ),
+      ),
+    )
+    .toBe(true);
   await expectNoAxeViolations(page, design);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import {
   flip,
   shift,
@@ -119,13 +119,17 @@ export function PopupMenu<R extends string>({
     all[to[event.key]]?.focus();
   };
 
+  // The context menu key that opened the menu brings the browser's own one after it, on the item
+  // that took the focus.
+  const onContextMenu = (event: MouseEvent) => event.preventDefault();
+
   if (!isMounted) return null;
   return (
     <div
       ref={refs.setFloating}
       className={styles.menu}
       style={floatingStyles}
-      {...getFloatingProps({ onKeyDown })}
+      {...getFloatingProps({ onKeyDown, onContextMenu })}
     >
       <div ref={list} className={styles.items} style={transition} data-testid={testId}>
         {items.map(([label, choice]) => (
