@@ -3,6 +3,7 @@ import { getChoseong } from 'es-hangul';
 import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, readPref, test, type Sim } from './fixtures';
+import { pressTabUntil } from './keyboard-support';
 import { expectPricesToMove, openList, touchDrag } from './stock-support';
 
 interface Listed {
@@ -119,6 +120,35 @@ test.describe('stock search', () => {
 });
 
 test.describe('watchlist', () => {
+  test('by keyboard alone: the card menu stars and unstars, the sixth choice shows the starred', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const [first] = await openList(page);
+    const card = page.getByTestId('stock-list').locator(`[data-testid="stock-card"][data-code="${first}"]`);
+    await pressTabUntil(page, card);
+    const menu = page.getByTestId('stock-menu');
+    await page.keyboard.press('Shift+F10');
+    await page.keyboard.press('End');
+    await expect(menu.getByRole('menuitem', { name: '관심종목 추가' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(card.getByTestId('stock-star')).toBeVisible();
+    await expect(card).toBeFocused();
+
+    await pressTabUntil(page, page.getByTestId('watchlist-button'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => resultCodes(page)).toEqual([first]);
+
+    const result = resultCards(page).first();
+    await pressTabUntil(page, result);
+    await page.keyboard.press('Shift+F10');
+    await page.keyboard.press('End');
+    await expect(menu.getByRole('menuitem', { name: '관심종목 해제' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('list-note')).toContainText('관심종목이 없습니다');
+  });
+
   test('a long press stars a stock; the sixth choice lists only starred stocks and survives a restart', async ({
     page,
     sim,

@@ -1,4 +1,6 @@
+import { useId } from 'react';
 import type { Brightness } from '@/core/theme/themes';
+import { ROVING_ITEM } from '@/core/views/roving-focus';
 import { Icon } from '@/core/views/icon';
 import { NetworkPicture } from '@/core/views/network-picture';
 import type { ShownChat } from '../models/chat-model';
@@ -15,6 +17,10 @@ export interface ChatCardProps {
   showTime: boolean;
   mode: Brightness;
   locale: string;
+  /** The message's place in the list, newest 0, by which the keys move between messages. */
+  index: number;
+  /** Whether the message holds the list's tab stop. */
+  tabbable: boolean;
 }
 
 /** The sender's picture clipped to a circle; the fallback icon when there is none or it fails. */
@@ -26,28 +32,52 @@ function Avatar({ image }: { image: string | undefined }) {
   );
 }
 
-/** One message: texts are shown as texts, never read as markup. */
-export function ChatCard({ chat, noticeDate, showDateNotice, showTime, mode, locale }: ChatCardProps) {
+/** One message: texts are shown as texts, never read as markup; focused, read as sender, text and time. */
+export function ChatCard({
+  chat,
+  noticeDate,
+  showDateNotice,
+  showTime,
+  mode,
+  locale,
+  index,
+  tabbable,
+}: ChatCardProps) {
   const own = chat.mySelf;
+  const id = useId();
   const time = showTime && (
-    <span className={styles.time} data-testid="chat-time">
+    <span className={styles.time} id={`${id}-time`} data-testid="chat-time">
       {timeLabel(chat.dateTime)}
     </span>
   );
   const box = (
     <div className={styles.box}>
       {!own && (
-        <div className={styles.name} data-testid="chat-name">
+        <div className={styles.name} id={`${id}-name`} data-testid="chat-name">
           {senderName(chat.message, chat.name)}
         </div>
       )}
-      <div className={`${styles.bubble} ${styles[mode]} ${own ? styles.mine : ''}`} data-testid="chat-text">
+      <div
+        className={`${styles.bubble} ${styles[mode]} ${own ? styles.mine : ''}`}
+        id={`${id}-text`}
+        data-testid="chat-text"
+      >
         {chat.message ?? 'null'}
       </div>
     </div>
   );
   return (
-    <div className={styles.card} data-testid="chat-card" data-own={own ? 'true' : 'false'}>
+    <div
+      className={styles.card}
+      role="article"
+      tabIndex={tabbable ? 0 : -1}
+      aria-labelledby={[own ? '' : `${id}-name`, `${id}-text`, showTime ? `${id}-time` : '']
+        .filter(Boolean)
+        .join(' ')}
+      {...{ [ROVING_ITEM]: index }}
+      data-testid="chat-card"
+      data-own={own ? 'true' : 'false'}
+    >
       {own ? (
         <div className={`${styles.row} ${styles.own}`}>
           {time}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Brightness } from '@/core/theme/themes';
+import { useRovingFocus } from '@/core/views/roving-focus';
 import type { ShownChat } from '../models/chat-model';
 import { ChatCard } from './chat-card';
 import { markersAt, type DateCompare } from './chat-rules';
@@ -21,7 +22,7 @@ export interface MessageListProps {
 
 /**
  * The list is drawn flipped, so its scroll offset counts from the newest end as in a reversed list;
- * wheel and arrow keys are turned back to the direction the eye expects.
+ * the wheel is turned back to the direction the eye expects (the keys move between messages).
  */
 function useUprightScrolling(scroller: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
@@ -32,19 +33,8 @@ function useUprightScrolling(scroller: RefObject<HTMLDivElement | null>): void {
       event.preventDefault();
       element.scrollTop -= event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
     };
-    const keySteps: Record<string, number> = { ArrowUp: 40, ArrowDown: -40, PageUp: 0.9, PageDown: -0.9 };
-    const onKey = (event: KeyboardEvent): void => {
-      const step = keySteps[event.key];
-      if (step === undefined) return;
-      event.preventDefault();
-      element.scrollTop += Math.abs(step) < 1 ? step * element.clientHeight : step;
-    };
     element.addEventListener('wheel', onWheel, { passive: false });
-    element.addEventListener('keydown', onKey);
-    return () => {
-      element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('keydown', onKey);
-    };
+    return () => element.removeEventListener('wheel', onWheel);
   }, [scroller]);
 }
 
@@ -88,6 +78,12 @@ export function MessageList({ items, compare, mode, locale }: MessageListProps) 
   });
   useUprightScrolling(scroller);
   useAutoScroll(scroller, items, dragging);
+  // One tab stop; Up goes to older messages, drawn above.
+  const focus = useRovingFocus(scroller, {
+    count: items.length,
+    upward: true,
+    reveal: (index) => virtualizer.scrollToIndex(index),
+  });
 
   const closeKeyboard = (): void => {
     const focused = document.activeElement;
@@ -100,7 +96,7 @@ export function MessageList({ items, compare, mode, locale }: MessageListProps) 
       <div
         ref={scroller}
         className={styles.scroller}
-        tabIndex={0}
+        {...focus.containerProps}
         role="log"
         aria-label="messages"
         data-testid="chat-list"
@@ -120,6 +116,8 @@ export function MessageList({ items, compare, mode, locale }: MessageListProps) 
               <div className={styles.upright}>
                 <ChatCard
                   chat={items[row.index]}
+                  index={row.index}
+                  tabbable={focus.tabbable(row.index)}
                   {...markersAt(items, row.index, compare)}
                   mode={mode}
                   locale={locale}

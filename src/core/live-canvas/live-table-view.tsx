@@ -12,6 +12,19 @@ export interface LiveTableViewProps<V> {
   testIdPrefix: string;
   canvasClassName?: string;
   canvasTestId?: string;
+  /** The base of the cells' ids (`lineIds`), where an element around the table is named by them. */
+  idBase?: string;
+}
+
+/**
+ * The ids of a table's line cells under `base`, in table order, as `aria-labelledby` takes them:
+ * an element named by them reads the live values the cells hold, which change without a render.
+ */
+export function lineIds<V>(table: LiveTable<V>, base: string, keep: (line: string) => boolean = () => true) {
+  return tableLines(table)
+    .filter((line) => keep(line.name))
+    .map((line) => `${base}-${line.name}`)
+    .join(' ');
 }
 
 const textCell = (prefix: string, text: string) => ({
@@ -43,16 +56,16 @@ export function LiveTableView<V>({
   testIdPrefix,
   canvasClassName,
   canvasTestId,
+  idBase,
 }: LiveTableViewProps<V>) {
-  const id = useId();
+  const own = useId();
+  const id = idBase ?? own;
   const surface = useContext(LiveSurfaceContext);
   const label = (name: string) => `${id}-${name}`;
   const drawn = {
     className: canvasClassName,
     role: 'img',
-    'aria-labelledby': tableLines(table)
-      .map((line) => label(line.name))
-      .join(' '),
+    'aria-labelledby': lineIds(table, id),
     'data-testid': canvasTestId,
   };
   return (

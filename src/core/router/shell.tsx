@@ -5,6 +5,8 @@ import { pages, useNavigatorStack, type PageEntry } from './page-navigator';
 import { activeKey, coveredCount, initialPages, reconcile, settle, type ShownPage } from './page-stack';
 import type { RouteTable } from './route-table';
 import { RoutedPage } from './routed-page';
+import { usePageFocus } from './page-focus';
+import { useShownPageTitle } from './page-title';
 import { TransitionPage } from './pages/transition-page';
 import styles from './shell.module.css';
 
@@ -39,6 +41,9 @@ export function Shell({ table }: { table: RouteTable }) {
 
   const covered = coveredCount(current.shown);
   const active = activeKey(current.shown);
+  const top = current.shown.find(({ entry }) => entry.key === active)?.entry;
+  usePageFocus(top);
+  useShownPageTitle(top);
   return (
     <div className={styles.shell}>
       {current.shown.map(({ entry, phase }, index) => (

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useElementHeight } from '../units/use-element-height';
+import { useRovingFocus } from './roving-focus';
 import styles from './virtual-rows.module.css';
 
 export interface VirtualRowsProps {
@@ -22,9 +23,17 @@ export interface VirtualRowsProps {
   scroller?: RefObject<HTMLDivElement | null>;
   /** Handlers bound on the scrolling region, e.g. one gesture binding for all rows. */
   bind?: object;
+  /** The rows' own keys, one handler for all; what it takes (`preventDefault`) moves no focus. */
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
   /** Mounted with its rows but not shown, nor reachable by pointer, keyboard or assistive technology. */
   concealed?: boolean;
-  children: (index: number) => ReactNode;
+  /**
+   * Where given, the list is one tab stop over this many focusable items per row (item i of row r
+   * is number r * items + i, marked by `ROVING_ITEM`), moved between by the arrow keys.
+   */
+  itemsPerRow?: number;
+  /** A row's view; `tabbable` tells which of its items holds the list's tab stop. */
+  children: (index: number, tabbable: (item: number) => boolean) => ReactNode;
 }
 
 /**
@@ -66,7 +75,9 @@ export function VirtualRows({
   testId,
   scroller: given,
   bind,
+  onKeyDown,
   concealed = false,
+  itemsPerRow,
   children,
 }: VirtualRowsProps) {
   const own = useRef<HTMLDivElement>(null);
@@ -75,6 +86,8 @@ export function VirtualRows({
   const startProbe = useRef<HTMLDivElement>(null);
   const pitch = useElementHeight(slotProbe);
   const start = useElementHeight(startProbe) ?? 0;
+  const endSpace = useRef<HTMLDivElement>(null);
+  const end = useElementHeight(endSpace) ?? 0;
   const virtualizer = useVirtualizer({
     count: pitch === undefined ? 0 : count,
     getScrollElement: () => scroller.current,
@@ -84,17 +97,32 @@ export function VirtualRows({
     getItemKey: rowKey,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, pitch, start]);
+  const columns = itemsPerRow ?? 1;
+  const focus = useRovingFocus(scroller, {
+    count: itemsPerRow === undefined || pitch === undefined ? 0 : count * columns,
+    columns,
+    reveal: (item) => virtualizer.scrollToIndex(Math.floor(item / columns)),
+  });
+  const keys = itemsPerRow === undefined ? { tabIndex: 0 } : focus.containerProps;
+  const onKeys = (event: KeyboardEvent<HTMLDivElement>) => {
+    onKeyDown?.(event);
+    if (!event.defaultPrevented && itemsPerRow !== undefined) focus.containerProps.onKeyDown(event);
+  };
   const rows = virtualizer.getVirtualItems();
   const views = useViewKeys(rows.map((row) => String(row.key)));
   return (
     <div
       ref={scroller}
       className={`${styles.scroller} ${concealed ? styles.concealed : ''}`}
-      tabIndex={concealed ? -1 : 0}
+      {...keys}
+      tabIndex={concealed ? -1 : keys.tabIndex}
       role="region"
       aria-label={label}
       data-testid={testId}
+      // The free space at the ends lies under what covers the list: a focused row scrolls clear of it.
+      style={{ scrollPadding: `${start}px 0 ${end}px` }}
       {...bind}
+      onKeyDown={onKeys}
     >
       <div ref={slotProbe} className={`${slotClassName} ${styles.probe}`} aria-hidden="true" />
       {startClassName && (
@@ -108,11 +136,11 @@ export function VirtualRows({
             className={`${slotClassName} ${styles.row}`}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {children(row.index)}
+            {children(row.index, concealed ? () => false : focus.tabbable)}
           </div>
         ))}
       </div>
-      <div className={endClassName} />
+      <div ref={endSpace} className={endClassName} />
     </div>
   );
 }

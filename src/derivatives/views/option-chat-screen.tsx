@@ -6,6 +6,7 @@ import type { ChatSignIn } from '@/chat/state/chat-sign-in';
 import { differentDayOfMonth } from '@/chat/views/chat-rules';
 import { ChatRoomScreen } from '@/chat/views/chat-room-screen';
 import { ChatTextField } from '@/chat/views/chat-text-field';
+import { usePageTitle } from '@/core/router/page-title';
 
 export interface OptionChatScreenProps {
   option: OptionModel;
@@ -16,6 +17,7 @@ export interface OptionChatScreenProps {
 
 /** The room of an option (shared by the options whose codes begin alike) under the option's live header. */
 export function OptionChatScreen({ option, appBar, signIn }: OptionChatScreenProps) {
+  usePageTitle(`${option.name?.trim() ?? ''} 토론`);
   const room = optionChatProvider(option);
   return (
     <ChatRoomScreen

@@ -24,6 +24,7 @@ import { OptionAppBar } from './app-bars/option-app-bar';
 import { readOptionBook } from './quote/option-book';
 import { OptionQuoteBook } from './quote/option-quote-book';
 import styles from './option-quote-screen.module.css';
+import { usePageTitle } from '@/core/router/page-title';
 
 export interface OptionQuoteScreenProps {
   option: OptionModel;
@@ -82,6 +83,7 @@ function useBookGroup(
  * a book not loaded yet is built after the loading page is shown.
  */
 export function OptionQuoteScreen(props: OptionQuoteScreenProps) {
+  usePageTitle(`${props.option.name?.trim() ?? ''} 호가`);
   return (
     <DeferredPage loaded={optionQuoteProvider(props.option.code).state.status === 'data'}>
       <OptionQuotePage {...props} />

@@ -14,3 +14,9 @@ export function routeForTitleRelease(velocityX: number): TitleRoute {
     at: 'futures-chart',
   });
 }
+
+/** The title's menu, opened from the keyboard: its labels and routes, in order. */
+export const TITLE_MENU: readonly (readonly [string, TitleRoute])[] = [
+  ['호가', 'futures-quotes'],
+  ['차트', 'futures-chart'],
+];

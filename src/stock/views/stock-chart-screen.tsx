@@ -7,6 +7,7 @@ import { stockHub } from '@/stock/hubs/stock-hub';
 import type { StockModel } from '@/stock/models/stock-model';
 import { chartProvider } from '../state/suggest-chart-notifier';
 import { ChartBody, lazyChartCard } from '@/chart/views/chart-body';
+import { usePageTitle } from '@/core/router/page-title';
 
 const StockChartCard = lazyChartCard(() => import('@/chart/views/stock-chart-card'));
 
@@ -20,6 +21,7 @@ export interface StockChartScreenProps {
 export function StockChartScreen({ stock, appBar }: StockChartScreenProps) {
   // Live candles come with the stock trades.
   const feeds = useLiveFeeds(stockHub);
+  usePageTitle(`${stock.name ?? ''} 차트`);
   return (
     <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={feeds} />}>
       <ChartBody

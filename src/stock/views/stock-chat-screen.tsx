@@ -6,6 +6,7 @@ import type { ChatSignIn } from '@/chat/state/chat-sign-in';
 import { differentDate } from '@/chat/views/chat-rules';
 import { ChatRoomScreen } from '@/chat/views/chat-room-screen';
 import { ChatTextField } from '@/chat/views/chat-text-field';
+import { usePageTitle } from '@/core/router/page-title';
 
 export interface StockChatScreenProps {
   stock: StockModel;
@@ -16,6 +17,7 @@ export interface StockChatScreenProps {
 
 /** A stock's chat room under the stock's live header. */
 export function StockChatScreen({ stock, appBar, signIn }: StockChatScreenProps) {
+  usePageTitle(`${stock.name ?? ''} 토론`);
   const room = stockChatProvider(useServices(), stock);
   return (
     <ChatRoomScreen

@@ -29,6 +29,7 @@ import { QuoteBook } from './quote/quote-book';
 import { StockAppBar } from './stock-app-bar';
 import { useLiveFeeds } from './live-feeds';
 import styles from './stock-quote-screen.module.css';
+import { usePageTitle } from '@/core/router/page-title';
 
 /** The banner box below the book, in pixels (ad sizes are not scaled). */
 const BANNER_BOX_PX = 75;
@@ -88,6 +89,7 @@ function tryReadBook(book: StockQuoteModel, stock: StockModel): { view: BookView
  * built after the loading page is shown.
  */
 export function StockQuoteScreen(props: StockQuoteScreenProps) {
+  usePageTitle(`${props.stock.name ?? ''} 호가`);
   const book = stockQuoteProvider(useServices(), props.stock);
   return (
     <DeferredPage loaded={book.state.status === 'data'}>

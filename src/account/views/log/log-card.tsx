@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { getAccount } from '@/core/format/account';
 import type { AppLocale } from '@/core/format/locale';
 import type { Brightness } from '@/core/theme/themes';
+import { ROVING_ITEM } from '@/core/views/roving-focus';
 import { BROKER_CLASSIFICATION, type LogItem } from '../../models/log-model';
 import { dateHeaderText, timeText } from './date-header';
 import brokerLogo from './broker-logo.svg';
@@ -13,14 +14,37 @@ export interface LogCardProps {
   dateTime: Date;
   showDate: boolean;
   locale: AppLocale;
+  /** The entry's place counted from the newest, by which the keys move between entries. */
+  index: number;
+  /** Whether the entry holds the log's tab stop. */
+  tabbable: boolean;
 }
 
-/** One entry of the activity log, under the date it opens or a gap. */
-export const LogCard = memo(function LogCard({ mode, item, dateTime, showDate, locale }: LogCardProps) {
+/**
+ * One entry of the activity log, under the date it opens or a gap; focused, it is read as its
+ * account, code, subtitle, title and time.
+ */
+export const LogCard = memo(function LogCard({
+  mode,
+  item,
+  dateTime,
+  showDate,
+  locale,
+  index,
+  tabbable,
+}: LogCardProps) {
   // Missing texts show as "null", as the broker's records are read.
   const code = item.code ?? 'null';
+  const id = useId();
   return (
-    <article className={styles.card} data-mode={mode} data-testid="log-card">
+    <article
+      className={styles.card}
+      tabIndex={tabbable ? 0 : -1}
+      aria-labelledby={`${id}-row`}
+      {...{ [ROVING_ITEM]: index }}
+      data-mode={mode}
+      data-testid="log-card"
+    >
       {showDate ? (
         <h2 className={styles.header} data-testid="log-date">
           {dateHeaderText(dateTime, locale)}
@@ -28,7 +52,7 @@ export const LogCard = memo(function LogCard({ mode, item, dateTime, showDate, l
       ) : (
         <div className={styles.gap} />
       )}
-      <div className={styles.row}>
+      <div className={styles.row} id={`${id}-row`}>
         <div className={styles.leading}>
           {item.classification === BROKER_CLASSIFICATION && (
             <img className={styles.logo} src={brokerLogo} alt="broker" data-testid="broker-logo" />

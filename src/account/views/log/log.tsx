@@ -6,6 +6,7 @@ import { useHolder } from '@/core/state/use-holder';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { ATTACH_POLL_MS, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { ErrorText } from '@/core/views/error-text';
+import { useRovingFocus } from '@/core/views/roving-focus';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import type { LogItem } from '../../models/log-model';
 import { logProvider } from '../../state/log-presenter';
@@ -87,6 +88,10 @@ export function Log() {
     lastTop.current = element.scrollTop;
   }, [shown]);
 
+  // One tab stop; the keys move between entries, which scroll into view. Entries are counted from
+  // the newest, where the log opens, so older pages put in front move no entry's number.
+  const focus = useRovingFocus(scroller, { count: shown?.length ?? 0, upward: true });
+
   const onScroll = (): void => {
     const element = scroller.current;
     if (!element) return;
@@ -108,7 +113,7 @@ export function Log() {
       ref={scroller}
       className={styles.scroller}
       onScroll={onScroll}
-      tabIndex={0}
+      {...focus.containerProps}
       role="region"
       aria-label="activity log"
       data-testid="log"
@@ -124,6 +129,8 @@ export function Log() {
                 dateTime={item.dateTime}
                 showDate={showsDateHeader(dates, index)}
                 locale={locale}
+                index={shown.length - 1 - index}
+                tabbable={focus.tabbable(shown.length - 1 - index)}
               />
             </li>
           );

@@ -44,7 +44,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OptionCard groups', () => {
   it('joins the put, then the call once the put is joined, and leaves the call, then the put', async () => {
-    view.render(<OptionCard row={row('20112345', '30112345')} showMaxReturn={false} />);
+    view.render(<OptionCard index={0} row={row('20112345', '30112345')} showMaxReturn={false} />);
     expect(calls).toEqual(['join 30112345']);
     pending.get('30112345')?.resolve();
     await settle();
@@ -70,14 +70,14 @@ describe('OptionCard groups', () => {
     ],
     ['a row without codes joins nothing', '', undefined, () => undefined, []],
   ])('%s', async (_case, call, put, settlePut, joins) => {
-    view.render(<OptionCard row={row(call, put)} showMaxReturn={false} />);
+    view.render(<OptionCard index={0} row={row(call, put)} showMaxReturn={false} />);
     if (put) settlePut(put);
     await settle();
     expect(calls).toEqual(joins);
   });
 
   it('does not join the call when taken down while the put join is under way', async () => {
-    view.render(<OptionCard row={row('20112345', '30112345')} showMaxReturn={false} />);
+    view.render(<OptionCard index={0} row={row('20112345', '30112345')} showMaxReturn={false} />);
     view.unmount();
     pending.get('30112345')?.resolve();
     await settle();
@@ -86,8 +86,8 @@ describe('OptionCard groups', () => {
 
   it('keeps its groups when the board switches its mode', () => {
     const shown = row('20112345', '30112345');
-    view.render(<OptionCard row={shown} showMaxReturn={false} />);
-    view.render(<OptionCard row={shown} showMaxReturn />);
+    view.render(<OptionCard index={0} row={shown} showMaxReturn={false} />);
+    view.render(<OptionCard index={0} row={shown} showMaxReturn />);
     expect(calls).toEqual(['join 30112345']);
     expect(view.host.querySelector('[data-testid="option-callMax"]')).not.toBeNull();
     expect(view.host.querySelector('[data-testid="option-callChange"]')).toBeNull();

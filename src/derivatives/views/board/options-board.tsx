@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { errorText } from '@/core/errors/errors';
 import { byReleaseVelocity, releaseVelocityX } from '@/core/gestures/release-velocity';
@@ -15,9 +15,9 @@ import type { OptionModel } from '@/derivatives/models/option-model';
 import type { OptionsModel } from '@/derivatives/models/options-model';
 import { optionsProvider } from '@/derivatives/state/options-notifier';
 import { BoardHeader } from './board-header';
-import { OPTION_SLOT_CLASS, OptionCard } from './option-card';
-import { OptionMenu, type MenuAnchor } from './option-menu';
-import type { MenuRoute } from './option-menu-items';
+import { anchorBelow, PopupMenu, type MenuAnchor } from '@/core/views/popup-menu';
+import { halfItem, OPTION_SLOT_CLASS, OptionCard } from './option-card';
+import { MENU_ITEMS, type MenuRoute } from './option-menu-items';
 import styles from './options-board.module.css';
 
 /** What the board draws from its holder: the state, and in data the board object itself. */
@@ -63,6 +63,14 @@ function BoardList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   useOpenAtMiddle(scroller);
+  // A focused half opens its menu by Enter or Space, as a tap does, at the half's lower left corner.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const half = event.target instanceof HTMLElement && event.target.dataset.half ? event.target : undefined;
+    const option = half && halfOption(half, rows);
+    if (!half || !option || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onTap(anchorBelow(half), option);
+  };
   const gestures = useDrag(
     ({ first, last, tap, event, velocity, direction, memo, xy }) => {
       const option = (first || tap ? halfOption(event.target, rows) : memo) as OptionModel | undefined;
@@ -82,7 +90,7 @@ function BoardList({
       }
       return option;
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x', filterTaps: true, keys: false },
   );
   return (
     <VirtualRows
@@ -95,8 +103,17 @@ function BoardList({
       testId="options-board"
       scroller={scroller}
       bind={gestures()}
+      onKeyDown={onKeyDown}
+      itemsPerRow={2}
     >
-      {(index) => <OptionCard row={rows[index]} showMaxReturn={showMaxReturn} />}
+      {(index, tabbable) => (
+        <OptionCard
+          row={rows[index]}
+          showMaxReturn={showMaxReturn}
+          index={index}
+          tabbable={(['call', 'put'] as const).find((half) => tabbable(halfItem(index, half)))}
+        />
+      )}
     </VirtualRows>
   );
 }
@@ -129,8 +146,10 @@ export function Options() {
       <div className={styles.banner}>
         <ZelkBanner />
       </div>
-      <OptionMenu
+      <PopupMenu
         anchor={menu?.anchor}
+        items={MENU_ITEMS}
+        testId="option-menu"
         onChoose={(route) => {
           const option = menu?.option;
           setMenu(undefined);

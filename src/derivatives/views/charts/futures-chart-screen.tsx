@@ -13,6 +13,7 @@ import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators'
 import type { MarketIndex } from '@/derivatives/models/market-index';
 import { dailyFuturesChartProvider } from '../../state/daily-futures-chart-notifier';
 import { OptionChartBody } from '@/chart/views/option-chart-body';
+import { usePageTitle } from '@/core/router/page-title';
 
 /** Which entry of the futures lines is shown, and the switch a swipe makes. */
 interface ShownLine extends Holder<number> {
@@ -59,6 +60,8 @@ function linesShape(state: HolderState<MarketIndex[]>): readonly unknown[] {
 export function FuturesChartScreen({ lines, shown, appBar }: FuturesChartScreenProps) {
   const state = useHolder(lines, linesShape, sameItems);
   const index = useHolder(shown);
+  const named = state.status === 'data' ? state.value[index.status === 'data' ? index.value : 0] : undefined;
+  usePageTitle(`${named?.name?.trim() ?? ''} 차트`);
   const onSwipe = useCallback(
     (previous: number, _current: number | undefined, direction: SwipeDirection) => {
       if (direction === 'none') return false;

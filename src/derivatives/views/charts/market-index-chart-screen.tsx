@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { usePageTitle } from '@/core/router/page-title';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import type { StockIndex } from '@/stock/models/stock-index';
 import { dailyFuturesChartProvider } from '../../state/daily-futures-chart-notifier';
@@ -17,6 +18,7 @@ export interface MarketIndexChartScreenProps {
  * before that shows the loaded days. Leaving it may show an interstitial.
  */
 export function MarketIndexChartScreen({ index, appBar }: MarketIndexChartScreenProps) {
+  usePageTitle(`${index.name?.trim() ?? ''} 차트`);
   useInterstitialOnLeave();
   return (
     <PageScaffold topBar={appBar}>

@@ -6,6 +6,7 @@ import type { OptionModel } from '@/derivatives/models/option-model';
 import { dailyOptionChartProvider } from '../../state/daily-option-chart-notifier';
 import { useInterstitialOnLeave } from '@/chart/views/interstitial-on-leave';
 import { OptionChartBody } from '@/chart/views/option-chart-body';
+import { usePageTitle } from '@/core/router/page-title';
 
 export interface OptionChartScreenProps {
   option: OptionModel;
@@ -18,6 +19,7 @@ const LIVE_FEEDS: readonly FeedSource[] = [optionHub];
 
 /** One option's daily candles over its volume bars, kept live; leaving it may show an interstitial. */
 export function OptionChartScreen({ option, appBar }: OptionChartScreenProps) {
+  usePageTitle(`${option.name?.trim() ?? ''} 차트`);
   useInterstitialOnLeave();
   return (
     <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={LIVE_FEEDS} />}>

@@ -71,11 +71,24 @@ export function IndexPager({
         moveTo(settlePage(page, mx, viewport.current?.clientWidth ?? 0, flick), 'settle');
       }
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x', filterTaps: true, keys: false },
   );
 
   return (
-    <div ref={viewport} className={styles.viewport} data-testid="index-pager" {...bind()}>
+    <div
+      ref={viewport}
+      className={styles.viewport}
+      role="button"
+      tabIndex={0}
+      data-testid="index-pager"
+      {...bind()}
+      // Enter or Space opens the chart of the index shown, as a tap does.
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onOpen(entries[entryIndex(page, entries.length)]);
+      }}
+    >
       <div
         className={styles.track}
         style={{

@@ -15,3 +15,10 @@ export function routeForRelease(velocityX: number): CardRoute {
     at: 'stock-chat',
   });
 }
+
+/** A card's menu, opened from the keyboard: its labels and routes, in order. */
+export const CARD_MENU: readonly (readonly [string, CardRoute])[] = [
+  ['호가', 'stock-quote'],
+  ['차트', 'stock-chart'],
+  ['토론', 'stock-chat'],
+];

@@ -60,7 +60,7 @@ let commits = 0;
 const show = (record: StockModel) =>
   view.render(
     <Profiler id="card" onRender={() => commits++}>
-      <StockCard stock={record} format={format} />
+      <StockCard stock={record} format={format} index={0} tabbable />
     </Profiler>,
   );
 

@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { useServices } from '@/core/services/services-context';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
-import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
+import { LiveTableView, lineIds, useLiveTable } from '@/core/live-canvas/live-table-view';
+import { ROVING_ITEM } from '@/core/views/roving-focus';
 import { Icon } from '@/core/views/icon';
 import { stockHub } from '../../hubs/stock-hub';
 import { stockProvider } from '../../state/stock-presenter';
@@ -15,6 +16,10 @@ import styles from './stock-card.module.css';
 export interface StockCardProps {
   stock: StockModel;
   format: NumberFormatter;
+  /** The row's place in the list, by which the keys move between cards. */
+  index: number;
+  /** Whether the card holds the list's tab stop. */
+  tabbable: boolean;
 }
 
 /** The class of a list row that holds one card; its height is the row pitch. */
@@ -50,20 +55,27 @@ function useTradeGroup(code: string | undefined): void {
 /**
  * One row of the stock list: live price, change and volume. Trades write into the row's own
  * record; at each frame in which the list was published the card draws its values again if they
- * changed, so a trade costs no render and no layout. Its taps and swipes are handled by the
- * list, once for all rows.
+ * changed, so a trade costs no render and no layout. Its taps, swipes and keys are handled by the
+ * list, once for all rows. Focused, it is read by its name and code and the live values its
+ * unrendered cells hold.
  */
-export const StockCard = memo(function StockCard({ stock, format }: StockCardProps) {
+export const StockCard = memo(function StockCard({ stock, format, index, tabbable }: StockCardProps) {
   const mode = useEffectiveThemeMode();
   const starred = useStarred(stock.code);
   useTradeGroup(stock.code);
   const root = useRef<HTMLDivElement>(null);
   useLiveTable(root, stockProvider(useServices()), CARD_TABLE, () => cardView(stock, format, mode));
+  const id = useId();
 
   return (
     <div
       ref={root}
       className={`${styles.card} ${styles[mode]}`}
+      role="button"
+      tabIndex={tabbable ? 0 : -1}
+      aria-labelledby={`${id}-name ${id}-code ${lineIds(CARD_TABLE, id)}`}
+      aria-keyshortcuts="ContextMenu Shift+F10"
+      {...{ [ROVING_ITEM]: index }}
       data-testid="stock-card"
       data-code={stock.code ?? ''}
       data-starred={starred || undefined}
@@ -71,8 +83,12 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
       <Icon codePoint={LEADING_ICON} className={styles.leading} />
       <div className={styles.content}>
         <div className={styles.title}>
-          <span className={styles.name}>{stock.name ?? ''}</span>{' '}
-          <span className={styles.code}>{stock.code ?? ''}</span>
+          <span className={styles.name} id={`${id}-name`}>
+            {stock.name ?? ''}
+          </span>{' '}
+          <span className={styles.code} id={`${id}-code`}>
+            {stock.code ?? ''}
+          </span>
           {starred && (
             <span className={styles.star} role="img" aria-label="관심종목" data-testid="stock-star">
               <Icon codePoint={STAR_ICON} />
@@ -81,6 +97,7 @@ export const StockCard = memo(function StockCard({ stock, format }: StockCardPro
         </div>
         <div className={styles.columns}>
           <LiveTableView
+            idBase={id}
             table={CARD_TABLE}
             testIdPrefix="stock"
             canvasClassName={styles.live}

@@ -1,11 +1,12 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { AppServices } from '@/core/services/app-services';
 import { useServices } from '@/core/services/services-context';
 import { useDrag } from '@use-gesture/react';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
+import { anchorBelow, isMenuKey, PopupMenu, type MenuAnchor } from '@/core/views/popup-menu';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
-import { routeForRelease, type CardRoute } from './card-gesture';
+import { CARD_MENU, routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { StockModel } from '../../models/stock-model';
 import { stockQuoteProvider } from '../../state/stock-quote-notifier';
@@ -26,6 +27,11 @@ export interface StockListProps {
 
 /** A press held this long stars or unstars the row instead of opening its chat. */
 const LONG_PRESS_MS = 500;
+
+/** The card menu's last item stars or unstars the stock, as a long press does. */
+const STAR_ITEM = 'star';
+const STAR_LABEL = '관심종목 추가';
+const UNSTAR_LABEL = '관심종목 해제';
 
 /** Opens a card's route with its record. */
 export function openCard(services: AppServices, route: CardRoute, stock: StockModel): void {
@@ -62,8 +68,45 @@ function useRowGestures(items: readonly StockModel[]) {
       }
       return stock;
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x', filterTaps: true, keys: false },
   );
+}
+
+/**
+ * A focused card's keys: Enter or Space opens its order book, as the left swipe does; the
+ * context menu key or Shift+F10 opens its menu of the three routes.
+ */
+function useCardKeys(items: readonly StockModel[]) {
+  const services = useServices();
+  const [menu, setMenu] = useState<{ anchor: MenuAnchor; stock: StockModel }>();
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const card =
+      event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="button"]') : null;
+    const stock = card ? rowStock(card, items) : undefined;
+    if (!card || !stock || event.target !== card) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      openCard(services, 'stock-quote', stock);
+    } else if (isMenuKey(event)) {
+      event.preventDefault();
+      setMenu({ anchor: anchorBelow(card), stock });
+    }
+  };
+  const shown = (
+    <PopupMenu
+      anchor={menu?.anchor}
+      items={[...CARD_MENU, [watchlist().has(menu?.stock.code) ? UNSTAR_LABEL : STAR_LABEL, STAR_ITEM]]}
+      testId="stock-menu"
+      onChoose={(item) => {
+        setMenu(undefined);
+        if (!menu) return;
+        if (item === STAR_ITEM) void watchlist().toggle(menu.stock.code);
+        else openCard(services, item, menu.stock);
+      }}
+      onDismiss={() => setMenu(undefined)}
+    />
+  );
+  return { onKeyDown, menu: shown };
 }
 
 /** Whether the slot of row `index` is in the scrolling region's view. */
@@ -77,7 +120,7 @@ function slotInView(scroller: RefObject<HTMLDivElement | null>, index: number): 
 
 /** A row's card, once its turn in the list's first build has come. */
 function StagedCard({ staged, index, ...card }: { staged: StagedMounts; index: number } & StockCardProps) {
-  return useStagedMount(staged, index) ? <StockCard {...card} /> : null;
+  return useStagedMount(staged, index) ? <StockCard {...card} index={index} /> : null;
 }
 
 /**
@@ -97,20 +140,34 @@ export function StockList({
   const scroller = useRef<HTMLDivElement>(null);
   const [staged] = useState(() => new StagedMounts(undefined, (index) => slotInView(scroller, index)));
   useFirstRowsMark(useStagedShown(staged) && items.length > 0);
+  const keys = useCardKeys(items);
   return (
-    <VirtualRows
-      count={items.length}
-      // A row keeps its card (and its group) when a sort moves it.
-      rowKey={(index) => items[index].code || `#${index}`}
-      slotClassName={CARD_SLOT_CLASS}
-      endClassName={styles.end}
-      label={label}
-      testId={testId}
-      scroller={scroller}
-      bind={gestures()}
-      concealed={concealed}
-    >
-      {(index) => <StagedCard staged={staged} index={index} stock={items[index]} format={format} />}
-    </VirtualRows>
+    <>
+      <VirtualRows
+        count={items.length}
+        // A row keeps its card (and its group) when a sort moves it.
+        rowKey={(index) => items[index].code || `#${index}`}
+        slotClassName={CARD_SLOT_CLASS}
+        endClassName={styles.end}
+        label={label}
+        testId={testId}
+        scroller={scroller}
+        bind={gestures()}
+        onKeyDown={keys.onKeyDown}
+        itemsPerRow={1}
+        concealed={concealed}
+      >
+        {(index, tabbable) => (
+          <StagedCard
+            staged={staged}
+            index={index}
+            stock={items[index]}
+            format={format}
+            tabbable={tabbable(index)}
+          />
+        )}
+      </VirtualRows>
+      {keys.menu}
+    </>
   );
 }
