@@ -41,7 +41,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(item).toBeFocused();
       await expectRing(item, PRIMARY[mode]);
 
-      await page.keyboard.press('End');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
       await page.keyboard.press('Enter');
       const room = topPage(page, 'stock-chat');
       const input = room.getByRole('textbox', { name: 'message' });
