@@ -12,6 +12,7 @@ const BENCHES: Record<BenchName, () => Promise<Bench>> = {
   lighthouse: async () => (await import('./bench/lighthouse')).bench,
   interactions: async () => (await import('./bench/interactions')).bench,
   live: async () => (await import('./bench/live-rows')).bench,
+  scale: async () => (await import('./bench/market-scale')).bench,
 };
 
 let options;
