@@ -13,6 +13,7 @@ const BENCHES: Record<BenchName, () => Promise<Bench>> = {
   interactions: async () => (await import('./bench/interactions')).bench,
   live: async () => (await import('./bench/live-rows')).bench,
   scale: async () => (await import('./bench/market-scale')).bench,
+  'activity-log': async () => (await import('./bench/activity-log')).bench,
 };
 
 let options;
