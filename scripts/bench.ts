@@ -14,6 +14,7 @@ const BENCHES: Record<BenchName, () => Promise<Bench>> = {
   live: async () => (await import('./bench/live-rows')).bench,
   scale: async () => (await import('./bench/market-scale')).bench,
   'activity-log': async () => (await import('./bench/activity-log')).bench,
+  chat: async () => (await import('./bench/chat')).bench,
 };
 
 let options;

@@ -126,7 +126,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   };
   if (opts.controlRoutes) {
     registerSimRoutes(app, control);
-    for (const feature of [account, assets, focus, profiles]) feature.registerControl?.(app);
+    for (const feature of [account, assets, focus, profiles, chat]) feature.registerControl?.(app);
   }
 
   const close = async (): Promise<void> => {

@@ -1,6 +1,6 @@
 // The options of `npm run bench`, read once before anything is built or started.
 
-export const BENCH_NAMES = ['cold-start', 'lighthouse', 'interactions', 'live', 'scale', 'activity-log'] as const;
+export const BENCH_NAMES = ['cold-start', 'lighthouse', 'interactions', 'live', 'scale', 'activity-log', 'chat'] as const;
 export type BenchName = (typeof BENCH_NAMES)[number];
 
 export interface BenchOptions {

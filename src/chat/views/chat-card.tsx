@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Brightness } from '@/core/theme/themes';
 import { Icon } from '@/core/views/icon';
 import { NetworkPicture } from '@/core/views/network-picture';
@@ -26,8 +27,18 @@ function Avatar({ image }: { image: string | undefined }) {
   );
 }
 
-/** One message: texts are shown as texts, never read as markup. */
-export function ChatCard({ chat, noticeDate, showDateNotice, showTime, mode, locale }: ChatCardProps) {
+/**
+ * One message: texts are shown as texts, never read as markup. Drawn again only when its own props
+ * change: a new message below it changes none of the others' in view.
+ */
+export const ChatCard = memo(function ChatCard({
+  chat,
+  noticeDate,
+  showDateNotice,
+  showTime,
+  mode,
+  locale,
+}: ChatCardProps) {
   const own = chat.mySelf;
   const time = showTime && (
     <span className={styles.time} data-testid="chat-time">
@@ -71,4 +82,4 @@ export function ChatCard({ chat, noticeDate, showDateNotice, showTime, mode, loc
       )}
     </div>
   );
-}
+});
