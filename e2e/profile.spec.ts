@@ -48,12 +48,17 @@ async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise
   }
 }
 
-/** The log's cards by key, with their top edges in the viewport. */
-function cardTops(log: Locator): Promise<{ key: string; top: number }[]> {
+/**
+ * The log's built cards (those in and near the view) by key, with their top edges in the viewport,
+ * their place among the loaded entries (1 the oldest) and how many entries are loaded.
+ */
+function cardTops(log: Locator): Promise<{ key: string; top: number; place: number; loaded: number }[]> {
   return log.evaluate((element) =>
     [...element.querySelectorAll<HTMLElement>('[data-key]')].map((item) => ({
       key: item.dataset.key ?? '',
       top: item.getBoundingClientRect().top,
+      place: Number(item.getAttribute('aria-posinset')),
+      loaded: Number(item.getAttribute('aria-setsize')),
     })),
   );
 }
@@ -217,7 +222,7 @@ test.describe('profile tab', () => {
     expect(await readPref(page, 'themeMode')).toBe('light');
   });
 
-  test('scrolling up to the top loads the older page in front, keeping the top entry where it was', async ({
+  test('scrolling up towards the top loads the older page in front, keeping the top entry where it was', async ({
     page,
   }) => {
     const requests: string[] = [];
@@ -226,8 +231,7 @@ test.describe('profile tab', () => {
       if (url.pathname === LOG_PATH) requests.push(url.search);
     });
     const log = await openSignedIn(page);
-    const before = await cardTops(log);
-    const oldest = before[0];
+    const loaded = (await cardTops(log))[0].loaded;
     // The older page is held back until the position at the top has been measured.
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -245,18 +249,19 @@ test.describe('profile tab', () => {
     await log.evaluate((e) => e.scrollTo({ top: 150, behavior: 'instant' }));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -400);
+    // The older page is asked for on the way up, before the top is reached.
     await expect.poll(() => requests.length).toBe(2);
-    const atTop = (await cardTops(log)).find((card) => card.key === oldest.key);
-    expect(await log.evaluate((e) => e.scrollTop)).toBe(0);
+    await expect.poll(() => log.evaluate((e) => e.scrollTop)).toBe(0);
+    const atTop = (await cardTops(log)).find((card) => card.place === 1);
     release();
 
-    await expect.poll(async () => (await cardTops(log)).length).toBeGreaterThan(before.length);
+    await expect.poll(async () => (await cardTops(log))[0].loaded).toBeGreaterThan(loaded);
     const after = await cardTops(log);
-    const kept = after.find((card) => card.key === oldest.key);
+    const kept = after.find((card) => card.key === atTop?.key);
     if (!atTop || !kept) throw new Error('the previously top entry is gone');
     expect(Math.abs(kept.top - atTop.top)).toBeLessThanOrEqual(1);
-    // Cards of older entries now stand above it.
-    expect(after.findIndex((card) => card.key === oldest.key)).toBe(after.length - before.length);
+    // The older entries now stand above it.
+    expect(kept.place - 1).toBe(kept.loaded - loaded);
     expect(await log.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     expect(requests).toHaveLength(2);
     expect(requests[0]).toBe('');
@@ -267,6 +272,44 @@ test.describe('profile tab', () => {
     // No load may start within 300 ms of the scroll down.
     await page.waitForTimeout(300);
     expect(requests).toHaveLength(2);
+  });
+
+  test('a long log builds only the cards near the view, in order and apart, while it pages on the way up', async ({
+    page,
+    sim,
+  }) => {
+    await openSignedIn(page);
+    const seeded = await fetch(`${sim.url}/sim/activity-log`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: await readAccessToken(page), entries: 400 }),
+    });
+    expect(seeded.ok).toBe(true);
+    // Opened again, the log loads the seeded history from its newest end.
+    await page.reload();
+    const log = routePage(page, 'profile').getByTestId('log');
+    await expect(log.getByTestId('log-card').first()).toBeVisible();
+    await expect.poll(() => fromNewestEnd(log)).toBeLessThanOrEqual(1);
+    const box = await log.boundingBox();
+    if (!box) throw new Error('the log is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Wheel turns upwards until ten pages are in; each older page comes while scrolling on.
+    await expect(async () => {
+      await page.mouse.wheel(0, -3000);
+      expect((await cardTops(log))[0].loaded).toBeGreaterThanOrEqual(200);
+    }).toPass({ timeout: 30_000 });
+    const cards = await cardTops(log);
+    // A screen of cards and a few either side, not every loaded entry.
+    expect(cards.length).toBeLessThan(30);
+    const places = cards.map((card) => card.place);
+    expect(places).toEqual(places.map((_, at) => places[0] + at));
+    const boxes = await log
+      .locator('[data-key]')
+      .evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })),
+      );
+    for (let at = 1; at < boxes.length; at++)
+      expect(boxes[at].top).toBeGreaterThanOrEqual(boxes[at - 1].bottom - 0.5);
   });
 
   for (const look of LOOKS) {
@@ -343,10 +386,7 @@ test.describe('profile tab', () => {
 });
 
 /** The sign-out item stands whole inside the drawer and on screen, under the dark-mode switch. */
-async function expectSignOutInDrawer(
-  menu: Locator,
-  toggle: { y: number; height: number },
-): Promise<void> {
+async function expectSignOutInDrawer(menu: Locator, toggle: { y: number; height: number }): Promise<void> {
   const drawer = await menu.boundingBox();
   const item = await menu.getByTestId('sign-out').boundingBox();
   const viewport = menu.page().viewportSize();
@@ -389,8 +429,9 @@ test.describe('sign-out from the menu', () => {
       .poll(() =>
         menu.evaluate(
           (drawer) =>
-            [drawer, drawer.previousElementSibling].flatMap((part) => part?.getAnimations({ subtree: true }) ?? [])
-              .length,
+            [drawer, drawer.previousElementSibling].flatMap(
+              (part) => part?.getAnimations({ subtree: true }) ?? [],
+            ).length,
         ),
       )
       .toBe(0);

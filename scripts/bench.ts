@@ -1,6 +1,6 @@
 // npm run bench: every benchmark of the app in one table, after the slow device's proof and the
 // machine's reference line. `-- --help` lists the options.
-import { BENCH_NAMES, parseOptions, USAGE, type BenchName } from './bench/options';
+import { BENCH_NAMES, parseOptions, USAGE, type BenchName, type BenchOptions } from './bench/options';
 import { failedChecks, formatTable, type BenchRow } from './bench/table';
 
 type Bench = (bench: BenchApp, runs: number) => Promise<BenchRow[]>;
@@ -12,9 +12,16 @@ const BENCHES: Record<BenchName, () => Promise<Bench>> = {
   lighthouse: async () => (await import('./bench/lighthouse')).bench,
   interactions: async () => (await import('./bench/interactions')).bench,
   live: async () => (await import('./bench/live-rows')).bench,
+  scale: async () => (await import('./bench/market-scale')).bench,
+  'activity-log': async () => (await import('./bench/activity-log')).bench,
+  chat: async () => (await import('./bench/chat')).bench,
+  soak: async () => {
+    const { bench } = await import('./bench/soak');
+    return (app, runs) => bench(app, runs, options.soakMinutes);
+  },
 };
 
-let options;
+let options: BenchOptions;
 try {
   options = parseOptions(process.argv.slice(2));
 } catch (error) {

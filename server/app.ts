@@ -21,6 +21,8 @@ export interface BackendOptions {
   port?: number;
   host?: string;
   seed?: number;
+  /** Stocks the market lists (default 64); deterministic from the seed like the rest. */
+  stocks?: number;
   /** No console output for handler failures (tests). */
   quiet?: boolean;
   /** Client silence that drops a hub connection (default 30000 ms). */
@@ -79,7 +81,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const now = wallClock(opts.timeZone ?? DEFAULT_TIME_ZONE);
   const focus = new MarketFocus(clock);
   const marketHubs = focus.sender(hubs);
-  const stocks = registerStockMarket({ app, hubs: marketHubs, clock, seed, now });
+  const stocks = registerStockMarket({ app, hubs: marketHubs, clock, seed, now }, opts.stocks);
   const derivatives = registerDerivativesMarket({ app, hubs: marketHubs, clock, seed, now }, (code) =>
     stocks.indexDays(code),
   );
@@ -124,7 +126,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   };
   if (opts.controlRoutes) {
     registerSimRoutes(app, control);
-    for (const feature of [account, assets, focus]) feature.registerControl?.(app);
+    for (const feature of [account, assets, focus, profiles, chat]) feature.registerControl?.(app);
   }
 
   const close = async (): Promise<void> => {

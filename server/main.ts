@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { startBackend } from './app';
 import { DEFAULT_APP_ORIGIN } from './http/app-origins';
+import { DEFAULT_STOCK_COUNT, MAX_STOCK_COUNT } from './market/stocks/universe';
 
 function numberOption(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -13,6 +14,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string' },
     seed: { type: 'string' },
+    // Stocks the market lists, e.g. 2700 as a real exchange.
+    stocks: { type: 'string' },
     host: { type: 'string' },
     'time-zone': { type: 'string' },
     // Pages allowed to call the back end, besides the app where `npm start` serves it.
@@ -21,6 +24,13 @@ const { values } = parseArgs({
 });
 const port = numberOption('port', values.port ?? (process.env.BACKEND_PORT || undefined), 5080);
 const seed = numberOption('seed', values.seed ?? (process.env.BACKEND_SEED || undefined), 1);
+const stocks = numberOption(
+  'stocks',
+  values.stocks ?? (process.env.BACKEND_STOCKS || undefined),
+  DEFAULT_STOCK_COUNT,
+);
+if (stocks < 1 || stocks > MAX_STOCK_COUNT)
+  throw new Error(`--stocks must be 1 to ${MAX_STOCK_COUNT}, got ${stocks}`);
 const host = values.host ?? (process.env.BACKEND_HOST || '127.0.0.1');
 
 // The market's today is the calendar day of this zone; browser tests set it to their device's zone.
@@ -32,7 +42,7 @@ const appOrigins = [
 ];
 
 // A development back end: tests and developers steer it through its control routes.
-const backend = await startBackend({ port, host, seed, timeZone, appOrigins, controlRoutes: true });
+const backend = await startBackend({ port, host, seed, stocks, timeZone, appOrigins, controlRoutes: true });
 console.log(`backend listening on ${backend.url}`);
 
 let stopping = false;

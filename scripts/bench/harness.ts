@@ -36,15 +36,7 @@ export async function startBenchApp({ pageOnly = false } = {}): Promise<BenchApp
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   if (!process.env.BENCH_NO_BUILD) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
-  const backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
-  const app = await serveApp({
-    distDir: join(ROOT, 'dist'),
-    port: 0,
-    host: '127.0.0.1',
-    env: developmentEnv(backend.url),
-    backendUrl: backend.url,
-  });
-  backend.allowOrigin(app.url);
+  const { backend, app } = await startMarketApp();
   const desktop = await desktopDevice(executablePath);
   const slow = pageOnly ? 'asked for with --page-only' : await cgroupDevice(executablePath);
   const device = typeof slow === 'string' ? pageOnlyDevice(desktop.browser, slow) : slow;
@@ -63,6 +55,29 @@ export async function startBenchApp({ pageOnly = false } = {}): Promise<BenchApp
   };
   process.on('SIGINT', stop).on('SIGTERM', stop);
   return { backend, app, desktop, device, executablePath, close };
+}
+
+/** A back end (with its control routes) listing `stocks` stocks, and the built app served against it. */
+export async function startMarketApp(
+  stocks?: number,
+): Promise<{ backend: Backend; app: ServedApp; close(): Promise<void> }> {
+  const backend = await startBackend({ port: 0, quiet: true, controlRoutes: true, stocks });
+  const app = await serveApp({
+    distDir: join(ROOT, 'dist'),
+    port: 0,
+    host: '127.0.0.1',
+    env: developmentEnv(backend.url),
+    backendUrl: backend.url,
+  });
+  backend.allowOrigin(app.url);
+  return {
+    backend,
+    app,
+    close: async () => {
+      await app.close();
+      await backend.close();
+    },
+  };
 }
 
 /**

@@ -118,7 +118,7 @@ async function openList(bench: BenchApp): Promise<{ page: Page; close: () => Pro
 }
 
 /** p95 and p50 of tap-to-painted over taps cycling the sort buttons (each differs from the one before). */
-async function sortRun(bench: BenchApp): Promise<[number, number]> {
+export async function sortRun(bench: BenchApp): Promise<[number, number]> {
   const { page, close } = await openList(bench);
   try {
     const buttons = page.locator('[data-testid="sort-button"]');

@@ -522,6 +522,22 @@ async function focusMarket(bench: BenchApp, codes: string[] | null, othersEvery 
   });
 }
 
+/** Scrolls the stock list down until the card of its row `last` shows. */
+async function scrollListTo(page: Page, last: number): Promise<void> {
+  await page.waitForFunction(
+    ([cards, at]) => {
+      const list = document.querySelector('[data-testid="stock-list"]');
+      if (!list) return false;
+      list.scrollTop = list.scrollHeight;
+      return [...document.querySelectorAll(cards)].some(
+        (card) => card.closest('[data-index]')?.getAttribute('data-index') === String(at),
+      );
+    },
+    [`[data-index] ${STOCK_CARD}`, last] as const,
+    { polling: 200 },
+  );
+}
+
 /** Instruments with members on the hubs that carry trades. */
 async function tradedInstruments(bench: BenchApp): Promise<number> {
   const groups = await joinedGroups(bench);
@@ -530,12 +546,12 @@ async function tradedInstruments(bench: BenchApp): Promise<number> {
 
 /**
  * Opens `screen` with the probe installed in a phone context (or one of `viewport`), the market at
- * its calm pace until measured.
+ * its calm pace until measured; with `lastRow`, the stock list scrolled down to that row.
  */
 export async function openLiveScreen(
   bench: BenchApp,
   screen: LiveScreen,
-  { viewport }: { viewport?: Viewport } = {},
+  { viewport, lastRow }: { viewport?: Viewport; lastRow?: number } = {},
 ): Promise<LiveSession> {
   await focusMarket(bench, null);
   await paceMarket(bench, CALM_INTERVAL_MS);
@@ -560,6 +576,8 @@ export async function openLiveScreen(
     await page.goto(screen.start.url);
     await page.locator(screen.row).first().waitFor();
   }
+  // Where a search of the rows from the top would take longest.
+  if (lastRow !== undefined) await scrollListTo(page, lastRow);
   const shown = screen.open ? await screen.open(page, bench) : undefined;
   if (shown !== undefined)
     await page.evaluate(

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BENCH_NAMES, parseOptions, USAGE } from './options';
+import { BENCH_NAMES, DEFAULT_BENCHES, parseOptions, USAGE } from './options';
 
 describe('benchmark options', () => {
   it.each([
-    [[], { help: false, runs: 3, only: BENCH_NAMES, pageOnly: false }],
+    [[], { help: false, runs: 3, only: DEFAULT_BENCHES, pageOnly: false, soakMinutes: 10 }],
+    [['--only', 'soak', '--soak-minutes', '3'], { only: ['soak'], soakMinutes: 3 }],
     [['--help'], { help: true }],
     [['--runs', '5'], { runs: 5 }],
     // Named out of order, run in the table's order.
@@ -18,10 +19,19 @@ describe('benchmark options', () => {
     [['--only', '--runs'], /needs a value/],
     [['--only', 'live,warp'], /unknown benchmark in --only: warp/],
     [['--fast'], /unknown option --fast/],
+    [['--soak-minutes', '1'], /whole number from 2/],
   ])('refuses %j', (args, message) => expect(() => parseOptions(args)).toThrow(message));
 
   it('lists every option it takes in its usage', () => {
-    for (const option of ['--runs', '--only', '--page-only', '--help', 'BENCH_NO_BUILD', ...BENCH_NAMES])
+    for (const option of [
+      '--runs',
+      '--only',
+      '--page-only',
+      '--soak-minutes',
+      '--help',
+      'BENCH_NO_BUILD',
+      ...BENCH_NAMES,
+    ])
       expect(USAGE).toContain(option);
   });
 });

@@ -25,6 +25,8 @@ const KEPT_PER_ROOM = 200;
 /** The chat rooms: every listed stock's and the two option rooms; each keeps its latest messages. */
 export class ChatRooms {
   private readonly rooms = new Map<string, ChatPost[]>();
+  /** Rooms filled with more than the usual number of messages keep that many. */
+  private readonly kept = new Map<string, number>();
 
   constructor(
     private readonly isRoom: (code: string) => boolean,
@@ -47,12 +49,25 @@ export class ChatRooms {
     const room = this.room(post.code);
     if (!room) return false;
     room.push(post);
-    if (room.length > KEPT_PER_ROOM) room.splice(0, room.length - KEPT_PER_ROOM);
+    const kept = this.kept.get(post.code) ?? KEPT_PER_ROOM;
+    if (room.length > kept) room.splice(0, room.length - kept);
+    return true;
+  }
+
+  /** Puts `posts` in place of what the room held, all of them kept; false when its code is no room. */
+  fill(code: string, posts: readonly ChatPost[]): boolean {
+    if (!this.isRoom(code)) return false;
+    this.rooms.set(
+      code,
+      [...posts].sort((a, b) => a.at.getTime() - b.at.getTime()),
+    );
+    this.kept.set(code, Math.max(KEPT_PER_ROOM, posts.length));
     return true;
   }
 
   reset(): void {
     this.rooms.clear();
+    this.kept.clear();
   }
 
   private room(code: string): ChatPost[] | undefined {

@@ -4,6 +4,7 @@ import { TokenStore } from '../auth/tokens';
 import type { MarketClock, TickListener } from '../market/clock';
 import type { HubPath, HubSender } from '../signalr/types';
 import { UserStore } from '../users/user-store';
+import type { SimFeature } from '../control/sim-feature';
 import { authorDigest } from './chat-rooms';
 import { MAX_MESSAGE_CHARS, registerChat } from './index';
 import { memberPost, MEMBERS, openingPosts, POST_EVERY_TICKS } from './members';
@@ -36,7 +37,7 @@ let hubs: RecordingHubs;
 let tokens: TokenStore;
 let users: UserStore;
 let tick: TickListener;
-let chat: { reset(): void };
+let chat: SimFeature;
 
 beforeEach(() => {
   app = Fastify();
@@ -54,6 +55,7 @@ beforeEach(() => {
     stockCodes: () => STOCKS,
     origin: () => ORIGIN,
   });
+  chat.registerControl?.(app);
 });
 
 function signedIn(name: string): string {
@@ -197,5 +199,54 @@ describe('simulated members', () => {
       'image/svg+xml',
       404,
     ]);
+  });
+});
+
+describe('chat controls', () => {
+  const control = (url: string, payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url, payload });
+  const messages = async (code: string) =>
+    ((await history(code)).json() as { list: { message: string; dateTime: string }[] }).list;
+
+  it("fill a room with that many members' messages, newest first and all kept after a new post", async () => {
+    const code = STOCKS[3];
+    expect((await control('/sim/chat-room', { code, messages: 5000 })).json()).toEqual({ messages: 5000 });
+    const list = await messages(code);
+    expect(list).toHaveLength(5000);
+    expect(new Set(list.map((entry) => entry.message)).size).toBe(5000);
+    const times = list.map((entry) => entry.dateTime);
+    expect(times).toEqual([...times].sort().reverse());
+    await post({ code, message: 'hello' }, signedIn('kim'));
+    expect(await messages(code)).toHaveLength(5000);
+  });
+
+  it('flood a room at a pace, each message delivered to its group, and stop at a reset', async () => {
+    const code = STOCKS[4];
+    const started = Date.now();
+    expect((await control('/sim/chat-flood', { code, messages: 30, perSecond: 300 })).json()).toEqual({
+      messages: 30,
+      perSecond: 300,
+    });
+    await expect.poll(() => hubs.sent.length, { timeout: 2000 }).toBe(30);
+    // 30 at 300 a second take about 100 ms, not all at once.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect(hubs.sent.every((sent) => sent.group === code && sent.method === 'SendMessageAsync')).toBe(true);
+    await control('/sim/chat-flood', { code, messages: 1000, perSecond: 100 });
+    chat.reset();
+    const after = hubs.sent.length;
+    // A flood left running would send one message per 10 ms.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(hubs.sent.length - after).toBe(0);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a room without a code', '/sim/chat-room', { messages: 1 }],
+    ['no room', '/sim/chat-room', { code: 'nope', messages: 1 }],
+    ['a negative count', '/sim/chat-room', { code: STOCKS[0], messages: -1 }],
+    ['a flood without a pace', '/sim/chat-flood', { code: STOCKS[0], messages: 1 }],
+    ['a flood at no pace', '/sim/chat-flood', { code: STOCKS[0], messages: 1, perSecond: 0 }],
+    ['a flood of a fraction', '/sim/chat-flood', { code: STOCKS[0], messages: 1.5, perSecond: 10 }],
+  ])('refuse %s', async (_name, url, payload) => {
+    expect((await control(url, payload)).statusCode).toBe(400);
   });
 });

@@ -5,7 +5,16 @@ import type { MarketClock } from '../market/clock';
 import type { HubSender } from '../signalr/types';
 import type { UserStore } from '../users/user-store';
 import { authorDigest, ChatRooms, deliveryArguments, historyEntry, type ChatPost } from './chat-rooms';
-import { AVATAR_COLOURS, MemberVoices, memberPost, MEMBERS, openingPosts, POST_EVERY_TICKS } from './members';
+import type { SimFeature } from '../control/sim-feature';
+import {
+  AVATAR_COLOURS,
+  LINES,
+  MemberVoices,
+  memberPost,
+  MEMBERS,
+  openingPosts,
+  POST_EVERY_TICKS,
+} from './members';
 
 const CHAT_HUB = '/hubs/chat';
 /** The longest message the rooms take, in characters. */
@@ -39,7 +48,7 @@ function avatarSvg(colour: string, letter: string): string {
  * chat hub to the room's group, and simulated members who post now and then on the market clock.
  * An author is known to the room only by the digest of the token, never by the token itself.
  */
-export function registerChat(ctx: ChatContext): { reset(): void } {
+export function registerChat(ctx: ChatContext): SimFeature {
   const now = ctx.now ?? (() => new Date());
   const isRoom = (code: string): boolean => OPTION_ROOMS.includes(code) || ctx.stockCodes().includes(code);
   const rooms = new ChatRooms(isRoom, (code) =>
@@ -102,10 +111,87 @@ export function registerChat(ctx: ChatContext): { reset(): void } {
     deliver(post);
   });
 
+  /** Members' posts of a flood still to come, one timer per flood. */
+  const floods = new Set<ReturnType<typeof setInterval>>();
+  const control = (app: FastifyInstance): void => {
+    // { code, messages }: the room holds that many members' messages, a minute apart up to now.
+    app.post('/sim/chat-room', async (request, reply) => {
+      const { code, messages } = (request.body ?? {}) as { code?: unknown; messages?: unknown };
+      if (typeof code !== 'string' || !rooms.has(code))
+        return reply.code(400).send({ message: 'code must name a room.' });
+      if (!wholeNumber(messages, MAX_CONTROL_MESSAGES))
+        return reply
+          .code(400)
+          .send({ message: `messages must be an integer from 0 to ${MAX_CONTROL_MESSAGES}.` });
+      const end = now().getTime();
+      const posts = Array.from({ length: messages }, (_, at) =>
+        memberPost(
+          MEMBERS[at % MEMBERS.length],
+          code,
+          floodLine(at),
+          new Date(end - (messages - at) * 60_000),
+          ctx.origin(),
+        ),
+      );
+      rooms.fill(code, posts);
+      return { messages };
+    });
+    // { code, messages, perSecond }: members post that many messages into the room at that pace.
+    app.post('/sim/chat-flood', async (request, reply) => {
+      const body = (request.body ?? {}) as { code?: unknown; messages?: unknown; perSecond?: unknown };
+      const { code, messages, perSecond } = body;
+      if (typeof code !== 'string' || !rooms.has(code))
+        return reply.code(400).send({ message: 'code must name a room.' });
+      if (
+        !wholeNumber(messages, MAX_CONTROL_MESSAGES) ||
+        !wholeNumber(perSecond, MAX_FLOOD_RATE) ||
+        perSecond === 0
+      )
+        return reply.code(400).send({
+          message: `messages must be an integer from 0 to ${MAX_CONTROL_MESSAGES}, perSecond from 1 to ${MAX_FLOOD_RATE}.`,
+        });
+      const start = Date.now();
+      let sent = 0;
+      const timer = setInterval(() => {
+        // As many as are due by now, so the pace holds whatever the timer's own delays.
+        const due = Math.min(messages, Math.floor(((Date.now() - start) * perSecond) / 1000));
+        for (; sent < due; sent++) {
+          const post = memberPost(MEMBERS[sent % MEMBERS.length], code, floodLine(sent), now(), ctx.origin());
+          rooms.add(post);
+          deliver(post);
+        }
+        if (sent >= messages) {
+          clearInterval(timer);
+          floods.delete(timer);
+        }
+      }, FLOOD_STEP_MS);
+      timer.unref();
+      floods.add(timer);
+      return { messages, perSecond };
+    });
+  };
+
   return {
+    registerControl: control,
     reset() {
+      for (const timer of floods) clearInterval(timer);
+      floods.clear();
       rooms.reset();
       voices.reset();
     },
   };
+}
+
+/** The most messages a control route puts into a room. */
+const MAX_CONTROL_MESSAGES = 100_000;
+const MAX_FLOOD_RATE = 10_000;
+const FLOOD_STEP_MS = 10;
+
+function wholeNumber(value: unknown, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+}
+
+/** A member's line of a seeded or flooded room, numbered so that each message differs. */
+function floodLine(at: number): string {
+  return `${LINES[at % LINES.length]} #${at + 1}`;
 }

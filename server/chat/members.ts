@@ -9,7 +9,7 @@ export const MEMBERS = [
   { key: 'member:4', name: '초롱빛', picture: '' },
 ] as const;
 
-const LINES = [
+export const LINES = [
   '오늘 거래량 많네요',
   '점심 먹고 다시 봅시다',
   '이 가격이면 괜찮은 듯',

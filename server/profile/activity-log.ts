@@ -84,15 +84,21 @@ function accountNumber(random: Random): string {
 }
 
 /**
- * The user's history, oldest first, ending before `now`: the same for the same seed and user.
+ * The user's history of `length` entries, oldest first, ending before `now`: the same for the same
+ * seed, user and length (a longer one starts with the entries of a shorter one, newest first).
  * Gaps from minutes to a day and a half, so pages cross days and months.
  */
-export function activityHistory(seed: number, userId: string, now: Date): LogEntry[] {
+export function activityHistory(
+  seed: number,
+  userId: string,
+  now: Date,
+  length: number = HISTORY_LENGTH,
+): LogEntry[] {
   const random = createRandom((seed ^ hashText(userId)) >>> 0);
   const accounts = [accountNumber(random), accountNumber(random)];
   const entries: LogEntry[] = [];
   let at = now.getTime();
-  for (let i = 0; i < HISTORY_LENGTH; i++) {
+  for (let i = 0; i < length; i++) {
     // Whole seconds, as the broker reports them.
     at -= randomInt(random, 5, 36 * 60) * 60_000 + randomInt(random, 0, 59) * 1000;
     const make = KINDS[randomInt(random, 0, KINDS.length - 1)];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../app';
-import { PAGE_SIZE } from './activity-log';
+import { HISTORY_LENGTH, PAGE_SIZE } from './activity-log';
 import { parseTicks } from './routes';
 
 let backend: Backend;
@@ -91,6 +91,79 @@ describe('profile routes', () => {
 
   it.each(['-1', '1.5', 'abc', ''])('refuse "ticks" %o', async (ticks) => {
     expect((await get(`/zelk-log/continuous-inquiry?ticks=${ticks}`)).status).toBe(400);
+  });
+});
+
+describe('/sim/activity-log', () => {
+  const seed = (body: unknown) =>
+    fetch(`${backend.url}/sim/activity-log`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  /** Every entry of the log, paging back from the newest page to the empty end. */
+  async function wholeLog(bearer = token): Promise<Page['list']> {
+    const entries: Page['list'] = [];
+    let page = (await get('/zelk-log/continuous-inquiry', bearer)).body as Page;
+    entries.unshift(...page.list);
+    while (page.index !== 0) {
+      page = (await get(`/zelk-log/continuous-inquiry?ticks=${page.index}`, bearer)).body as Page;
+      entries.unshift(...page.list);
+    }
+    return entries;
+  }
+
+  it.each([0, 1, 5000])(
+    'gives the signed-in user %i entries, paged oldest first to the end',
+    async (count) => {
+      expect(await (await seed({ token, entries: count })).json()).toEqual({ entries: count });
+      const entries = await wholeLog();
+      expect(entries).toHaveLength(count);
+      const times = entries.map((entry) => entry.dateTime);
+      expect(times).toEqual([...times].sort());
+    },
+  );
+
+  it('leaves other users their own log, and a reset gives back the usual one', async () => {
+    const other = backend.tokens.issue(
+      backend.users.ensure({
+        provider: 'kakao',
+        providerUserId: 'k-2',
+        name: 'Lee',
+        picture: '',
+        email: null,
+      }).id,
+    );
+    await seed({ token, entries: 45 });
+    expect(await wholeLog()).toHaveLength(45);
+    expect(await wholeLog(other)).toHaveLength(HISTORY_LENGTH);
+    await fetch(`${backend.url}/sim/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const again = backend.users.ensure({
+      provider: 'google',
+      providerUserId: 'g-1',
+      name: 'Kim Minjun',
+      picture: '/sim/pictures/1.svg',
+      email: null,
+    });
+    expect(await wholeLog(backend.tokens.issue(again.id))).toHaveLength(HISTORY_LENGTH);
+  });
+
+  it.each<[string, unknown]>([
+    ['no count', { token: 'signed-in' }],
+    ['a negative count', { token: 'signed-in', entries: -1 }],
+    ['a fraction', { token: 'signed-in', entries: 2.5 }],
+    ['too many', { token: 'signed-in', entries: 100_001 }],
+    ['no token', { entries: 10 }],
+    ['an unknown token', { token: 'forged', entries: 10 }],
+  ])('refuses %s and keeps the log', async (_name, body) => {
+    const signedIn = JSON.parse(JSON.stringify(body).replace('"signed-in"', JSON.stringify(token)));
+    expect((await seed(signedIn)).status).toBe(400);
+    expect(await wholeLog()).toHaveLength(HISTORY_LENGTH);
   });
 });
 

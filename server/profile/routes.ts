@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenStore } from '../auth/tokens';
+import type { SimFeature } from '../control/sim-feature';
 import { sendText } from '../http/text-reply';
 import type { SimUser, UserStore } from '../users/user-store';
 import { activityHistory, logPage, logPageBody, type LogEntry } from './activity-log';
@@ -27,8 +28,14 @@ function absolutePicture(picture: string, request: FastifyRequest): string {
     : picture;
 }
 
-/** The signed-in user's profile and activity log; both answer 401 without a valid token. */
-export function registerProfileRoutes({ app, tokens, users, seed, now }: ProfileDeps): { reset(): void } {
+/** The most entries a seeded log may hold (a few years of a busy account). */
+const MAX_SEEDED_ENTRIES = 100_000;
+
+/**
+ * The signed-in user's profile and activity log; both answer 401 without a valid token. Its control
+ * route gives a signed-in user a log of a chosen length.
+ */
+export function registerProfileRoutes({ app, tokens, users, seed, now }: ProfileDeps): SimFeature {
   // Each user's history is drawn at their first look and kept, so the cursors stay valid.
   const histories = new Map<string, LogEntry[]>();
   const signedIn = (request: FastifyRequest, reply: FastifyReply): SimUser | null => {
@@ -56,5 +63,28 @@ export function registerProfileRoutes({ app, tokens, users, seed, now }: Profile
     return logPageBody(logPage(history, ticks));
   });
 
-  return { reset: () => histories.clear() };
+  return {
+    reset: () => histories.clear(),
+    registerControl(control) {
+      // { token, entries }: the history of the token's user becomes `entries` entries long.
+      control.post('/sim/activity-log', async (request, reply) => {
+        const body = (request.body ?? {}) as { token?: unknown; entries?: unknown };
+        const { entries } = body;
+        if (
+          typeof entries !== 'number' ||
+          !Number.isInteger(entries) ||
+          entries < 0 ||
+          entries > MAX_SEEDED_ENTRIES
+        )
+          return reply
+            .code(400)
+            .send({ message: `entries must be an integer from 0 to ${MAX_SEEDED_ENTRIES}.` });
+        const id = typeof body.token === 'string' ? tokens.userOf(body.token) : null;
+        if (id === null || users.get(id) === null)
+          return reply.code(400).send({ message: 'token must be the bearer token of a signed-in user.' });
+        histories.set(id, activityHistory(seed, id, now(), entries));
+        return { entries };
+      });
+    },
+  };
 }

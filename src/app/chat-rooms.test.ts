@@ -122,6 +122,30 @@ describe('live messages', () => {
     expect(publications()).toBe(3);
   });
 
+  it('puts a burst of messages in, in arrival order, reading the token and publishing once per batch', async () => {
+    const { room, publications } = await settledRoom(new StockChatPresenter(services, stock('M4')));
+    const store = await import('@/core/cache');
+    const reads = vi.spyOn(store, 'readAccessToken');
+    const connection = fakeHubs.connection('/hubs/chat', TOKEN);
+    // Delivered in one task: each later one arrives while the first one's token read is pending.
+    for (const [message, userId] of [
+      ['one', 'x'],
+      ['two', TOKEN],
+      ['three', 'y'],
+      ['four', sha256Hex(TOKEN)],
+    ])
+      connection?.serverCall('SendMessageAsync', 'pic', 'lee', '2024-03-05T10:06:00', message, 'M4', userId);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(room.items.slice(0, 4).map((item) => [item.message, item.mySelf])).toEqual([
+      ['four', true],
+      ['three', false],
+      ['two', true],
+      ['one', false],
+    ]);
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(publications()).toBeLessThanOrEqual(2);
+  });
+
   it('ignores messages of other rooms and empty messages', async () => {
     const { room, publications } = await settledRoom(new StockChatPresenter(services, stock('M2')));
     await deliver('OTHER', 'elsewhere');

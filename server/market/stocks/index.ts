@@ -8,14 +8,19 @@ import { registerStockRoutes } from './routes';
 import type { StockState } from './stock-state';
 
 /** Serves the stock list, indices, books and trades over REST and streams them on each clock tick. */
-export function registerStockMarket(ctx: MarketContext): {
+export function registerStockMarket(
+  ctx: MarketContext,
+  /** How many stocks the market lists (default `DEFAULT_STOCK_COUNT`). */
+  stockCount?: number,
+): {
   reset(): void;
   /** An index's previous days and today so far, in hundredths; none for a code it does not list. */
   indexDays(code: string): DailyCandle[] | undefined;
   /** The listed stocks in listing order, live. */
   stocks(): readonly StockState[];
 } {
-  const open = (): StockMarket => new StockMarket({ random: createRandom(ctx.seed), now: ctx.now });
+  const open = (): StockMarket =>
+    new StockMarket({ random: createRandom(ctx.seed), now: ctx.now, stockCount });
   let market = open();
   registerStockRoutes(ctx.app, () => market);
   let lastIndexAt = -Infinity;

@@ -14,6 +14,8 @@ export interface StockMarketOptions {
   /** The market's only source of chance, so that a seed fixes the whole day. */
   readonly random: Random;
   readonly now?: () => Date;
+  /** How many stocks the day lists (default `DEFAULT_STOCK_COUNT`). */
+  readonly stockCount?: number;
 }
 
 /** Trades each stock has made before the simulation starts, so that no list row is blank. */
@@ -32,11 +34,11 @@ export class StockMarket {
   private readonly histories = new Map<string, readonly DailyCandle[]>();
   private readonly today: Date;
 
-  constructor({ random, now = () => new Date() }: StockMarketOptions) {
+  constructor({ random, now = () => new Date(), stockCount }: StockMarketOptions) {
     this.random = random;
     this.now = now;
     this.today = dayOf(now());
-    this.stocks = generateUniverse(random).map(createStockState);
+    this.stocks = generateUniverse(random, stockCount).map(createStockState);
     this.byCode = new Map(this.stocks.map((stock) => [stock.listing.code, stock]));
     this.indices = createIndexListings(random);
     this.indexDaysByCode = new Map(this.indices.map((listing) => [listing.code, this.openIndexDay(listing)]));

@@ -2,7 +2,7 @@ import { isValid, parse } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../clock';
 import { priceLimits, tickSize } from './price-rules';
-import { DEFAULT_STOCK_COUNT, generateUniverse } from './universe';
+import { DEFAULT_STOCK_COUNT, generateUniverse, MAX_STOCK_COUNT } from './universe';
 
 describe('generateUniverse', () => {
   const universe = generateUniverse(createRandom(1));
@@ -45,5 +45,28 @@ describe('generateUniverse', () => {
   it('is the same for the same seed and differs for another', () => {
     expect(generateUniverse(createRandom(1))).toEqual(universe);
     expect(generateUniverse(createRandom(2))).not.toEqual(universe);
+  });
+
+  it.each([1, 2700, MAX_STOCK_COUNT])(
+    'lists %i stocks when asked, codes and names distinct and Korean, the same for the same seed',
+    (count) => {
+      const listed = generateUniverse(createRandom(7), count);
+      expect(listed).toHaveLength(count);
+      expect(new Set(listed.map((stock) => stock.code)).size).toBe(count);
+      expect(new Set(listed.map((stock) => stock.name)).size).toBe(count);
+      expect(listed.every((stock) => /^0[0-9]{4}0$/.test(stock.code))).toBe(true);
+      expect(listed.every((stock) => /^[가-힣0-9A-Z]+$/.test(stock.name))).toBe(true);
+      expect(generateUniverse(createRandom(7), count).map((stock) => stock.name)).toEqual(
+        listed.map((stock) => stock.name),
+      );
+    },
+  );
+
+  it('starts a larger universe with the listings of a smaller one of the same seed', () => {
+    expect(generateUniverse(createRandom(1), 2700).slice(0, DEFAULT_STOCK_COUNT)).toEqual(universe);
+  });
+
+  it.each([0, -1, 2.5, MAX_STOCK_COUNT + 1])('refuses to list %d stocks', (count) => {
+    expect(() => generateUniverse(createRandom(1), count)).toThrow(RangeError);
   });
 });

@@ -28,11 +28,27 @@ export const DEFAULT_STOCK_COUNT = 64;
 const NAME_HEADS = [
   ...'한빛 새봄 윤슬 도담 여울 하늬 늘솔 별마루 온누림 솔마음'.split(' '),
   ...'다님 새솔길 해나래 나린 아스라 미리내 은결 초롱빛 바람꽃 모아담'.split(' '),
+  ...'가온 다솜 라온 마루 보람 아라 예나 이룸 한결 푸른솔'.split(' '),
 ];
 const NAME_TAILS = [
   ...'전자 바이오 화학 건설 제약 중공업 식품 정밀 에너지'.split(' '),
   ...'소재 로보틱스 게임즈 반도체 물산 해운 디스플레이 모빌리티 헬스케어'.split(' '),
+  ...'통신 증권 보험 기계 철강 섬유'.split(' '),
 ];
+/**
+ * What a listing adds to a name already taken, as an exchange lists a group's holding company,
+ * its preferred shares and its affiliates beside the company itself.
+ */
+const NAME_QUALIFIERS = ['홀딩스', '우', '2우B', '테크', '인베스트', '네트웍스', '글로벌', '에이치'];
+
+/** Six-digit codes of the form 0dddd0. */
+const CODE_RANGE = { min: 1000, max: 9999 } as const;
+
+/**
+ * The most stocks a day can list: every code would be taken (and late listings would wait long for
+ * a free name) beyond it. A real exchange lists about 2,700.
+ */
+export const MAX_STOCK_COUNT = 4000;
 
 const MIN_PRICE = 1_000;
 const MAX_PRICE = 900_000;
@@ -41,15 +57,18 @@ const MAX_LISTED = 900_000_000;
 
 /** The listed stocks of the day, the same for the same sequence of draws. */
 export function generateUniverse(random: Random, count: number = DEFAULT_STOCK_COUNT): StockListing[] {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_STOCK_COUNT)
+    throw new RangeError(`a market lists 1 to ${MAX_STOCK_COUNT} stocks, not ${count}`);
   const codes = new Set<string>();
   const names = new Set<string>();
   const listings: StockListing[] = [];
   while (listings.length < count) {
-    const code = `0${randomInt(random, 1000, 9999)}0`;
-    const name =
+    const code = `0${randomInt(random, CODE_RANGE.min, CODE_RANGE.max)}0`;
+    const base =
       NAME_HEADS[randomInt(random, 0, NAME_HEADS.length - 1)] +
       NAME_TAILS[randomInt(random, 0, NAME_TAILS.length - 1)];
-    if (codes.has(code) || names.has(name)) continue;
+    const name = freeName(base, names);
+    if (codes.has(code) || name === undefined) continue;
     codes.add(code);
     names.add(name);
     const basePrice = Math.max(MIN_PRICE, floorToTick(logUniform(random, MIN_PRICE, MAX_PRICE)));
@@ -75,6 +94,16 @@ export function generateUniverse(random: Random, count: number = DEFAULT_STOCK_C
     });
   }
   return listings;
+}
+
+/** The name itself, else the first qualified form of it not yet listed; none when all are. */
+function freeName(base: string, taken: ReadonlySet<string>): string | undefined {
+  if (!taken.has(base)) return base;
+  for (const qualifier of NAME_QUALIFIERS) {
+    const name = base + qualifier;
+    if (!taken.has(name)) return name;
+  }
+  return undefined;
 }
 
 function listingDate(random: Random): string {

@@ -57,5 +57,13 @@ export function sha256Hex(text: string): string {
  */
 export function isOwnMessage(userId: string, token: string | null | undefined): boolean {
   if (!token) return false;
-  return userId === token || userId === sha256Hex(token);
+  return userId === token || userId === tokenDigest(token);
+}
+
+/** The digest of the last token asked about: a busy room asks about the same token for every message. */
+let lastDigest: { token: string; digest: string } | undefined;
+
+function tokenDigest(token: string): string {
+  if (lastDigest?.token !== token) lastDigest = { token, digest: sha256Hex(token) };
+  return lastDigest.digest;
 }

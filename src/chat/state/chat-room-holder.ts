@@ -23,8 +23,10 @@ export type SendResult = 401 | undefined;
  */
 export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
   protected _inventory: I | undefined;
-  /** Deliveries in arrival order: each waits for the token read of the one before. */
-  private _deliveries: Promise<void> = Promise.resolve();
+  /** Messages arrived and not yet in the room, oldest first, with their senders' ids. */
+  private _arrived: [userId: string, chat: ChatModel][] = [];
+  /** Puts the arrived messages in, while it runs: one token read and one publication per batch. */
+  private _delivering: Promise<void> | undefined;
 
   /** The room's chat code, once known. */
   protected abstract get roomCode(): string | undefined;
@@ -63,16 +65,34 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     chat.image = event.image;
     chat.name = event.name;
     chat.dateTime = parseIsoDateTime(event.dateTime) ?? new Date();
-    this._deliveries = this._deliveries
-      .then(async () => {
-        chat.mySelf = isOwnMessage(event.userId, await readAccessToken());
-        const room = this._inventory;
-        if (!room || !chat.message) return;
-        room.items.unshift(chat);
-        this.publish(room);
-      })
-      .catch(() => undefined);
+    this._arrived.push([event.userId, chat]);
+    this._delivering ??= this.deliver().finally(() => (this._delivering = undefined));
   };
+
+  /**
+   * Puts the messages in, in arrival order, newest first: those that arrive while the token is read
+   * go in with the batch after, so a busy room reads its token once per batch, not once per message.
+   */
+  private async deliver(): Promise<void> {
+    while (this._arrived.length > 0) {
+      let token: string | null;
+      try {
+        token = await readAccessToken();
+      } catch {
+        token = null;
+      }
+      const batch = this._arrived.splice(0);
+      const room = this._inventory;
+      const shown: ChatModel[] = [];
+      for (const [userId, chat] of batch) {
+        chat.mySelf = isOwnMessage(userId, token);
+        if (chat.message) shown.push(chat);
+      }
+      if (!room || shown.length === 0) continue;
+      room.items.unshift(...shown.reverse());
+      this.publish(room);
+    }
+  }
 
   /** Republishes the room, so that its top bar shows the instrument's latest values. */
   protected republish(): void {

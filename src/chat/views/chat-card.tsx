@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import type { Brightness } from '@/core/theme/themes';
 import { ROVING_ITEM } from '@/core/views/roving-focus';
 import { Icon } from '@/core/views/icon';
@@ -32,8 +32,11 @@ function Avatar({ image }: { image: string | undefined }) {
   );
 }
 
-/** One message: texts are shown as texts, never read as markup; focused, read as sender, text and time. */
-export function ChatCard({
+/**
+ * One message: texts are shown as texts, never read as markup; focused, read as sender, text and time.
+ * Drawn again only when its own props change: a new message below it changes none of the others' in view.
+ */
+export const ChatCard = memo(function ChatCard({
   chat,
   noticeDate,
   showDateNotice,
@@ -101,4 +104,4 @@ export function ChatCard({
       )}
     </div>
   );
-}
+});

@@ -22,11 +22,27 @@ export interface ChatRoomScreenProps<I extends ChatRoom> {
   input: ReactNode;
 }
 
-/** What the page draws from: its state, and for a room only which messages it holds. */
+/** What the page draws from: whether the room is loading, failed or there. */
+function statusKey(state: HolderState<ChatRoom>): string {
+  return state.status;
+}
+
+/** What the list draws from: which messages the room holds. */
 function messagesKey(state: HolderState<ChatRoom>): string {
   if (state.status !== 'data') return state.status;
   const { items } = state.value;
   return `data ${items.length} ${items[0]?.serial ?? 0}`;
+}
+
+/** The messages, drawn again when one arrives; the page around them is not. */
+function LiveMessages({ room, compare }: { room: Holder<ChatRoom>; compare: DateCompare }) {
+  const state = useHolder(room, messagesKey);
+  const mode = useEffectiveThemeMode();
+  const locale = useAppLocale();
+  if (state.status !== 'data') return null;
+  return (
+    <MessageList items={state.value.items as ShownChat[]} compare={compare} mode={mode} locale={locale} />
+  );
 }
 
 /** Follows every publication (prices), apart from the list, which follows only its messages. */
@@ -37,12 +53,11 @@ function LiveTopBar({ room, children }: { room: Holder<ChatRoom>; children: () =
 
 /**
  * A chat room page: the instrument's live top bar, the messages and the input. A price update
- * redraws only the top bar; the list redraws when a message arrives.
+ * redraws only the top bar; the list redraws when a message arrives, and the page itself only when
+ * the room loads or fails.
  */
 export function ChatRoomScreen<I extends ChatRoom>({ room, topBar, compare, input }: ChatRoomScreenProps<I>) {
-  const state = useHolder<I, string>(room, messagesKey);
-  const mode = useEffectiveThemeMode();
-  const locale = useAppLocale();
+  const state = useHolder<I, string>(room, statusKey);
 
   if (state.status === 'loading') {
     return (
@@ -61,7 +76,7 @@ export function ChatRoomScreen<I extends ChatRoom>({ room, topBar, compare, inpu
   return (
     <PageScaffold topBar={<LiveTopBar room={room}>{topBar}</LiveTopBar>}>
       <div className={styles.page} data-testid="chat-room">
-        <MessageList items={state.value.items as ShownChat[]} compare={compare} mode={mode} locale={locale} />
+        <LiveMessages room={room} compare={compare} />
         {input}
       </div>
     </PageScaffold>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Brightness } from '@/core/theme/themes';
 import { useRovingFocus } from '@/core/views/roving-focus';
@@ -69,12 +69,14 @@ function useAutoScroll(
 export function MessageList({ items, compare, mode, locale }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
+  // One key function per list of messages: a new one would make the layout be built again.
+  const keyOf = useCallback((index: number) => items[index].serial, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: 4,
-    getItemKey: (index) => items[index].serial,
+    getItemKey: keyOf,
   });
   useUprightScrolling(scroller);
   useAutoScroll(scroller, items, dragging);

@@ -140,6 +140,55 @@ describe('StockPresenter trade handler', () => {
     expect(publications).toBe(0);
   });
 
+  it.each<[string, (presenter: StockPresenter, clock: Clock) => Promise<void>]>([
+    ['as loaded', async () => undefined],
+    ['after a local sort reordered the rows in place', (p) => p.selectedSortBtn('거래량')],
+    ['after a reversal put a new row list in place', (p) => p.reverse()],
+    [
+      'after a reload answered new rows',
+      async (p, clock) => {
+        clock.advance(90);
+        await p.selectedSortBtn('상장일');
+      },
+    ],
+  ])('folds a trade into the row of its code %s', async (_name, change) => {
+    const { presenter, clock } = await built();
+    const before = presenter.value?.items ?? [];
+    trade('B', short);
+    await change(presenter, clock);
+    await presenter.settled();
+    trade('C', short);
+    const items = presenter.value?.items ?? [];
+    const c = items.find((stock) => stock.code === 'C');
+    expect([c?.current, c?.volume]).toEqual([310, 400]);
+    // Only C took the second trade; a reload's rows do not carry the first.
+    const b = items.find((stock) => stock.code === 'B');
+    expect(b?.volume).toBe(items.includes(before[1]) ? 400 : 300);
+  });
+
+  it('finds a row without reading the codes of the others, however long the list', async () => {
+    const many = Array.from({ length: 2700 }, (_, at) => ({ ...rows[0], code: `S${at}` }));
+    services.api.answer = () => listAnswer(67, many);
+    const { presenter } = await built();
+    // The first trade indexes the rows; the later ones must not look through them again.
+    trade('S0', short);
+    let reads = 0;
+    for (const row of presenter.value?.items ?? []) {
+      const code = row.code;
+      Object.defineProperty(row, 'code', {
+        get: () => {
+          reads += 1;
+          return code;
+        },
+      });
+    }
+    trade('S2699', short);
+    trade('S1350', short);
+    expect(reads).toBe(0);
+    const last = presenter.value?.items?.[2699];
+    expect([last?.current, last?.volume]).toEqual([310, 400]);
+  });
+
   it('ignores trades while no list was loaded', async () => {
     services.api.answer = () => 401;
     const { presenter } = await built();

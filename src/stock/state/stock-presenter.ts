@@ -6,6 +6,7 @@ import type { AppServices } from '@/core/services/app-services';
 import type { StockEventArgs } from '../hubs/stock-event-args';
 import { stockHub } from '../hubs/stock-hub';
 import { StockInventoryModel } from '../models/stock-inventory-model';
+import type { StockModel } from '../models/stock-model';
 import { foldTrade } from '../models/stock-trade';
 import { openFeed } from '@/core/hubs/open-feed';
 import {
@@ -28,6 +29,9 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   private _timeOfInquiry: number | undefined;
   /** The list on display; later operations change its order and rows in place, never the object. */
   private _stockInventory: StockInventoryModel | undefined;
+  /** The rows by code, for the rows array it was made of: a trade finds its row without a search. */
+  private _byCode = new Map<string, StockModel>();
+  private _indexed: readonly StockModel[] | undefined;
 
   /** `now` is the device clock in milliseconds, replaceable so the minute window can be driven. */
   constructor(
@@ -39,14 +43,17 @@ export class StockPresenter extends Holder<StockInventoryModel> {
 
   protected async build(): Promise<StockInventoryModel> {
     const label = prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
-    const answer = await this.fetchList(stockStateItems.get(label) ?? DEFAULT_SORT_CODE);
+    // The feed starts while the list loads: the rows wait for the later of the two, not their sum.
+    const [answer] = await Promise.all([
+      this.fetchList(stockStateItems.get(label) ?? DEFAULT_SORT_CODE),
+      openFeed(
+        this.services.hubs,
+        '/hubs/intro',
+        (link) => stockHub(this.services, link),
+        (hub) => this.listen(hub.tradeEvent, this.onTrade),
+      ),
+    ]);
     if (isJsonObject(answer)) this._stockInventory = StockInventoryModel.fromJson(answer);
-    await openFeed(
-      this.services.hubs,
-      '/hubs/intro',
-      (link) => stockHub(this.services, link),
-      (hub) => this.listen(hub.tradeEvent, this.onTrade),
-    );
     this._timeOfInquiry = this.now();
     return this.inventory;
   }
@@ -105,10 +112,26 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   private readonly onTrade = ({ code, fields }: StockEventArgs): void => {
     // Without a loaded list there is nothing to update; returning keeps the broadcast's later subscribers running.
     const inventory = this._stockInventory;
-    const row = inventory?.items?.find((stock) => stock.code === code);
+    const row = inventory && this.rowOf(inventory, code);
     if (!inventory || !row || !foldTrade(row, fields)) return;
     this.publish(inventory);
   };
+
+  /**
+   * The row of `code`. A sort reorders the rows array in place, which keeps the index; a reload or a
+   * reversal puts another array in place, which is indexed again at the next trade.
+   */
+  private rowOf(inventory: StockInventoryModel, code: string): StockModel | undefined {
+    const items = inventory.items;
+    if (items !== this._indexed) {
+      this._indexed = items;
+      this._byCode = new Map();
+      // The first row of a code is the one a trade moves, as a search from the top found it.
+      for (const row of items ?? [])
+        if (row.code !== undefined && !this._byCode.has(row.code)) this._byCode.set(row.code, row);
+    }
+    return this._byCode.get(code);
+  }
 }
 
 export const stockProvider = scopedProvider((services) => new StockPresenter(services));
