@@ -19,7 +19,7 @@ async function openLog(page: Page): Promise<Locator> {
   return log;
 }
 
-test('the activity log is one tab stop from its newest entry; Up goes to older ones, Home to the oldest shown', async ({
+test('the activity log is one tab stop from its newest entry; Up goes to older ones, Home to the oldest loaded', async ({
   page,
 }) => {
   const log = await openLog(page);
@@ -43,10 +43,10 @@ test('the activity log is one tab stop from its newest entry; Up goes to older o
   const [below, above] = await Promise.all([newest.boundingBox(), older.boundingBox()]);
   expect((above?.y ?? 0) + (above?.height ?? 0)).toBeLessThanOrEqual((below?.y ?? 0) + 1);
 
-  // The oldest card shown, at the top; the entries put above it later keep its number.
-  const shown = await log.getByTestId('log-card').count();
+  // The oldest entry loaded, at the top, built once scrolled to; entries put above it later keep its number.
+  const loaded = Number(await log.locator('li[aria-setsize]').first().getAttribute('aria-setsize'));
   await page.keyboard.press('Home');
-  const oldest = itemAt(log, shown - 1);
+  const oldest = itemAt(log, loaded - 1);
   await expect(oldest).toBeFocused();
   await page.keyboard.press('End');
   await expect(newest).toBeFocused();

@@ -122,8 +122,12 @@ export function Log() {
   const focus = useRovingFocus(scroller, {
     count,
     upward: true,
-    // Only the cards near the view are built: one further away is scrolled to first.
-    reveal: (index) => virtualizer.scrollToIndex(count - 1 - index),
+    // Only the cards near the view are built: one further away is scrolled to first, which lets go
+    // of the newest end as a scroll by hand does.
+    reveal: (index) => {
+      atNewestEnd.current = false;
+      virtualizer.scrollToIndex(count - 1 - index);
+    },
   });
 
   const onScroll = (): void => {
