@@ -140,6 +140,52 @@ export async function sortRun(bench: BenchApp): Promise<[number, number]> {
   }
 }
 
+/** What the stock tab shows while searching: the results' order, the empty note, or the full list. */
+const SEARCH_SHOWN = `() => {
+  const results = document.querySelector('[data-testid="stock-results"]');
+  if (results) return [...results.querySelectorAll('[data-testid="stock-card"]')].map((card) => card.dataset.code).join(',');
+  return document.querySelector('[data-testid="list-note"]') ? 'none found' : 'full list';
+}`;
+
+/**
+ * What each typed query is a step to: every step narrows or changes the results, so each shows
+ * something new. Characters go in as the keyboard's text input, as an input method commits them.
+ */
+const SEARCH_STEPS = ['ㅎ', 'ㅎㅂ', 'ㅎㅂㅅ', '', '한', '한빛', '', '0', '01', '012'];
+
+/** p95 and p50 of a keystroke (the field's input event) to its results painted, on the list given. */
+export async function searchRun(bench: BenchApp): Promise<[number, number]> {
+  const { page, close } = await openList(bench);
+  try {
+    // Times are taken from the input event, as a release is for a tap.
+    await page.evaluate(() =>
+      addEventListener(
+        'input',
+        (event) => ((window as unknown as { __released: number }).__released = event.timeStamp),
+        true,
+      ),
+    );
+    await page.locator('[data-testid="search-button"]').tap();
+    const field = page.locator('[data-testid="search-field"]');
+    await field.waitFor();
+    const delays: number[] = [];
+    for (const query of SEARCH_STEPS) {
+      const before = (await page.evaluate(`(${SEARCH_SHOWN})()`)) as string;
+      const shown = `() => (${SEARCH_SHOWN})() !== ${JSON.stringify(before)}`;
+      const settle = page.evaluate(settleShown, [shown, SHOW_BOUND_MS, true] as [string, number, boolean]);
+      const typed = await field.inputValue();
+      if (query.startsWith(typed) && query !== typed)
+        await page.keyboard.insertText(query.slice(typed.length));
+      else await field.fill(query);
+      delays.push(await settle);
+      await page.waitForTimeout(300);
+    }
+    return [quantile(delays, 0.95), quantile(delays, 0.5)];
+  } finally {
+    await close();
+  }
+}
+
 /** A slow drag to the left across the element through touch input: opens a stock's order book. */
 async function swipeLeft(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
   const [x, y] = [box.x + box.width * 0.8, box.y + box.height / 2];

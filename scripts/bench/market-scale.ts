@@ -3,7 +3,7 @@
 // tap, and what a live trade costs when its row is the last of the list (a search from the top would
 // cost the list's length per trade) compared with the same at the usual size.
 import { join } from 'node:path';
-import { sortRun } from './interactions';
+import { searchRun, sortRun } from './interactions';
 import { openLiveScreen, SCREENS, type LiveFigures } from './live';
 import { phoneContext, ROOT, startMarketApp, startOnTab, throttle, type BenchApp } from './harness';
 import { median, type BenchRow } from './table';
@@ -115,12 +115,14 @@ export async function bench(usual: BenchApp, runs: number): Promise<BenchRow[]> 
     const usualStarts: FirstRows[] = [];
     const parses: [number, number][] = [];
     const sorts: [number, number][] = [];
+    const searches: [number, number][] = [];
     const busy: [LiveFigures, LiveFigures][] = [];
     for (let run = 0; run < runs; run++) {
       starts.push(await firstRows(large));
       usualStarts.push(await firstRows(usual));
       parses.push(await parseTimes(large, answer));
       sorts.push(await sortRun(large));
+      searches.push(await searchRun(large));
       busy.push([await lastRowBusy(large, LARGE_MARKET), await lastRowBusy(usual, usualCount)]);
     }
     const at = `${LARGE_MARKET.toLocaleString('en')} stocks`;
@@ -153,6 +155,13 @@ export async function bench(usual: BenchApp, runs: number): Promise<BenchRow[]> 
         runs: sorts.map(([p95]) => p95),
         target: { op: '<', value: 100 },
         note: `as the interactions' sort row, on the ${at} list; p50 (median) ${median(sorts.map(([, p50]) => p50)).toFixed(0)} ms`,
+      },
+      {
+        name: `${at}: search keystroke to results painted, p95`,
+        unit: 'ms',
+        runs: searches.map(([p95]) => p95),
+        target: { op: '<', value: 50 },
+        note: `from the field's input event to the new results painted, over queries of initial consonants, names and code starts typed a character at a time; p50 (median) ${median(searches.map(([, p50]) => p50)).toFixed(0)} ms`,
       },
       {
         name: `${at}: main thread busy at ${TRADE_RATE.toLocaleString('en')} trades/s on the last rows, / same at ${usualCount} stocks`,
