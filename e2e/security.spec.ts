@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { PageFaults } from './page-faults';
 import { signIn } from './sign-in';
+import { storedTexts } from './stored-texts';
 import { card, expectPricesToMove, openList } from './stock-support';
 
 /** The directives of the policy violations the page reported so far. */
@@ -75,50 +76,6 @@ test.describe('content security policy', () => {
     await expect.poll(() => lines.filter((line) => /Content Security Policy/i.test(line)).length).toBe(2);
   });
 });
-
-/** Everything the origin keeps: web storage, cookies and every IndexedDB record, as text. */
-function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts: string[] = [document.cookie];
-    for (const store of [localStorage, sessionStorage]) {
-      for (let at = 0; at < store.length; at++) {
-        const name = store.key(at) ?? '';
-        texts.push(name, store.getItem(name) ?? '');
-      }
-    }
-    const asText = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
-        return new TextDecoder().decode(bytes);
-      }
-      if (value instanceof CryptoKey) return `key:${value.type}`;
-      if (value !== null && typeof value === 'object') {
-        return Object.entries(value)
-          .map(([name, field]) => `${name}=${asText(field)}`)
-          .join(';');
-      }
-      return String(value);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        texts.push(...values.map(asText));
-      }
-      db.close();
-    }
-    return texts;
-  });
-}
 
 test.describe('the bearer token', () => {
   test('is used, yet never logged, stored in the clear or put into a request address but the hub sockets', async ({

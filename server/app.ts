@@ -71,6 +71,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const clock = new MarketClock(seed, (error) => log('A market tick failed', error));
   const hubs = new HubServer({
     tokens,
+    origins,
     clientTimeoutMs: opts.clientTimeoutMs,
     handshakeTimeoutMs: opts.handshakeTimeoutMs,
     keepAliveMs: opts.keepAliveMs,

@@ -85,9 +85,11 @@ function useBackend(options: BackendOptions = {}) {
     return body.connectionToken;
   };
 
-  /** A raw socket recording every text frame it receives. */
-  const raw = (hub: HubPath, token: string) => {
-    const socket = new WebSocket(`${ensureBackend().url.replace(/^http/, 'ws')}${hub}?id=${token}`);
+  /** A raw socket recording every text frame it receives; `origin` is sent as a browser would. */
+  const raw = (hub: HubPath, token: string, origin?: string) => {
+    const socket = new WebSocket(`${ensureBackend().url.replace(/^http/, 'ws')}${hub}?id=${token}`, {
+      origin,
+    });
     sockets.push(socket);
     const frames: string[] = [];
     socket.on('message', (data) => frames.push(data.toString()));
@@ -382,6 +384,28 @@ describe('hub server on the wire', () => {
     connection.socket.send(`{"type":1,"target":"AddToGroupAsync","arguments":["bye"]}${RS}{"type":7}${RS}`);
     expect(await connection.closed).toBe(1000);
     await vi.waitFor(async () => expect((await sim.groups())['/hubs/intro']).toEqual({}));
+  });
+});
+
+describe('hub server origin check', () => {
+  const sim = useBackend({ appOrigins: ['http://127.0.0.1:5173'] });
+
+  it.each<[string, string | undefined, 'open' | 'refused with 403']>([
+    ["the app's origin", 'http://127.0.0.1:5173', 'open'],
+    ["the app's origin in the other loopback spelling", 'http://localhost:5173', 'open'],
+    ['another port of the same host', 'http://127.0.0.1:5174', 'refused with 403'],
+    ['a foreign site', 'https://example.org', 'refused with 403'],
+    ['an opaque origin', 'null', 'refused with 403'],
+    ['no origin (not a browser)', undefined, 'open'],
+  ])('upgrade from %s: %s', async (_name, origin, outcome) => {
+    const connection = sim.raw('/hubs/intro', await sim.negotiate('/hubs/intro'), origin);
+    const result = await connection.opened.then(
+      () => 'open',
+      (error: Error) => error.message,
+    );
+    expect(result).toBe(outcome);
+    // A refused upgrade leaves the hub without a connection; an accepted one is there.
+    expect(sim.backend().hubs.dropAll('/hubs/intro')).toBe(outcome === 'open' ? 1 : 0);
   });
 });
 

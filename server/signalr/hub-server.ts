@@ -4,12 +4,18 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { bearerOf, type TokenStore } from '../auth/tokens';
+import type { AppOrigins } from '../http/app-origins';
 import { CLOSE_GRACE_MS, ClientConnection, type InvocationOutcome } from './connection';
 import { PING_RECORD, invocationRecord } from './protocol';
 import { HUB_PATHS, isHubPath, type HubPath, type HubSender } from './types';
 
 export interface HubServerOptions {
   tokens: TokenStore;
+  /**
+   * The app's origins, as CORS allows them: a browser sends no preflight for a WebSocket, so the
+   * upgrade checks its Origin itself. Clients without one (not a browser) are let in, as by CORS.
+   */
+  origins: AppOrigins;
   /** Silence from a client longer than this drops it (default 30 s, the client's own server time-out). */
   clientTimeoutMs?: number;
   /** Time allowed from the socket's opening to a complete handshake (default 15 s, as the client's). */
@@ -189,6 +195,10 @@ export class HubServer implements HubSender {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const hub = url.pathname;
     if (!isHubPath(hub)) return refuseUpgrade(socket, '404 Not Found');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !this.options.origins.has(origin)) {
+      return refuseUpgrade(socket, '403 Forbidden');
+    }
     // A connection token is good for one socket only, and only on the hub that issued it.
     const token = url.searchParams.get('id') ?? '';
     const entry = this.pending.get(token);

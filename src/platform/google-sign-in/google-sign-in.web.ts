@@ -1,13 +1,9 @@
 import type { GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from './google-sign-in';
-import {
-  openLoginDialog,
-  standInGet,
-  storedSession,
-  type StandInGrant,
-} from '../identity-stand-in/login-dialog';
+import { openLoginDialog, standInGet, type StandInGrant } from '../identity-stand-in/login-dialog';
+import { providerSession } from '../identity-stand-in/provider-session';
 
 /** The signed-in account, kept across reloads as the browser sign-in keeps its session. */
-const session = storedSession<StandInGrant>('zelk.google.account');
+const session = providerSession<StandInGrant>('google');
 
 function accountOf(grant: StandInGrant): GoogleSignInAccount {
   return {
@@ -29,11 +25,11 @@ export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
     return options.serviceHost.replace(/\/+$/, '');
   };
   const validSession = async (): Promise<StandInGrant | null> => {
-    const grant = session.read();
+    const grant = await session.read();
     if (grant === null) return null;
     const url = `${host()}/google/tokeninfo?access_token=${encodeURIComponent(grant.access_token)}`;
     if ((await standInGet(url)).status === 200) return grant;
-    session.clear();
+    await session.clear();
     return null;
   };
   return {
@@ -47,11 +43,11 @@ export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
     async signIn() {
       const grant = await openLoginDialog(host(), 'google');
       if (grant === null) return null;
-      session.write(grant);
+      await session.write(grant);
       return accountOf(grant);
     },
     async signOut() {
-      session.clear();
+      await session.clear();
     },
   };
 }

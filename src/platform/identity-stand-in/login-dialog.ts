@@ -113,19 +113,3 @@ export async function standInGet(
   }
   return { status: response.status, body };
 }
-
-/** A provider session the SDK keeps in the browser's storage, across reloads. */
-export function storedSession<T>(key: string): { read(): T | null; write(value: T): void; clear(): void } {
-  return {
-    read() {
-      try {
-        const raw = localStorage.getItem(key);
-        return raw === null ? null : (JSON.parse(raw) as T);
-      } catch {
-        return null;
-      }
-    },
-    write: (value) => localStorage.setItem(key, JSON.stringify(value)),
-    clear: () => localStorage.removeItem(key),
-  };
-}

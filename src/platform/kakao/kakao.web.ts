@@ -7,7 +7,8 @@ import type {
   KakaoSdkUser,
   OAuthToken,
 } from './kakao';
-import { openLoginDialog, standInGet, storedSession } from '../identity-stand-in/login-dialog';
+import { openLoginDialog, standInGet } from '../identity-stand-in/login-dialog';
+import { providerSession, sealPlainSessions } from '../identity-stand-in/provider-session';
 
 interface StoredToken {
   accessToken: string;
@@ -24,7 +25,7 @@ class KakaoAuthError extends Error {
 let appKey: string | undefined;
 let serviceHost: string | undefined;
 /** The SDK's own token storage: the login outlives a reload, as it does in the SDK. */
-const session = storedSession<StoredToken>('zelk.kakao.token');
+const session = providerSession<StoredToken>('kakao');
 
 function host(): string {
   if (serviceHost === undefined) throw new KakaoAuthError('Kakao SDK has no service host');
@@ -111,6 +112,9 @@ export const kakaoSdk: KakaoSdk = {
     if (!nativeAppKey) throw new Error('Kakao SDK refused initialisation: no app key (KAKAO_NATIVE_APP_KEY)');
     appKey = nativeAppKey;
     serviceHost = options.serviceHost;
+    // The start of the browser's sign-in: plain sessions of earlier builds are sealed now, not at
+    // the next sign-in; a failure shows at that sign-in, which waits for the same work.
+    sealPlainSessions().catch(() => undefined);
   },
   get initialized() {
     return appKey !== undefined;
@@ -119,11 +123,11 @@ export const kakaoSdk: KakaoSdk = {
     return false;
   },
   async hasToken() {
-    const stored = session.read();
+    const stored = await session.read();
     if (stored === null) return false;
     const { status } = await standInGet(`${host()}/kakao/v1/user/access_token_info`, stored.accessToken);
     if (status === 200) return true;
-    session.clear();
+    await session.clear();
     return false;
   },
   async loginWithKakaoTalk() {
@@ -139,24 +143,24 @@ export const kakaoSdk: KakaoSdk = {
       refreshTokenExpiresAt: grant.refresh_token_expires_at,
       idToken: grant.id_token,
     };
-    session.write(stored);
+    await session.write(stored);
     return tokenOf(stored);
   },
   async me() {
-    const stored = session.read();
+    const stored = await session.read();
     if (stored === null) throw new KakaoAuthError('no Kakao token');
     const { status, body } = await standInGet(`${host()}/kakao/v2/user/me`, stored.accessToken);
     if (status !== 200 || typeof body !== 'object' || body === null) {
-      session.clear();
+      await session.clear();
       throw new KakaoAuthError('the Kakao token was refused');
     }
     return kakaoUserOf(body as Record<string, unknown>);
   },
   async getToken() {
-    const stored = session.read();
+    const stored = await session.read();
     return stored === null ? null : tokenOf(stored);
   },
   async logout() {
-    session.clear();
+    await session.clear();
   },
 };

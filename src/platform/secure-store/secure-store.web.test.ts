@@ -56,6 +56,31 @@ describe('web secure store', () => {
     expect(await store.read('other')).toBe('kept');
   });
 
+  it('seals under one key when two stores of a new database write at once', async () => {
+    const [first, second] = [createSecureStore(), createSecureStore()];
+    await Promise.all([first.write('one', 'first'), second.write('two', 'second')]);
+    const later = createSecureStore();
+    expect([await later.read('one'), await later.read('two')]).toEqual(['first', 'second']);
+    expect((await storedValues()).filter((value) => value instanceof CryptoKey)).toHaveLength(1);
+  });
+
+  it('tries again after the database could not be opened, on reads and writes', async () => {
+    const working = globalThis.indexedDB;
+    const store = createSecureStore();
+    globalThis.indexedDB = {
+      open: () => {
+        const request = {} as IDBOpenDBRequest;
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request;
+      },
+    } as unknown as IDBFactory;
+    await expect(store.write('accessToken', 'tok')).rejects.toThrow();
+    await expect(store.read('accessToken')).rejects.toThrow();
+    globalThis.indexedDB = working;
+    await store.write('accessToken', 'tok');
+    expect(await store.read('accessToken')).toBe('tok');
+  });
+
   it('keeps only ciphertext at rest, under a key that cannot be exported', async () => {
     const store = createSecureStore();
     await store.write('accessToken', 'very-secret-token');

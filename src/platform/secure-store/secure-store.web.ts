@@ -37,23 +37,38 @@ async function tx<T>(
 export function createSecureStore(): SecureStore {
   let database: Promise<IDBDatabase> | undefined;
   let created: Promise<CryptoKey> | undefined;
-  const db = () => (database ??= openDb());
+  // A failed open or key creation is not kept: the next call tries again.
+  const db = () =>
+    (database ??= openDb().catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    }));
   const storedKey = async () =>
     (await tx(await db(), 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
   // The key is made by the first write: a store without one holds no value, so a read (the
-  // token read of every first start) finds that out without making a key.
+  // token read of every first start) finds that out without making a key. Another store over the
+  // same database may make one meanwhile: the first added wins, so no value is sealed under a key
+  // that is then overwritten.
   const writeKey = () =>
     (created ??= (async () => {
-      let key = await storedKey();
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await tx(await db(), 'readwrite', (s) => s.put(key, KEY_ID));
+      const existing = await storedKey();
+      if (existing) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        await tx(await db(), 'readwrite', (s) => s.add(key, KEY_ID));
+        return key;
+      } catch (error) {
+        const winner = (error as { name?: unknown }).name === 'ConstraintError' && (await storedKey());
+        if (!winner) throw error;
+        return winner;
       }
-      return key;
-    })());
+    })().catch((error: unknown) => {
+      created = undefined;
+      throw error;
+    }));
 
   return {
     async read(name) {
