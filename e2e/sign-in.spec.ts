@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations, LOOKS, prepareLook, type DesignColour } from './axe';
 import { ASSET_DESIGN_COLOURS, PROFILE_DESIGN_COLOURS } from './design-colours';
 import { expect, openApp, readPref, seedPrefs, test } from './fixtures';
+import { storedTexts } from './stored-texts';
 import {
   completeLoginDialog,
   expireTokens,
@@ -117,6 +118,7 @@ test.describe('sign-in from the sign screen', () => {
     await page.locator('[data-provider="kakao"]').click();
     const dialog = page.locator('[data-sim-idp="kakao"]');
     await expect(dialog).toBeVisible();
+    const kept = await storedTexts(page);
     // A message from the app's own window, not from the login page, is not a login.
     await page.evaluate(() =>
       window.postMessage(
@@ -129,10 +131,10 @@ test.describe('sign-in from the sign screen', () => {
         '*',
       ),
     );
-    // The forged grant must not close the dialog nor store a token within 200 ms.
+    // The forged grant must not close the dialog nor store anything (a session) within 200 ms.
     await page.waitForTimeout(200);
     await expect(dialog).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('zelk.kakao.token'))).toBeNull();
+    expect(await storedTexts(page)).toEqual(kept);
 
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

@@ -29,9 +29,13 @@ import {
   type MalformedCall,
 } from './probes/malformed';
 import { printFigures, type Figures } from './probes/report';
-import { minutesOption, runControl } from './probes/run-control';
+import { exitOnHelp, minutesOption, runControl } from './probes/run-control';
 import { SEED, pick, random } from './probes/stats';
 
+exitOnHelp(
+  process.argv,
+  'npm run fuzz -- [options]\n\nMalformed server calls on every hub method, malformed REST bodies and raw malformed hub frames;\nprints page errors, markup that ran, state changed by dropped calls, hub groups, stalls and heap.',
+);
 const short = process.argv.includes('--short');
 const control = runControl(short ? undefined : minutesOption(process.argv));
 const CALLS = short ? 1_000 : 10_000;

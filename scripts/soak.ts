@@ -18,7 +18,7 @@ import {
 } from './probes/hub-state';
 import { HeapTrack } from './probes/memory';
 import { printFigures, type Figures } from './probes/report';
-import { minutesOption, runControl } from './probes/run-control';
+import { exitOnHelp, minutesOption, runControl } from './probes/run-control';
 import { megabytes } from './probes/stats';
 
 interface Drop {
@@ -55,6 +55,10 @@ const ROUND: readonly Drop[] = [
   hubDrop('/hubs/index', 1500),
 ];
 
+exitOnHelp(
+  process.argv,
+  'npm run soak -- [options]\n\nDrops every kind of hub connection loss on every main tab and order book while the market trades\nfast, and prints how the app recovered, its hub groups, page errors, back-end stalls and heap.',
+);
 const short = process.argv.includes('--short');
 const minutes = short ? undefined : minutesOption(process.argv);
 const control = runControl(minutes);

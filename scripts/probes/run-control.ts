@@ -6,6 +6,18 @@ const PROGRESS_MS = 30_000;
 /** Exit status after a signal, by convention 128 + its number. */
 const statusAfter = (signal: NodeJS.Signals) => (signal === 'SIGINT' ? 130 : 143);
 
+/** Prints what the probe does and its options, and exits, when `args` ask for help. */
+export function exitOnHelp(args: readonly string[], what: string): void {
+  if (!args.includes('--help')) return;
+  console.log(`${what}
+
+Options:
+  --minutes N   repeat the rounds for N minutes (progress every 30 s; SIGINT or SIGTERM ends it with its summary)
+  --short       one short round (seconds)
+  --help        print this and exit`);
+  process.exit(0);
+}
+
 /** The value of `--minutes N` in `args`; undefined without one. */
 export function minutesOption(args: readonly string[]): number | undefined {
   const at = args.indexOf('--minutes');
