@@ -27,6 +27,25 @@ function nameKeys(stock: StockModel): NameKeys {
   return keys;
 }
 
+/** Rows whose name keys are worked out per job while the field waits for its first keystroke. */
+const WARM_BATCH = 200;
+
+/**
+ * Works out the rows' name keys a batch per job, so the first keystroke finds them ready instead of
+ * doing the whole list in its own job. Returns a cancel.
+ */
+export function warmSearch(items: readonly StockModel[]): () => void {
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const end = Math.min(items.length, at + WARM_BATCH);
+    for (; at < end; at++) nameKeys(items[at]);
+    timer = at < items.length ? setTimeout(step, 0) : undefined;
+  };
+  timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
 /** A query of initial consonants only, such as "ㅎㅂ". */
 function isChoseongQuery(query: string): boolean {
   return [...query].every((char) => canBeChoseong(char));

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useLiveFeeds } from './live-feeds';
 import { useServices } from '@/core/services/services-context';
 import { prefs, PrefKey } from '@/core/cache';
@@ -18,7 +18,7 @@ import { stockHub } from '../hubs/stock-hub';
 import { stockIndexHub } from '../hubs/stock-index-hub';
 import { stockProvider } from '../state/stock-presenter';
 import { DEFAULT_SORT_LABEL } from '../state/stock-sort';
-import { searchStocks } from '../state/stock-search';
+import { searchStocks, warmSearch } from '../state/stock-search';
 import { watchlist } from '../state/watchlist';
 import type { StockModel } from '../models/stock-model';
 import { StockIndexStrip } from './index-strip/stock-index-strip';
@@ -90,6 +90,9 @@ export function StockScreen() {
   // unseen: its cards, their canvases and groups are kept for the rows that stay in view after it.
   const outcome = shownOutcome(state);
   const loading = state.status === 'loading';
+  const rows = outcome?.status === 'data' ? outcome.value.items : undefined;
+  // An open search readies the rows' names for matching while the field waits for its first key.
+  useEffect(() => (filter.searching && rows ? warmSearch(rows) : undefined), [filter.searching, rows]);
   let list;
   if (state.status === 'error')
     list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.retry()} />;

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { AppServices } from '@/core/services/app-services';
 import { useServices } from '@/core/services/services-context';
 import { useDrag } from '@use-gesture/react';
@@ -129,45 +129,54 @@ function StagedCard({ staged, index, ...card }: { staged: StagedMounts; index: n
  * that comes into view takes over the card of one that left it). The first cards mount a few per
  * job; the first rows count as drawn once all of those in view are.
  */
-export function StockList({
-  items,
-  format,
-  concealed = false,
-  label = 'stock list',
-  testId = 'stock-list',
-}: StockListProps) {
-  const gestures = useRowGestures(items);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [staged] = useState(() => new StagedMounts(undefined, (index) => slotInView(scroller, index)));
-  useFirstRowsMark(useStagedShown(staged) && items.length > 0);
-  const keys = useCardKeys(items);
-  return (
-    <>
-      <VirtualRows
-        count={items.length}
-        // A row keeps its card (and its group) when a sort moves it.
-        rowKey={(index) => items[index].code || `#${index}`}
-        slotClassName={CARD_SLOT_CLASS}
-        endClassName={styles.end}
-        label={label}
-        testId={testId}
-        scroller={scroller}
-        bind={gestures()}
-        onKeyDown={keys.onKeyDown}
-        itemsPerRow={1}
-        concealed={concealed}
-      >
-        {(index, tabbable) => (
-          <StagedCard
-            staged={staged}
-            index={index}
-            stock={items[index]}
-            format={format}
-            tabbable={tabbable(index)}
-          />
-        )}
-      </VirtualRows>
-      {keys.menu}
-    </>
-  );
-}
+export const StockList = memo(
+  function StockList({
+    items,
+    format,
+    concealed = false,
+    label = 'stock list',
+    testId = 'stock-list',
+  }: StockListProps) {
+    const gestures = useRowGestures(items);
+    const scroller = useRef<HTMLDivElement>(null);
+    const [staged] = useState(() => new StagedMounts(undefined, (index) => slotInView(scroller, index)));
+    useFirstRowsMark(useStagedShown(staged) && items.length > 0);
+    const keys = useCardKeys(items);
+    return (
+      <>
+        <VirtualRows
+          count={items.length}
+          // A row keeps its card (and its group) when a sort moves it.
+          rowKey={(index) => items[index].code || `#${index}`}
+          slotClassName={CARD_SLOT_CLASS}
+          endClassName={styles.end}
+          label={label}
+          testId={testId}
+          scroller={scroller}
+          bind={gestures()}
+          onKeyDown={keys.onKeyDown}
+          itemsPerRow={1}
+          concealed={concealed}
+        >
+          {(index, tabbable) => (
+            <StagedCard
+              staged={staged}
+              index={index}
+              stock={items[index]}
+              format={format}
+              tabbable={tabbable(index)}
+            />
+          )}
+        </VirtualRows>
+        {keys.menu}
+      </>
+    );
+  },
+  // A sort reorders the rows array in place, so the same array may need a new render; a list kept
+  // concealed (under a search) needs none until it shows again.
+  (before, after) =>
+    before.concealed === true &&
+    after.concealed === true &&
+    before.items === after.items &&
+    before.format === after.format,
+);
