@@ -1,9 +1,8 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { readAccessToken } from '@/core/cache';
 import { AppException } from '@/core/errors/errors';
-import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { isJsonObject } from '@/core/records/json-fields';
+import type { AppServices } from '@/core/services/app-services';
 import { Holder } from '@/core/state/holder';
 import { chatHub } from '../hubs/chat-hub';
 import type { ChatEventArgs } from '../hubs/chat-event-args';
@@ -26,13 +25,20 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
   /** Deliveries in arrival order: each waits for the token read of the one before. */
   private _deliveries: Promise<void> = Promise.resolve();
 
+  constructor(protected readonly services: AppServices) {
+    super();
+  }
+
   /** The room's chat code, once known. */
   protected abstract get roomCode(): string | undefined;
 
   /** Binds the chat hub, subscribes the message handler and starts the connection (waiting). */
   protected openChat(): Promise<void> {
-    return openOptionalFeed(appHubs, '/hubs/chat', chatHub, (hub) =>
-      hub.messageEvent.subscribe(this.onMessage),
+    return openOptionalFeed(
+      this.services.hubs,
+      '/hubs/chat',
+      (link) => chatHub(this.services, link),
+      (hub) => hub.messageEvent.subscribe(this.onMessage),
     );
   }
 
@@ -42,7 +48,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     read: (map: Record<string, unknown>) => I,
     empty: () => I,
   ): Promise<I> {
-    const answer = await apiProvider().getAsync(CHAT_PATH, { queryParameters: { code } });
+    const answer = await this.services.api.getAsync(CHAT_PATH, { queryParameters: { code } });
     let room: I;
     if (isJsonObject(answer)) room = read(answer);
     else if (typeof answer === 'string') room = empty();
@@ -88,7 +94,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     chat.type = 0;
     chat.dateTime = new Date();
     chat.mySelf = false;
-    const answer = await apiProvider().postAsync(CHAT_PATH, chat.toJson());
+    const answer = await this.services.api.postAsync(CHAT_PATH, chat.toJson());
     return answer === 401 ? 401 : undefined;
   }
 }

@@ -6,6 +6,7 @@ import type { ChatSignIn } from '@/chat/state/chat-sign-in';
 import { differentDayOfMonth } from '@/chat/views/chat-rules';
 import { ChatRoomScreen } from '@/chat/views/chat-room-screen';
 import { ChatTextField } from '@/chat/views/chat-text-field';
+import { useServices } from '@/core/services/services-context';
 
 export interface OptionChatScreenProps {
   option: OptionModel;
@@ -16,7 +17,7 @@ export interface OptionChatScreenProps {
 
 /** The room of an option (shared by the options whose codes begin alike) under the option's live header. */
 export function OptionChatScreen({ option, appBar, signIn }: OptionChatScreenProps) {
-  const room = optionChatProvider(option);
+  const room = optionChatProvider(useServices(), option);
   return (
     <ChatRoomScreen
       room={room}
