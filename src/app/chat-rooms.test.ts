@@ -182,7 +182,7 @@ describe('live prices', () => {
 
   it('republishes an option room on any option trade', async () => {
     const { publications } = await settledRoom(new OptionChatNotifier(services, option('201X5342')));
-    optionHub().optionEvent.broadcast({ code: '301X1', option: option('301X1') });
+    optionHub(services).optionEvent.broadcast({ code: '301X1', option: option('301X1') });
     expect(publications()).toBe(1);
   });
 });

@@ -116,19 +116,22 @@ export function derivativesRoutes({ chatSignIn, marketIndices }: DerivativesRout
             import('./state/futures-index-notifier'),
             import('./state/market-index-notifier'),
           ]);
-        return ({ formats }) => (
-          <FuturesChartScreen
-            lines={futuresIndexProvider()}
-            shown={marketIndexProvider()}
-            appBar={(entry) => (
-              <FuturesAppBar
-                index={entry}
-                priceFormat={ensure(formats[0], 'number format')}
-                live={futuresIndexProvider()}
-              />
-            )}
-          />
-        );
+        return function FuturesChartPage({ formats }) {
+          const services = useServices();
+          return (
+            <FuturesChartScreen
+              lines={futuresIndexProvider(services)}
+              shown={marketIndexProvider(services)}
+              appBar={(entry) => (
+                <FuturesAppBar
+                  index={entry}
+                  priceFormat={ensure(formats[0], 'number format')}
+                  live={futuresIndexProvider(services)}
+                />
+              )}
+            />
+          );
+        };
       }),
     }),
     route({
@@ -143,18 +146,20 @@ export function derivativesRoutes({ chatSignIn, marketIndices }: DerivativesRout
           import('./views/app-bars/option-app-bar'),
           import('./state/options-notifier'),
         ]);
-        return ({ extra, formats }) => (
-          <OptionChartScreen
-            option={extra}
-            appBar={
-              <OptionAppBar
-                option={() => extra}
-                priceFormat={ensure(formats[0], 'number format')}
-                live={optionsProvider()}
-              />
-            }
-          />
-        );
+        return function OptionChartPage({ extra, formats }) {
+          return (
+            <OptionChartScreen
+              option={extra}
+              appBar={
+                <OptionAppBar
+                  option={() => extra}
+                  priceFormat={ensure(formats[0], 'number format')}
+                  live={optionsProvider(useServices())}
+                />
+              }
+            />
+          );
+        };
       }),
     }),
     route({

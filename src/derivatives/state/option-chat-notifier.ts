@@ -32,7 +32,7 @@ export class OptionChatNotifier extends ChatRoomHolder<OptionChatInventory> {
     );
     this._inventory.option = this.option;
     // The board writes every trade into the option; any trade republishes the room for its top bar.
-    optionHub().optionEvent.subscribe(() => this.republish());
+    optionHub(this.services).optionEvent.subscribe(() => this.republish());
     return this._inventory;
   }
 

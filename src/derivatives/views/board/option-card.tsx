@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import type { OptionRow } from '@/derivatives/models/board-rows';
@@ -21,9 +22,10 @@ export const OPTION_SLOT_CLASS = styles.slot;
  * call; a failed join ends the sequence. Taken down, it leaves the call, then the put, not waiting.
  */
 function useRowGroups(put: string | undefined, call: string | undefined): void {
+  const services = useServices();
   useEffect(() => {
     let shown = true;
-    const hub = optionHub();
+    const hub = optionHub(services);
     void (async () => {
       try {
         if (put) await hub.addToGroupAsync(put);
@@ -37,7 +39,7 @@ function useRowGroups(put: string | undefined, call: string | undefined): void {
       if (call) hub.removeFromGroupAsync(call).catch(() => undefined);
       if (put) hub.removeFromGroupAsync(put).catch(() => undefined);
     };
-  }, [put, call]);
+  }, [put, call, services]);
 }
 
 /**
@@ -50,7 +52,7 @@ export const OptionCard = memo(function OptionCard({ row, showMaxReturn }: Optio
   useRowGroups(row.put.code, row.call.code);
   const root = useRef<HTMLDivElement>(null);
   const table = showMaxReturn ? MAX_RETURN_TABLE : CHANGE_TABLE;
-  useLiveTable(root, optionsProvider(), table, () => optionRowView(row, mode));
+  useLiveTable(root, optionsProvider(useServices()), table, () => optionRowView(row, mode));
   return (
     <div ref={root} className={styles.row} data-testid="option-card" data-strike={row.strikePrice.toFixed(2)}>
       <div className={`${styles.half} ${styles.call}`} data-half="call" data-code={row.call.code ?? ''}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import type { StockIndex } from '@/stock/models/stock-index';
 import { dailyFuturesChartProvider } from '../../state/daily-futures-chart-notifier';
@@ -20,7 +21,7 @@ export function MarketIndexChartScreen({ index, appBar }: MarketIndexChartScreen
   useInterstitialOnLeave();
   return (
     <PageScaffold topBar={appBar}>
-      <OptionChartBody series={dailyFuturesChartProvider(index.code)} />
+      <OptionChartBody series={dailyFuturesChartProvider(useServices(), index.code)} />
     </PageScaffold>
   );
 }
