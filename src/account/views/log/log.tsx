@@ -3,6 +3,7 @@ import { errorText } from '@/core/errors/errors';
 import { loadFonts } from '@/core/fonts/font-loading';
 import { useAppLocale } from '@/core/format/locale';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { ATTACH_POLL_MS, pollAfterFirstFrame } from '@/core/views/attach-poll';
 import { ErrorText } from '@/core/views/error-text';
@@ -34,7 +35,7 @@ interface Anchor {
  * it was (the inserted cards are measured as laid out, whatever their heights).
  */
 export function Log() {
-  const presenter = logProvider();
+  const presenter = logProvider(useServices());
   const state = useHolder(presenter);
   const mode = useEffectiveThemeMode();
   const locale = useAppLocale();
