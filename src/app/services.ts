@@ -1,5 +1,5 @@
-import { apiProvider } from '@/core/api/api-notifier';
-import { appHubs } from '@/core/hubs/hubs-provider';
+import { ApiNotifier } from '@/core/api/api-notifier';
+import { hubsProvider } from '@/core/hubs/hubs-provider';
 import { pages } from '@/core/router/page-navigator';
 import type { AppServices, RestClient } from '@/core/services/app-services';
 import type { HubConnections } from '@/core/hubs/hubs-provider';
@@ -7,7 +7,7 @@ import { bannerAds, type BannerAds } from '@/platform/ads/banner';
 
 /** The app's services, built once the configuration is read (the REST client needs its base address). */
 export function createAppServices(): AppServices {
-  return { api: apiProvider(), hubs: appHubs, pages, banners: bannerAds };
+  return { api: new ApiNotifier(), hubs: { link: hubsProvider }, pages, banners: bannerAds };
 }
 
 const never = () => new Promise<never>(() => undefined);

@@ -14,7 +14,9 @@ beforeEach(() => {
   resetStoresForTests();
   prefs.set(memoryPreferences());
   calls = [];
-  vi.spyOn(chatHub(view.services), 'addToGroupAsync').mockImplementation(async (code) => void calls.push(`join ${code}`));
+  vi.spyOn(chatHub(view.services), 'addToGroupAsync').mockImplementation(
+    async (code) => void calls.push(`join ${code}`),
+  );
   vi.spyOn(chatHub(view.services), 'removeFromGroupAsync').mockImplementation(
     async (code) => void calls.push(`leave ${code}`),
   );
