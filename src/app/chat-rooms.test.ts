@@ -124,10 +124,12 @@ describe('live messages', () => {
   });
 
   it('dates a message whose date-time does not read by its arrival', async () => {
-    const { room } = await settledRoom(new StockChatPresenter(services, stock('M3')));
-    const before = Date.now();
+    const arrival = Date.UTC(2024, 2, 5, 1, 7);
+    const { room } = await settledRoom(
+      new StockChatPresenter({ ...services, clock: { now: () => arrival } }, stock('M3')),
+    );
     await deliver('M3', 'when?', 'x', 'not a time');
-    expect(room.items[0].dateTime?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(room.items[0].dateTime?.getTime()).toBe(arrival);
   });
 
   it('shows the messages of a room to every option whose code begins alike', async () => {

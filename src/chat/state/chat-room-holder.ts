@@ -68,7 +68,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     chat.message = event.message;
     chat.image = event.image;
     chat.name = event.name;
-    chat.dateTime = parseIsoDateTime(event.dateTime) ?? new Date();
+    chat.dateTime = parseIsoDateTime(event.dateTime) ?? new Date(this.services.clock.now());
     this._deliveries = this._deliveries
       .then(async () => {
         chat.mySelf = isOwnMessage(event.userId, await readAccessToken());
@@ -92,7 +92,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     chat.message = text;
     chat.lookup = 0;
     chat.type = 0;
-    chat.dateTime = new Date();
+    chat.dateTime = new Date(this.services.clock.now());
     chat.mySelf = false;
     const answer = await this.services.api.postAsync(CHAT_PATH, chat.toJson());
     return answer === 401 ? 401 : undefined;

@@ -42,7 +42,10 @@ export class DailyFuturesChartNotifier extends Holder<OptionChart[]> {
   }
 
   private readonly _onLine = ({ marketIndex }: FuturesEventArgs): void => {
-    if (this._code === undefined || !mergeFuturesLine(this._chart, this._code, marketIndex, new Date()))
+    if (
+      this._code === undefined ||
+      !mergeFuturesLine(this._chart, this._code, marketIndex, new Date(this.services.clock.now()))
+    )
       return;
     this.publish(this._chart);
   };

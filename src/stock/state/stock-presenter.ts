@@ -29,12 +29,13 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   /** The list on display; later operations change its order and rows in place, never the object. */
   private _stockInventory: StockInventoryModel | undefined;
 
-  /** `now` is the device clock in milliseconds, replaceable so the minute window can be driven. */
-  constructor(
-    private readonly services: AppServices,
-    private readonly now: () => number = () => Date.now(),
-  ) {
+  constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** The services' clock, which a test drives through the minute window. */
+  private now(): number {
+    return this.services.clock.now();
   }
 
   protected async build(): Promise<StockInventoryModel> {
