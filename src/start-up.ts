@@ -89,7 +89,7 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
     background(async () => {
       if (!(await readAccessToken())) return;
       const { signProvider } = await import('./account/state/sign-presenter');
-      await signProvider().setFcmToken();
+      await signProvider(services).setFcmToken();
     }),
   );
   await step('launch message', () => messaging.getInitialMessage());

@@ -1,5 +1,7 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { route, type RouteDef } from '@/core/router/route-def';
+import type { AppServices } from '@/core/services/app-services';
+import { useServices } from '@/core/services/services-context';
 
 declare module '@/core/router/route-def' {
   interface RouteExtras {
@@ -10,7 +12,7 @@ declare module '@/core/router/route-def' {
 
 /** What the account routes take from the app: the sign-out, which forgets every feature's user data. */
 export interface AccountRoutePorts {
-  readonly signOut: () => Promise<() => Promise<void>>;
+  readonly signOut: () => Promise<(services: AppServices) => Promise<void>>;
 }
 
 /** The profile tab and the sign screen. */
@@ -26,7 +28,10 @@ export function accountRoutes({ signOut }: AccountRoutePorts): readonly RouteDef
           import('./views/profile/profile-screen'),
           signOut(),
         ]);
-        return () => <ProfileScreen signOut={run} />;
+        return function ProfilePage() {
+          const services = useServices();
+          return <ProfileScreen signOut={() => run(services)} />;
+        };
       }),
     }),
     route({

@@ -14,7 +14,6 @@ import { MarketIndexChartScreen } from '@/derivatives/views/charts/market-index-
 import { OptionChartScreen } from '@/derivatives/views/charts/option-chart-screen';
 import { StockChartScreen } from '@/stock/views/stock-chart-screen';
 
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 const { showInterstitialAd } = vi.hoisted(() => ({ showInterstitialAd: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/core/ads/interstitial', () => ({ showInterstitialAd }));
 

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApi } from '@/test/fake-api';
-import { fakeHubs } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { StockModel } from '@/stock/models/stock-model';
 import { stockHub } from '@/stock/hubs/stock-hub';
@@ -12,16 +10,11 @@ import type { ChatRoom } from '@/chat/models/chat-inventory';
 import type { ChatRoomHolder } from '@/chat/state/chat-room-holder';
 import { StockChatPresenter } from '@/stock/state/stock-chat-presenter';
 import { OptionChatNotifier } from '@/derivatives/state/option-chat-notifier';
-import { fakeServices } from '@/test/fake-services';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 
-// The rooms' history and messages come through the process-wide fakes (the chat mechanism's holders
-// are not given services yet); the stock room's trades through the stock hub of these services.
-const services = { ...fakeServices(), api: fakeApi, hubs: fakeHubs };
+let services: FakeServices;
 
 const entry = (message: string, extra: Record<string, unknown> = {}) => ({
   code: 'A',
@@ -51,28 +44,29 @@ function option(code: string): OptionModel {
 
 /** Plays a delivered message on the chat connection and lets its token read complete. */
 async function deliver(code: string, message: string, userId = 'someone', dateTime = '2024-03-05T10:06:00') {
-  fakeHubs
+  services.hubs
     .connection('/hubs/chat', TOKEN)
     ?.serverCall('SendMessageAsync', 'pic', 'lee', dateTime, message, code, userId);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
-  fakeApi.answer = () => ({ index: 0, list: [entry('first')] });
+  services.api.answer = () => ({ index: 0, list: [entry('first')] });
 });
 
 describe('loading a room', () => {
   it('opens and starts the chat feed, then loads the history of the stock code', async () => {
     const { room } = await settledRoom(new StockChatPresenter(services, stock('A')));
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/chat', TOKEN]);
-    expect(fakeHubs.connection('/hubs/chat', TOKEN)?.state).toBe('Connected');
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock-chat', query: { code: 'A' } }]);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/chat', TOKEN]);
+    expect(services.hubs.connection('/hubs/chat', TOKEN)?.state).toBe('Connected');
+    expect(services.api.requests).toEqual([{ path: '/zelk-stock-chat', query: { code: 'A' } }]);
     expect(room.items.map((item) => item.message)).toEqual(['first']);
   });
 
   it('keeps only entries it can lay out, and no sender ids', async () => {
-    fakeApi.answer = () => ({
+    services.api.answer = () => ({
       list: [entry('ok'), entry('no time', { dateTime: 'soon' }), entry('no flag', { isMyself: undefined })],
     });
     const { room } = await settledRoom(new StockChatPresenter(services, stock()));
@@ -80,7 +74,7 @@ describe('loading a room', () => {
   });
 
   it('takes a text answer (nothing said yet) as an empty room', async () => {
-    fakeApi.answer = () => 'no results found for A';
+    services.api.answer = () => 'no results found for A';
     const { room } = await settledRoom(new StockChatPresenter(services, stock()));
     expect(room.items).toEqual([]);
   });
@@ -89,7 +83,7 @@ describe('loading a room', () => {
     ['401', 401],
     ['no answer', undefined],
   ])('fails on %s', async (_case, answer) => {
-    fakeApi.answer = () => answer;
+    services.api.answer = () => answer;
     expect((await new StockChatPresenter(services, stock()).ensureBuilt().settled()).status).toBe('error');
   });
 
@@ -97,12 +91,12 @@ describe('loading a room', () => {
     expect(
       (await new StockChatPresenter(services, StockModel.fromJson({})).ensureBuilt().settled()).status,
     ).toBe('error');
-    expect(fakeApi.requests).toEqual([]);
+    expect(services.api.requests).toEqual([]);
   });
 
   it('asks for an option room by the first three characters of the code', async () => {
-    const { room } = await settledRoom(new OptionChatNotifier(option('201X5342')));
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-stock-chat', query: { code: '201' } }]);
+    const { room } = await settledRoom(new OptionChatNotifier(services, option('201X5342')));
+    expect(services.api.requests).toEqual([{ path: '/zelk-stock-chat', query: { code: '201' } }]);
     expect(room.option.code).toBe('201X5342');
   });
 });
@@ -126,7 +120,7 @@ describe('live messages', () => {
     const { room, publications } = await settledRoom(new StockChatPresenter(services, stock('M4')));
     const store = await import('@/core/cache');
     const reads = vi.spyOn(store, 'readAccessToken');
-    const connection = fakeHubs.connection('/hubs/chat', TOKEN);
+    const connection = services.hubs.connection('/hubs/chat', TOKEN);
     // Delivered in one task: each later one arrives while the first one's token read is pending.
     for (const [message, userId] of [
       ['one', 'x'],
@@ -154,16 +148,18 @@ describe('live messages', () => {
   });
 
   it('dates a message whose date-time does not read by its arrival', async () => {
-    const { room } = await settledRoom(new StockChatPresenter(services, stock('M3')));
-    const before = Date.now();
+    const arrival = Date.UTC(2024, 2, 5, 1, 7);
+    const { room } = await settledRoom(
+      new StockChatPresenter({ ...services, clock: { now: () => arrival } }, stock('M3')),
+    );
     await deliver('M3', 'when?', 'x', 'not a time');
-    expect(room.items[0].dateTime?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(room.items[0].dateTime?.getTime()).toBe(arrival);
   });
 
   it('shows the messages of a room to every option whose code begins alike', async () => {
-    const calls = await settledRoom(new OptionChatNotifier(option('201X5342')));
-    const other = await settledRoom(new OptionChatNotifier(option('201X5345')));
-    const puts = await settledRoom(new OptionChatNotifier(option('301X5342')));
+    const calls = await settledRoom(new OptionChatNotifier(services, option('201X5342')));
+    const other = await settledRoom(new OptionChatNotifier(services, option('201X5345')));
+    const puts = await settledRoom(new OptionChatNotifier(services, option('301X5342')));
     await deliver('201', 'calls');
     expect([calls.room.items[0].message, other.room.items[0].message, puts.room.items[0].message]).toEqual([
       'calls',
@@ -211,8 +207,8 @@ describe('live prices', () => {
   });
 
   it('republishes an option room on any option trade', async () => {
-    const { publications } = await settledRoom(new OptionChatNotifier(option('201X5342')));
-    optionHub().optionEvent.broadcast({ code: '301X1', option: option('301X1') });
+    const { publications } = await settledRoom(new OptionChatNotifier(services, option('201X5342')));
+    optionHub(services).optionEvent.broadcast({ code: '301X1', option: option('301X1') });
     expect(publications()).toBe(1);
   });
 });
@@ -221,12 +217,12 @@ describe('sending', () => {
   it('posts the message with lookup and type 0 and returns 401 when the token is refused', async () => {
     const holder = new StockChatPresenter(services, stock('S1'));
     await settledRoom(holder);
-    fakeApi.answerPost = () => 401;
+    services.api.answerPost = () => 401;
     expect(await holder.sendMessage('S1', 'hello')).toBe(401);
-    fakeApi.answerPost = () => ({ ok: true });
+    services.api.answerPost = () => ({ ok: true });
     expect(await holder.sendMessage('S1', 'again')).toBeUndefined();
-    expect(fakeApi.posts.map((post) => post.path)).toEqual(['/zelk-stock-chat', '/zelk-stock-chat']);
-    expect(fakeApi.posts[0].body).toMatchObject({
+    expect(services.api.posts.map((post) => post.path)).toEqual(['/zelk-stock-chat', '/zelk-stock-chat']);
+    expect(services.api.posts[0].body).toMatchObject({
       code: 'S1',
       message: 'hello',
       lookup: 0,
@@ -236,9 +232,9 @@ describe('sending', () => {
   });
 
   it('posts to an option room under its chat code, and nothing shows before delivery', async () => {
-    const holder = new OptionChatNotifier(option('301X5342'));
+    const holder = new OptionChatNotifier(services, option('301X5342'));
     const { room } = await settledRoom(holder);
     await holder.sendMessage('hi');
-    expect([fakeApi.posts[0].body.code, room.items.length]).toEqual(['301', 1]);
+    expect([services.api.posts[0].body.code, room.items.length]).toEqual(['301', 1]);
   });
 });

@@ -1,13 +1,21 @@
-import { apiProvider } from '@/core/api/api-notifier';
-import { appHubs } from '@/core/hubs/hubs-provider';
+import { ApiNotifier } from '@/core/api/api-notifier';
+import { hubsProvider } from '@/core/hubs/hubs-provider';
 import { pages } from '@/core/router/page-navigator';
-import type { AppServices, RestClient } from '@/core/services/app-services';
+import type { AppServices, Clock, RestClient } from '@/core/services/app-services';
 import type { HubConnections } from '@/core/hubs/hubs-provider';
 import { bannerAds, type BannerAds } from '@/platform/ads/banner';
 
+const deviceClock: Clock = { now: () => Date.now() };
+
 /** The app's services, built once the configuration is read (the REST client needs its base address). */
 export function createAppServices(): AppServices {
-  return { api: apiProvider(), hubs: appHubs, pages, banners: bannerAds };
+  return {
+    api: new ApiNotifier(),
+    hubs: { link: hubsProvider },
+    pages,
+    banners: bannerAds,
+    clock: deviceClock,
+  };
 }
 
 const never = () => new Promise<never>(() => undefined);
@@ -26,8 +34,9 @@ const noBanners: BannerAds = { load: () => () => undefined };
 
 /**
  * The services of a rehearsal: every holder and hub client made for them is new, loads nothing,
- * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator is the app's.
+ * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator and the
+ * clock are the app's.
  */
 export function rehearsalServices(app: AppServices): AppServices {
-  return { api: silentApi, hubs: noHubs, pages: app.pages, banners: noBanners };
+  return { api: silentApi, hubs: noHubs, pages: app.pages, banners: noBanners, clock: app.clock };
 }

@@ -25,7 +25,7 @@ const isOptionModel = isInstanceOf(OptionModel);
 /** What the derivatives routes take from the app. */
 export interface DerivativesRoutePorts {
   /** The chat input's sign-in, fetched with a room's code. */
-  readonly chatSignIn: () => Promise<ChatSignIn>;
+  readonly chatSignIn: () => Promise<(services: AppServices) => ChatSignIn>;
   /** The live holder of the market indices, which the stock market keeps: the index chart's bar follows it. */
   readonly marketIndices: (services: AppServices) => Holder<unknown>;
 }
@@ -92,15 +92,17 @@ export function derivativesRoutes({ chatSignIn, marketIndices }: DerivativesRout
           import('./views/app-bars/option-app-bar'),
           chatSignIn(),
         ]);
-        return ({ extra, formats }) => (
-          <OptionChatScreen
-            option={extra}
-            appBar={() => (
-              <OptionAppBar option={() => extra} priceFormat={ensure(formats[0], 'number format')} />
-            )}
-            signIn={signIn}
-          />
-        );
+        return function OptionChatPage({ extra, formats }) {
+          return (
+            <OptionChatScreen
+              option={extra}
+              appBar={() => (
+                <OptionAppBar option={() => extra} priceFormat={ensure(formats[0], 'number format')} />
+              )}
+              signIn={signIn(useServices())}
+            />
+          );
+        };
       }),
     }),
     route({
@@ -116,19 +118,22 @@ export function derivativesRoutes({ chatSignIn, marketIndices }: DerivativesRout
             import('./state/futures-index-notifier'),
             import('./state/market-index-notifier'),
           ]);
-        return ({ formats }) => (
-          <FuturesChartScreen
-            lines={futuresIndexProvider()}
-            shown={marketIndexProvider()}
-            appBar={(entry) => (
-              <FuturesAppBar
-                index={entry}
-                priceFormat={ensure(formats[0], 'number format')}
-                live={futuresIndexProvider()}
-              />
-            )}
-          />
-        );
+        return function FuturesChartPage({ formats }) {
+          const services = useServices();
+          return (
+            <FuturesChartScreen
+              lines={futuresIndexProvider(services)}
+              shown={marketIndexProvider(services)}
+              appBar={(entry) => (
+                <FuturesAppBar
+                  index={entry}
+                  priceFormat={ensure(formats[0], 'number format')}
+                  live={futuresIndexProvider(services)}
+                />
+              )}
+            />
+          );
+        };
       }),
     }),
     route({
@@ -143,18 +148,20 @@ export function derivativesRoutes({ chatSignIn, marketIndices }: DerivativesRout
           import('./views/app-bars/option-app-bar'),
           import('./state/options-notifier'),
         ]);
-        return ({ extra, formats }) => (
-          <OptionChartScreen
-            option={extra}
-            appBar={
-              <OptionAppBar
-                option={() => extra}
-                priceFormat={ensure(formats[0], 'number format')}
-                live={optionsProvider()}
-              />
-            }
-          />
-        );
+        return function OptionChartPage({ extra, formats }) {
+          return (
+            <OptionChartScreen
+              option={extra}
+              appBar={
+                <OptionAppBar
+                  option={() => extra}
+                  priceFormat={ensure(formats[0], 'number format')}
+                  live={optionsProvider(useServices())}
+                />
+              }
+            />
+          );
+        };
       }),
     }),
     route({

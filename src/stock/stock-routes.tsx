@@ -2,6 +2,7 @@ import type { ChatSignIn } from '@/chat/state/chat-sign-in';
 import { ensure } from '@/core/errors/errors';
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { isInstanceOf, route, type RouteDef } from '@/core/router/route-def';
+import type { AppServices } from '@/core/services/app-services';
 import { useServices } from '@/core/services/services-context';
 import { StockModel } from './models/stock-model';
 import { stockProvider } from './state/stock-presenter';
@@ -20,7 +21,7 @@ const isStockModel = isInstanceOf(StockModel);
 
 /** What the stock routes take from the app: the chat input's sign-in, fetched with the room's code. */
 export interface StockRoutePorts {
-  readonly chatSignIn: () => Promise<ChatSignIn>;
+  readonly chatSignIn: () => Promise<(services: AppServices) => ChatSignIn>;
 }
 
 // The stock tab is in the entry (a first start opens on it); every other screen is a chunk of its own.
@@ -55,13 +56,15 @@ export function stockRoutes({ chatSignIn }: StockRoutePorts): readonly RouteDef[
           import('./views/stock-app-bar'),
           chatSignIn(),
         ]);
-        return ({ extra, formats }) => (
-          <StockChatScreen
-            stock={extra}
-            appBar={() => <StockAppBar stock={extra} format={ensure(formats[0], 'number format')} />}
-            signIn={signIn}
-          />
-        );
+        return function StockChatPage({ extra, formats }) {
+          return (
+            <StockChatScreen
+              stock={extra}
+              appBar={() => <StockAppBar stock={extra} format={ensure(formats[0], 'number format')} />}
+              signIn={signIn(useServices())}
+            />
+          );
+        };
       }),
     }),
     route({

@@ -1,9 +1,9 @@
-import type { ApiNotifier } from '@/core/api/api-notifier';
+import type { RestClient } from '@/core/services/app-services';
 
 type Query = Record<string, unknown> | undefined;
 
 /** Test double of the REST client: records each GET and POST and answers it with `answer` / `answerPost`. */
-export class FakeApi {
+export class FakeApi implements RestClient {
   readonly requests: { path: string; query: Query }[] = [];
   answer: (path: string, query: Query) => unknown = () => undefined;
   readonly posts: { path: string; body: Record<string, unknown> }[] = [];
@@ -21,17 +21,4 @@ export class FakeApi {
     this.posts.push({ path, body });
     return this.answerPost(path, body);
   }
-
-  reset(): void {
-    this.requests.length = 0;
-    this.answer = () => undefined;
-    this.posts.length = 0;
-    this.answerPost = () => undefined;
-  }
-
-  asNotifier(): ApiNotifier {
-    return this as unknown as ApiNotifier;
-  }
 }
-
-export const fakeApi = new FakeApi();

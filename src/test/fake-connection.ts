@@ -71,16 +71,7 @@ export class FakeHubs implements HubConnections {
     return entry.link;
   };
 
-  /** The same, under the name of the hub connection module's function. */
-  readonly hubsProvider = this.link;
-
   connection(path: HubPath, token: string | null): FakeConnection | undefined {
     return this.links.get(JSON.stringify([path, token]))?.connection;
   }
 }
-
-/** Stand-in for `hubsProvider` in holder tests that mock its module: kept for the test file. */
-export const fakeHubs = new FakeHubs();
-
-/** Module body for `vi.mock` of the hub connection module. */
-export const fakeHubsModule = { hubsProvider: fakeHubs.hubsProvider };

@@ -9,11 +9,15 @@ export interface FakeServices extends AppServices {
   readonly hubs: FakeHubs;
 }
 
-export function fakeServices(overrides: Partial<Pick<AppServices, 'pages' | 'banners'>> = {}): FakeServices {
+/** The device clock unless a test gives its own (so timers faked by the test runner drive it too). */
+export function fakeServices(
+  overrides: Partial<Pick<AppServices, 'pages' | 'banners' | 'clock'>> = {},
+): FakeServices {
   return {
     api: new FakeApi(),
     hubs: new FakeHubs(),
     pages: overrides.pages ?? new PageNavigator(),
     banners: overrides.banners ?? { load: () => () => undefined },
+    clock: overrides.clock ?? { now: () => Date.now() },
   };
 }

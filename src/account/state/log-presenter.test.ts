@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { errorText } from '@/core/errors/errors';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { LogPresenter } from './log-presenter';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const entry = (day: number, title: string) => ({
   dateTime: `2026-12-${String(day).padStart(2, '0')}T10:00:00`,
@@ -24,21 +22,24 @@ const PAGES: Record<string, unknown> = {
 const titles = (presenter: LogPresenter) => presenter.value?.map((item) => item.title);
 
 async function built(): Promise<LogPresenter> {
-  const presenter = new LogPresenter().ensureBuilt();
+  const presenter = new LogPresenter(services).ensureBuilt();
   await presenter.settled();
   return presenter;
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest('token');
-  fakeApi.answer = (_path, query) => PAGES[query === undefined ? 'none' : String(query.ticks)];
+  services.api.answer = (_path, query) => PAGES[query === undefined ? 'none' : String(query.ticks)];
 });
 
 describe('LogPresenter.build', () => {
   it('loads the newest page without a cursor', async () => {
     const presenter = await built();
     expect(titles(presenter)).toEqual(['c', 'd']);
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-log/continuous-inquiry', query: undefined }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-log/continuous-inquiry', query: undefined }]);
   });
 
   it.each([
@@ -46,7 +47,7 @@ describe('LogPresenter.build', () => {
     ['a page without a list', { index: 3 }],
     ['no answer', undefined],
   ])('fails with "no results found." for %s, shown as guidance', async (_name, answer) => {
-    fakeApi.answer = () => answer;
+    services.api.answer = () => answer;
     const presenter = await built();
     expect(presenter.state.status === 'error' && errorText(presenter.state.error)).toBe(
       'Invalid argument(s): no results found.',
@@ -63,7 +64,7 @@ describe('LogPresenter.continuousInquiry', () => {
     expect(presenter.value).toBe(list);
     expect(await presenter.continuousInquiry()).toBe(0);
     expect(await presenter.continuousInquiry()).toBe(0);
-    expect(fakeApi.requests.map((r) => r.query)).toEqual([
+    expect(services.api.requests.map((r) => r.query)).toEqual([
       undefined,
       { ticks: 200 },
       { ticks: 100 },
@@ -72,28 +73,28 @@ describe('LogPresenter.continuousInquiry', () => {
   });
 
   it('asks with "ticks" 0 after a page without a cursor', async () => {
-    fakeApi.answer = (_path, query) =>
+    services.api.answer = (_path, query) =>
       query === undefined ? { list: [] } : { list: [entry(1, 'x')], index: 5 };
     const presenter = await built();
     expect(await presenter.continuousInquiry()).toBe(1);
-    expect(fakeApi.requests[1]?.query).toEqual({ ticks: 0 });
+    expect(services.api.requests[1]?.query).toEqual({ ticks: 0 });
   });
 
   it("keeps the list and adds nothing for an answer that is no object, but takes a page's missing cursor", async () => {
     const presenter = await built();
-    fakeApi.answer = () => 401;
+    services.api.answer = () => 401;
     expect(await presenter.continuousInquiry()).toBe(0);
     expect(titles(presenter)).toEqual(['c', 'd']);
-    fakeApi.answer = () => ({ list: [entry(1, 'x')] });
+    services.api.answer = () => ({ list: [entry(1, 'x')] });
     await presenter.continuousInquiry();
-    fakeApi.answer = () => ({ list: [] });
+    services.api.answer = () => ({ list: [] });
     await presenter.continuousInquiry();
-    expect(fakeApi.requests.at(-1)?.query).toEqual({ ticks: 0 });
+    expect(services.api.requests.at(-1)?.query).toEqual({ ticks: 0 });
   });
 
   it('puts a failed request into the error state', async () => {
     const presenter = await built();
-    fakeApi.answer = () => {
+    services.api.answer = () => {
       throw new Error('Network Error');
     };
     expect(await presenter.continuousInquiry()).toBe(0);

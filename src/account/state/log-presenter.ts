@@ -1,7 +1,7 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { ArgumentError, ensure } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import { LogModel, type LogItem } from '../models/log-model';
 
 const PATH = '/zelk-log/continuous-inquiry';
@@ -14,8 +14,12 @@ const NO_RESULTS = 'no results found.';
 export class LogPresenter extends Holder<LogItem[]> {
   private _logModel: LogModel | undefined;
 
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
   protected async build(): Promise<LogItem[]> {
-    const answer = await apiProvider().getAsync(PATH);
+    const answer = await this.services.api.getAsync(PATH);
     if (isJsonObject(answer)) this._logModel = LogModel.fromJson(answer);
     if (this._logModel?.list === undefined) throw new ArgumentError(NO_RESULTS);
     return this._logModel.list;
@@ -31,7 +35,7 @@ export class LogPresenter extends Holder<LogItem[]> {
     let added = 0;
     await this.guard(async () => {
       const model = ensure(this._logModel, 'the first page of the log');
-      const answer = await apiProvider().getAsync(PATH, { queryParameters: { ticks: model.index ?? 0 } });
+      const answer = await this.services.api.getAsync(PATH, { queryParameters: { ticks: model.index ?? 0 } });
       if (isJsonObject(answer)) {
         const page = LogModel.fromJson(answer);
         model.index = page.index;
@@ -47,4 +51,4 @@ export class LogPresenter extends Holder<LogItem[]> {
   }
 }
 
-export const logProvider = provider(() => new LogPresenter());
+export const logProvider = scopedProvider((services) => new LogPresenter(services));

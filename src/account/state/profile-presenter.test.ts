@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { prefs, PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { memoryPreferences } from '@/platform/preferences/memory';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { ProfilePresenter } from './profile-presenter';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const body = {
   image: 'https://pic/1.png',
@@ -20,17 +18,20 @@ function signedIn(provider: string | undefined): void {
   prefs.set(memoryPreferences(provider === undefined ? {} : { [PrefKey.loginProvider]: provider }));
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest('token');
-  fakeApi.answer = () => body;
+  services.api.answer = () => body;
 });
 
 describe('ProfilePresenter.build', () => {
   it('loads the profile when a sign-in provider is stored', async () => {
     signedIn('google');
-    const state = await new ProfilePresenter().ensureBuilt().settled();
+    const state = await new ProfilePresenter(services).ensureBuilt().settled();
     expect(state.status === 'data' && state.value.name).toBe('Kim');
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-user/user-profile', query: undefined }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-user/user-profile', query: undefined }]);
   });
 
   it.each([
@@ -41,16 +42,16 @@ describe('ProfilePresenter.build', () => {
     ['no answer', 'kakao', undefined, 1],
   ])('is not signed in with %s', async (_name, provider, answer, requests) => {
     signedIn(provider);
-    fakeApi.answer = () => answer;
-    const state = await new ProfilePresenter().ensureBuilt().settled();
+    services.api.answer = () => answer;
+    const state = await new ProfilePresenter(services).ensureBuilt().settled();
     expect(state.status === 'error' && errorText(state.error)).toBe('Exception: Not Authenticated.');
-    expect(fakeApi.requests).toHaveLength(requests);
+    expect(services.api.requests).toHaveLength(requests);
   });
 
   it('fails with a type error for a profile lacking a key, which is no sign-in matter', async () => {
     signedIn('kakao');
-    fakeApi.answer = () => ({ ...body, thumbnail: undefined });
-    const state = await new ProfilePresenter().ensureBuilt().settled();
+    services.api.answer = () => ({ ...body, thumbnail: undefined });
+    const state = await new ProfilePresenter(services).ensureBuilt().settled();
     expect(state.status === 'error' && errorText(state.error)).toMatch(/"thumbnail" is not a text/);
   });
 });
@@ -58,7 +59,7 @@ describe('ProfilePresenter.build', () => {
 describe('ProfilePresenter.getProfile', () => {
   it('loads again, showing loading with the last outcome meanwhile, and publishes the profile', async () => {
     signedIn(undefined);
-    const presenter = new ProfilePresenter().ensureBuilt();
+    const presenter = new ProfilePresenter(services).ensureBuilt();
     await presenter.settled();
     const reload = presenter.getProfile();
     expect(presenter.state).toMatchObject({ status: 'loading', previous: { status: 'error' } });
@@ -68,9 +69,9 @@ describe('ProfilePresenter.getProfile', () => {
 
   it('publishes a failed load as the error state', async () => {
     signedIn('kakao');
-    const presenter = new ProfilePresenter().ensureBuilt();
+    const presenter = new ProfilePresenter(services).ensureBuilt();
     await presenter.settled();
-    fakeApi.answer = () => {
+    services.api.answer = () => {
       throw new Error('Network Error');
     };
     await presenter.getProfile();

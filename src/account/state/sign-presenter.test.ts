@@ -3,12 +3,11 @@ import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import type { GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from '@/platform/google-sign-in';
 import type { KakaoSdk, KakaoSdkUser, OAuthToken } from '@/platform/kakao';
-import { fakeApi } from '@/test/fake-api';
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { GOOGLE_CONTACTS_READONLY_SCOPE } from '../sign-settings';
 import { SignPresenter, type SignServices } from './sign-presenter';
 
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
 vi.mock('@/core/config/config', () => ({ configValue: () => 'http://backend.test' }));
 
 const ME: KakaoSdkUser = { id: 3100000001, properties: { nickname: 'kim' } };
@@ -78,7 +77,7 @@ function fakeGoogle(
 }
 
 function presenter(services: Partial<SignServices> = {}): SignPresenter {
-  return new SignPresenter({
+  return new SignPresenter(app, {
     kakao: fakeKakao().sdk,
     google: fakeGoogle().google,
     deviceId: async () => 'device-1',
@@ -87,14 +86,18 @@ function presenter(services: Partial<SignServices> = {}): SignPresenter {
   }).ensureBuilt();
 }
 
+/** The app's services the presenter posts through. */
+let app: FakeServices;
+
 beforeEach(() => {
+  app = fakeServices();
   resetNotifierTest();
   prefs.set(memoryPreferences());
-  fakeApi.answerPost = () => ({ access_token: 'bearer-1' });
+  app.api.answerPost = () => ({ access_token: 'bearer-1' });
 });
 
 const posted = () =>
-  fakeApi.posts.map(({ path, body }) => [path, body.access_token, body.refresh_token, body.device_id]);
+  app.api.posts.map(({ path, body }) => [path, body.access_token, body.refresh_token, body.device_id]);
 
 describe('SignPresenter.sign with Kakao', () => {
   it('signs in with the held token and no login dialog, the token entries filled from it', async () => {
@@ -123,7 +126,7 @@ describe('SignPresenter.sign with Kakao', () => {
     const signing = presenter({ kakao: sdk });
     expect(await signing.sign('kakao')).toBeNull();
     expect(calls).toEqual(['account']);
-    expect(fakeApi.posts).toEqual([]);
+    expect(app.api.posts).toEqual([]);
     expect(signing.state).toEqual({ status: 'data', value: null });
   });
 });
@@ -151,14 +154,14 @@ describe('SignPresenter.sign with Google', () => {
     expect(await presenter({ google }).sign('google')).toBe('bearer-1');
     expect(calls).toEqual(expected);
     expect(
-      fakeApi.posts.map((p) => [p.path, p.body.id, p.body.access_token, p.body.id_token, p.body.device_id]),
+      app.api.posts.map((p) => [p.path, p.body.id, p.body.access_token, p.body.id_token, p.body.device_id]),
     ).toEqual([['/zelk-user/google-sign', ACCOUNT.id, 'google.access', 'google.id', 'device-1']]);
   });
 
   it('gives no token when the user cancels, without a request', async () => {
     const { google } = fakeGoogle({ account: null });
     expect(await presenter({ google }).sign('google')).toBeNull();
-    expect(fakeApi.posts).toEqual([]);
+    expect(app.api.posts).toEqual([]);
   });
 });
 
@@ -172,7 +175,7 @@ describe('SignPresenter.sign outcomes', () => {
       () => ({}),
       'kakao',
       () => {
-        fakeApi.answerPost = () => Promise.reject(new Error('Request failed with status code 500'));
+        app.api.answerPost = () => Promise.reject(new Error('Request failed with status code 500'));
       },
     ],
     [
@@ -180,7 +183,7 @@ describe('SignPresenter.sign outcomes', () => {
       () => ({}),
       'google',
       () => {
-        fakeApi.answerPost = () => ({ access_token: 7 });
+        app.api.answerPost = () => ({ access_token: 7 });
       },
     ],
   ];
@@ -202,7 +205,7 @@ describe('SignPresenter.sign outcomes', () => {
     ['a list', ['x']],
     ['an object without a token', {}],
   ])('an answer of %s gives no token and leaves the buttons', async (_case, answer) => {
-    fakeApi.answerPost = () => answer;
+    app.api.answerPost = () => answer;
     const signing = presenter();
     expect(await signing.sign('kakao')).toBeNull();
     expect(signing.state).toEqual({ status: 'data', value: null });
@@ -222,7 +225,7 @@ describe('SignPresenter.sign outcomes', () => {
     resetNotifierTest();
     prefs.set(memoryPreferences({}, true));
     expect(await presenter().sign('kakao')).toBeNull();
-    expect(fakeApi.posts).toHaveLength(1);
+    expect(app.api.posts).toHaveLength(1);
   });
 
   it('is loading while the flow runs, then data', async () => {
@@ -251,7 +254,7 @@ describe('SignPresenter.setFcmToken', () => {
     'posts the messaging token %s with the device id',
     async (fcm) => {
       await presenter({ fcmToken: async () => fcm }).setFcmToken();
-      expect(fakeApi.posts).toEqual([
+      expect(app.api.posts).toEqual([
         {
           path: '/zelk-user',
           body: { loginProvider: '', providerKey: '', fcmToken: fcm, deviceId: 'device-1' },
@@ -273,12 +276,12 @@ describe('SignPresenter.signOut', () => {
       const kakao = fakeKakao({ held: true });
       const google = fakeGoogle({ signedIn: true });
       let tokenWhenAsked: string | null = null;
-      fakeApi.answerPost = async () => {
+      app.api.answerPost = async () => {
         tokenWhenAsked = await storage.get().read(ACCESS_TOKEN_KEY);
         return answer();
       };
       await presenter({ kakao: kakao.sdk, google: google.google }).signOut();
-      expect(fakeApi.posts).toEqual([{ path: '/zelk-user/sign-out', body: { deviceId: 'device-1' } }]);
+      expect(app.api.posts).toEqual([{ path: '/zelk-user/sign-out', body: { deviceId: 'device-1' } }]);
       expect(tokenWhenAsked).toBe('bearer-1');
       expect(await storage.get().read(ACCESS_TOKEN_KEY)).toBeNull();
       expect(kakao.calls).toEqual(['logout']);

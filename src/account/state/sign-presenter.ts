@@ -1,7 +1,7 @@
-import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
 import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices, RestClient } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import { deviceId } from '@/platform/device';
 import { firebase } from '@/platform/firebase';
 import { createGoogleSignIn, type GoogleSignIn, type GoogleSignInOptions } from '@/platform/google-sign-in';
@@ -52,22 +52,20 @@ function accessTokenOf(answer: unknown): string | null {
  * runs, error when one failed.
  */
 export class SignPresenter extends Holder<null> {
-  private _api: ApiNotifier | undefined;
-
-  constructor(private readonly services: SignServices = platformServices) {
+  constructor(
+    private readonly app: AppServices,
+    private readonly services: SignServices = platformServices,
+  ) {
     super();
   }
 
   protected build(): null {
-    if (this._api) throw new Error('REST client already taken');
-    this._api = apiProvider();
     return null;
   }
 
-  private get api(): ApiNotifier {
+  private get api(): RestClient {
     this.ensureBuilt();
-    if (!this._api) throw new Error('REST client not taken');
-    return this._api;
+    return this.app.api;
   }
 
   /** The bearer token, or null; the chosen provider is recorded whatever the outcome. */
@@ -160,4 +158,4 @@ export class SignPresenter extends Holder<null> {
   }
 }
 
-export const signProvider = provider(() => new SignPresenter());
+export const signProvider = scopedProvider((services) => new SignPresenter(services));

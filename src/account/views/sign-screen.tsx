@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ACCESS_TOKEN_KEY, storage } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { BackButton } from '@/core/views/back-button';
 import { ErrorText } from '@/core/views/error-text';
 import { TopBar } from '@/core/views/page-scaffold';
@@ -33,11 +34,12 @@ function SignTopBar({ back }: { back: boolean }) {
 
 /** After a failed sign-in: the error view, a way back and a way to try again. */
 function SignError({ error }: { error: unknown }) {
+  const services = useServices();
   return (
     <div className={styles.page} data-sign-state="error">
       <SignTopBar back />
       <div className={styles.errorBody}>
-        <ErrorText text={errorText(error)} onRetry={() => signProvider().dismissError()} />
+        <ErrorText text={errorText(error)} onRetry={() => signProvider(services).dismissError()} />
       </div>
     </div>
   );
@@ -45,7 +47,8 @@ function SignError({ error }: { error: unknown }) {
 
 /** The sign-in page: the top bar, and the reason and the two provider buttons over the consent line. */
 export function SignScreen() {
-  const state = useHolder(signProvider());
+  const services = useServices();
+  const state = useHolder(signProvider(services));
   // One sign-in per screen at a time, also for taps within one frame.
   const busy = useRef(false);
 
@@ -53,7 +56,7 @@ export function SignScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const presenter = signProvider();
+      const presenter = signProvider(services);
       const token = await presenter.sign(provider);
       if (token) {
         await storage.get().write(ACCESS_TOKEN_KEY, token);

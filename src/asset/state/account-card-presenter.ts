@@ -1,16 +1,17 @@
-import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
-import { ensure } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import { AssetChartModel } from '../models/asset-chart-model';
 
 /** The trends of the accounts by account number; entries are replaced, never removed. */
 class AccountCardPresenter extends Holder<Map<string, AssetChartModel>> {
   private readonly _map = new Map<string, AssetChartModel>();
-  private _api: ApiNotifier | undefined;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
 
   protected build(): Map<string, AssetChartModel> {
-    this._api = apiProvider();
     return this._map;
   }
 
@@ -24,7 +25,7 @@ class AccountCardPresenter extends Holder<Map<string, AssetChartModel>> {
     this.setLoading();
     await this.guard(async () => {
       for (const number of numbers) {
-        const answer = await ensure(this._api, 'REST client').getAsync(`/zelk-assets/${number}`);
+        const answer = await this.services.api.getAsync(`/zelk-assets/${number}`);
         if (isJsonObject(answer)) this._map.set(number, AssetChartModel.fromJson(answer));
       }
       return this._map;
@@ -32,4 +33,4 @@ class AccountCardPresenter extends Holder<Map<string, AssetChartModel>> {
   }
 }
 
-export const accCardProvider = provider(() => new AccountCardPresenter());
+export const accCardProvider = scopedProvider((services) => new AccountCardPresenter(services));

@@ -1,5 +1,6 @@
 import { prefs, PrefKey } from '@/core/cache';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 
 /** Pages of the asset list: accounts, stock holdings, futures and options positions. */
 const ASSET_PAGES = 3;
@@ -18,11 +19,11 @@ class AssetActionNotifier extends Holder<number> {
   }
 }
 
-export const assetActionProvider = provider(() => new AssetActionNotifier());
+export const assetActionProvider = scopedProvider(() => new AssetActionNotifier());
 
 /** Stores the page after `page` and then shows it. */
-export async function nextAssetPage(page: number): Promise<void> {
+export async function nextAssetPage(services: AppServices, page: number): Promise<void> {
   const next = (page + 1) % ASSET_PAGES;
   await prefs.get().setInt(PrefKey.assetAction, next);
-  assetActionProvider().set(next);
+  assetActionProvider(services).set(next);
 }

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '@/core/cache';
+import { errorText } from '@/core/errors/errors';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import type { FakeApi } from '@/test/fake-api';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices } from '@/test/fake-services';
+import { resetNotifierTest } from '@/test/notifier-test';
+import { accCardProvider } from './account-card-presenter';
+import { assetProvider, REFRESH_WAIT_MS } from './asset-presenter';
+import { assetTrendProvider } from './asset-trend-presenter';
+import { balCardProvider } from './balance-card-presenter';
 
 const account = (acc: string) => ({ acc, name: acc, asset: 1, ticks: 1 });
 const trend = {
@@ -38,32 +44,20 @@ function serve({ portfolio, accounts = [] }: Body): void {
   };
 }
 
-/** Fresh holders each case: they are process-wide. */
+/** Fresh holders each case: those of new services, whose REST client is `fakeApi`. */
 async function holders(loginProvider: string | null = 'kakao') {
-  vi.resetModules();
-  const [{ prefs }, { resetNotifierTest }, { apiProvider }, { errorText }] = await Promise.all([
-    import('@/core/cache'),
-    import('@/test/notifier-test'),
-    import('@/core/api/api-notifier'),
-    import('@/core/errors/errors'),
-  ]);
   resetNotifierTest('token');
   prefs.set(memoryPreferences(loginProvider === null ? {} : { loginProvider }));
-  // The REST double the holders are given, whichever module instance made it.
-  fakeApi = apiProvider() as unknown as FakeApi;
-  fakeApi.reset();
-  const [
-    { assetProvider, REFRESH_WAIT_MS },
-    { accCardProvider },
-    { balCardProvider },
-    { assetTrendProvider },
-  ] = await Promise.all([
-    import('./asset-presenter'),
-    import('./account-card-presenter'),
-    import('./balance-card-presenter'),
-    import('./asset-trend-presenter'),
-  ]);
-  return { assetProvider, accCardProvider, balCardProvider, assetTrendProvider, REFRESH_WAIT_MS, errorText };
+  const services = fakeServices();
+  fakeApi = services.api;
+  return {
+    assetProvider: () => assetProvider(services),
+    accCardProvider: () => accCardProvider(services),
+    balCardProvider: () => balCardProvider(services),
+    assetTrendProvider: () => assetTrendProvider(services),
+    REFRESH_WAIT_MS,
+    errorText,
+  };
 }
 
 const requested = () => fakeApi.requests.map((request) => request.path);

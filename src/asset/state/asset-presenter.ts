@@ -1,8 +1,8 @@
-import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
 import { prefs, PrefKey } from '@/core/cache';
-import { AppException, ArgumentError, ensure } from '@/core/errors/errors';
+import { AppException, ArgumentError } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import { AssetModel } from '../models/asset-model';
 import { accCardProvider } from './account-card-presenter';
 import { assetTrendProvider } from './asset-trend-presenter';
@@ -22,24 +22,25 @@ function signedInProvider(): string {
 
 /** The signed-in user's portfolio; its load starts the per-holding series and per-account trends. */
 class AssetPresenter extends Holder<AssetModel> {
-  private _api: ApiNotifier | undefined;
+  constructor(private readonly services: AppServices) {
+    super();
+  }
 
   protected build(): Promise<AssetModel> {
-    this._api = apiProvider();
     // A missing sign-in is a failed load, not a throw out of the first build.
     return Promise.resolve().then(() => this.initialize(signedInProvider()));
   }
 
   async initialize(provider: string): Promise<AssetModel> {
-    const answer = await this.api.getAsync('/zelk-assets/assets-by-token');
+    const answer = await this.services.api.getAsync('/zelk-assets/assets-by-token');
     if (answer === 401) throw new AppException('Not Authenticated.');
     if (!isJsonObject(answer)) throw new ArgumentError(`no results found for ${provider}.`);
     const model = AssetModel.fromJson(answer);
     for (const balance of model.balances ?? [])
-      void balCardProvider().getChartInventoryByCode(balance.code ?? '');
+      void balCardProvider(this.services).getChartInventoryByCode(balance.code ?? '');
     if (model.accounts) {
       const numbers = model.accounts.map((account) => account.acc).filter((acc): acc is string => !!acc);
-      void accCardProvider().getAssetTrendByAccount(numbers);
+      void accCardProvider(this.services).getAssetTrendByAccount(numbers);
     }
     return model;
   }
@@ -49,11 +50,11 @@ class AssetPresenter extends Holder<AssetModel> {
     this.setLoading();
     await this.guard(async () => {
       const provider = signedInProvider();
-      const accounts = await this.api.getAsync('/zelk-assets');
+      const accounts = await this.services.api.getAsync('/zelk-assets');
       if (!Array.isArray(accounts)) throw new TypeError('the account list is not a list');
       if (accounts.length > 0) {
         await wait(REFRESH_WAIT_MS);
-        await assetTrendProvider().checkAssetStatusTrendById();
+        await assetTrendProvider(this.services).checkAssetStatusTrendById();
       }
       return this.initialize(provider);
     });
@@ -64,15 +65,11 @@ class AssetPresenter extends Holder<AssetModel> {
     this.setLoading();
     await this.guard(() => this.initialize(signedInProvider()));
   }
-
-  private get api(): ApiNotifier {
-    return ensure(this._api, 'REST client');
-  }
 }
 
-export const assetProvider = provider(() => new AssetPresenter());
+export const assetProvider = scopedProvider((services) => new AssetPresenter(services));
 
 /** The retry of the portfolio and of the holdings' and accounts' charts, which its load starts again. */
-export function retryPortfolio(): void {
-  void assetProvider().rebuild();
+export function retryPortfolio(services: AppServices): void {
+  void assetProvider(services).rebuild();
 }

@@ -1,15 +1,15 @@
-import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
-import { ensure } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import { AssetChartModel } from '../models/asset-chart-model';
 
 /** The trend of the whole portfolio. */
 class AssetTrendPresenter extends Holder<AssetChartModel> {
-  private _api: ApiNotifier | undefined;
+  constructor(private readonly services: AppServices) {
+    super();
+  }
 
   protected build(): Promise<AssetChartModel> {
-    this._api = apiProvider();
     return this._getAssetChart();
   }
 
@@ -20,9 +20,9 @@ class AssetTrendPresenter extends Holder<AssetChartModel> {
 
   /** An answer that is no object gives a trend without points. */
   private async _getAssetChart(): Promise<AssetChartModel> {
-    const answer = await ensure(this._api, 'REST client').getAsync('/zelk-assets/aggregate');
+    const answer = await this.services.api.getAsync('/zelk-assets/aggregate');
     return isJsonObject(answer) ? AssetChartModel.fromJson(answer) : AssetChartModel.empty();
   }
 }
 
-export const assetTrendProvider = provider(() => new AssetTrendPresenter());
+export const assetTrendProvider = scopedProvider((services) => new AssetTrendPresenter(services));

@@ -1,7 +1,6 @@
-import { apiProvider, type ApiNotifier } from '@/core/api/api-notifier';
-import { ensure } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import { ChartInventoryModel } from '@/chart/models/chart-inventory-model';
 
 /** Days of a holding's mini chart. */
@@ -13,10 +12,12 @@ const BALANCE_CHART_PERIOD = 64;
  */
 class BalanceCardPresenter extends Holder<Set<ChartInventoryModel>> {
   private readonly _set = new Set<ChartInventoryModel>();
-  private _api: ApiNotifier | undefined;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
 
   protected build(): Set<ChartInventoryModel> {
-    this._api = apiProvider();
     return this._set;
   }
 
@@ -29,7 +30,7 @@ class BalanceCardPresenter extends Holder<Set<ChartInventoryModel>> {
     this.setLoading();
     await this.guard(async () => {
       if (code !== '') {
-        const answer = await ensure(this._api, 'REST client').getAsync('/zelk-stock/daily-chart', {
+        const answer = await this.services.api.getAsync('/zelk-stock/daily-chart', {
           queryParameters: { code, period: BALANCE_CHART_PERIOD },
         });
         if (isJsonObject(answer)) this._set.add(ChartInventoryModel.fromJson(answer));
@@ -39,4 +40,4 @@ class BalanceCardPresenter extends Holder<Set<ChartInventoryModel>> {
   }
 }
 
-export const balCardProvider = provider(() => new BalanceCardPresenter());
+export const balCardProvider = scopedProvider((services) => new BalanceCardPresenter(services));

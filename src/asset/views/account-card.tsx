@@ -3,6 +3,7 @@ import { errorText } from '@/core/errors/errors';
 import { getAccount } from '@/core/format/account';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { retryPortfolio } from '../state/asset-presenter';
 import { ErrorText } from '@/core/views/error-text';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
@@ -42,10 +43,11 @@ function AccountCard({ account }: { account: AssetAccountModel }) {
 
 /** The trend over an account's card, drawn only when there are trends of two accounts or more. */
 function AccountTrend({ account, storedDark }: { account: AssetAccountModel; storedDark: boolean }) {
-  const outcome = shownOutcome(useHolder(accCardProvider()));
+  const services = useServices();
+  const outcome = shownOutcome(useHolder(accCardProvider(services)));
   if (!outcome) return <CenterBounceProgressIndicator />;
   if (outcome.status === 'error')
-    return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+    return <ErrorText text={errorText(outcome.error)} onRetry={() => retryPortfolio(services)} />;
   const trends = outcome.value;
   const trend = account.acc === undefined ? undefined : trends.get(account.acc);
   if (trends.size < 2 || !trend || !drawableTrend(trend)) return <div className={styles.empty} />;

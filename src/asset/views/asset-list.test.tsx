@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { prefs, resetStoresForTests } from '@/core/cache';
 import { numberFormat } from '@/core/format/number-format';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { AssetModel } from '../models/asset-model';
-import { listShape } from './asset-list';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { assetActionProvider as pageOf, nextAssetPage as nextPageOf } from '../state/asset-action';
+import { AssetList, listShape } from './asset-list';
 
 const account = { acc: '1234567890', name: 'main', asset: 1, ticks: 1 };
 const position = {
@@ -44,14 +44,11 @@ describe('AssetList paging', () => {
   const view = reactTestRoot();
 
   async function setUp(stored?: number) {
-    // Fresh page holder each case; it reads the stored page when first used.
-    vi.resetModules();
-    const [{ prefs }, { AssetList }, { assetActionProvider, nextAssetPage }] = await Promise.all([
-      import('@/core/cache'),
-      import('./asset-list'),
-      import('../state/asset-action'),
-    ]);
+    // The page holder of each case's services is fresh; it reads the stored page when first used.
+    const assetActionProvider = () => pageOf(view.services);
+    const nextAssetPage = (page: number) => nextPageOf(view.services, page);
     const store = memoryPreferences(stored === undefined ? {} : { assetAction: stored });
+    resetStoresForTests();
     prefs.set(store);
     const render = (lists: Parameters<typeof model>[0]) =>
       view.render(

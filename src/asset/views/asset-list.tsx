@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useServices } from '@/core/services/services-context';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { Brightness } from '@/core/theme/themes';
 import { CenterBounceProgressIndicator } from '@/core/views/progress-indicators';
@@ -42,9 +43,10 @@ export interface AssetListProps {
 /** The list of the current page; an empty page hands over to the next one once it has been drawn. */
 export function AssetList({ model, page, mode, storedDark, format, locale }: AssetListProps) {
   const shape = listShape(model, page);
+  const services = useServices();
   useEffect(() => {
-    if (shape === 'next') void nextAssetPage(page);
-  }, [shape, page]);
+    if (shape === 'next') void nextAssetPage(services, page);
+  }, [shape, page, services]);
 
   if (shape === 'nothing')
     return (

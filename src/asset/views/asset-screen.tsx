@@ -5,6 +5,7 @@ import { numberFormat } from '@/core/format/number-format';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { appThemeMode, useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { themeProvider } from '@/core/theme/theme-notifier';
 import { ErrorText } from '@/core/views/error-text';
@@ -27,21 +28,22 @@ const PAGE_TITLES = ['Account', 'Stock', 'Derivatives'] as const;
 export function AssetScreen() {
   const locale = useAppLocale();
   setFormat(locale);
-  const presenter = assetProvider();
+  const services = useServices();
+  const presenter = assetProvider(services);
   const outcome = shownOutcome(useHolder(presenter));
-  const pageState = useHolder(assetActionProvider());
+  const pageState = useHolder(assetActionProvider(services));
   const page = pageState.status === 'data' ? pageState.value : 0;
   const mode = useEffectiveThemeMode();
   const storedDark = appThemeMode(useHolder(themeProvider())) === 'dark';
   const format = numberFormat('###,###', locale);
-  const openSignScreen = useSignInGate(outcome, retryPortfolio);
+  const retry = useCallback(() => retryPortfolio(services), [services]);
+  const openSignScreen = useSignInGate(outcome, retry);
   const refresh = useCallback(() => presenter.checkOneSAccount(), [presenter]);
 
   let body;
   if (!outcome) body = <CenterCircularProgressIndicator />;
   else if (isNotSignedIn(outcome)) body = <SignInPrompt onSignIn={openSignScreen} />;
-  else if (outcome.status === 'error')
-    body = <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+  else if (outcome.status === 'error') body = <ErrorText text={errorText(outcome.error)} onRetry={retry} />;
   else
     body = (
       <div className={styles.layers}>
@@ -66,7 +68,7 @@ export function AssetScreen() {
           <button
             type="button"
             className={styles.pageButton}
-            onClick={() => void nextAssetPage(page)}
+            onClick={() => void nextAssetPage(services, page)}
             data-testid="page-button"
           >
             {`by ${PAGE_TITLES[page] ?? PAGE_TITLES[0]}`}

@@ -4,6 +4,7 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import { valueOrUndefined } from '@/core/records/set-once';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { retryPortfolio } from '../state/asset-presenter';
 import { argbToCss } from '@/core/theme/argb';
 import type { Brightness } from '@/core/theme/themes';
@@ -65,10 +66,11 @@ function BalanceCard({
 
 /** The holding's candles from the first series loaded for its code. */
 function BalanceChart({ balance, mode }: { balance: AssetBalanceModel; mode: Brightness }) {
-  const outcome = shownOutcome(useHolder(balCardProvider()));
+  const services = useServices();
+  const outcome = shownOutcome(useHolder(balCardProvider(services)));
   if (!outcome) return <CenterBounceProgressIndicator />;
   if (outcome.status === 'error')
-    return <ErrorText text={errorText(outcome.error)} onRetry={retryPortfolio} />;
+    return <ErrorText text={errorText(outcome.error)} onRetry={() => retryPortfolio(services)} />;
   const series = [...outcome.value].find((inventory) => inventory.code === balance.code);
   const candles = series?.chart;
   if (!candles || candles.length === 0) return null;

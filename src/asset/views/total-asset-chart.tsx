@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { errorText } from '@/core/errors/errors';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { ErrorText } from '@/core/views/error-text';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { assetTrendProvider } from '../state/asset-trend-presenter';
@@ -9,16 +10,15 @@ import { drawableTrend } from './trend-chart-options';
 import { TrendLineChart } from './lazy-charts';
 import styles from './asset-screen.module.css';
 
-// The trend is its own load: a failed one is asked again, the portfolio that loaded stays.
-const retryTrend = () => assetTrendProvider().retry();
-
 /** The trend of the whole portfolio, behind the total; a failed load leaves the rest of the page usable. */
 export function TotalAssetChart() {
-  const outcome = shownOutcome(useHolder(assetTrendProvider()));
+  const trend = assetTrendProvider(useServices());
+  const outcome = shownOutcome(useHolder(trend));
   let content;
   if (!outcome) content = <CenterCircularProgressIndicator />;
+  // The trend is its own load: a failed one is asked again, the portfolio that loaded stays.
   else if (outcome.status === 'error')
-    content = <ErrorText text={errorText(outcome.error)} onRetry={retryTrend} />;
+    content = <ErrorText text={errorText(outcome.error)} onRetry={() => trend.retry()} />;
   // A trend without both months (an answer that was no object) has nothing to draw.
   else if (!drawableTrend(outcome.value)) content = null;
   else

@@ -1,4 +1,3 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import type { RestClient } from '@/core/services/app-services';
 import { isJsonObject } from '@/core/records/json-fields';
 import { OptionChartInventory } from '../models/option-chart-inventory';
@@ -16,10 +15,11 @@ export function getDailyChart(api: RestClient, path: string, code: string | unde
  * body without a "chart" list or an empty list give none; a candle that does not read fails the load.
  */
 export async function loadOptionSeries(
+  api: RestClient,
   path: string,
   code: string | undefined,
 ): Promise<OptionChartInventory | undefined> {
-  const answer = await getDailyChart(apiProvider(), path, code);
+  const answer = await getDailyChart(api, path, code);
   if (!isJsonObject(answer) || !Array.isArray(answer.chart)) return undefined;
   const series = OptionChartInventory.fromJson(answer);
   return series.chart.length > 0 ? series : undefined;

@@ -1,5 +1,5 @@
 import type { HubConnectionLike } from '@/core/hubs/hub-connection';
-import { singleton } from '@/core/hubs/hub-client';
+import { scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
@@ -29,4 +29,4 @@ export class ChatHub extends GroupHubClient {
   }
 }
 
-export const chatHub = singleton(() => new ChatHub());
+export const chatHub = scopedClient(() => new ChatHub());

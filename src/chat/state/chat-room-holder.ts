@@ -1,9 +1,8 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { readAccessToken } from '@/core/cache';
 import { AppException } from '@/core/errors/errors';
-import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { isJsonObject } from '@/core/records/json-fields';
+import type { AppServices } from '@/core/services/app-services';
 import { Holder } from '@/core/state/holder';
 import { chatHub } from '../hubs/chat-hub';
 import type { ChatEventArgs } from '../hubs/chat-event-args';
@@ -28,13 +27,20 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
   /** Puts the arrived messages in, while it runs: one token read and one publication per batch. */
   private _delivering: Promise<void> | undefined;
 
+  constructor(protected readonly services: AppServices) {
+    super();
+  }
+
   /** The room's chat code, once known. */
   protected abstract get roomCode(): string | undefined;
 
   /** Binds the chat hub, subscribes the message handler and starts the connection (waiting). */
   protected openChat(): Promise<void> {
-    return openOptionalFeed(appHubs, '/hubs/chat', chatHub, (hub) =>
-      hub.messageEvent.subscribe(this.onMessage),
+    return openOptionalFeed(
+      this.services.hubs,
+      '/hubs/chat',
+      (link) => chatHub(this.services, link),
+      (hub) => hub.messageEvent.subscribe(this.onMessage),
     );
   }
 
@@ -44,7 +50,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     read: (map: Record<string, unknown>) => I,
     empty: () => I,
   ): Promise<I> {
-    const answer = await apiProvider().getAsync(CHAT_PATH, { queryParameters: { code } });
+    const answer = await this.services.api.getAsync(CHAT_PATH, { queryParameters: { code } });
     let room: I;
     if (isJsonObject(answer)) room = read(answer);
     else if (typeof answer === 'string') room = empty();
@@ -64,7 +70,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     chat.message = event.message;
     chat.image = event.image;
     chat.name = event.name;
-    chat.dateTime = parseIsoDateTime(event.dateTime) ?? new Date();
+    chat.dateTime = parseIsoDateTime(event.dateTime) ?? new Date(this.services.clock.now());
     this._arrived.push([event.userId, chat]);
     this._delivering ??= this.deliver().finally(() => (this._delivering = undefined));
   };
@@ -106,9 +112,9 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     chat.message = text;
     chat.lookup = 0;
     chat.type = 0;
-    chat.dateTime = new Date();
+    chat.dateTime = new Date(this.services.clock.now());
     chat.mySelf = false;
-    const answer = await apiProvider().postAsync(CHAT_PATH, chat.toJson());
+    const answer = await this.services.api.postAsync(CHAT_PATH, chat.toJson());
     return answer === 401 ? 401 : undefined;
   }
 }

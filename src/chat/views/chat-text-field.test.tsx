@@ -14,8 +14,10 @@ beforeEach(() => {
   resetStoresForTests();
   prefs.set(memoryPreferences());
   calls = [];
-  vi.spyOn(chatHub(), 'addToGroupAsync').mockImplementation(async (code) => void calls.push(`join ${code}`));
-  vi.spyOn(chatHub(), 'removeFromGroupAsync').mockImplementation(
+  vi.spyOn(chatHub(view.services), 'addToGroupAsync').mockImplementation(
+    async (code) => void calls.push(`join ${code}`),
+  );
+  vi.spyOn(chatHub(view.services), 'removeFromGroupAsync').mockImplementation(
     async (code) => void calls.push(`leave ${code}`),
   );
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ACCESS_TOKEN_KEY, prefs, PrefKey, readAccessToken, storage } from '@/core/cache';
 import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { pages } from '@/core/router/page-navigator';
+import { useServices } from '@/core/services/services-context';
 import { Icon } from '@/core/views/icon';
 import { chatHub } from '../hubs/chat-hub';
 import type { SendResult } from '../state/chat-room-holder';
@@ -36,11 +37,13 @@ async function signInOnSignScreen(): Promise<boolean> {
 
 /** Membership of the room's hub group follows the input: joined while it is on screen. */
 function useRoomGroup(code: string | undefined): void {
+  const services = useServices();
   useEffect(() => {
     if (!code) return;
-    void chatHub().addToGroupAsync(code);
-    return () => void chatHub().removeFromGroupAsync(code);
-  }, [code]);
+    const hub = chatHub(services);
+    void hub.addToGroupAsync(code);
+    return () => void hub.removeFromGroupAsync(code);
+  }, [code, services]);
 }
 
 /** The input line of a room: a text field between a plus button (no action yet) and the send button. */

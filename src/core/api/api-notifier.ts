@@ -1,6 +1,6 @@
 import { configValue, ConfigError } from '../config/config';
 import { readAccessToken } from '../cache';
-import { Holder, provider } from '../state/holder';
+import { Holder } from '../state/holder';
 import { parseJsonBody } from './json-body';
 
 /** What a REST call yields: the decoded body, the number 401, or nothing. */
@@ -149,5 +149,3 @@ export class ApiNotifier extends Holder<null> {
     }
   }
 }
-
-export const apiProvider = provider(() => new ApiNotifier());

@@ -6,7 +6,7 @@ import { perServices } from '../services/per-services';
 import { splitFields } from '../records/text-fields';
 
 /**
- * A process-wide client of one hub: bound once to the first connection it is
+ * A client of one hub, one per services object: bound once to the first connection it is
  * given; later connections are ignored.
  */
 export abstract class HubClient {
@@ -39,12 +39,6 @@ export abstract class HubClient {
   }
 
   protected abstract register(connection: HubConnectionLike): void;
-}
-
-/** Process-wide instance of a hub client, binding on the first call that passes a connection. */
-export function singleton<C extends HubClient>(create: () => C): (hub?: HubLink) => C {
-  let instance: C | undefined;
-  return (hub) => (instance ??= create()).bind(hub);
 }
 
 /** A hub client per services object, binding on the first call that passes a connection. */

@@ -19,9 +19,6 @@ function connect(url: string, token: string | null): HubConnectionLike {
   return worker ? new WorkerHubConnection(worker, url, token) : new PageHubConnection(url, token);
 }
 
-/** The app's hub connections, which holders not given services reach as `hubsProvider`. */
-export const appHubs: HubConnections = { link: (path, token) => hubsProvider(path, token) };
-
 /** One connection per (hub path, token); returned unstarted, never disposed. */
 export function hubsProvider(path: HubPath, token: string | null): HubLink {
   const key = JSON.stringify([path, token]);

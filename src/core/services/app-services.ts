@@ -8,6 +8,11 @@ export interface RestClient {
   postAsync(path: string, body: Record<string, unknown>): Promise<unknown>;
 }
 
+/** The device clock: milliseconds since the epoch. */
+export interface Clock {
+  now(): number;
+}
+
 /**
  * What the app talks to, built once at start-up and handed to the holders and views that use it
  * (views read it from `ServicesProvider`). Tests build one with fakes; a rehearsal renders with one
@@ -19,4 +24,6 @@ export interface AppServices {
   readonly hubs: HubConnections;
   readonly pages: PageNavigator;
   readonly banners: BannerAds;
+  /** What holders read the time from, so a test can drive it. */
+  readonly clock: Clock;
 }

@@ -1,14 +1,21 @@
 import type { AppServices } from './app-services';
 
 /** One value per services object, made at its first use. */
-export function perServices<T>(create: (services: AppServices) => T): (services: AppServices) => T {
-  const made = new WeakMap<AppServices, T>();
-  return (services) => {
-    let value = made.get(services);
+export interface PerServices<T> {
+  (services: AppServices): T;
+  /** The value of these services if it was ever made; never makes it. */
+  made(services: AppServices): T | undefined;
+}
+
+export function perServices<T>(create: (services: AppServices) => T): PerServices<T> {
+  const values = new WeakMap<AppServices, T>();
+  const get = (services: AppServices) => {
+    let value = values.get(services);
     if (value === undefined) {
       value = create(services);
-      made.set(services, value);
+      values.set(services, value);
     }
     return value;
   };
+  return Object.assign(get, { made: (services: AppServices) => values.get(services) });
 }

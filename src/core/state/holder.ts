@@ -167,11 +167,18 @@ export function provider<H extends Holder<unknown>>(create: () => H): Provider<H
 }
 
 /** A holder per services object, created at its first use: an app, a test and a rehearsal each have their own. */
+export interface ScopedProvider<H> {
+  (services: AppServices): H;
+  /** Forgets the state of the holder of these services if it was ever made, without making or building it. */
+  forget(services: AppServices): void;
+}
+
 export function scopedProvider<H extends Holder<unknown>>(
   create: (services: AppServices) => H,
-): (services: AppServices) => H {
-  const made = perServices(create);
-  return (services) => made(services).ensureBuilt();
+): ScopedProvider<H> {
+  const holders = perServices(create);
+  const get = (services: AppServices) => holders(services).ensureBuilt();
+  return Object.assign(get, { forget: (services: AppServices) => holders.made(services)?.forget() });
 }
 
 /** `family` per services object. */

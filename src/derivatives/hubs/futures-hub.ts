@@ -1,5 +1,5 @@
 import type { HubConnectionLike } from '@/core/hubs/hub-connection';
-import { onPayload, singleton } from '@/core/hubs/hub-client';
+import { onPayload, scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
@@ -26,4 +26,4 @@ export class FuturesHub extends GroupHubClient {
   }
 }
 
-export const futuresHub = singleton(() => new FuturesHub());
+export const futuresHub = scopedClient(() => new FuturesHub());

@@ -1,6 +1,6 @@
 import type { HubConnectionLike } from '@/core/hubs/hub-connection';
 import { tradingDate } from '@/core/format/date-format';
-import { onPayload, singleton } from '@/core/hubs/hub-client';
+import { onPayload, scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
@@ -36,4 +36,4 @@ export class OptionHub extends GroupHubClient {
   }
 }
 
-export const optionHub = singleton(() => new OptionHub());
+export const optionHub = scopedClient(() => new OptionHub());

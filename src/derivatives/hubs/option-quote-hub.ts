@@ -1,4 +1,4 @@
-import { singleton } from '@/core/hubs/hub-client';
+import { scopedClient } from '@/core/hubs/hub-client';
 import { QuoteHub } from '@/stock/hubs/quote-hub';
 
 /** Live option and futures order books. */
@@ -8,4 +8,4 @@ export class OptionQuoteHub extends QuoteHub {
   }
 }
 
-export const optionQuoteHub = singleton(() => new OptionQuoteHub());
+export const optionQuoteHub = scopedClient(() => new OptionQuoteHub());

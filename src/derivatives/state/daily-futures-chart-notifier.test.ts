@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
 import { MarketIndex } from '@/derivatives/models/market-index';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { DailyFuturesChartNotifier, dailyFuturesChartProvider } from './daily-futures-chart-notifier';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const FUTURES = '101V6000';
 
@@ -36,7 +34,7 @@ function line(code: string | undefined, currentPrice: number, date?: string): Ma
 
 /** No default: an absent key is a case of its own. */
 async function settle(key: string | undefined) {
-  const notifier = new DailyFuturesChartNotifier(key);
+  const notifier = new DailyFuturesChartNotifier(services, key);
   const first = await notifier.ensureBuilt().settled();
   let publications = 0;
   notifier.subscribe(() => (publications += 1));
@@ -49,9 +47,12 @@ async function loaded(key = FUTURES) {
   return { ...built, chart: built.first.value };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest('token-1');
-  fakeApi.answer = (_path, query) => ({
+  services.api.answer = (_path, query) => ({
     code: query?.code,
     chart: [day('20240305', 350), day('20240306', 351)],
   });
@@ -70,7 +71,7 @@ describe('DailyFuturesChartNotifier load', () => {
     ['no key asks the futures', undefined, '/zelk-futures/daily-chart'],
   ])('%s', async (_name, key, path) => {
     await settle(key);
-    expect(fakeApi.requests).toEqual([{ path, query: { code: key, period: 88 } }]);
+    expect(services.api.requests).toEqual([{ path, query: { code: key, period: 88 } }]);
   });
 
   it.each<[string, unknown]>([
@@ -78,10 +79,10 @@ describe('DailyFuturesChartNotifier load', () => {
     ['no value', undefined],
     ['an empty chart', { code: FUTURES, chart: [] }],
   ])('an answer of %s gives an empty series that never takes live lines', async (_name, answer) => {
-    fakeApi.answer = () => answer;
-    const subscribe = vi.spyOn(futuresHub().futuresEvent, 'subscribe');
+    services.api.answer = () => answer;
+    const subscribe = vi.spyOn(futuresHub(services).futuresEvent, 'subscribe');
     const { chart, publications } = await loaded();
-    futuresHub().futuresEvent.broadcast({ marketIndex: line(FUTURES, 352, '20240306') });
+    futuresHub(services).futuresEvent.broadcast({ marketIndex: line(FUTURES, 352, '20240306') });
     expect([chart, publications()]).toEqual([[], 0]);
     expect(subscribe).not.toHaveBeenCalled();
     subscribe.mockRestore();
@@ -99,13 +100,13 @@ describe('DailyFuturesChartNotifier load', () => {
       },
     ],
   ])('%s becomes the error state', async (_name, answer) => {
-    fakeApi.answer = answer;
+    services.api.answer = answer;
     expect((await settle(FUTURES)).first.status).toBe('error');
   });
 
-  it('keeps one holder per code for the process', () => {
-    expect(dailyFuturesChartProvider('201')).toBe(dailyFuturesChartProvider('201'));
-    expect(dailyFuturesChartProvider('201')).not.toBe(dailyFuturesChartProvider(FUTURES));
+  it('keeps one holder per code for its services', () => {
+    expect(dailyFuturesChartProvider(services, '201')).toBe(dailyFuturesChartProvider(services, '201'));
+    expect(dailyFuturesChartProvider(services, '201')).not.toBe(dailyFuturesChartProvider(services, FUTURES));
   });
 });
 
@@ -119,7 +120,7 @@ describe('DailyFuturesChartNotifier live lines', () => {
     vi.setSystemTime(new Date('2024-03-06T10:30:00+09:00'));
     const { notifier, chart, publications } = await loaded();
     const live = line(code, -312.5, date);
-    futuresHub().futuresEvent.broadcast({ marketIndex: live });
+    futuresHub(services).futuresEvent.broadcast({ marketIndex: live });
     expect(chart.map((candle) => candle.current)).toEqual(expected);
     expect(publications()).toBe(published);
     expect(notifier.value).toBe(chart);
@@ -131,7 +132,7 @@ describe('DailyFuturesChartNotifier live lines', () => {
     vi.setSystemTime(new Date('2024-03-06T23:59:00+09:00'));
     await loaded();
     const live = line(FUTURES, 352);
-    futuresHub().futuresEvent.broadcast({ marketIndex: live });
+    futuresHub(services).futuresEvent.broadcast({ marketIndex: live });
     expect(live.date).toBe('20240306');
   });
 });

@@ -1,4 +1,5 @@
-import { family, Holder } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedFamily } from '@/core/state/holder';
 import type { FuturesEventArgs } from '@/derivatives/hubs/futures-event-args';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
 import type { OptionChart } from '@/chart/models/option-chart';
@@ -19,12 +20,15 @@ export class DailyFuturesChartNotifier extends Holder<OptionChart[]> {
   private _chart: OptionChart[] = [];
   private _code: string | undefined;
 
-  constructor(private readonly key: string | undefined) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly key: string | undefined,
+  ) {
     super();
   }
 
   protected async build(): Promise<OptionChart[]> {
-    const series = await loadOptionSeries(dailyChartPath(this.key), this.key);
+    const series = await loadOptionSeries(this.services.api, dailyChartPath(this.key), this.key);
     if (!series) return [];
     this._chart = series.chart;
     this._onReceiveConclusionInformation(series.code);
@@ -33,18 +37,21 @@ export class DailyFuturesChartNotifier extends Holder<OptionChart[]> {
 
   private _onReceiveConclusionInformation(code: string | undefined): void {
     if (!code) return;
-    futuresHub().futuresEvent.subscribe(this._onLine);
+    futuresHub(this.services).futuresEvent.subscribe(this._onLine);
     this._code = code;
   }
 
   private readonly _onLine = ({ marketIndex }: FuturesEventArgs): void => {
-    if (this._code === undefined || !mergeFuturesLine(this._chart, this._code, marketIndex, new Date()))
+    if (
+      this._code === undefined ||
+      !mergeFuturesLine(this._chart, this._code, marketIndex, new Date(this.services.clock.now()))
+    )
       return;
     this.publish(this._chart);
   };
 }
 
-/** One series per futures or market index code, kept for the process. */
-export const dailyFuturesChartProvider = family(
-  (code: string | undefined) => new DailyFuturesChartNotifier(code),
+/** One series per futures or market index code, kept for the services' life. */
+export const dailyFuturesChartProvider = scopedFamily(
+  (services, code: string | undefined) => new DailyFuturesChartNotifier(services, code),
 );

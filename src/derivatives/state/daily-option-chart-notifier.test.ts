@@ -3,12 +3,10 @@ import { FormatError } from '@/core/records/json-fields';
 import { tradingDate } from '@/core/format/date-format';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import { fakeLink } from '@/test/fake-connection';
-import { fakeApi } from '@/test/fake-api';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { OptionChart } from '@/chart/models/option-chart';
 import { DailyOptionChartNotifier, dailyOptionChartProvider } from './daily-option-chart-notifier';
-
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const KEY = '201V6342';
 
@@ -27,7 +25,7 @@ const live = (code: string, date: string, current: number) => ({
 });
 
 async function settle(key = KEY) {
-  const notifier = new DailyOptionChartNotifier(key);
+  const notifier = new DailyOptionChartNotifier(services, key);
   const first = await notifier.ensureBuilt().settled();
   let publications = 0;
   notifier.subscribe(() => (publications += 1));
@@ -40,15 +38,21 @@ async function loaded(key = KEY) {
   return { ...built, chart: built.first.value };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest('token-1');
-  fakeApi.answer = (_path, query) => ({ code: query?.code, chart: [day('20240304', 1), day('20240305', 2)] });
+  services.api.answer = (_path, query) => ({
+    code: query?.code,
+    chart: [day('20240304', 1), day('20240305', 2)],
+  });
 });
 
 describe('DailyOptionChartNotifier load', () => {
   it('asks for 88 days of its code', async () => {
     const { chart } = await loaded();
-    expect(fakeApi.requests).toEqual([
+    expect(services.api.requests).toEqual([
       { path: '/zelk-option/daily-chart', query: { code: KEY, period: 88 } },
     ]);
     expect(chart.map((candle) => candle.current)).toEqual([1, 2]);
@@ -61,10 +65,10 @@ describe('DailyOptionChartNotifier load', () => {
     ['no chart', { code: KEY }],
     ['an empty chart', { code: KEY, chart: [] }],
   ])('an answer of %s gives an empty series that never takes live candles', async (_name, answer) => {
-    fakeApi.answer = () => answer;
-    const subscribe = vi.spyOn(optionHub().chartEvent, 'subscribe');
+    services.api.answer = () => answer;
+    const subscribe = vi.spyOn(optionHub(services).chartEvent, 'subscribe');
     const { chart, publications } = await loaded();
-    optionHub().chartEvent.broadcast(live(KEY, '20240306', 3));
+    optionHub(services).chartEvent.broadcast(live(KEY, '20240306', 3));
     expect([chart, publications()]).toEqual([[], 0]);
     // Without a subscriber the hub builds no candles at all.
     expect(subscribe).not.toHaveBeenCalled();
@@ -86,15 +90,19 @@ describe('DailyOptionChartNotifier load', () => {
       Error,
     ],
   ])('%s becomes the error state', async (_name, answer, kind) => {
-    fakeApi.answer = answer;
+    services.api.answer = answer;
     const { first } = await settle();
     expect(first.status).toBe('error');
     if (first.status === 'error') expect(first.error).toBeInstanceOf(kind);
   });
 
-  it('keeps one holder per code for the process', () => {
-    expect(dailyOptionChartProvider('301V6342')).toBe(dailyOptionChartProvider('301V6342'));
-    expect(dailyOptionChartProvider('301V6342')).not.toBe(dailyOptionChartProvider('201V6345'));
+  it('keeps one holder per code for its services', () => {
+    expect(dailyOptionChartProvider(services, '301V6342')).toBe(
+      dailyOptionChartProvider(services, '301V6342'),
+    );
+    expect(dailyOptionChartProvider(services, '301V6342')).not.toBe(
+      dailyOptionChartProvider(services, '201V6345'),
+    );
   });
 });
 
@@ -105,23 +113,23 @@ describe('DailyOptionChartNotifier live candles', () => {
     ['a candle of another code is dropped', '301V6342', '20240305', [1, 2], 0],
   ])('%s', async (_name, code, date, expected, published) => {
     const { notifier, chart, publications } = await loaded();
-    optionHub().chartEvent.broadcast(live(code, date, 2.5));
+    optionHub(services).chartEvent.broadcast(live(code, date, 2.5));
     expect(chart.map((candle) => candle.current)).toEqual(expected);
     expect(publications()).toBe(published);
     expect(notifier.value).toBe(chart);
   });
 
   it('matches live candles against the code of the answer, not the key', async () => {
-    fakeApi.answer = () => ({ code: '201RV342', chart: [day('20240305', 2)] });
+    services.api.answer = () => ({ code: '201RV342', chart: [day('20240305', 2)] });
     const { chart } = await loaded();
-    optionHub().chartEvent.broadcast(live(KEY, '20240305', 7));
-    optionHub().chartEvent.broadcast(live('201RV342', '20240305', 3));
+    optionHub(services).chartEvent.broadcast(live(KEY, '20240305', 7));
+    optionHub(services).chartEvent.broadcast(live('201RV342', '20240305', 3));
     expect(chart.map((candle) => candle.current)).toEqual([3]);
   });
 
   it('takes no live candles when the answer names no code', async () => {
-    fakeApi.answer = () => ({ code: null, chart: [day('20240305', 2)] });
-    const subscribe = vi.spyOn(optionHub().chartEvent, 'subscribe');
+    services.api.answer = () => ({ code: null, chart: [day('20240305', 2)] });
+    const subscribe = vi.spyOn(optionHub(services).chartEvent, 'subscribe');
     const { chart } = await loaded();
     expect(chart.length).toBe(1);
     expect(subscribe).not.toHaveBeenCalled();
@@ -130,9 +138,9 @@ describe('DailyOptionChartNotifier live candles', () => {
 
   it('takes the day candle the hub builds from a trade once the series is attached', async () => {
     const { connection, link } = fakeLink();
-    optionHub(link);
+    optionHub(services, link);
     const today = tradingDate(new Date());
-    fakeApi.answer = () => ({ code: KEY, chart: [day('20240304', 1), day(today, 2)] });
+    services.api.answer = () => ({ code: KEY, chart: [day('20240304', 1), day(today, 2)] });
     const { chart, publications } = await loaded();
     const fields = Array.from({ length: 53 }, () => '1');
     Object.assign(fields, { 1: '-1.25', 7: '4200', 9: '-1.10', 10: '1.40', 11: '-0.95' });

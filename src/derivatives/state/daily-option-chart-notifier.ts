@@ -1,4 +1,5 @@
-import { family, Holder } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedFamily } from '@/core/state/holder';
 import type { OptionChartEventArgs } from '@/derivatives/hubs/option-event-args';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import type { OptionChart } from '@/chart/models/option-chart';
@@ -13,12 +14,15 @@ export class DailyOptionChartNotifier extends Holder<OptionChart[]> {
   private _chart: OptionChart[] = [];
   private _code: string | undefined;
 
-  constructor(private readonly key: string) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly key: string,
+  ) {
     super();
   }
 
   protected async build(): Promise<OptionChart[]> {
-    const series = await loadOptionSeries('/zelk-option/daily-chart', this.key);
+    const series = await loadOptionSeries(this.services.api, '/zelk-option/daily-chart', this.key);
     if (!series) return [];
     this._chart = series.chart;
     // Live candles carry the code the back end names the series by, which may differ from the key.
@@ -28,7 +32,7 @@ export class DailyOptionChartNotifier extends Holder<OptionChart[]> {
 
   private _onReceiveConclusionInformation(code: string | undefined): void {
     if (!code) return;
-    optionHub().chartEvent.subscribe(this._onCandle);
+    optionHub(this.services).chartEvent.subscribe(this._onCandle);
     this._code = code;
   }
 
@@ -38,5 +42,7 @@ export class DailyOptionChartNotifier extends Holder<OptionChart[]> {
   };
 }
 
-/** One series per option code, kept for the process. */
-export const dailyOptionChartProvider = family((code: string) => new DailyOptionChartNotifier(code));
+/** One series per option code, kept for the services' life. */
+export const dailyOptionChartProvider = scopedFamily(
+  (services, code: string) => new DailyOptionChartNotifier(services, code),
+);

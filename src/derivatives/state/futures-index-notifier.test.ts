@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/errors';
 import { FormatError } from '@/core/records/json-fields';
-import { fakeApi } from '@/test/fake-api';
-import { fakeHubs } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { futuresHub } from '../hubs/futures-hub';
 import type { MarketIndex } from '../models/market-index';
@@ -10,9 +8,7 @@ import { parseFuturesConclusion } from '../models/futures-conclusion';
 import { marketIndexBody } from '@/test/market-index-body';
 import { optionQuoteBody } from '@/test/option-quote-body';
 import { FuturesIndexNotifier } from './futures-index-notifier';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 const FUTURES_CODE = '10100000';
@@ -40,7 +36,7 @@ function futuresQuote(values: Record<string, string | null> = {}) {
 
 /** Answers each of the three loads; a path left out answers nothing. */
 function answer(bodies: { list?: unknown; market?: unknown; futures?: unknown }): void {
-  fakeApi.answer = (path) => {
+  services.api.answer = (path) => {
     if (path === '/zelk-futures') return bodies.list;
     if (path === '/zelk-futures/market-index') return bodies.market;
     if (path === '/zelk-futures/futures-index') return bodies.futures;
@@ -49,7 +45,7 @@ function answer(bodies: { list?: unknown; market?: unknown; futures?: unknown })
 }
 
 async function build() {
-  const notifier = new FuturesIndexNotifier();
+  const notifier = new FuturesIndexNotifier(services);
   return { notifier, first: await notifier.ensureBuilt().settled() };
 }
 
@@ -61,7 +57,10 @@ async function built() {
   return { notifier, list: first.value, published };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
   answer({ list: futuresList, market: marketIndexBody(), futures: futuresQuote() });
 });
@@ -69,14 +68,14 @@ beforeEach(() => {
 describe('FuturesIndexNotifier build', () => {
   it('loads the list, the market index and the futures quote, then opens the index feed', async () => {
     await built();
-    expect(fakeApi.requests).toEqual([
+    expect(services.api.requests).toEqual([
       { path: '/zelk-futures', query: undefined },
       { path: '/zelk-futures/market-index', query: { code: '201' } },
       { path: '/zelk-futures/futures-index', query: { code: FUTURES_CODE } },
     ]);
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/index', TOKEN]);
-    expect(fakeHubs.connection('/hubs/index', TOKEN)?.starts).toBe(1);
-    expect(futuresHub().isBound).toBe(true);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/index', TOKEN]);
+    expect(services.hubs.connection('/hubs/index', TOKEN)?.starts).toBe(1);
+    expect(futuresHub(services).isBound).toBe(true);
   });
 
   it('names the market index "KOSPI200" and builds the futures line from the quote', async () => {
@@ -116,8 +115,8 @@ describe('FuturesIndexNotifier build', () => {
   });
 
   it('still loads the lines when no connection can be had', async () => {
-    fakeHubs.unavailable = true;
-    const subscribe = vi.spyOn(futuresHub().futuresEvent, 'subscribe');
+    services.hubs.unavailable = true;
+    const subscribe = vi.spyOn(futuresHub(services).futuresEvent, 'subscribe');
     const { list } = await built();
     expect(list).toHaveLength(2);
     expect(subscribe).not.toHaveBeenCalled();
@@ -134,7 +133,7 @@ describe('FuturesIndexNotifier futures code', () => {
   ])('asks for %s', async (_name, list, code) => {
     answer({ list, market: marketIndexBody(), futures: futuresQuote({ code }) });
     await built();
-    expect(fakeApi.requests.at(-1)).toEqual({ path: '/zelk-futures/futures-index', query: { code } });
+    expect(services.api.requests.at(-1)).toEqual({ path: '/zelk-futures/futures-index', query: { code } });
   });
 
   it.each<[string, unknown]>([
@@ -147,14 +146,17 @@ describe('FuturesIndexNotifier futures code', () => {
     answer({ list, market: marketIndexBody(), futures: futuresQuote() });
     const { first } = await build();
     expect(first.status === 'error' && first.error).toBeInstanceOf(FormatError);
-    expect(fakeApi.requests).toHaveLength(1);
+    expect(services.api.requests).toHaveLength(1);
   });
 
   it('asks for no futures quote without a futures code, and finds no data', async () => {
     answer({ list: [{ code: '10500000' }], market: marketIndexBody(), futures: futuresQuote() });
     const { first } = await build();
     expect(first.status === 'error' && first.error).toEqual(new AppException('No data found'));
-    expect(fakeApi.requests.map(({ path }) => path)).toEqual(['/zelk-futures', '/zelk-futures/market-index']);
+    expect(services.api.requests.map(({ path }) => path)).toEqual([
+      '/zelk-futures',
+      '/zelk-futures/market-index',
+    ]);
   });
 });
 
@@ -217,7 +219,7 @@ describe('FuturesIndexNotifier live trades', () => {
     const { list, published } = await built();
     const [market, futures] = list;
     const futuresBefore = { ...futures };
-    fakeHubs.connection('/hubs/index', TOKEN)?.serverCall(LIVE, '201', marketIndexPayload.join('\t'));
+    services.hubs.connection('/hubs/index', TOKEN)?.serverCall(LIVE, '201', marketIndexPayload.join('\t'));
     expect(published).toHaveLength(1);
     expect(published[0]).toBe(list);
     expect({ ...market }).toEqual({
@@ -244,7 +246,7 @@ describe('FuturesIndexNotifier live trades', () => {
 
   it('copies a futures trade into entry 1', async () => {
     const { list, published } = await built();
-    fakeHubs.connection('/hubs/index', TOKEN)?.serverCall(LIVE, FUTURES_CODE, futuresPayload.join('\t'));
+    services.hubs.connection('/hubs/index', TOKEN)?.serverCall(LIVE, FUTURES_CODE, futuresPayload.join('\t'));
     expect(published).toHaveLength(1);
     const futures = list[1];
     expect([
@@ -263,7 +265,7 @@ describe('FuturesIndexNotifier live trades', () => {
     answer({ list: futuresList, market: marketIndexBody(), futures: futuresQuote({ code: '10100' }) });
     const { list, published } = await built();
     const before = list.map((line) => ({ ...line }));
-    futuresHub().futuresEvent.broadcast({ marketIndex: parseFuturesConclusion(code, payload) });
+    futuresHub(services).futuresEvent.broadcast({ marketIndex: parseFuturesConclusion(code, payload) });
     expect(published).toEqual([]);
     expect(list.map((line) => ({ ...line }))).toEqual(before);
   });

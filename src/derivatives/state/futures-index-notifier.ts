@@ -1,9 +1,8 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { AppException } from '@/core/errors/errors';
-import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import type { FuturesEventArgs } from '../hubs/futures-event-args';
 import { futuresHub } from '../hubs/futures-hub';
 import { MarketIndex } from '../models/market-index';
@@ -55,8 +54,12 @@ function futuresLine(quote: OptionQuoteModel): MarketIndex {
 export class FuturesIndexNotifier extends Holder<MarketIndex[]> {
   private _marketIndex: MarketIndex[] | undefined;
 
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
   protected async build(): Promise<MarketIndex[]> {
-    const api = apiProvider();
+    const { api } = this.services;
     const futuresCode = nearestFuturesCode(await api.getAsync('/zelk-futures'));
     const market = await api.getAsync('/zelk-futures/market-index', {
       queryParameters: { code: MARKET_INDEX_CODE },
@@ -66,8 +69,11 @@ export class FuturesIndexNotifier extends Holder<MarketIndex[]> {
       ? await api.getAsync('/zelk-futures/futures-index', { queryParameters: { code: futuresCode } })
       : undefined;
     // Without a connection the lines still load; they just stay as loaded.
-    await openOptionalFeed(appHubs, '/hubs/index', futuresHub, (hub) =>
-      this.listen(hub.futuresEvent, this.onFutures),
+    await openOptionalFeed(
+      this.services.hubs,
+      '/hubs/index',
+      (link) => futuresHub(this.services, link),
+      (hub) => this.listen(hub.futuresEvent, this.onFutures),
     );
     if (!isJsonObject(market) || !isJsonObject(futures)) throw new AppException('No data found');
     const quote = OptionQuoteModel.fromJson(futures);
@@ -97,4 +103,4 @@ export class FuturesIndexNotifier extends Holder<MarketIndex[]> {
   };
 }
 
-export const futuresIndexProvider = provider(() => new FuturesIndexNotifier());
+export const futuresIndexProvider = scopedProvider((services) => new FuturesIndexNotifier(services));

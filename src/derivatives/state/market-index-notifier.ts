@@ -1,4 +1,4 @@
-import { Holder, provider } from '@/core/state/holder';
+import { Holder, scopedProvider } from '@/core/state/holder';
 
 /** Positions in the futures index list: the market index and the futures contract. */
 const MARKET_INDEX_POSITION = 0;
@@ -29,4 +29,4 @@ export class MarketIndexNotifier extends Holder<number> {
   }
 }
 
-export const marketIndexProvider = provider(() => new MarketIndexNotifier());
+export const marketIndexProvider = scopedProvider(() => new MarketIndexNotifier());

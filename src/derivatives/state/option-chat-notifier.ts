@@ -1,5 +1,6 @@
 import { ensure } from '@/core/errors/errors';
-import { family } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { scopedFamily } from '@/core/state/holder';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import type { OptionModel } from '@/derivatives/models/option-model';
 import { optionChatCode, OptionChatInventory } from '../models/option-chat-room';
@@ -9,8 +10,11 @@ import { ChatRoomHolder, type SendResult } from '@/chat/state/chat-room-holder';
 export class OptionChatNotifier extends ChatRoomHolder<OptionChatInventory> {
   private _chatCode: string | undefined;
 
-  constructor(private readonly option: OptionModel) {
-    super();
+  constructor(
+    services: AppServices,
+    private readonly option: OptionModel,
+  ) {
+    super(services);
   }
 
   protected get roomCode(): string | undefined {
@@ -28,7 +32,7 @@ export class OptionChatNotifier extends ChatRoomHolder<OptionChatInventory> {
     );
     this._inventory.option = this.option;
     // The board writes every trade into the option; any trade republishes the room for its top bar.
-    optionHub().optionEvent.subscribe(() => this.republish());
+    optionHub(this.services).optionEvent.subscribe(() => this.republish());
     return this._inventory;
   }
 
@@ -38,4 +42,6 @@ export class OptionChatNotifier extends ChatRoomHolder<OptionChatInventory> {
 }
 
 /** One room holder per option object, compared by identity. */
-export const optionChatProvider = family((option: OptionModel) => new OptionChatNotifier(option));
+export const optionChatProvider = scopedFamily(
+  (services, option: OptionModel) => new OptionChatNotifier(services, option),
+);

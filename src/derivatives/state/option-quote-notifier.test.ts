@@ -2,15 +2,11 @@ import { HubConnectionState } from '@microsoft/signalr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
 import { deferred } from '@/test/deferred';
-import { fakeApi } from '@/test/fake-api';
-import { fakeHubs } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { optionQuoteHub } from '../hubs/option-quote-hub';
 import { optionQuoteBody } from '@/test/option-quote-body';
 import { OptionQuoteNotifier, optionQuoteProvider } from './option-quote-notifier';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 const CODE = '201V6342';
@@ -37,10 +33,10 @@ function book(change: Record<number, string> = {}): string {
   return fields.join('\t');
 }
 
-const quoteConnection = () => fakeHubs.connection('/hubs/quote', TOKEN);
+const quoteConnection = () => services.hubs.connection('/hubs/quote', TOKEN);
 
 async function built(code = CODE) {
-  const notifier = new OptionQuoteNotifier(code);
+  const notifier = new OptionQuoteNotifier(services, code);
   const first = await notifier.ensureBuilt().settled();
   if (first.status !== 'data') throw new Error(`build failed: ${String(first.error)}`);
   let publications = 0;
@@ -48,18 +44,21 @@ async function built(code = CODE) {
   return { notifier, quote: first.value, publications: () => publications };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
-  fakeApi.answer = (_path, query) => snapshotOf(String(query?.code));
+  services.api.answer = (_path, query) => snapshotOf(String(query?.code));
 });
 
 describe('OptionQuoteNotifier build', () => {
   it('opens the quote feed, starts it and loads the snapshot of its code', async () => {
     const { quote } = await built();
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/quote', TOKEN]);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/quote', TOKEN]);
     expect(quoteConnection()?.starts).toBe(1);
-    expect(optionQuoteHub().isBound).toBe(true);
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-option/quote', query: { code: CODE } }]);
+    expect(optionQuoteHub(services).isBound).toBe(true);
+    expect(services.api.requests).toEqual([{ path: '/zelk-option/quote', query: { code: CODE } }]);
     expect([quote.code, quote.currentPrice, quote.maxBalance, quote.minBalance]).toEqual([
       CODE,
       1.25,
@@ -72,9 +71,9 @@ describe('OptionQuoteNotifier build', () => {
     ['no code', undefined],
     ['an empty code', ''],
   ])('fails for %s, without a request', async (_name, code) => {
-    const notifier = new OptionQuoteNotifier(code);
+    const notifier = new OptionQuoteNotifier(services, code);
     expect((await notifier.ensureBuilt().settled()).status).toBe('error');
-    expect(fakeApi.requests).toEqual([]);
+    expect(services.api.requests).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -83,8 +82,8 @@ describe('OptionQuoteNotifier build', () => {
     ['a text', 'not found'],
     ['an array', [snapshotOf(CODE)]],
   ])('fails for an answer of %s', async (_name, answer) => {
-    fakeApi.answer = () => answer;
-    const notifier = new OptionQuoteNotifier(CODE);
+    services.api.answer = () => answer;
+    const notifier = new OptionQuoteNotifier(services, CODE);
     expect((await notifier.ensureBuilt().settled()).status).toBe('error');
   });
 
@@ -92,16 +91,16 @@ describe('OptionQuoteNotifier build', () => {
     ['the text abc reads 0', 'abc', 'data'],
     ['a JSON number fails the load', 1.25, 'error'],
   ])('a current price given as %s', async (_name, currentPrice, status) => {
-    fakeApi.answer = () => ({ ...snapshotOf(CODE), currentPrice });
-    const first = await new OptionQuoteNotifier(CODE).ensureBuilt().settled();
+    services.api.answer = () => ({ ...snapshotOf(CODE), currentPrice });
+    const first = await new OptionQuoteNotifier(services, CODE).ensureBuilt().settled();
     expect(first.status).toBe(status);
     if (first.status === 'data') expect(first.value.currentPrice).toBe(0);
     else expect(first.error).toBeInstanceOf(FormatError);
   });
 
   it('still loads the snapshot when no connection can be had', async () => {
-    fakeHubs.unavailable = true;
-    const subscribe = vi.spyOn(optionQuoteHub().quoteEvent, 'subscribe');
+    services.hubs.unavailable = true;
+    const subscribe = vi.spyOn(optionQuoteHub(services).quoteEvent, 'subscribe');
     const { quote } = await built();
     expect(quote.firstAskPrice).toBe(1.3);
     expect(subscribe).not.toHaveBeenCalled();
@@ -109,12 +108,12 @@ describe('OptionQuoteNotifier build', () => {
   });
 
   it('fails when the hub does not start', async () => {
-    fakeHubs.hubsProvider('/hubs/quote', TOKEN);
+    services.hubs.link('/hubs/quote', TOKEN);
     const connection = quoteConnection();
     if (!connection) throw new Error('no quote connection');
     connection.state = HubConnectionState.Disconnected;
     const start = vi.spyOn(connection, 'start').mockRejectedValueOnce(new Error('negotiation refused'));
-    const first = await new OptionQuoteNotifier(CODE).ensureBuilt().settled();
+    const first = await new OptionQuoteNotifier(services, CODE).ensureBuilt().settled();
     expect(first.status === 'error' && String(first.error)).toBe('Error: negotiation refused');
     start.mockRestore();
   });
@@ -195,7 +194,7 @@ describe('OptionQuoteNotifier snapshot while the feed starts', () => {
     ['an older book that came first is dropped', '085959', 9000],
     ['no book before it leaves it as loaded', undefined, 9000],
   ])('asks for it before the connection has started; %s', async (_case, early, askBalance) => {
-    fakeHubs.hubsProvider('/hubs/quote', TOKEN);
+    services.hubs.link('/hubs/quote', TOKEN);
     const connection = quoteConnection()!;
     connection.state = HubConnectionState.Disconnected;
     const start = deferred<void>();
@@ -204,11 +203,11 @@ describe('OptionQuoteNotifier snapshot while the feed starts', () => {
       connection.state = HubConnectionState.Connected;
     });
     const answer = deferred<unknown>();
-    fakeApi.answer = () => answer.promise;
-    const notifier = new OptionQuoteNotifier(CODE);
+    services.api.answer = () => answer.promise;
+    const notifier = new OptionQuoteNotifier(services, CODE);
     notifier.ensureBuilt();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-option/quote', query: { code: CODE } }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-option/quote', query: { code: CODE } }]);
     start.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (early) connection.serverCall(LIVE, CODE, book({ 0: early }));
@@ -220,12 +219,22 @@ describe('OptionQuoteNotifier snapshot while the feed starts', () => {
 
 describe('optionQuoteProvider', () => {
   it('holds one snapshot per code and loads it once', async () => {
-    const first = optionQuoteProvider('301V6000');
+    const first = optionQuoteProvider(services, '301V6000');
     await first.settled();
-    expect(optionQuoteProvider('301V6000')).toBe(first);
-    const other = optionQuoteProvider('301V6005');
+    expect(optionQuoteProvider(services, '301V6000')).toBe(first);
+    const other = optionQuoteProvider(services, '301V6005');
     expect(other).not.toBe(first);
     await other.settled();
-    expect(fakeApi.requests.map(({ query }) => query?.code)).toEqual(['301V6000', '301V6005']);
+    expect(services.api.requests.map(({ query }) => query?.code)).toEqual(['301V6000', '301V6005']);
+  });
+
+  it('holds another snapshot for other services, loaded through their own client', async () => {
+    const first = optionQuoteProvider(services, '301V6000');
+    const others = fakeServices();
+    others.api.answer = (_path, query) => snapshotOf(String(query?.code));
+    const theirs = optionQuoteProvider(others, '301V6000');
+    expect(theirs).not.toBe(first);
+    await Promise.all([first.settled(), theirs.settled()]);
+    expect([services.api.requests.length, others.api.requests.length]).toEqual([1, 1]);
   });
 });

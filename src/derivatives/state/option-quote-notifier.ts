@@ -1,10 +1,9 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { ensure } from '@/core/errors/errors';
-import { appHubs } from '@/core/hubs/hubs-provider';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
 import { EarlyUpdates } from '@/core/state/early-updates';
-import { family, Holder } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedFamily } from '@/core/state/holder';
 import type { StockEventArgs } from '@/stock/hubs/stock-event-args';
 import { optionQuoteHub } from '../hubs/option-quote-hub';
 import { OptionQuoteModel } from '../models/option-quote-model';
@@ -18,7 +17,10 @@ export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
   /** Live payloads not yet written into the quote: written when the quote is next read. */
   private readonly _pending = new PendingOptionQuotes();
 
-  constructor(private readonly code: string | undefined) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly code: string | undefined,
+  ) {
     super();
   }
 
@@ -26,13 +28,16 @@ export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
     const code = this.code;
     // The snapshot is asked for at once, while the feed starts; updates that come first wait for it.
     const snapshot = code
-      ? apiProvider().getAsync('/zelk-option/quote', { queryParameters: { code } })
+      ? this.services.api.getAsync('/zelk-option/quote', { queryParameters: { code } })
       : undefined;
     // Its failure is taken below, after the start; until then it is not an unhandled one.
     snapshot?.catch(() => undefined);
     // Without a connection the snapshot still loads; it just stays as loaded.
-    const feed = openOptionalFeed(appHubs, '/hubs/quote', optionQuoteHub, (hub) =>
-      this.listen(hub.quoteEvent, this.onQuote),
+    const feed = openOptionalFeed(
+      this.services.hubs,
+      '/hubs/quote',
+      (link) => optionQuoteHub(this.services, link),
+      (hub) => this.listen(hub.quoteEvent, this.onQuote),
     );
     const [answer] = await Promise.all([snapshot, feed]);
     if (code) {
@@ -58,5 +63,7 @@ export class OptionQuoteNotifier extends Holder<OptionQuoteModel> {
   }
 }
 
-/** One snapshot per code, kept for the process: reopening a book shows it without a new load. */
-export const optionQuoteProvider = family((code: string | undefined) => new OptionQuoteNotifier(code));
+/** One snapshot per code, kept for the services' life: reopening a book shows it without a new load. */
+export const optionQuoteProvider = scopedFamily(
+  (services, code: string | undefined) => new OptionQuoteNotifier(services, code),
+);

@@ -1,15 +1,11 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException, errorText } from '@/core/errors/errors';
 import { FormatError } from '@/core/records/json-fields';
-import { fakeApi } from '@/test/fake-api';
-import { fakeHubs } from '@/test/fake-connection';
 import { resetNotifierTest } from '@/test/notifier-test';
 import { optionHub } from '../hubs/option-hub';
 import { OptionsNotifier } from './options-notifier';
-
-vi.mock('@/core/hubs/hubs-provider', () => import('@/test/hubs-provider-double'));
-vi.mock('@/core/api/api-notifier', () => import('@/test/api-notifier-double'));
+import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
 
@@ -63,36 +59,39 @@ function trade(price: string, tag = 'T1', volume = '4200'): string {
 }
 
 const sendTrade = (code: string, payload: string) =>
-  fakeHubs
+  services.hubs
     .connection('/hubs/intro', TOKEN)
     ?.serverCall('TransmitOptionConclusionInformationAsync', code, payload);
 
 async function built() {
-  const notifier = new OptionsNotifier();
+  const notifier = new OptionsNotifier(services);
   const first = await notifier.ensureBuilt().settled();
   let publications = 0;
   notifier.subscribe(() => (publications += 1));
   return { notifier, first, publications: () => publications };
 }
 
+let services: FakeServices;
+
 beforeEach(() => {
+  services = fakeServices();
   resetNotifierTest(TOKEN);
-  fakeApi.answer = (path) => (path === '/zelk-option' ? structuredClone(board) : undefined);
+  services.api.answer = (path) => (path === '/zelk-option' ? structuredClone(board) : undefined);
 });
 
 describe('OptionsNotifier build', () => {
   it('loads the board and opens the trade feed with the stored token', async () => {
     const { first } = await built();
-    expect(fakeApi.requests).toEqual([{ path: '/zelk-option', query: undefined }]);
+    expect(services.api.requests).toEqual([{ path: '/zelk-option', query: undefined }]);
     expect(first.status === 'data' && first.value.info.map((option) => option.code)).toEqual([
       'P1',
       'P2',
       'C1',
       'C1',
     ]);
-    expect(fakeHubs.requests.at(-1)).toEqual(['/hubs/intro', TOKEN]);
-    expect(fakeHubs.connection('/hubs/intro', TOKEN)?.state).toBe(HubConnectionState.Connected);
-    expect(optionHub().isBound).toBe(true);
+    expect(services.hubs.requests.at(-1)).toEqual(['/hubs/intro', TOKEN]);
+    expect(services.hubs.connection('/hubs/intro', TOKEN)?.state).toBe(HubConnectionState.Connected);
+    expect(optionHub(services).isBound).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -101,7 +100,7 @@ describe('OptionsNotifier build', () => {
     ['a text', 'failed'],
     ['an array', [board]],
   ])('fails with "failed to retrieve options information." for an answer of %s', async (_name, answer) => {
-    fakeApi.answer = () => answer;
+    services.api.answer = () => answer;
     const { first } = await built();
     expect(first.status === 'error' && first.error).toEqual(
       new AppException('failed to retrieve options information.'),
@@ -112,7 +111,7 @@ describe('OptionsNotifier build', () => {
   });
 
   it('fails with the reading error of a body that breaks the record types', async () => {
-    fakeApi.answer = () => ({ ...board, atm: undefined });
+    services.api.answer = () => ({ ...board, atm: undefined });
     const { first } = await built();
     expect(first.status === 'error' && first.error).toBeInstanceOf(FormatError);
   });

@@ -1,9 +1,8 @@
-import { apiProvider } from '@/core/api/api-notifier';
 import { AppException } from '@/core/errors/errors';
 import { openFeed } from '@/core/hubs/open-feed';
-import { appHubs } from '@/core/hubs/hubs-provider';
 import { isJsonObject } from '@/core/records/json-fields';
-import { Holder, provider } from '@/core/state/holder';
+import type { AppServices } from '@/core/services/app-services';
+import { Holder, scopedProvider } from '@/core/state/holder';
 import type { OptionEventArgs } from '../hubs/option-event-args';
 import { optionHub } from '../hubs/option-hub';
 import { foldOptionTrade } from '../models/option-trade';
@@ -14,11 +13,20 @@ export class OptionsNotifier extends Holder<OptionsModel> {
   /** The board on display; trades change its series in place, never the object. */
   private _options: OptionsModel | undefined;
 
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
   protected async build(): Promise<OptionsModel> {
-    const answer = await apiProvider().getAsync('/zelk-option');
+    const answer = await this.services.api.getAsync('/zelk-option');
     if (!isJsonObject(answer)) throw new AppException('failed to retrieve options information.');
     const options = (this._options = OptionsModel.fromJson(answer));
-    await openFeed(appHubs, '/hubs/intro', optionHub, (hub) => this.listen(hub.optionEvent, this.onOption));
+    await openFeed(
+      this.services.hubs,
+      '/hubs/intro',
+      (link) => optionHub(this.services, link),
+      (hub) => this.listen(hub.optionEvent, this.onOption),
+    );
     return options;
   }
 
@@ -32,4 +40,4 @@ export class OptionsNotifier extends Holder<OptionsModel> {
   };
 }
 
-export const optionsProvider = provider(() => new OptionsNotifier());
+export const optionsProvider = scopedProvider((services) => new OptionsNotifier(services));

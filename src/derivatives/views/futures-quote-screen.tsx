@@ -2,7 +2,8 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import type { HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { BackBarPage } from '@/core/views/back-bar-page';
-import type { FeedSource } from '@/core/views/feed-status-mark';
+import { useServices } from '@/core/services/services-context';
+import { useLiveFeeds } from '@/core/views/live-feeds';
 import { CenterCircularProgressIndicator } from '@/core/views/progress-indicators';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
 import { optionQuoteHub } from '@/derivatives/hubs/option-quote-hub';
@@ -22,9 +23,6 @@ function futuresIdentity(state: HolderState<MarketIndex[]>): readonly unknown[] 
   return line ? [state.status, line.code, line.name] : [state.status];
 }
 
-/** The futures book: its quotes, and its price from the futures lines. */
-const FUTURES_FEEDS: readonly FeedSource[] = [optionQuoteHub, futuresHub];
-
 export interface FuturesQuoteScreenProps {
   quantityFormat: NumberFormatter;
   priceFormat: NumberFormatter;
@@ -37,7 +35,9 @@ export interface FuturesQuoteScreenProps {
  * its state across trades. Until the line has loaded (and if it fails) the progress view stays.
  */
 export function FuturesQuoteScreen({ quantityFormat, priceFormat }: FuturesQuoteScreenProps) {
-  const lines = futuresIndexProvider();
+  const lines = futuresIndexProvider(useServices());
+  // The futures book: its quotes, and its price from the futures lines.
+  const feeds = useLiveFeeds(optionQuoteHub, futuresHub);
   const line = futuresLine(useHolder(lines, futuresIdentity, sameItems));
   if (!line) {
     return (
@@ -53,7 +53,7 @@ export function FuturesQuoteScreen({ quantityFormat, priceFormat }: FuturesQuote
       option={option}
       quantityFormat={quantityFormat}
       priceFormat={priceFormat}
-      feeds={FUTURES_FEEDS}
+      feeds={feeds}
       price={{ holder: lines, read: () => futuresOption(futuresLine(lines.state) ?? line) }}
     />
   );

@@ -5,7 +5,8 @@ import type { NumberFormatter } from '@/core/format/number-format';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 import { pages } from '@/core/router/page-navigator';
-import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { FeedStatusMark } from '@/core/views/feed-status-mark';
+import { useLiveFeeds } from '@/core/views/live-feeds';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { anchorBelow, isMenuKey, PopupMenu, type MenuAnchor } from '@/core/views/popup-menu';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
@@ -20,9 +21,6 @@ export interface FuturesScreenProps {
   quantityFormat: NumberFormatter;
   priceFormat: NumberFormatter;
 }
-
-/** The board's option trades and the top bar's futures and index lines. */
-const LIVE_FEEDS: readonly FeedSource[] = [optionHub, futuresHub];
 
 const open = (route: TitleRoute) => void pages.push(route);
 
@@ -62,6 +60,8 @@ function useTitleKeys() {
  * options board below. The screen itself draws once: the lines and the board redraw on their own.
  */
 export function FuturesScreen({ quantityFormat, priceFormat }: FuturesScreenProps) {
+  // The board's option trades and the top bar's futures and index lines.
+  const feeds = useLiveFeeds(optionHub, futuresHub);
   useEffect(() => {
     void createInterstitialAd();
   }, []);
@@ -95,7 +95,7 @@ export function FuturesScreen({ quantityFormat, priceFormat }: FuturesScreenProp
         </header>
       }
       bottom={<ZelkNavigation index={1} />}
-      status={<FeedStatusMark feeds={LIVE_FEEDS} />}
+      status={<FeedStatusMark feeds={feeds} />}
     >
       <Options />
     </PageScaffold>

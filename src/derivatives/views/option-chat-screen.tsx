@@ -7,6 +7,7 @@ import { differentDayOfMonth } from '@/chat/views/chat-rules';
 import { ChatRoomScreen } from '@/chat/views/chat-room-screen';
 import { ChatTextField } from '@/chat/views/chat-text-field';
 import { usePageTitle } from '@/core/router/page-title';
+import { useServices } from '@/core/services/services-context';
 
 export interface OptionChatScreenProps {
   option: OptionModel;
@@ -18,7 +19,7 @@ export interface OptionChatScreenProps {
 /** The room of an option (shared by the options whose codes begin alike) under the option's live header. */
 export function OptionChatScreen({ option, appBar, signIn }: OptionChatScreenProps) {
   usePageTitle(`${option.name?.trim() ?? ''} 토론`);
-  const room = optionChatProvider(option);
+  const room = optionChatProvider(useServices(), option);
   return (
     <ChatRoomScreen
       room={room}

@@ -18,6 +18,8 @@ import { CenterCircularProgressIndicator } from '@/core/views/progress-indicator
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import { optionQuoteHub } from '@/derivatives/hubs/option-quote-hub';
 import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { useLiveFeeds } from '@/core/views/live-feeds';
+import { useServices } from '@/core/services/services-context';
 import type { OptionModel } from '@/derivatives/models/option-model';
 import { optionQuoteProvider } from '@/derivatives/state/option-quote-notifier';
 import { OptionAppBar } from './app-bars/option-app-bar';
@@ -39,9 +41,6 @@ export interface OptionQuoteScreenProps {
   price?: { holder: Holder<unknown>; read: () => OptionModel };
 }
 
-/** An option's book: its quotes, and its price from the option trades. */
-const OPTION_FEEDS: readonly FeedSource[] = [optionQuoteHub, optionHub];
-
 /**
  * Once the book is on screen, joins the code's quote group and scrolls so that the best ask and
  * the best bid meet in the middle; taken down, leaves the group it joined. Keyed on the code alone:
@@ -54,15 +53,15 @@ function useBookGroup(
 ): void {
   // The book is built ahead while it loads; it is on screen only once ready.
   const shown = useShownRef(ready);
+  const services = useServices();
   useEffect(() => {
+    const hub = optionQuoteHub(services);
     let joined = false;
     const cancel = pollAfterFirstFrame(ATTACH_POLL_MS, () => {
       const element = scroller.current;
       if (!element || !shown.current) return false;
       if (code) {
-        optionQuoteHub()
-          .addToGroupAsync(code)
-          .catch(() => undefined);
+        hub.addToGroupAsync(code).catch(() => undefined);
         joined = true;
       }
       jumpToMiddle(element);
@@ -70,12 +69,9 @@ function useBookGroup(
     });
     return () => {
       cancel();
-      if (joined && code)
-        optionQuoteHub()
-          .removeFromGroupAsync(code)
-          .catch(() => undefined);
+      if (joined && code) hub.removeFromGroupAsync(code).catch(() => undefined);
     };
-  }, [code, scroller, shown]);
+  }, [code, scroller, shown, services]);
 }
 
 /**
@@ -85,20 +81,16 @@ function useBookGroup(
 export function OptionQuoteScreen(props: OptionQuoteScreenProps) {
   usePageTitle(`${props.option.name?.trim() ?? ''} 호가`);
   return (
-    <DeferredPage loaded={optionQuoteProvider(props.option.code).state.status === 'data'}>
+    <DeferredPage loaded={optionQuoteProvider(useServices(), props.option.code).state.status === 'data'}>
       <OptionQuotePage {...props} />
     </DeferredPage>
   );
 }
 
-function OptionQuotePage({
-  option,
-  quantityFormat,
-  priceFormat,
-  feeds = OPTION_FEEDS,
-  price,
-}: OptionQuoteScreenProps) {
-  const quote = optionQuoteProvider(option.code);
+function OptionQuotePage({ option, quantityFormat, priceFormat, feeds, price }: OptionQuoteScreenProps) {
+  const quote = optionQuoteProvider(useServices(), option.code);
+  // An option's book: its quotes, and its price from the option trades.
+  const optionFeeds = useLiveFeeds(optionQuoteHub, optionHub);
   // The ladder and the totals of one frame share one reading of the book.
   const reader = useMemo(() => stateReader(quote, readOptionBook), [quote]);
   // Book updates are drawn by the ladder, the totals and the top bar's values; the screen
@@ -128,7 +120,7 @@ function OptionQuotePage({
         bottom={
           <BookTotals holder={quote} totals={() => reader()?.totals} format={quantityFormat} mode={mode} />
         }
-        status={<FeedStatusMark feeds={feeds} />}
+        status={<FeedStatusMark feeds={feeds ?? optionFeeds} />}
       >
         <div className={styles.body} data-testid="option-quote">
           <div />

@@ -18,10 +18,10 @@ export class StockChatPresenter extends ChatRoomHolder<StockChatInventory> {
   private _shownPrice: number | undefined;
 
   constructor(
-    private readonly services: AppServices,
+    services: AppServices,
     private readonly stock: StockModel,
   ) {
-    super();
+    super(services);
   }
 
   protected get roomCode(): string | undefined {

@@ -58,8 +58,7 @@ class Clock {
 
 async function built(preferences = memoryPreferences()) {
   prefs.set(preferences);
-  const clock = new Clock();
-  const presenter = new StockPresenter(services, clock.now);
+  const presenter = new StockPresenter(services);
   const first = await presenter.ensureBuilt().settled();
   return { presenter, clock, first };
 }
@@ -69,9 +68,11 @@ const codes = (state: Settled<StockInventoryModel>) =>
 const requestedOrders = () => services.api.requests.map((request) => request.query?.order);
 
 let services: FakeServices;
+let clock: Clock;
 
 beforeEach(() => {
-  services = fakeServices();
+  clock = new Clock();
+  services = fakeServices({ clock });
   resetNotifierTest(TOKEN);
   services.api.answer = (path, query) =>
     path === '/zelk-stock' ? listAnswer(Number(query?.order)) : undefined;

@@ -33,12 +33,13 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   private _byCode = new Map<string, StockModel>();
   private _indexed: readonly StockModel[] | undefined;
 
-  /** `now` is the device clock in milliseconds, replaceable so the minute window can be driven. */
-  constructor(
-    private readonly services: AppServices,
-    private readonly now: () => number = () => Date.now(),
-  ) {
+  constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** The services' clock, which a test drives through the minute window. */
+  private now(): number {
+    return this.services.clock.now();
   }
 
   protected async build(): Promise<StockInventoryModel> {

@@ -167,7 +167,7 @@ describe('StockQuoteNotifier snapshot while the feed starts', () => {
   afterEach(() => vi.restoreAllMocks());
   /** Holds the quote connection's start and the snapshot's answer until the test lets them go. */
   function held() {
-    services.hubs.hubsProvider('/hubs/quote', TOKEN);
+    services.hubs.link('/hubs/quote', TOKEN);
     const connection = services.hubs.connection('/hubs/quote', TOKEN)!;
     // The test file keeps its connections, as the app does: this one starts afresh.
     connection.state = HubConnectionState.Disconnected;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useLiveFeeds } from './live-feeds';
+import { useLiveFeeds } from '@/core/views/live-feeds';
 import { useServices } from '@/core/services/services-context';
 import { FeedStatusMark } from '@/core/views/feed-status-mark';
 import { PageScaffold } from '@/core/views/page-scaffold';

@@ -27,7 +27,7 @@ import { stockQuoteProvider } from '../state/stock-quote-notifier';
 import { readBookView, type BookView } from './quote/book-view';
 import { QuoteBook } from './quote/quote-book';
 import { StockAppBar } from './stock-app-bar';
-import { useLiveFeeds } from './live-feeds';
+import { useLiveFeeds } from '@/core/views/live-feeds';
 import styles from './stock-quote-screen.module.css';
 import { usePageTitle } from '@/core/router/page-title';
 

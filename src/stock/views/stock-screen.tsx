@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useLiveFeeds } from './live-feeds';
+import { useLiveFeeds } from '@/core/views/live-feeds';
 import { useServices } from '@/core/services/services-context';
 import { prefs, PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';

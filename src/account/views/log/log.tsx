@@ -5,6 +5,7 @@ import { loadFonts } from '@/core/fonts/font-loading';
 import { useAppLocale } from '@/core/format/locale';
 import type { HolderState } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
 import { ErrorText } from '@/core/views/error-text';
 import { useRovingFocus } from '@/core/views/roving-focus';
@@ -66,7 +67,7 @@ function useShownEntries(state: HolderState<LogItem[]>): readonly LogItem[] | un
  * where it was. Only the cards in and near the view are built; each is measured as laid out.
  */
 export function Log() {
-  const presenter = logProvider();
+  const presenter = logProvider(useServices());
   const state = useHolder(presenter);
   const mode = useEffectiveThemeMode();
   const locale = useAppLocale();

@@ -6,6 +6,7 @@ import { useAppLocale } from '@/core/format/locale';
 import { ZelkNavigation } from '@/core/navigation/zelk-navigation';
 import { shownOutcome } from '@/core/state/holder';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { ErrorText } from '@/core/views/error-text';
 import { Icon } from '@/core/views/icon';
 import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
@@ -99,7 +100,7 @@ function ProfilePage({ profile, signOut }: { profile: ProfileModel } & ProfileSc
  * page is closed, however it was left; a guest who backs out sees the way to sign in.
  */
 export function ProfileScreen({ signOut }: ProfileScreenProps) {
-  const presenter = profileProvider();
+  const presenter = profileProvider(useServices());
   const state = useHolder(presenter);
   const reload = useCallback(() => void presenter.getProfile(), [presenter]);
   const openSignScreen = useSignInGate(shownOutcome(state), reload);

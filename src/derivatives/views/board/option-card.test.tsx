@@ -22,7 +22,7 @@ beforeEach(() => {
   prefs.set(memoryPreferences());
   calls = [];
   pending = new Map();
-  const hub = optionHub();
+  const hub = optionHub(view.services);
   vi.spyOn(hub, 'addToGroupAsync').mockImplementation(
     (code) =>
       new Promise<void>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useRef } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { LiveTableView, lineIds, useLiveTable } from '@/core/live-canvas/live-table-view';
 import { ROVING_ITEM } from '@/core/views/roving-focus';
 import { useEffectiveThemeMode } from '@/core/theme/effective-theme-mode';
@@ -39,9 +40,10 @@ function halfLabel(table: LiveTable<OptionRowView>, id: string, side: Half): str
  * call; a failed join ends the sequence. Taken down, it leaves the call, then the put, not waiting.
  */
 function useRowGroups(put: string | undefined, call: string | undefined): void {
+  const services = useServices();
   useEffect(() => {
     let shown = true;
-    const hub = optionHub();
+    const hub = optionHub(services);
     void (async () => {
       try {
         if (put) await hub.addToGroupAsync(put);
@@ -55,7 +57,7 @@ function useRowGroups(put: string | undefined, call: string | undefined): void {
       if (call) hub.removeFromGroupAsync(call).catch(() => undefined);
       if (put) hub.removeFromGroupAsync(put).catch(() => undefined);
     };
-  }, [put, call]);
+  }, [put, call, services]);
 }
 
 /**
@@ -69,7 +71,7 @@ export const OptionCard = memo(function OptionCard({ row, showMaxReturn, index, 
   useRowGroups(row.put.code, row.call.code);
   const root = useRef<HTMLDivElement>(null);
   const table = showMaxReturn ? MAX_RETURN_TABLE : CHANGE_TABLE;
-  useLiveTable(root, optionsProvider(), table, () => optionRowView(row, mode));
+  useLiveTable(root, optionsProvider(useServices()), table, () => optionRowView(row, mode));
   const id = useId();
   const half = (side: Half) => (
     <div

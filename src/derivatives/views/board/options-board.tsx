@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { useDrag } from '@use-gesture/react';
 import { errorText } from '@/core/errors/errors';
 import { byReleaseVelocity, releaseVelocityX } from '@/core/gestures/release-velocity';
@@ -124,7 +125,7 @@ function BoardList({
  * A tap on a half opens its menu at the tap point; a drag opens its chart or order book.
  */
 export function Options() {
-  const options = optionsProvider();
+  const options = optionsProvider(useServices());
   const state = useHolder(options, boardShape, sameItems);
   const [showMaxReturn, setShowMaxReturn] = useState(false);
   const [menu, setMenu] = useState<{ anchor: MenuAnchor; option: OptionModel }>();

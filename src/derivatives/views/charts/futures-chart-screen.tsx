@@ -5,7 +5,9 @@ import type { Holder, HolderState } from '@/core/state/holder';
 import { sameItems, useHolder } from '@/core/state/use-holder';
 import { CardStack } from '@/core/views/card-stack';
 import { ErrorText } from '@/core/views/error-text';
-import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { FeedStatusMark } from '@/core/views/feed-status-mark';
+import { useLiveFeeds } from '@/core/views/live-feeds';
+import { useServices } from '@/core/services/services-context';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
 import { BackButton } from '@/core/views/back-button';
 import { PageScaffold, TopBar } from '@/core/views/page-scaffold';
@@ -38,9 +40,6 @@ const FUTURES_STACK: CardStackSettings = {
   loop: true,
 };
 
-/** The futures and index lines come through the futures hub. */
-const LIVE_FEEDS: readonly FeedSource[] = [futuresHub];
-
 const BACK_ONLY = (
   <TopBar>
     <BackButton />
@@ -60,6 +59,9 @@ function linesShape(state: HolderState<MarketIndex[]>): readonly unknown[] {
 export function FuturesChartScreen({ lines, shown, appBar }: FuturesChartScreenProps) {
   const state = useHolder(lines, linesShape, sameItems);
   const index = useHolder(shown);
+  const services = useServices();
+  // The futures and index lines come through the futures hub.
+  const feeds = useLiveFeeds(futuresHub);
   const named = state.status === 'data' ? state.value[index.status === 'data' ? index.value : 0] : undefined;
   usePageTitle(`${named?.name?.trim() ?? ''} 차트`);
   const onSwipe = useCallback(
@@ -88,9 +90,9 @@ export function FuturesChartScreen({ lines, shown, appBar }: FuturesChartScreenP
   const entries = state.value;
   const entry = entries[index.status === 'data' ? index.value : 0];
   if (!entry) return <ErrorText text="" />;
-  const series = dailyFuturesChartProvider(entry.code);
+  const series = dailyFuturesChartProvider(services, entry.code);
   return (
-    <PageScaffold topBar={appBar(entry)} status={<FeedStatusMark feeds={LIVE_FEEDS} />}>
+    <PageScaffold topBar={appBar(entry)} status={<FeedStatusMark feeds={feeds} />}>
       <CardStack
         count={entries.length}
         settings={FUTURES_STACK}

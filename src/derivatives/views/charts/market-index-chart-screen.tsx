@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageTitle } from '@/core/router/page-title';
+import { useServices } from '@/core/services/services-context';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import type { StockIndex } from '@/stock/models/stock-index';
 import { dailyFuturesChartProvider } from '../../state/daily-futures-chart-notifier';
@@ -22,7 +23,7 @@ export function MarketIndexChartScreen({ index, appBar }: MarketIndexChartScreen
   useInterstitialOnLeave();
   return (
     <PageScaffold topBar={appBar}>
-      <OptionChartBody series={dailyFuturesChartProvider(index.code)} />
+      <OptionChartBody series={dailyFuturesChartProvider(useServices(), index.code)} />
     </PageScaffold>
   );
 }

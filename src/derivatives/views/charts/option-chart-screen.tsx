@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { FeedStatusMark, type FeedSource } from '@/core/views/feed-status-mark';
+import { FeedStatusMark } from '@/core/views/feed-status-mark';
+import { useLiveFeeds } from '@/core/views/live-feeds';
+import { useServices } from '@/core/services/services-context';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import type { OptionModel } from '@/derivatives/models/option-model';
@@ -14,16 +16,16 @@ export interface OptionChartScreenProps {
   appBar: ReactNode;
 }
 
-/** Live candles come with the option trades. */
-const LIVE_FEEDS: readonly FeedSource[] = [optionHub];
-
 /** One option's daily candles over its volume bars, kept live; leaving it may show an interstitial. */
 export function OptionChartScreen({ option, appBar }: OptionChartScreenProps) {
   usePageTitle(`${option.name?.trim() ?? ''} 차트`);
   useInterstitialOnLeave();
+  const series = dailyOptionChartProvider(useServices(), option.code ?? '');
+  // Live candles come with the option trades.
+  const feeds = useLiveFeeds(optionHub);
   return (
-    <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={LIVE_FEEDS} />}>
-      <OptionChartBody series={dailyOptionChartProvider(option.code ?? '')} />
+    <PageScaffold topBar={appBar} status={<FeedStatusMark feeds={feeds} />}>
+      <OptionChartBody series={series} />
     </PageScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
+import { useServices } from '@/core/services/services-context';
 import { errorText } from '@/core/errors/errors';
 import type { NumberFormatter } from '@/core/format/number-format';
 import type { HolderState } from '@/core/state/holder';
@@ -28,11 +29,12 @@ const LINE_COUNT = 2;
  * Taken down, the view leaves the groups it joined.
  */
 function useLineGroups(codes: Set<string>): void {
+  const services = useServices();
   useEffect(() => {
+    const hub = futuresHub(services);
     let joined: string[] = [];
     const cancel = pollAfterFirstFrame(JOIN_POLL_MS, () => {
       if (codes.size !== LINE_COUNT) return false;
-      const hub = futuresHub();
       // Without a connection the lines load and stay as loaded; there is nothing to join.
       if (hub.isBound) {
         joined = [...codes];
@@ -42,12 +44,9 @@ function useLineGroups(codes: Set<string>): void {
     });
     return () => {
       cancel();
-      for (const code of joined)
-        futuresHub()
-          .removeFromGroupAsync(code)
-          .catch(() => undefined);
+      for (const code of joined) hub.removeFromGroupAsync(code).catch(() => undefined);
     };
-  }, [codes]);
+  }, [codes, services]);
 }
 
 export interface FuturesIndexProps {
@@ -60,7 +59,7 @@ export interface FuturesIndexProps {
  * lines, never with the screen around it.
  */
 export const FuturesIndex = memo(function FuturesIndex({ quantityFormat, priceFormat }: FuturesIndexProps) {
-  const lines = futuresIndexProvider();
+  const lines = futuresIndexProvider(useServices());
   const state = useHolder(lines, linesShape, sameItems);
   const mode = useEffectiveThemeMode();
   const codes = useRef(new Set<string>()).current;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useServices } from '@/core/services/services-context';
 import type { NumberFormatter } from '@/core/format/number-format';
 import { LiveTableView, useLiveTable } from '@/core/live-canvas/live-table-view';
 import type { Brightness } from '@/core/theme/themes';
@@ -26,7 +27,7 @@ export function IndexLine({ entry, mode, quantityFormat, priceFormat, onBuilt }:
     if (code) onBuilt(code);
   }, [code, onBuilt]);
   const root = useRef<HTMLDivElement>(null);
-  useLiveTable(root, futuresIndexProvider(), INDEX_LINE_TABLE, () =>
+  useLiveTable(root, futuresIndexProvider(useServices()), INDEX_LINE_TABLE, () =>
     indexLineView(entry, mode, quantityFormat, priceFormat),
   );
   return (
