@@ -62,8 +62,10 @@ test.describe('a window wider than tall', () => {
       const portrait = Math.min(...(await nameSizes(page)));
 
       await page.setViewportSize(size);
-      await expect.poll(async () => Math.min(...(await nameSizes(page)))).toBeGreaterThanOrEqual(portrait);
-      expect(Math.min(...(await nameSizes(page)))).toBeGreaterThanOrEqual(12);
+      // Waited for, not read once: the cards are placed again a render after the resize.
+      await expect
+        .poll(async () => Math.min(...(await nameSizes(page))))
+        .toBeGreaterThanOrEqual(Math.max(portrait, 12));
       const { left, width, viewportWidth } = await column(page);
       expect(width).toBeGreaterThanOrEqual(360);
       expect(Math.abs(left - (viewportWidth - width) / 2)).toBeLessThanOrEqual(1);
