@@ -9,7 +9,11 @@ export default defineConfig({
   // compressPlugin last: it compresses dist/ as the other plugins left it.
   plugins: [
     react(),
-    fontFaceTable(fileURLToPath(new URL('./src/app/fonts.css', import.meta.url))),
+    fontFaceTable(
+      fileURLToPath(new URL('./src/app/fonts.css', import.meta.url)),
+      fileURLToPath(new URL('./src/app/first-screen-fonts.ts', import.meta.url)),
+      fileURLToPath(new URL('./src', import.meta.url)),
+    ),
     // The service worker (src/sw/sw.ts, served as "/sw.js"), with the build's precache list injected.
     VitePWA({
       strategies: 'injectManifest',
@@ -18,9 +22,10 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // The shell, every chunk (lazy routes and both workers), the fonts, the icons; no maps, no
-        // precompressed copies, and never the configuration file, which is read from the network.
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        // The shell, every chunk (lazy routes and both workers), the fonts (and the blank stand-in
+        // faces, the only woff files the app itself loads), the icons; no maps, no precompressed
+        // copies, and never the configuration file, which is read from the network.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}', '**/*-blank-*.woff'],
         globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '.env'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

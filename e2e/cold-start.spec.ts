@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openApp, seedPrefs, test } from './fixtures';
+import { decodePng } from './png';
 
 const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 
@@ -40,6 +41,42 @@ const marks = (page: Page) =>
     Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
   );
 
+/** Pixels of the element's box that differ clearly from its top-left one: glyphs drawn, or boxes. */
+async function ink(locator: Locator): Promise<number> {
+  const image = decodePng(await locator.screenshot());
+  const [r0, g0, b0] = image.pixel(0, 0);
+  let count = 0;
+  for (let y = 0; y < image.height; y++)
+    for (let x = 0; x < image.width; x++) {
+      const [r, g, b] = image.pixel(x, y);
+      if (Math.abs(r - r0) + Math.abs(g - g0) + Math.abs(b - b0) > 96) count++;
+    }
+  return count;
+}
+
+/**
+ * The fonts that the text of each element matching `selector` is drawn in, as DevTools reports
+ * them: a bundled face by its family, any other (a system font's empty boxes) by its name.
+ */
+async function drawnFonts(page: Page, selector: string): Promise<string[][]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+    return await Promise.all(
+      nodeIds.map(async (nodeId) =>
+        (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.map((font) =>
+          font.isCustomFont ? `bundled ${font.familyName}` : `system ${font.familyName}`,
+        ),
+      ),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('cold start', () => {
   test('marks the first page and the first rows, and loads no chart or page hub code before the first page', async ({
     page,
@@ -69,6 +106,22 @@ test.describe('cold start', () => {
     // No other screen's code, and no face stylesheet: faces come from script.
     expect(scripts.filter((path) => /-screen-[^/]*\.js$/.test(path))).toEqual([]);
     expect(early.filter((path) => path.endsWith('.css'))).toHaveLength(1);
+  });
+
+  test("fetches no face file before the first rows but the first screen's cut faces and blank stand-ins", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect.poll(async () => (await marks(page))['zelk:first-rows']).toBeGreaterThan(0);
+    const early = await page.evaluate(() => {
+      const rows = performance.getEntriesByName('zelk:first-rows')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < rows && /\.woff2?$/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    expect(early.length).toBeGreaterThan(0);
+    for (const path of early) expect(path).toMatch(/\/assets\/[^/]+-(first-[^/]*\.woff2|blank-[^/]*\.woff)$/);
   });
 
   test('fetches the other screens once the first rows are drawn, so a later tap does not wait for them', async ({
@@ -159,4 +212,98 @@ test.describe('first screen faces', () => {
       expect(sheets.some((path) => /\/fonts-[^/]*\.css$/.test(path))).toBe(script !== '');
     });
   }
+
+  const NAMES = '[data-testid="stock-card"] [class*="_name_"]';
+
+  /** The box of each character of the first rows' names. */
+  const nameCharacters = (page: Page) =>
+    page.locator(NAMES).evaluateAll((names) =>
+      names.slice(0, 4).flatMap((name) => {
+        const text = name.firstChild;
+        if (!text) return [];
+        return [...(text.textContent ?? '')].map((char, at) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          const { x, y, width, height } = range.getBoundingClientRect();
+          return { char, box: { x, y, width, height } };
+        });
+      }),
+    );
+
+  /**
+   * Ink in each box of one screenshot of the page, taken through DevTools: Playwright's own waits
+   * for the fonts that load, which the test holds.
+   */
+  async function inkIn(
+    page: Page,
+    boxes: readonly { x: number; y: number; width: number; height: number }[],
+  ) {
+    const cdp = await page.context().newCDPSession(page);
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+    await cdp.detach();
+    const image = decodePng(Buffer.from(data, 'base64'));
+    return boxes.map(({ x, y, width, height }) => {
+      const [r0, g0, b0] = image.pixel(Math.floor(x), Math.floor(y));
+      let count = 0;
+      for (let py = Math.ceil(y); py < Math.floor(y + height); py++)
+        for (let px = Math.ceil(x); px < Math.floor(x + width); px++) {
+          const [r, g, b] = image.pixel(px, py);
+          if (Math.abs(r - r0) + Math.abs(g - g0) + Math.abs(b - b0) > 96) count++;
+        }
+      return count;
+    });
+  }
+
+  test('stock names whose face is not here yet show no boxes, and are drawn once it comes', async ({
+    page,
+  }) => {
+    // The bold Korean faces the names need, held until the test lets them through.
+    const held: Route[] = [];
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/gothic-a1-\d+-700-normal-[^/]*\.woff2$/, async (route) => {
+      held.push(route);
+      await released;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect.poll(async () => (await marks(page))['zelk:first-rows']).toBeGreaterThan(0);
+    // They are asked for once the first rows are up, and held (for less than the browser's 3 s
+    // block period, after which text waiting for its face shows in a fallback).
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const characters = await nameCharacters(page);
+    expect(characters.length).toBeGreaterThan(0);
+    // A name waiting for its face shows nothing: no fallback's boxes.
+    const boxes = characters.map(({ box }) => box);
+    const shown = await inkIn(page, boxes);
+    characters.forEach(({ char }, at) => expect(shown[at], char).toBe(0));
+    release();
+    // Laid out again in the faces that came: every character is drawn, in a bundled face.
+    await expect.poll(async () => (await inkIn(page, boxes)).every((ink) => ink > 0)).toBe(true);
+    for (const fonts of await drawnFonts(page, NAMES))
+      for (const font of fonts) expect(font).toBe('bundled Gothic A1');
+  });
+
+  test('labels whose cut faces fail to load are drawn once the other faces come, not in boxes', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route(/\/assets\/[^/]+-first-[^/]*\.woff2$/, (route) => {
+      refused++;
+      return route.abort();
+    });
+    await openApp(page);
+    expect(refused).toBeGreaterThan(0);
+    // The launch screen waits for them 3 s at most; the labels show in their stand-ins, then in the later faces.
+    const labels = page.getByTestId('sort-button');
+    await expect(labels).toHaveCount(5);
+    await expect
+      .poll(async () => (await Promise.all((await labels.all()).map(ink))).every((n) => n > 20), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    for (const fonts of await drawnFonts(page, '[data-testid="sort-button"]'))
+      for (const font of fonts) expect(font).toBe('bundled Gothic A1');
+  });
 });

@@ -269,7 +269,7 @@ test.describe('where service workers are refused', () => {
   });
 });
 
-test('the worker holds the whole build once installed: shell, every chunk, the woff2 fonts, the icons, and nothing else', async ({
+test('the worker holds the whole build once installed: shell, every chunk, the woff2 fonts and woff stand-ins, the icons, and nothing else', async ({
   page,
 }) => {
   await openApp(page);
@@ -283,13 +283,23 @@ test('the worker holds the whole build once installed: shell, every chunk, the w
     return paths.sort();
   });
   const built = readdirSync(join(ROOT, 'dist', 'assets'));
-  const wanted = built.filter((file) => /\.(js|css|woff2|svg)$/.test(file)).map((file) => `/assets/${file}`);
+  // The blank stand-ins of the faces that come after the first screen are the app's only woff files.
+  const standIn = /-blank-[^/]*\.woff$/;
+  const wanted = built
+    .filter((file) => /\.(js|css|woff2|svg)$/.test(file) || standIn.test(file))
+    .map((file) => `/assets/${file}`);
+  expect(wanted.filter((path) => standIn.test(path)).length).toBeGreaterThan(0);
   expect(wanted.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(3);
   expect(held).toEqual(
     expect.arrayContaining([...wanted, '/index.html', '/icons/icon-192.png', '/icons/maskable-512.png']),
   );
   expect(
-    held.filter((path) => /\.(map|br|gz|woff|ttf)$/.test(path) || path === '/.env' || path === '/sw.js'),
+    held.filter(
+      (path) =>
+        (/\.(map|br|gz|woff|ttf)$/.test(path) && !standIn.test(path)) ||
+        path === '/.env' ||
+        path === '/sw.js',
+    ),
   ).toEqual([]);
 });
 

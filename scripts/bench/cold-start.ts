@@ -19,6 +19,8 @@ const SETTLE_MS = 1500;
 interface Run {
   firstPage: number;
   firstRows: number;
+  /** The page's main-thread tasks over 50 ms (the Long Tasks API reports no shorter one) that began before the first rows. */
+  longTasks: number[];
   /** The first screencast frame showing the first card's price, from navigation. */
   priceSeen: number;
   /** Paths (from the origin) of the resources whose request started before the first page. */
@@ -72,11 +74,31 @@ async function coldRun(bench: BenchApp): Promise<Run> {
     const page = await context.newPage();
     await throttle(bench, page);
     await startOnTab(page, '/stock');
+    await page.addInitScript(() => {
+      const tasks: [number, number][] = [];
+      (window as { __longTasks?: unknown }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
     const screen = await recordScreen(page);
     await page.goto(bench.app.url);
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROWS, {
-      timeout: 30_000,
-    });
+    // Not waitForFunction: it injects Playwright's selector engine into the page, a task of tens of
+    // ms on the slow device that would run among the page's own before the first rows.
+    await page.evaluate(
+      ([name, timeout]) =>
+        new Promise<void>((resolve, reject) => {
+          if (performance.getEntriesByName(name).length > 0) return resolve();
+          const timer = setTimeout(() => reject(new Error(`no ${name} mark within ${timeout} ms`)), timeout);
+          new PerformanceObserver((list, observer) => {
+            if (!list.getEntriesByName(name).length) return;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve();
+          }).observe({ type: 'mark' });
+        }),
+      [FIRST_ROWS, 30_000] as const,
+    );
     await page.waitForTimeout(SETTLE_MS);
     const frames = await screen.stop();
     const marks = await page.evaluate(
@@ -91,7 +113,11 @@ async function coldRun(bench: BenchApp): Promise<Run> {
         const canvas = document.querySelector('[data-index="0"] [data-testid="stock-live"]');
         const box = canvas?.getBoundingClientRect();
         const region = box && { x: box.x, y: box.y, width: box.width / 3, height: box.height };
-        return { firstPage, firstRows: at(rowsMark), early, origin: performance.timeOrigin, region };
+        const firstRows = at(rowsMark);
+        const longTasks = ((window as { __longTasks?: [number, number][] }).__longTasks ?? [])
+          .filter(([start]) => start < firstRows)
+          .map(([, duration]) => duration);
+        return { firstPage, firstRows, longTasks, early, origin: performance.timeOrigin, region };
       },
       [FIRST_PAGE, FIRST_ROWS] as const,
     );
@@ -106,6 +132,7 @@ async function coldRun(bench: BenchApp): Promise<Run> {
     return {
       firstPage: marks.firstPage,
       firstRows: marks.firstRows,
+      longTasks: marks.longTasks,
       priceSeen: (await firstPriceShown(bench, frames, region)) - marks.origin,
       early: marks.early,
       beforeRows: {
@@ -152,6 +179,15 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
       runs: results.map((run) => run.priceSeen),
       target: { op: '<', value: 1500 },
       note: `the first screencast frame (time of its swap to the screen) whose crop of the first row's price carries at least half the ink of the frame ${SETTLE_MS} ms after the rows; the screencast runs in every cold start`,
+    },
+    {
+      name: 'cold start, longest main-thread task before the first rows',
+      unit: 'ms',
+      runs: results.map((run) => Math.max(0, ...run.longTasks)),
+      target: { op: '<=', value: 50 },
+      note: last
+        ? `the Long Tasks API, which reports only tasks over 50 ms: 0 when none was longer. Last run: ${last.longTasks.length} such tasks (${last.longTasks.map((ms) => ms.toFixed(0)).join(', ') || '-'} ms)`
+        : undefined,
     },
     {
       name: 'all bytes received before the first rows, fonts included',

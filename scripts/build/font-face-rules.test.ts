@@ -53,18 +53,18 @@ describe('the face table', () => {
         family: 'Gothic A1',
         style: 'normal',
         weight: 400,
-        woff2: './files/g-0-400.woff2',
+        file: './files/g-0-400.woff2',
         unicodeRange: 'U+d723-d728,U+d72a',
       },
       {
         family: 'Gothic A1',
         style: 'normal',
         weight: 700,
-        woff2: './files/g-0-700.woff2',
+        file: './files/g-0-700.woff2',
         unicodeRange: 'U+d723-d728,U+d72a',
       },
     ]);
-    const table = evaluate(faceTableModule(faces, (face) => face.woff2));
+    const table = evaluate(faceTableModule({ faces }, (face) => face.file));
     expect(table.ranges).toHaveLength(1);
     expect(table.faces).toEqual([
       ['Gothic A1', 'normal', 400, 'url:./files/g-0-400.woff2', 0],
@@ -103,7 +103,7 @@ describe('the face table', () => {
           .map((hex) => parseInt(hex, 16)),
       );
     for (const face of faces) {
-      expect(face.woff2).toMatch(/\.woff2$/);
+      expect(face.file).toMatch(/\.woff2$/);
       expect(codePoints(unpackRanges(packRanges(face.unicodeRange)))).toEqual(codePoints(face.unicodeRange));
     }
   });

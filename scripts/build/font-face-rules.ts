@@ -1,9 +1,9 @@
-/** A face as a stylesheet declares it, with its woff2 file as the stylesheet names it. */
+/** A face as a stylesheet declares it, with its woff2 file as the stylesheet names it (or a file made for it). */
 export interface DeclaredFace {
   readonly family: string;
   readonly style: string;
   readonly weight: number;
-  readonly woff2: string;
+  readonly file: string;
   readonly unicodeRange: string;
 }
 
@@ -30,7 +30,7 @@ export function declaredFaces(css: string): DeclaredFace[] {
       family: unquote(family),
       style: descriptor(body, 'font-style') ?? 'normal',
       weight: Number(descriptor(body, 'font-weight') ?? 400),
-      woff2,
+      file: woff2,
       unicodeRange: descriptor(body, 'unicode-range')?.replace(/\s+/g, '') ?? 'U+0-10FFFF',
     });
   }
@@ -60,31 +60,30 @@ export function packRanges(unicodeRange: string): string {
 }
 
 /**
- * The source of a module that exports the faces as a table (`FaceTable`): each file is imported by
- * `fileId(face)` so the bundler emits it and names its URL, and each range list is written once, packed.
+ * The source of a module that exports each group of faces as a list of rows (`FaceRow`) under the
+ * group's name, and `ranges`: each file is imported by `fileId(face)` so the bundler emits it and
+ * names its URL, and each range list is written once, packed, for all groups.
  */
 export function faceTableModule(
-  faces: readonly DeclaredFace[],
+  groups: Readonly<Record<string, readonly DeclaredFace[]>>,
   fileId: (face: DeclaredFace) => string,
 ): string {
   const ranges: string[] = [];
   const rangeIndex = new Map<string, number>();
   const imports: string[] = [];
-  const rows: string[] = [];
-  faces.forEach((face, at) => {
-    let range = rangeIndex.get(face.unicodeRange);
-    if (range === undefined) {
-      range = ranges.push(packRanges(face.unicodeRange)) - 1;
-      rangeIndex.set(face.unicodeRange, range);
-    }
-    imports.push(`import f${at} from ${JSON.stringify(fileId(face))};`);
-    rows.push(
-      `[${JSON.stringify(face.family)},${JSON.stringify(face.style)},${face.weight},f${at},${range}]`,
-    );
-  });
-  return [
-    ...imports,
-    `export const ranges = ${JSON.stringify(ranges)};`,
-    `export const faces = [${rows.join(',')}];`,
-  ].join('\n');
+  const lists: string[] = [];
+  for (const [name, faces] of Object.entries(groups)) {
+    const rows = faces.map((face) => {
+      let range = rangeIndex.get(face.unicodeRange);
+      if (range === undefined) {
+        range = ranges.push(packRanges(face.unicodeRange)) - 1;
+        rangeIndex.set(face.unicodeRange, range);
+      }
+      const file = `f${imports.length}`;
+      imports.push(`import ${file} from ${JSON.stringify(fileId(face))};`);
+      return `[${JSON.stringify(face.family)},${JSON.stringify(face.style)},${face.weight},${file},${range}]`;
+    });
+    lists.push(`export const ${name} = [${rows.join(',')}];`);
+  }
+  return [...imports, `export const ranges = ${JSON.stringify(ranges)};`, ...lists].join('\n');
 }

@@ -1,13 +1,13 @@
 import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ranges, faces } from 'virtual:font-faces';
+import { ranges, faces, laterFaces, firstFaces, standIns } from 'virtual:font-faces';
 import { addFontFaces } from '@/core/fonts/font-faces';
-import { loadFonts } from '@/core/fonts/font-loading';
+import { loadFaces, loadFonts } from '@/core/fonts/font-loading';
 import { livePainter } from '@/core/live-canvas/live-painter';
 import { warmSurfaces } from '@/core/live-canvas/live-surface';
 import { START_MARKS, whenMarked } from '@/core/marks/start-marks';
 import type { AppServices } from '@/core/services/app-services';
 import { App } from './app';
+import { opensOnStockList } from './first-page';
 import { FIRST_SCREEN_FONTS } from './first-screen-fonts';
 import { rehearseStockBook } from './rehearsals';
 import { preloadFirstScreen, preloadScreens } from './route-table';
@@ -15,6 +15,12 @@ import './global.css';
 
 /** How long after the first page the other screens' code is fetched when no stock rows came first. */
 const PRELOAD_AFTER_MS = 3000;
+
+const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The renderer, the largest part of the app's code, is a module of its own, fetched as soon as this
+// one runs: it is evaluated in a job of its own while start-up goes on, not with the whole app.
+const renderer = import('react-dom/client');
 
 function idle(): Promise<void> {
   return new Promise((resolve) =>
@@ -30,14 +36,20 @@ function idle(): Promise<void> {
  * screen. Once the first rows are drawn, the other screens' code is fetched while the page is idle.
  */
 export async function mountApp(rootElement: HTMLElement, services: AppServices): Promise<void> {
-  await addFontFaces({ ranges, faces }, () => import('./fonts.css'));
+  const started = await addFontFaces(
+    { ranges, faces, laterFaces, firstFaces, standIns },
+    () => import('./fonts.css'),
+  );
   // The painting worker's script loads and starts while the first page is built. Where it cannot
   // even be made, the first live view meets the same failure in its own error handling.
   void Promise.resolve()
     .then(livePainter)
     .catch(() => undefined);
-  await Promise.all([loadFonts(FIRST_SCREEN_FONTS), preloadFirstScreen()]);
-  const root = createRoot(rootElement);
+  await Promise.all([
+    started ? loadFaces(started.first) : loadFonts(FIRST_SCREEN_FONTS),
+    preloadFirstScreen(),
+  ]);
+  const root = (await renderer).createRoot(rootElement);
   // As a transition, the first page is built in slices with the page's other jobs between them
   // instead of in one long job; the launch screen stays up until it is committed.
   startTransition(() =>
@@ -47,11 +59,20 @@ export async function mountApp(rootElement: HTMLElement, services: AppServices):
       </StrictMode>,
     ),
   );
+  // The faces held back for the first screen (the names' Hangul) are added once it is up: after
+  // the stock list's first rows, so their files are not fetched before them, or at once on another page.
+  const rowsAhead = opensOnStockList();
+  void whenMarked(START_MARKS.firstPage)
+    .then(() =>
+      rowsAhead ? Promise.race([whenMarked(START_MARKS.firstRows), after(PRELOAD_AFTER_MS)]) : undefined,
+    )
+    .then(idle)
+    .then(() => started?.addLater());
   void whenMarked(START_MARKS.firstPage)
     .then(() =>
       Promise.race([
         whenMarked(START_MARKS.firstRows).then(() => true),
-        new Promise<boolean>((r) => setTimeout(() => r(false), PRELOAD_AFTER_MS)),
+        after(PRELOAD_AFTER_MS).then(() => false),
       ]),
     )
     .then(async (rows) => {

@@ -11,6 +11,7 @@ import { signProvider, type LoginProvider } from '../state/sign-presenter';
 import { ConsentText } from './consent-text';
 import { leaveSignScreen } from './after-sign-in';
 import { LoginButton } from './login-button';
+import { SIGN_REASON } from './sign-reason';
 import styles from './sign-screen.module.css';
 
 /** The app's mark, as the launch screen and the installed icon show it. */
@@ -84,7 +85,7 @@ export function SignScreen() {
       <h1 className={styles.heading}>로그인</h1>
       <div className={styles.buttons}>
         <p className={styles.reason} data-testid="sign-reason">
-          로그인하고 자산과 채팅을 이용하세요.
+          {SIGN_REASON}
         </p>
         <LoginButton provider="kakao" onTap={(provider) => void tap(provider)} />
         <LoginButton provider="google" onTap={(provider) => void tap(provider)} />

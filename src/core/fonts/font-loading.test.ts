@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadFonts, type FontSetLike } from './font-loading';
+import { loadFaces, loadFonts, type FontSetLike } from './font-loading';
 
 const REQUESTS = [
   { font: '400 16px "Gothic A1"', text: '시가총액' },
@@ -62,5 +62,42 @@ describe('loadFonts', () => {
 
   it('has nothing to wait for where the browser has no font loading interface', async () => {
     await expect(loadFonts(REQUESTS, 3000, undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('loadFaces', () => {
+  /** Faces whose loads settle when the test says so. */
+  function faces(count: number) {
+    const settle: ((ok: boolean) => void)[] = [];
+    const list = Array.from({ length: count }, () => ({
+      load: () =>
+        new Promise((resolve, reject) =>
+          settle.push((ok) => (ok ? resolve(undefined) : reject(new Error('refused')))),
+        ),
+    }));
+    return { list, settle };
+  }
+
+  it.each([
+    ['when every face has loaded', (settle: ((ok: boolean) => void)[]) => settle.forEach((s) => s(true)), 0],
+    [
+      'when a face fails and the other loads',
+      (settle: ((ok: boolean) => void)[]) => [false, true].forEach((ok, at) => settle[at](ok)),
+      0,
+    ],
+    ['after the bound when a face never loads', (settle: ((ok: boolean) => void)[]) => settle[0](true), 3000],
+  ])('settles %s', async (_case, act, waitMs) => {
+    vi.useFakeTimers();
+    const { list, settle } = faces(2);
+    const loaded = loadFaces(list, 3000);
+    expect(settle).toHaveLength(2);
+    expect(await settled(loaded)).toBe(false);
+    act(settle);
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(await settled(loaded)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await settled(loaded)).toBe(true);
   });
 });

@@ -17,6 +17,14 @@ function pageFonts(): FontSetLike | undefined {
   return fonts && typeof fonts.load === 'function' ? fonts : undefined;
 }
 
+/** Settles once every load has settled, or after `boundMs`, whichever comes first; never rejects. */
+async function settleWithin(loads: readonly Promise<unknown>[], boundMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, boundMs)));
+  await Promise.race([Promise.all(loads.map((load) => load.catch(() => undefined))), bound]);
+  clearTimeout(timer);
+}
+
 /**
  * Settles once every requested face has loaded the subsets its text needs, or after `boundMs`,
  * whichever comes first; never rejects. Bundled fonts come in subsets by character range, and
@@ -29,9 +37,20 @@ export async function loadFonts(
   fonts: FontSetLike | undefined = pageFonts(),
 ): Promise<void> {
   if (!fonts || requests.length === 0) return;
-  const loads = requests.map(({ font, text }) => fonts.load(font, text).catch(() => undefined));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, boundMs)));
-  await Promise.race([Promise.all(loads), bound]);
-  clearTimeout(timer);
+  await settleWithin(
+    requests.map(({ font, text }) => fonts.load(font, text)),
+    boundMs,
+  );
+}
+
+/** Loads these faces themselves, with the same bound: a face that fails or is late is gone on without. */
+export async function loadFaces(
+  faces: readonly { load(): Promise<unknown> }[],
+  boundMs = FONT_WAIT_MS,
+): Promise<void> {
+  if (faces.length === 0) return;
+  await settleWithin(
+    faces.map((face) => face.load()),
+    boundMs,
+  );
 }

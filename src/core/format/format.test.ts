@@ -61,6 +61,65 @@ describe('numberFormat', () => {
     expect(formatter.format(n)).toBe(text);
   });
 
+  // The app's locales get texts built without Intl; they must be Intl's texts, number for number.
+  const EDGES = [
+    0,
+    -0,
+    0.4,
+    -0.4,
+    0.5,
+    -0.5,
+    2.5,
+    -2.5,
+    0.005,
+    -0.005,
+    0.125,
+    1.005,
+    999.995,
+    999.5,
+    -999.5,
+    1000,
+    -1000,
+    999999.5,
+    1234567.891,
+    -52300,
+    0.1 + 0.2,
+    1e15 + 0.5,
+    2 ** 53,
+    -(2 ** 53) - 2,
+    9.999e20,
+    1e21,
+    -1e21,
+    1.5e22,
+    Number.MAX_SAFE_INTEGER,
+    Number.MIN_VALUE,
+    -Number.MIN_VALUE,
+    Number.MAX_VALUE,
+    NaN,
+    Infinity,
+    -Infinity,
+  ];
+  // Prices, changes, rates and volumes of every magnitude, both signs, whole and with decimals.
+  const sweep = Array.from({ length: 4000 }, (_, i) => {
+    const magnitude = 10 ** ((i % 17) - 3);
+    const value = ((i * 7919) % 100003) * magnitude * 0.001;
+    return i % 2 ? -value : value;
+  });
+  it.each<[NumberPattern, string]>([
+    ['###,###', 'ko-KR'],
+    ['###,###', 'en-US'],
+    ['###,##0.00', 'ko-KR'],
+    ['###,##0.00', 'en-US'],
+  ])('%s in %s writes what Intl writes', (pattern, locale) => {
+    const intl = new Intl.NumberFormat(locale, {
+      useGrouping: true,
+      minimumFractionDigits: pattern === '###,###' ? 0 : 2,
+      maximumFractionDigits: pattern === '###,###' ? 0 : 2,
+    });
+    const formatter = numberFormat(pattern, locale);
+    for (const n of [...EDGES, ...sweep]) expect(formatter.format(n), String(n)).toBe(intl.format(n));
+  });
+
   it('groups by the locale: a locale with other separators gives other texts', () => {
     expect(numberFormat('###,##0.00', 'de-DE').format(1234.5)).toBe('1.234,50');
   });

@@ -13,7 +13,7 @@ const SORT_ICON = 0xf0dc;
 const SEARCH_ICON = 0xf002;
 
 /** The sixth choice: only the starred stocks, in the chosen order. */
-const WATCHLIST_LABEL = '관심종목';
+export const WATCHLIST_LABEL = '관심종목';
 
 /** One text colour for every button, so the selection shows by weight only. */
 const LABEL_COLORS: Record<Brightness, string> = {
