@@ -298,18 +298,21 @@ test.describe('profile tab', () => {
       await page.mouse.wheel(0, -3000);
       expect((await cardTops(log))[0].loaded).toBeGreaterThanOrEqual(200);
     }).toPass({ timeout: 30_000 });
-    const cards = await cardTops(log);
-    // A screen of cards and a few either side, not every loaded entry.
-    expect(cards.length).toBeLessThan(30);
-    const places = cards.map((card) => card.place);
-    expect(places).toEqual(places.map((_, at) => places[0] + at));
-    const boxes = await log
-      .locator('[data-key]')
-      .evaluateAll((items) =>
-        items.map((item) => item.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })),
-      );
-    for (let at = 1; at < boxes.length; at++)
-      expect(boxes[at].top).toBeGreaterThanOrEqual(boxes[at - 1].bottom - 0.5);
+    // Cards built while paging are placed at their measured heights a frame later: wait for that.
+    await expect(async () => {
+      const cards = await cardTops(log);
+      // A screen of cards and a few either side, not every loaded entry.
+      expect(cards.length).toBeLessThan(30);
+      const places = cards.map((card) => card.place);
+      expect(places).toEqual(places.map((_, at) => places[0] + at));
+      const boxes = await log
+        .locator('[data-key]')
+        .evaluateAll((items) =>
+          items.map((item) => item.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })),
+        );
+      for (let at = 1; at < boxes.length; at++)
+        expect(boxes[at].top).toBeGreaterThanOrEqual(boxes[at - 1].bottom - 0.5);
+    }).toPass();
   });
 
   for (const look of LOOKS) {
