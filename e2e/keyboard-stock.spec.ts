@@ -239,6 +239,7 @@ test.describe('the stock list by the keyboard alone', () => {
       }
     }).toPass();
     await page.keyboard.press('ContextMenu');
+    await expect(menu(page).getByRole('menuitem').first()).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');

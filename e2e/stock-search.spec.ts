@@ -130,6 +130,7 @@ test.describe('watchlist', () => {
     await pressTabUntil(page, card);
     const menu = page.getByTestId('stock-menu');
     await page.keyboard.press('Shift+F10');
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
     await page.keyboard.press('End');
     await expect(menu.getByRole('menuitem', { name: '관심종목 추가' })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -143,6 +144,7 @@ test.describe('watchlist', () => {
     const result = resultCards(page).first();
     await pressTabUntil(page, result);
     await page.keyboard.press('Shift+F10');
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
     await page.keyboard.press('End');
     await expect(menu.getByRole('menuitem', { name: '관심종목 해제' })).toBeFocused();
     await page.keyboard.press('Enter');

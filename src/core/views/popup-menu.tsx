@@ -8,15 +8,8 @@ import {
   useRole,
   useTransitionStyles,
 } from '@floating-ui/react';
+import type { MenuAnchor } from './menu-anchor';
 import styles from './popup-menu.module.css';
-
-export interface MenuAnchor {
-  /** The point the menu opens at, in viewport coordinates. */
-  readonly x: number;
-  readonly y: number;
-  /** Where focus goes back to when the menu closes, e.g. the row a key opened it from. */
-  readonly returnFocus?: HTMLElement | null;
-}
 
 export interface PopupMenuProps<R extends string> {
   anchor: MenuAnchor | undefined;
@@ -25,17 +18,6 @@ export interface PopupMenuProps<R extends string> {
   onChoose: (choice: R) => void;
   onDismiss: () => void;
   testId: string;
-}
-
-/** The anchor's point at an element's lower left corner, with focus to go back there. */
-export function anchorBelow(element: HTMLElement): MenuAnchor {
-  const box = element.getBoundingClientRect();
-  return { x: box.left, y: box.bottom, returnFocus: element };
-}
-
-/** The keys that open an element's context menu. */
-export function isMenuKey(event: { key: string; shiftKey: boolean }): boolean {
-  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
 /** The items' elements of a menu, in order. */

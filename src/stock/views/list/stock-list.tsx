@@ -1,10 +1,10 @@
-import { memo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { lazy, memo, Suspense, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { AppServices } from '@/core/services/app-services';
 import { useServices } from '@/core/services/services-context';
 import { useDrag } from '@use-gesture/react';
 import { useFirstRowsMark } from '@/core/marks/start-marks';
 import { VirtualRows } from '@/core/views/virtual-rows';
-import { anchorBelow, isMenuKey, PopupMenu, type MenuAnchor } from '@/core/views/popup-menu';
+import { anchorBelow, isMenuKey, type MenuAnchor } from '@/core/views/menu-anchor';
 import { releaseVelocityX } from '@/core/gestures/release-velocity';
 import { CARD_MENU, routeForRelease, type CardRoute } from './card-gesture';
 import type { NumberFormatter } from '@/core/format/number-format';
@@ -72,6 +72,12 @@ function useRowGestures(items: readonly StockModel[]) {
   );
 }
 
+type CardChoice = CardRoute | typeof STAR_ITEM;
+
+/** The card menu's code (and its positioning library) loads on the list's first key, not with the list. */
+const loadMenu = () => import('@/core/views/popup-menu');
+const CardMenu = lazy(async () => ({ default: (await loadMenu()).PopupMenu<CardChoice> }));
+
 /**
  * A focused card's keys: Enter or Space opens its order book, as the left swipe does; the
  * context menu key or Shift+F10 opens its menu of the three routes.
@@ -79,7 +85,11 @@ function useRowGestures(items: readonly StockModel[]) {
 function useCardKeys(items: readonly StockModel[]) {
   const services = useServices();
   const [menu, setMenu] = useState<{ anchor: MenuAnchor; stock: StockModel }>();
+  // Kept mounted once opened, so its closing runs its ease-out.
+  const [opened, setOpened] = useState(false);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Whoever uses the list by keys may ask for a card's menu next: have it ready by then.
+    void loadMenu();
     const card =
       event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="button"]') : null;
     const stock = card ? rowStock(card, items) : undefined;
@@ -90,21 +100,24 @@ function useCardKeys(items: readonly StockModel[]) {
     } else if (isMenuKey(event)) {
       event.preventDefault();
       setMenu({ anchor: anchorBelow(card), stock });
+      setOpened(true);
     }
   };
-  const shown = (
-    <PopupMenu
-      anchor={menu?.anchor}
-      items={[...CARD_MENU, [watchlist().has(menu?.stock.code) ? UNSTAR_LABEL : STAR_LABEL, STAR_ITEM]]}
-      testId="stock-menu"
-      onChoose={(item) => {
-        setMenu(undefined);
-        if (!menu) return;
-        if (item === STAR_ITEM) void watchlist().toggle(menu.stock.code);
-        else openCard(services, item, menu.stock);
-      }}
-      onDismiss={() => setMenu(undefined)}
-    />
+  const shown = opened && (
+    <Suspense fallback={null}>
+      <CardMenu
+        anchor={menu?.anchor}
+        items={[...CARD_MENU, [watchlist().has(menu?.stock.code) ? UNSTAR_LABEL : STAR_LABEL, STAR_ITEM]]}
+        testId="stock-menu"
+        onChoose={(item) => {
+          setMenu(undefined);
+          if (!menu) return;
+          if (item === STAR_ITEM) void watchlist().toggle(menu.stock.code);
+          else openCard(services, item, menu.stock);
+        }}
+        onDismiss={() => setMenu(undefined)}
+      />
+    </Suspense>
   );
   return { onKeyDown, menu: shown };
 }
