@@ -18,7 +18,6 @@ import { stockHub } from '../hubs/stock-hub';
 import { stockIndexHub } from '../hubs/stock-index-hub';
 import { stockProvider } from '../state/stock-presenter';
 import { DEFAULT_SORT_LABEL } from '../state/stock-sort';
-import { searchStocks, warmSearch } from '../state/stock-search';
 import { watchlist } from '../state/watchlist';
 import type { StockModel } from '../models/stock-model';
 import { StockIndexStrip } from './index-strip/stock-index-strip';
@@ -36,6 +35,9 @@ function listShape(state: HolderState<StockInventoryModel>): readonly unknown[] 
   return state.status === 'data' ? [state.value, ...(state.value.items ?? [])] : [state];
 }
 
+const loadSearch = () => import('../state/stock-search');
+type StockSearch = Awaited<ReturnType<typeof loadSearch>>;
+
 /** What the tab narrows the list to: a search, the starred stocks, or nothing. */
 function useListFilter() {
   const [searching, setSearching] = useState(false);
@@ -49,7 +51,12 @@ function useListFilter() {
     setWatchOnly(on);
     void prefs.get().setBool(PrefKey.watchOnly, on);
   }, []);
-  const openSearch = useCallback(() => setSearching(true), []);
+  // The matching (and its Hangul library) loads with the first search, not with the first screen.
+  const [matching, setMatching] = useState<StockSearch>();
+  const openSearch = useCallback(() => {
+    setSearching(true);
+    void loadSearch().then((module) => setMatching(module));
+  }, []);
   const closeSearch = useCallback(() => {
     setSearching(false);
     setClosedSearch(true);
@@ -57,7 +64,7 @@ function useListFilter() {
   }, []);
   /** The rows shown, or the full list itself when nothing narrows it. */
   const narrow = (items: readonly StockModel[]): readonly StockModel[] =>
-    searching ? searchStocks(items, query) : watchOnly ? list.pick(items) : items;
+    searching ? (matching?.searchStocks(items, query) ?? items) : watchOnly ? list.pick(items) : items;
   return {
     searching,
     closedSearch,
@@ -68,6 +75,7 @@ function useListFilter() {
     openSearch,
     closeSearch,
     narrow,
+    matching,
   };
 }
 
@@ -92,7 +100,11 @@ export function StockScreen() {
   const loading = state.status === 'loading';
   const rows = outcome?.status === 'data' ? outcome.value.items : undefined;
   // An open search readies the rows' names for matching while the field waits for its first key.
-  useEffect(() => (filter.searching && rows ? warmSearch(rows) : undefined), [filter.searching, rows]);
+  const warm = filter.matching?.warmSearch;
+  useEffect(
+    () => (filter.searching && rows && warm ? warm(rows) : undefined),
+    [filter.searching, rows, warm],
+  );
   let list;
   if (state.status === 'error')
     list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.retry()} />;
