@@ -36,6 +36,8 @@ function listShape(state: HolderState<StockInventoryModel>): readonly unknown[] 
 }
 
 const loadSearch = () => import('../state/stock-search');
+/** After the list shows, how long the search's matching waits before it loads: past the first screen's work. */
+const SEARCH_READY_AFTER_MS = 1000;
 type StockSearch = Awaited<ReturnType<typeof loadSearch>>;
 
 /** What the tab narrows the list to: a search, the starred stocks, or nothing. */
@@ -76,6 +78,7 @@ function useListFilter() {
     closeSearch,
     narrow,
     matching,
+    setMatching,
   };
 }
 
@@ -99,12 +102,16 @@ export function StockScreen() {
   const outcome = shownOutcome(state);
   const loading = state.status === 'loading';
   const rows = outcome?.status === 'data' ? outcome.value.items : undefined;
-  // An open search readies the rows' names for matching while the field waits for its first key.
+  // The matching loads, and readies the rows' names a batch per job, a little after the list shows
+  // (or at once when a search opens), so a first keystroke finds them ready.
+  const { setMatching } = filter;
   const warm = filter.matching?.warmSearch;
-  useEffect(
-    () => (filter.searching && rows && warm ? warm(rows) : undefined),
-    [filter.searching, rows, warm],
-  );
+  useEffect(() => {
+    if (!rows) return undefined;
+    const timer = setTimeout(() => void loadSearch().then(setMatching), SEARCH_READY_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [rows, setMatching]);
+  useEffect(() => (rows && warm ? warm(rows) : undefined), [rows, warm]);
   let list;
   if (state.status === 'error')
     list = <ErrorText text={errorText(state.error)} onRetry={() => presenter.retry()} />;
