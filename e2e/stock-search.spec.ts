@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { getChoseong } from 'es-hangul';
 import { expectNoAxeViolations, LOOKS, prepareLook } from './axe';
 import { STOCK_DESIGN_COLOURS } from './design-colours';
@@ -23,6 +23,18 @@ const resultCards = (page: Page) => results(page).getByTestId('stock-card');
 /** Codes of the result cards mounted, top first. */
 function resultCodes(page: Page): Promise<string[]> {
   return resultCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-code') ?? ''));
+}
+
+/** The index of the first row whose card reaches into the list's view. */
+async function topRowIndex(list: Locator): Promise<string | null | undefined> {
+  const top = (await list.boundingBox())?.y ?? 0;
+  return list
+    .locator('[data-index]')
+    .evaluateAll(
+      (rows, viewTop) =>
+        rows.find((row) => row.getBoundingClientRect().bottom > viewTop)?.getAttribute('data-index'),
+      top,
+    );
 }
 
 async function search(page: Page, typed: string): Promise<void> {
@@ -68,13 +80,7 @@ test.describe('stock search', () => {
     const list = page.getByTestId('stock-list');
     await list.evaluate((element) => element.scrollTo(0, 900));
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(900);
-    const firstInView = await list
-      .locator('[data-index]')
-      .evaluateAll(
-        (rows, top) =>
-          rows.find((row) => row.getBoundingClientRect().bottom > top)?.getAttribute('data-index'),
-        (await list.boundingBox())!.y,
-      );
+    const firstInView = await topRowIndex(list);
 
     await search(page, 'ㅎㅂ');
     await expect(resultCards(page).first()).toBeVisible();
@@ -91,15 +97,9 @@ test.describe('stock search', () => {
     await expect(page.getByTestId('search-field')).toHaveCount(0);
     await expect(results(page)).toHaveCount(0);
     await expect(list).toBeVisible();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(900);
-    const nowInView = await list
-      .locator('[data-index]')
-      .evaluateAll(
-        (rows, top) =>
-          rows.find((row) => row.getBoundingClientRect().bottom > top)?.getAttribute('data-index'),
-        (await list.boundingBox())!.y,
-      );
-    expect(nowInView).toBe(firstInView);
+    // The full list comes back where it was: its scroll place and the row at its top.
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(900);
+    await expect.poll(() => topRowIndex(list)).toBe(firstInView);
   });
 
   test('works by keyboard alone: the action, the field and Escape back to the action', async ({

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Icon } from '@/core/views/icon';
 import { TopBar } from '@/core/views/page-scaffold';
+import iconButton from '@/core/views/back-button.module.css';
 import styles from './search-bar.module.css';
 
 /** Font Awesome solid "arrow-left" and "xmark". */
@@ -21,7 +22,7 @@ export function SearchBar({ query, onQuery, onClose }: SearchBarProps) {
     <TopBar>
       <button
         type="button"
-        className={styles.icon}
+        className={iconButton.back}
         aria-label="검색 닫기"
         data-testid="search-close"
         onClick={onClose}
@@ -52,7 +53,7 @@ export function SearchBar({ query, onQuery, onClose }: SearchBarProps) {
         {query !== '' && (
           <button
             type="button"
-            className={styles.icon}
+            className={iconButton.back}
             aria-label="검색어 지우기"
             data-testid="search-clear"
             onClick={() => {
