@@ -1,5 +1,7 @@
 import { ApiNotifier } from '@/core/api/api-notifier';
 import { hubsProvider } from '@/core/hubs/hubs-provider';
+import { AppPainter } from '@/core/live-canvas/app-painter';
+import { startLivePainter } from '@/core/live-canvas/live-painter';
 import { pages } from '@/core/router/page-navigator';
 import type { AppServices, Clock, RestClient } from '@/core/services/app-services';
 import type { HubConnections } from '@/core/hubs/hubs-provider';
@@ -14,6 +16,8 @@ export function createAppServices(): AppServices {
     hubs: { link: hubsProvider },
     pages,
     banners: bannerAds,
+    // Its worker starts at its first use: after the first paint (`mountApp`) or with a first live view.
+    painter: new AppPainter(startLivePainter),
     clock: deviceClock,
   };
 }
@@ -34,9 +38,16 @@ const noBanners: BannerAds = { load: () => () => undefined };
 
 /**
  * The services of a rehearsal: every holder and hub client made for them is new, loads nothing,
- * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator and the
- * clock are the app's.
+ * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator, the
+ * painter (a rehearsal draws for real, on the app's canvases) and the clock are the app's.
  */
 export function rehearsalServices(app: AppServices): AppServices {
-  return { api: silentApi, hubs: noHubs, pages: app.pages, banners: noBanners, clock: app.clock };
+  return {
+    api: silentApi,
+    hubs: noHubs,
+    pages: app.pages,
+    banners: noBanners,
+    painter: app.painter,
+    clock: app.clock,
+  };
 }
