@@ -1,3 +1,4 @@
+import { readAccessToken } from '@/core/cache';
 import { PageNavigator } from '@/core/router/page-navigator';
 import type { AppServices } from '@/core/services/app-services';
 import { FakeApi } from './fake-api';
@@ -17,7 +18,8 @@ export function fakeServices(
 ): FakeServices {
   return {
     api: new FakeApi(),
-    hubs: new FakeHubs(),
+    // The token of the test's stores (`resetNotifierTest`).
+    hubs: new FakeHubs(readAccessToken),
     pages: overrides.pages ?? new PageNavigator(),
     banners: overrides.banners ?? { load: () => () => undefined },
     painter: new FakePainter(),
