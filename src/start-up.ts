@@ -13,7 +13,7 @@ import type { AppServices } from './core/services/app-services';
 import { openPreferenceStore } from './platform/preferences';
 import { storage, prefs, readAccessToken } from './core/cache';
 import { configValue, loadConfig } from './core/config/config';
-import { hubWorker } from './core/hubs/worker-hub-connection';
+import { lazyHubWorker } from './core/hubs/worker-hub-connection';
 import { adTestDeviceIds } from './core/config/build-settings';
 import { firebaseWebOptions } from './core/config/firebase-web';
 import {
@@ -60,6 +60,7 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
   await takeWaitingUpdate();
   // The hub worker's script loads and compiles in its own thread while start-up goes on; it
   // connects only when a feed asks. A page that may not make it finds out again at the first feed.
+  const hubWorker = lazyHubWorker();
   background(async () => hubWorker());
   await step('secure store', () => storage.set(createSecureStore()));
   // Opening the store (on a first start: creating it and its key) takes several round trips; begun
@@ -77,7 +78,7 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
     kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost() }),
   );
   await step('preference store', async () => prefs.set(await openPreferenceStore()));
-  const services = createAppServices();
+  const services = createAppServices({ hubWorker });
   startFirstPageRequests(services);
   await step('notifications', () => setupNotifications());
   messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);

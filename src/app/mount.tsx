@@ -2,8 +2,6 @@ import { startTransition, StrictMode } from 'react';
 import { ranges, faces, laterFaces, firstFaces, standIns } from 'virtual:font-faces';
 import { addFontFaces } from '@/core/fonts/font-faces';
 import { loadFaces, loadFonts } from '@/core/fonts/font-loading';
-import { livePainter } from '@/core/live-canvas/live-painter';
-import { warmSurfaces } from '@/core/live-canvas/live-surface';
 import { START_MARKS, whenMarked } from '@/core/marks/start-marks';
 import type { AppServices } from '@/core/services/app-services';
 import { App } from './app';
@@ -43,7 +41,7 @@ export async function mountApp(rootElement: HTMLElement, services: AppServices):
   // The painting worker's script loads and starts while the first page is built. Where it cannot
   // even be made, the first live view meets the same failure in its own error handling.
   void Promise.resolve()
-    .then(livePainter)
+    .then(() => services.painter.start())
     .catch(() => undefined);
   await Promise.all([
     started ? loadFaces(started.first) : loadFonts(FIRST_SCREEN_FONTS),
@@ -80,7 +78,7 @@ export async function mountApp(rootElement: HTMLElement, services: AppServices):
       void preloadScreens();
       // An order book's ladder is about 1.3 screens high, its totals bar a tenth of one, and
       // its top bar's values take about three fifths of the width.
-      warmSurfaces([
+      services.painter.spares.warm([
         [innerWidth, innerHeight * 1.5],
         [innerWidth, innerHeight * 0.1],
         [innerWidth * 0.6, innerHeight * 0.07],

@@ -59,6 +59,8 @@ export class FakeHubs implements HubConnections {
   /** Makes `link` fail, as when no connection can be created. */
   unavailable = false;
 
+  constructor(readonly readToken: () => Promise<string | null>) {}
+
   readonly link = (path: HubPath, token: string | null): HubLink => {
     this.requests.push([path, token]);
     if (this.unavailable) throw new Error('no connection can be created');

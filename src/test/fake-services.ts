@@ -1,12 +1,15 @@
+import { readAccessToken } from '@/core/cache';
 import { PageNavigator } from '@/core/router/page-navigator';
 import type { AppServices } from '@/core/services/app-services';
 import { FakeApi } from './fake-api';
 import { FakeHubs } from './fake-connection';
+import { FakePainter } from './fake-painter';
 
 /** App services over fresh fakes: holders and hub clients made for them are new too. */
 export interface FakeServices extends AppServices {
   readonly api: FakeApi;
   readonly hubs: FakeHubs;
+  readonly painter: FakePainter;
 }
 
 /** The device clock unless a test gives its own (so timers faked by the test runner drive it too). */
@@ -15,9 +18,11 @@ export function fakeServices(
 ): FakeServices {
   return {
     api: new FakeApi(),
-    hubs: new FakeHubs(),
+    // The token of the test's stores (`resetNotifierTest`).
+    hubs: new FakeHubs(readAccessToken),
     pages: overrides.pages ?? new PageNavigator(),
     banners: overrides.banners ?? { load: () => () => undefined },
+    painter: new FakePainter(),
     clock: overrides.clock ?? { now: () => Date.now() },
   };
 }

@@ -43,7 +43,7 @@ export abstract class HubClient {
 
 /** A hub client per services object, binding on the first call that passes a connection. */
 export function scopedClient<C extends HubClient>(
-  create: () => C,
+  create: (services: AppServices) => C,
 ): (services: AppServices, hub?: HubLink) => C {
   const made = perServices(create);
   return (services, hub) => made(services).bind(hub);

@@ -6,10 +6,10 @@ import {
 } from '@microsoft/signalr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../../../server/app';
-import { setConfigForTests } from '../config/config';
+import { ConfigError } from '../config/config';
 import { buildConnection, hubsLogger, type HubConnectionLike } from './hub-connection';
 import { serveHubs } from './hub-host';
-import { hubsProvider } from './hubs-provider';
+import { createHubConnections } from './hubs-provider';
 import { HubLink } from './hub-link';
 import { onPayload } from './hub-client';
 import { PageHubConnection } from './page-hub-connection';
@@ -20,7 +20,6 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, quiet: true, controlRoutes: true });
-  setConfigForTests({ BASE_URL: backend.url });
 });
 afterAll(() => backend.close());
 
@@ -49,11 +48,20 @@ async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 8
   }
 }
 
-describe('hubsProvider', () => {
-  it('gives one connection per (path, token)', () => {
-    expect(hubsProvider('/hubs/intro', null)).toBe(hubsProvider('/hubs/intro', null));
-    expect(hubsProvider('/hubs/intro', 'a')).not.toBe(hubsProvider('/hubs/intro', null));
-    expect(hubsProvider('/hubs/quote', null)).not.toBe(hubsProvider('/hubs/intro', null));
+describe('createHubConnections', () => {
+  const connections = (baseUrl: string | undefined) =>
+    createHubConnections({ baseUrl, readToken: async () => null, hubWorker: () => undefined });
+
+  it('gives one connection per (path, token), and other connections to each made', () => {
+    const hubs = connections(backend.url);
+    expect(hubs.link('/hubs/intro', null)).toBe(hubs.link('/hubs/intro', null));
+    expect(hubs.link('/hubs/intro', 'a')).not.toBe(hubs.link('/hubs/intro', null));
+    expect(hubs.link('/hubs/quote', null)).not.toBe(hubs.link('/hubs/intro', null));
+    expect(connections(backend.url).link('/hubs/intro', null)).not.toBe(hubs.link('/hubs/intro', null));
+  });
+
+  it('fails a connection asked for without the back end address', () => {
+    expect(() => connections(undefined).link('/hubs/intro', null)).toThrow(ConfigError);
   });
 });
 

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HubLink } from './hub-link';
+import type { HubConnections, HubPath } from './hubs-provider';
+import { openFeed } from './open-feed';
+import { openOptionalFeed } from './open-optional-feed';
 
 const link = { ensureStarted: vi.fn<() => Promise<void>>() };
-
-vi.mock('../cache', () => ({ readAccessToken: async () => null }));
-
-const { openFeed } = await import('./open-feed');
-const { openOptionalFeed } = await import('./open-optional-feed');
 
 describe.each([
   ['openFeed', openFeed],
@@ -21,12 +19,20 @@ describe.each([
     vi.stubGlobal('navigator', { onLine });
     link.ensureStarted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const subscribe = vi.fn();
-    const hubs = { link: () => link as unknown as HubLink };
+    const asked: [HubPath, string | null][] = [];
+    const hubs: HubConnections = {
+      readToken: async () => 'token-1',
+      link: (path, token) => {
+        asked.push([path, token]);
+        return link as unknown as HubLink;
+      },
+    };
     const opened = open(hubs, '/hubs/intro', (hub) => ({ hub }), subscribe);
     await (outcome === 'rejects'
       ? expect(opened).rejects.toThrow('Failed to fetch')
       : expect(opened).resolves.toBeUndefined());
-    // Subscribed either way, so the feed delivers once it starts.
+    // The connection of the token read; subscribed either way, so the feed delivers once it starts.
+    expect(asked).toEqual([['/hubs/intro', 'token-1']]);
     expect(subscribe).toHaveBeenCalledWith({ hub: link });
   });
 });

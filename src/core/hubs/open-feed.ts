@@ -1,4 +1,3 @@
-import { readAccessToken } from '../cache';
 import type { HubLink } from './hub-link';
 import type { HubConnections, HubPath } from './hubs-provider';
 import { startFeed } from './device-offline';
@@ -15,7 +14,7 @@ export async function openFeed<C>(
   client: (hub: HubLink) => C,
   subscribe: (client: C) => void,
 ): Promise<void> {
-  const token = await readAccessToken();
+  const token = await hubs.readToken();
   const link = hubs.link(path, token);
   subscribe(client(link));
   await startFeed(link);

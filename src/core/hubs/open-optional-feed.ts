@@ -1,4 +1,3 @@
-import { readAccessToken } from '../cache';
 import type { HubLink } from './hub-link';
 import type { HubConnections, HubPath } from './hubs-provider';
 import { startFeed } from './device-offline';
@@ -13,7 +12,7 @@ export async function openOptionalFeed<C>(
   client: (hub: HubLink) => C,
   subscribe: (client: C) => void,
 ): Promise<void> {
-  const token = await readAccessToken();
+  const token = await hubs.readToken();
   let link: HubLink;
   try {
     link = hubs.link(path, token);

@@ -6,7 +6,8 @@ import { WORKER_READY_BOUND_MS } from '../workers/worker-support';
 import { onPayload } from './hub-client';
 import { serveHubs } from './hub-host';
 import type { FromHubWorker, MessagePortLike, ToHubWorker } from './hub-worker-protocol';
-import { HubWorkerChannel, WorkerHubConnection } from './worker-hub-connection';
+import { createHubConnections } from './hubs-provider';
+import { HubWorkerChannel, lazyHubWorker, WorkerHubConnection } from './worker-hub-connection';
 
 /** The library's connection as the page builds it, here a fake that connects at once. */
 const library = vi.hoisted(() => {
@@ -126,7 +127,7 @@ describe('WorkerHubConnection failures', () => {
   });
 });
 
-describe('hubsProvider when the hub worker fails', () => {
+describe('hub connections when the hub worker fails', () => {
   const FAILURES: [string, { announced: boolean; fail: (worker: FakeWorker) => void }][] = [
     ['an error before it announced itself', { announced: false, fail: (worker) => worker.fail() }],
     [
@@ -142,12 +143,13 @@ describe('hubsProvider when the hub worker fails', () => {
       vi.useFakeTimers();
       const workers: FakeWorker[] = [];
       vi.stubGlobal('Worker', FakeWorker.constructorFor(workers));
-      vi.resetModules();
-      const { setConfigForTests } = await import('../config/config');
-      const { hubsProvider } = await import('./hubs-provider');
-      setConfigForTests({ BASE_URL: 'http://hub.test' });
+      const hubs = createHubConnections({
+        baseUrl: 'http://hub.test',
+        readToken: async () => 'token',
+        hubWorker: lazyHubWorker(),
+      });
 
-      const link = hubsProvider('/hubs/intro', 'token');
+      const link = hubs.link('/hubs/intro', 'token');
       const [worker] = workers;
       const inWorker: Fake[] = [];
       if (announced) {
@@ -184,7 +186,7 @@ describe('hubsProvider when the hub worker fails', () => {
       onPage.server('TransmitProbeAsync', 7);
       expect(received).toEqual([7]);
 
-      const later = hubsProvider('/hubs/quote', 'token');
+      const later = hubs.link('/hubs/quote', 'token');
       await later.ensureStarted();
       expect(later.state).toBe(HubConnectionState.Connected);
       expect(library.built.map((built) => built.url)).toEqual([

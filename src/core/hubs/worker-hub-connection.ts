@@ -87,19 +87,21 @@ export class HubWorkerChannel {
   }
 }
 
-let channel: HubWorkerChannel | undefined;
-
 /**
- * The channel to the hub worker, started at first use; undefined where no worker can run and once
- * the worker failed (an error, or no announcement within the bound).
+ * The channel to a hub worker of its own, started at its first call; each call gives it, or
+ * undefined where no worker can run and once the worker failed (an error, or no announcement
+ * within the bound).
  */
-export function hubWorker(): HubWorkerChannel | undefined {
-  if (!channel && workersAvailable()) {
-    const worker = new Worker(new URL('./hub-worker.ts', import.meta.url), { type: 'module' });
-    const opened = (channel = new HubWorkerChannel(worker));
-    superviseWorker(worker, WORKER_READY_BOUND_MS, { failed: (error) => opened.fail(error.message) });
-  }
-  return channel?.running ? channel : undefined;
+export function lazyHubWorker(): () => HubWorkerChannel | undefined {
+  let channel: HubWorkerChannel | undefined;
+  return () => {
+    if (!channel && workersAvailable()) {
+      const worker = new Worker(new URL('./hub-worker.ts', import.meta.url), { type: 'module' });
+      const opened = (channel = new HubWorkerChannel(worker));
+      superviseWorker(worker, WORKER_READY_BOUND_MS, { failed: (error) => opened.fail(error.message) });
+    }
+    return channel?.running ? channel : undefined;
+  };
 }
 
 /**

@@ -284,7 +284,7 @@ describe('WorkerPainter telling when what was painted is drawn', () => {
   });
 });
 
-describe('livePainter', () => {
+describe('startLivePainter', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
@@ -305,11 +305,11 @@ describe('livePainter', () => {
     const workers: FakeWorker[] = [];
     vi.stubGlobal('Worker', FakeWorker.constructorFor(workers));
     vi.resetModules();
-    const { livePainter } = await import('./live-painter');
+    const { startLivePainter } = await import('./live-painter');
     const contexts = fakeContexts();
     const [a] = cardCanvases(1);
     let drawnOn = a;
-    const target = livePainter().attach(a, (element) => (drawnOn = element));
+    const target = startLivePainter().attach(a, (element) => (drawnOn = element));
     target.paint(scene('9,990'));
     const [worker] = workers;
     if (announced) {

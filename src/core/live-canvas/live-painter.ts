@@ -229,23 +229,17 @@ function isDrawn(data: unknown): data is PainterDrawn {
   return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === 'drawn';
 }
 
-let painter: LivePainter | undefined;
-
-/** The app's one painter: a worker where the browser can draw there, else (or once it failed) the page. */
-export function livePainter(): LivePainter {
-  if (!painter) {
-    if (offscreenCanvasAvailable()) {
-      const worker = new Worker(new URL('./painter-worker.ts', import.meta.url), { type: 'module' });
-      const inWorker = new WorkerPainter(worker);
-      worker.addEventListener('message', ({ data }: MessageEvent<PainterDrawn | unknown>) => {
-        if (isDrawn(data)) inWorker.drawn(data.ack);
-      });
-      superviseWorker(worker, WORKER_READY_BOUND_MS, {
-        ready: () => inWorker.ready(),
-        failed: () => inWorker.failed(),
-      });
-      painter = inWorker;
-    } else painter = new InlinePainter();
-  }
-  return painter;
+/** A new painter: a worker where the browser can draw there, else (or once it failed) the page. */
+export function startLivePainter(): LivePainter {
+  if (!offscreenCanvasAvailable()) return new InlinePainter();
+  const worker = new Worker(new URL('./painter-worker.ts', import.meta.url), { type: 'module' });
+  const inWorker = new WorkerPainter(worker);
+  worker.addEventListener('message', ({ data }: MessageEvent<PainterDrawn | unknown>) => {
+    if (isDrawn(data)) inWorker.drawn(data.ack);
+  });
+  superviseWorker(worker, WORKER_READY_BOUND_MS, {
+    ready: () => inWorker.ready(),
+    failed: () => inWorker.failed(),
+  });
+  return inWorker;
 }

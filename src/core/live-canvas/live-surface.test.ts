@@ -1,22 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LivePainter } from './live-painter';
+import { FakePainter } from '@/test/fake-painter';
+import { LiveSurface } from './live-surface';
 import type { Scene } from './scene';
-
-/** What the painter was given: every canvas attached, and each canvas's scenes in order. */
-const attached: HTMLCanvasElement[] = [];
-const painted = new Map<HTMLCanvasElement, Scene[]>();
-
-vi.mock('./live-painter', () => ({
-  livePainter: (): LivePainter => ({
-    attach: (canvas) => {
-      attached.push(canvas);
-      painted.set(canvas, []);
-      return { paint: (scene) => painted.get(canvas)?.push(scene), release: () => painted.delete(canvas) };
-    },
-    afterPaint: (drawn) => drawn(),
-  }),
-}));
 
 const face = { style: 'normal 400', size: 10, family: 'a' };
 const cell = (text: string, fill = false): Scene => ({
@@ -45,21 +31,21 @@ function placed(left: number, top: number, width: number, height: number): HTMLE
 }
 
 const endOfTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const last = (canvas: HTMLCanvasElement) => painted.get(canvas)?.at(-1);
+/** What the surfaces were given: every canvas attached, and each canvas's scenes in order. */
+let painter: FakePainter;
+const last = (canvas: HTMLCanvasElement) => painter.painted(canvas).at(-1);
+const surfaceOver = (host: HTMLElement) => new LiveSurface(() => host, painter.spares);
 
 beforeEach(() => {
-  vi.resetModules();
-  attached.length = 0;
-  painted.clear();
+  painter = new FakePainter();
   document.body.replaceChildren();
   vi.stubGlobal('devicePixelRatio', 1);
 });
 
 describe('LiveSurface', () => {
   it("draws its cells once per task on one canvas, each scene at its slot's place in the host", async () => {
-    const { LiveSurface } = await import('./live-surface');
     const host = placed(100, 200, 300.5, 400);
-    const surface = new LiveSurface(() => host);
+    const surface = surfaceOver(host);
     const price = surface.region(placed(110, 260, 50, 20));
     const balance = surface.region(placed(300, 220, 50, 20));
     price.paint(cell('old'));
@@ -67,10 +53,10 @@ describe('LiveSurface', () => {
     balance.paint(cell('56', true));
     await endOfTask();
 
-    expect(attached).toHaveLength(1);
-    const [canvas] = attached;
+    expect(painter.canvases).toHaveLength(1);
+    const [canvas] = painter.canvases;
     expect(canvas.parentElement).toBe(host);
-    expect(painted.get(canvas)).toHaveLength(1);
+    expect(painter.painted(canvas)).toHaveLength(1);
     const scene = last(canvas);
     // Whole CSS pixels, so the backing store holds the host.
     expect([scene?.width, scene?.height]).toEqual([301, 400]);
@@ -87,14 +73,13 @@ describe('LiveSurface', () => {
   });
 
   it('after its first drawing asks the painter to draw again only the cells painted since, until a cell goes', async () => {
-    const { LiveSurface } = await import('./live-surface');
-    const surface = new LiveSurface(() => placed(0, 0, 300, 400));
+    const surface = surfaceOver(placed(0, 0, 300, 400));
     const price = surface.region(placed(10, 60, 50, 20));
     const balance = surface.region(placed(200, 20, 60, 25));
     price.paint(cell('1'));
     balance.paint(cell('2', true));
     await endOfTask();
-    const [canvas] = attached;
+    const [canvas] = painter.canvases;
     expect(last(canvas)?.areas).toBeUndefined();
 
     balance.paint(cell('3', true));
@@ -112,15 +97,14 @@ describe('LiveSurface', () => {
   });
 
   it('draws whole again when a cell paints a scene of another size, which may have drawn past its box', async () => {
-    const { LiveSurface } = await import('./live-surface');
-    const surface = new LiveSurface(() => placed(0, 0, 300, 400));
+    const surface = surfaceOver(placed(0, 0, 300, 400));
     const title = surface.region(placed(10, 10, 50, 20));
     const wide = { ...cell('10.13%'), width: 60 };
     title.paint(wide);
     await endOfTask();
     title.paint({ ...wide, lines: cell('9.00%').lines });
     await endOfTask();
-    const [canvas] = attached;
+    const [canvas] = painter.canvases;
     expect(last(canvas)?.areas).toHaveLength(1);
 
     // Its canvas turned out narrower: the part of the last drawing beyond the new size is cleared.
@@ -131,35 +115,33 @@ describe('LiveSurface', () => {
   });
 
   it('leaves its canvas blank to the next surface, which draws on it without a new canvas', async () => {
-    const { LiveSurface } = await import('./live-surface');
-    const first = new LiveSurface(() => placed(0, 0, 300, 400));
+    const first = surfaceOver(placed(0, 0, 300, 400));
     first.region(placed(0, 0, 50, 20)).paint(cell('1'));
     await endOfTask();
-    const [canvas] = attached;
+    const [canvas] = painter.canvases;
     first.dispose();
     expect(canvas.isConnected).toBe(false);
     expect(last(canvas)?.lines).toEqual([]);
 
     const host = placed(0, 0, 300, 400);
-    const second = new LiveSurface(() => host);
+    const second = surfaceOver(host);
     second.region(placed(0, 0, 50, 20)).paint(cell('2'));
     await endOfTask();
-    expect(attached).toEqual([canvas]);
+    expect(painter.canvases).toEqual([canvas]);
     expect(canvas.parentElement).toBe(host);
     expect(last(canvas)?.lines.map((line) => line.runs[0].text)).toEqual(['2']);
   });
 
   it('takes the spare that fits with the least to spare, and a canvas grows but never shrinks', async () => {
-    const { LiveSurface, warmSurfaces } = await import('./live-surface');
-    warmSurfaces([
+    painter.spares.warm([
       [400, 1200],
       [400, 80],
     ]);
-    const [tall, short] = attached;
+    const [tall, short] = painter.canvases;
     expect([last(tall)?.height, last(short)?.height]).toEqual([1200, 80]);
 
     const draw = async (width: number, height: number) => {
-      const surface = new LiveSurface(() => placed(0, 0, width, height));
+      const surface = surfaceOver(placed(0, 0, width, height));
       surface.region(placed(0, 0, 50, 20)).paint(cell('x'));
       await endOfTask();
       return surface;
@@ -167,7 +149,7 @@ describe('LiveSurface', () => {
     const totals = await draw(392, 18);
     const ladder = await draw(392, 1090);
     // Each took the spare that holds it without growing: no new canvas, neither resized.
-    expect(attached).toHaveLength(2);
+    expect(painter.canvases).toHaveLength(2);
     expect(short.isConnected && tall.isConnected).toBe(true);
     expect(last(short)?.height).toBe(80);
     expect(last(tall)?.height).toBe(1200);
@@ -180,6 +162,6 @@ describe('LiveSurface', () => {
     expect(tall.style.height).toBe('1300px');
     await draw(392, 1090);
     expect([last(tall)?.width, last(tall)?.height]).toEqual([500, 1300]);
-    expect(attached).toHaveLength(2);
+    expect(painter.canvases).toHaveLength(2);
   });
 });

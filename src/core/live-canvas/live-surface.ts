@@ -1,6 +1,8 @@
 import { createContext, useEffect, useState, type RefObject } from 'react';
-import { livePainter, type PaintTarget } from './live-painter';
+import { useServices } from '../services/services-context';
+import type { PaintTarget } from './live-painter';
 import type { Fill, Scene, SceneArea, TextLine } from './scene';
+import { blank, fit, type Lease, type SpareCanvases } from './spare-canvases';
 
 /** A cell's part of a surface: its own scene, set at its slot's place in the surface's host. */
 interface Region {
@@ -12,97 +14,6 @@ interface Region {
   y: number;
   width: number;
   height: number;
-}
-
-/**
- * A canvas handed to the painter, in a surface's host or spare. Its backing store never shrinks:
- * making or resizing one costs the painter tens of ms on a slow phone, so a canvas larger than its
- * host keeps its size, drawn from the host's top left corner and cut off by the host.
- */
-interface Lease {
-  canvas: HTMLCanvasElement;
-  readonly target: PaintTarget;
-  /** The backing store's size in CSS px at `ratio` device pixels per CSS px. */
-  width: number;
-  height: number;
-  ratio: number;
-}
-
-/** Canvases whose surfaces went (and those made ahead), kept with the painter's hold of them. */
-const spare: Lease[] = [];
-/** A screen shows a few surfaces; a few more are kept for the screen coming in. */
-const SPARE_SURFACES = 4;
-
-function newLease(): Lease {
-  const canvas = document.createElement('canvas');
-  canvas.style.cssText = 'position:absolute;left:0;top:0;display:block';
-  const lease: Lease = {
-    canvas,
-    // A painter that gives the drawing back to the page makes a fresh element for it.
-    target: livePainter().attach(canvas, (fresh) => {
-      lease.canvas.replaceWith(fresh);
-      lease.canvas = fresh;
-    }),
-    width: 0,
-    height: 0,
-    ratio: 0,
-  };
-  return lease;
-}
-
-/** Grows the lease to hold `width` x `height` CSS px at the current device ratio. */
-function fit(lease: Lease, width: number, height: number): void {
-  const ratio = devicePixelRatio;
-  if (lease.ratio === ratio && lease.width >= width && lease.height >= height) return;
-  if (lease.ratio !== ratio) lease.width = lease.height = 0;
-  lease.ratio = ratio;
-  lease.width = Math.max(lease.width, Math.ceil(width));
-  lease.height = Math.max(lease.height, Math.ceil(height));
-  lease.canvas.style.width = `${lease.width}px`;
-  lease.canvas.style.height = `${lease.height}px`;
-}
-
-const blank = (lease: Lease): Scene => ({
-  width: lease.width,
-  height: lease.height,
-  ratio: lease.ratio,
-  lines: [],
-});
-
-/** The spare that holds `width` x `height` with the least to spare, else the largest one (it grows). */
-function takeSpare(width: number, height: number): Lease | undefined {
-  let best = -1;
-  let bestArea = Infinity;
-  let largest = -1;
-  spare.forEach((lease, at) => {
-    const area = lease.width * lease.height;
-    if (largest < 0 || area > spare[largest].width * spare[largest].height) largest = at;
-    if (lease.width >= width && lease.height >= height && area < bestArea) [best, bestArea] = [at, area];
-  });
-  const at = best >= 0 ? best : largest;
-  return at >= 0 ? spare.splice(at, 1)[0] : undefined;
-}
-
-/** Keeps a lease whose surface went, blank; beyond the spares' bound it is released. */
-function giveBack(lease: Lease): void {
-  lease.canvas.remove();
-  if (spare.length >= SPARE_SURFACES) return lease.target.release();
-  lease.target.paint(blank(lease));
-  spare.push(lease);
-}
-
-/**
- * Makes spare canvases of these sizes (CSS px) ready while the page is idle, each drawn once, so
- * the first screen with surfaces draws on canvases that have their backing stores.
- */
-export function warmSurfaces(sizes: readonly (readonly [number, number])[]): void {
-  for (const [width, height] of sizes) {
-    if (spare.length >= SPARE_SURFACES) return;
-    const lease = newLease();
-    fit(lease, width, height);
-    lease.target.paint(blank(lease));
-    spare.push(lease);
-  }
 }
 
 /**
@@ -124,8 +35,14 @@ export class LiveSurface {
   private width = 0;
   private height = 0;
 
-  /** `host` (an element over the cells, of their area's size, that cuts off what overflows it) is read at the first drawing. */
-  constructor(private readonly host: () => HTMLElement | null) {}
+  /**
+   * `host` (an element over the cells, of their area's size, that cuts off what overflows it) is
+   * read at the first drawing; the canvas is one of `spares`, given back to them when the surface goes.
+   */
+  constructor(
+    private readonly host: () => HTMLElement | null,
+    private readonly spares: SpareCanvases,
+  ) {}
 
   region(slot: HTMLElement): PaintTarget {
     const region: Region = { slot, scene: undefined, changed: false, x: 0, y: 0, width: 0, height: 0 };
@@ -154,7 +71,7 @@ export class LiveSurface {
     this.disposed = true;
     this.regions.clear();
     this.observer?.disconnect();
-    if (this.lease) giveBack(this.lease);
+    if (this.lease) this.spares.giveBack(this.lease);
     this.lease = undefined;
   }
 
@@ -165,7 +82,7 @@ export class LiveSurface {
   }
 
   private attach(host: HTMLElement): Lease {
-    const lease = takeSpare(this.width, this.height) ?? newLease();
+    const lease = this.spares.take(this.width, this.height);
     host.appendChild(lease.canvas);
     this.observer =
       typeof ResizeObserver === 'function'
@@ -238,7 +155,8 @@ export const LiveSurfaceContext = createContext<LiveSurface | null>(null);
 
 /** A surface over the element of `host`, for as long as the component that holds it is mounted. */
 export function useLiveSurface(host: RefObject<HTMLElement | null>): LiveSurface {
-  const [surface] = useState(() => new LiveSurface(() => host.current));
+  const { spares } = useServices().painter;
+  const [surface] = useState(() => new LiveSurface(() => host.current, spares));
   useEffect(() => () => surface.dispose(), [surface]);
   return surface;
 }

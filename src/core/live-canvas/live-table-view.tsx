@@ -1,4 +1,5 @@
 import { useContext, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useServices } from '../services/services-context';
 import type { Holder } from '../state/holder';
 import { useFrameWrite } from '../state/use-frame-write';
 import { tableLines, type LiveLine, type LiveTable, type LiveView } from './live-table';
@@ -97,6 +98,7 @@ export function useLiveTable<V extends LiveView>(
 ): void {
   const writer = useRef<{ table: LiveTable<V>; writer: TableWriter<V> }>(undefined);
   const surface = useContext(LiveSurfaceContext);
+  const { painter } = useServices();
   const committed = useRef(false);
   // Runs before the commit's write below.
   useLayoutEffect(() => {
@@ -107,7 +109,7 @@ export function useLiveTable<V extends LiveView>(
     // Another table (a view switched its layout) gets a writer of its own on the same canvas.
     if (writer.current?.table !== table) {
       writer.current?.writer.dispose();
-      writer.current = { table, writer: new TableWriter(root.current, table, surface) };
+      writer.current = { table, writer: new TableWriter(root.current, table, surface ?? painter) };
     }
     writer.current.writer.write(view(), committed.current);
     committed.current = false;

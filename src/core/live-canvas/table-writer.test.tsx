@@ -1,22 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
-import type { Scene } from './scene';
 import type { LiveTable } from './live-table';
 import { LiveTableView } from './live-table-view';
 import { noteTableSize } from './table-types';
 import { LABEL_INTERVAL_MS, TableWriter } from './table-writer';
-
-/** What the writers asked the painter: the first text of each scene painted. */
-const painted = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('./live-painter', () => ({
-  livePainter: () => ({
-    attach: () => ({
-      paint: (scene: Scene) => painted.log.push(scene.lines[0].runs[0].text),
-      release: () => undefined,
-    }),
-  }),
-}));
 
 interface View {
   price: string;
@@ -52,7 +40,6 @@ beforeEach(() => {
       },
     ],
   };
-  painted.log = [];
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -72,6 +59,8 @@ function mount(theme = 'dark'): HTMLElement {
   return host.host.firstElementChild as HTMLElement;
 }
 const text = (root: HTMLElement, name: string) => root.querySelector(`[data-text="${name}"]`)?.textContent;
+/** What the writers asked the painter: the first text of each scene painted. */
+const painted = () => host.services.painter.allPainted.map((scene) => scene.lines[0].runs[0].text);
 
 describe('TableWriter typography', () => {
   it('reads the cells once for the rows of a list, again for another theme, size or variant', () => {
@@ -88,15 +77,15 @@ describe('TableWriter typography', () => {
       return reads.mock.calls.length;
     };
     // Two lines of one run each: four cells.
-    expect(counted(() => new TableWriter(rows(), table).write(view('1')))).toBe(4);
-    expect(counted(() => new TableWriter(rows(), table).write(view('2')))).toBe(0);
-    expect(counted(() => new TableWriter(rows(), table).write(view('3', '1%', true)))).toBe(4);
-    expect(counted(() => new TableWriter(rows(), table).write(view('4', '1%', true)))).toBe(0);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('1')))).toBe(4);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('2')))).toBe(0);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('3', '1%', true)))).toBe(4);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('4', '1%', true)))).toBe(0);
     template.className = 'light';
-    expect(counted(() => new TableWriter(rows(), table).write(view('5')))).toBe(4);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('5')))).toBe(4);
     noteTableSize(table, [120, 40]);
-    expect(counted(() => new TableWriter(rows(), table).write(view('6')))).toBe(4);
-    expect(counted(() => new TableWriter(rows(), table).write(view('7')))).toBe(0);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('6')))).toBe(4);
+    expect(counted(() => new TableWriter(rows(), table, host.services.painter).write(view('7')))).toBe(0);
   });
 });
 
@@ -114,12 +103,12 @@ describe('TableWriter cells', () => {
 
   it('draws every view at once and labels the last within the interval', () => {
     const root = mount();
-    const writer = new TableWriter(root, table);
+    const writer = new TableWriter(root, table, host.services.painter);
     writer.write(view('1'));
-    expect([text(root, 'price'), painted.log]).toEqual(['1', ['1']]);
+    expect([text(root, 'price'), painted()]).toEqual(['1', ['1']]);
     writer.write(view('2', '2.00%', false, 'blue'));
     writer.write(view('3', '3.00%', false, 'blue'));
-    expect(painted.log).toEqual(['1', '2', '3']);
+    expect(painted()).toEqual(['1', '2', '3']);
     expect([text(root, 'price'), text(root, 'rate')]).toEqual(['1', '1.00%']);
     vi.advanceTimersByTime(LABEL_INTERVAL_MS - 1);
     expect(text(root, 'price')).toBe('1');
@@ -136,7 +125,7 @@ describe('TableWriter cells', () => {
   it('holds the labels of many writers with one timer', () => {
     const writers = [mount(), row(), row()].map((root, at) => {
       if (at > 0) root.innerHTML = host.host.firstElementChild?.innerHTML ?? '';
-      return { root, writer: new TableWriter(root, table) };
+      return { root, writer: new TableWriter(root, table, host.services.painter) };
     });
     for (const { writer } of writers) writer.write(view('1'));
     for (const { writer } of writers) writer.write(view('2'));
@@ -148,7 +137,7 @@ describe('TableWriter cells', () => {
 
   it('labels a view at once when asked (another record rendered), and a variant class never waits', () => {
     const root = mount();
-    const writer = new TableWriter(root, table);
+    const writer = new TableWriter(root, table, host.services.painter);
     writer.write(view('1'));
     writer.write(view('2', '1.00%', true));
     const price = root.querySelector('[data-cell="price"]');

@@ -1,5 +1,5 @@
 import { ensure } from '../errors/errors';
-import { livePainter, type PaintTarget } from './live-painter';
+import type { LivePainter, PaintTarget } from './live-painter';
 import type { LiveSurface } from './live-surface';
 import {
   readCellType,
@@ -68,8 +68,9 @@ export class TableWriter<V extends LiveView> {
   constructor(
     private readonly root: HTMLElement,
     private readonly table: LiveTable<V>,
-    surface?: LiveSurface | null,
+    drawer: LivePainter | LiveSurface,
   ) {
+    const onSurface = 'region' in drawer;
     for (const text of tableTexts(table)) {
       const cell = this.find(`[data-text="${text}"]`);
       this.texts.set(
@@ -84,15 +85,15 @@ export class TableWriter<V extends LiveView> {
         run.color === undefined ? [] : [[this.find(`[data-text="${run.text}"]`), run.color] as const],
       ),
     ) as [HTMLElement, TextKey<V>][];
-    const canvas = ensure(root.querySelector<HTMLElement>(surface ? '[data-live-slot]' : 'canvas'), 'canvas');
+    const canvas = ensure(root.querySelector<HTMLElement>(onSurface ? '[data-live-slot]' : 'canvas'), 'canvas');
     // The rows of a list share one size: only the first reads it (a forced layout); the observer
     // below corrects a row whose canvas turns out otherwise before the frame is shown.
     [this.width, this.height] = tableSize(table, () => [canvas.clientWidth, canvas.clientHeight]);
     this.type = this.typeOf(undefined);
     // A painter that falls back to the page draws on a fresh element in the old one's place.
-    this.target = surface
-      ? surface.region(canvas)
-      : livePainter().attach(canvas as HTMLCanvasElement, (fresh) => {
+    this.target = onSurface
+      ? drawer.region(canvas)
+      : drawer.attach(canvas as HTMLCanvasElement, (fresh) => {
           this.observer?.disconnect();
           this.observer?.observe(fresh);
         });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { livePainter } from '../live-canvas/live-painter';
+import { useServices } from '../services/services-context';
 
 /** Points of a cold start that the page marks on its performance timeline, once each. */
 export const START_MARKS = {
@@ -33,8 +33,9 @@ export function whenMarked(name: StartMark): Promise<void> {
  * painted (in the painting worker, the mark waits for the worker to say it drew them).
  */
 export function useFirstRowsMark(hasRows: boolean): void {
+  const { painter } = useServices();
   useEffect(() => {
     if (hasRows && !marked.has(START_MARKS.firstRows))
-      livePainter().afterPaint(() => markStart(START_MARKS.firstRows));
-  }, [hasRows]);
+      painter.afterPaint(() => markStart(START_MARKS.firstRows));
+  }, [hasRows, painter]);
 }

@@ -1,4 +1,5 @@
 import type { HubConnections } from '../hubs/hubs-provider';
+import type { ServicesPainter } from '../live-canvas/app-painter';
 import type { PageNavigator } from '../router/page-navigator';
 import type { BannerAds } from '@/platform/ads/banner';
 
@@ -24,6 +25,8 @@ export interface AppServices {
   readonly hubs: HubConnections;
   readonly pages: PageNavigator;
   readonly banners: BannerAds;
+  /** What live canvases are drawn by, with the spare canvases of their surfaces. */
+  readonly painter: ServicesPainter;
   /** What holders read the time from, so a test can drive it. */
   readonly clock: Clock;
 }

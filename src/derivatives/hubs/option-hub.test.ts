@@ -1,5 +1,5 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeLink, type FakeConnection } from '@/test/fake-connection';
 import type { OptionChartEventArgs, OptionEventArgs } from './option-event-args';
 import { OptionHub } from './option-hub';
@@ -32,18 +32,17 @@ describe('OptionHub trade calls', () => {
   let connection: FakeConnection;
   let events: (['option', OptionEventArgs] | ['chart', OptionChartEventArgs])[];
   const kinds = () => events.map(([kind]) => kind);
+  /** The time the hub's clock gives, set by each test that dates a candle. */
+  let now: number;
 
   beforeEach(() => {
     const fake = fakeLink();
     connection = fake.connection;
-    const hub = new OptionHub().bind(fake.link);
+    now = Date.parse('2024-03-05T14:30:00+09:00');
+    const hub = new OptionHub({ now: () => now }).bind(fake.link);
     events = [];
     hub.optionEvent.subscribe((args) => events.push(['option', args]));
     hub.chartEvent.subscribe((args) => events.push(['chart', args]));
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('registers the trade method, then the theoretical price method, whose calls change nothing', () => {
@@ -53,7 +52,6 @@ describe('OptionHub trade calls', () => {
   });
 
   it('broadcasts the live series first, then the candle', () => {
-    vi.useFakeTimers({ now: new Date('2024-03-05T14:30:00+09:00') });
     connection.serverCall(TRADE, '201V6342', trade(sample));
     expect(kinds()).toEqual(['option', 'chart']);
     const [, { code, option }] = events[0] as ['option', OptionEventArgs];
@@ -84,11 +82,17 @@ describe('OptionHub trade calls', () => {
     });
   });
 
-  it("dates the candle by the market's day, and gives a signed zero price as 0", () => {
-    vi.useFakeTimers({ now: new Date('2024-12-31T23:59:59+09:00') });
+  it("dates the candle by the market's day at the call, and gives a signed zero price as 0", () => {
+    now = Date.parse('2024-12-31T23:59:59+09:00');
     connection.serverCall(TRADE, '201V6342', trade({ ...sample, 1: '-0.00' }));
-    const [, { candle }] = events[1] as ['chart', OptionChartEventArgs];
-    expect([candle.date, candle.current]).toEqual(['20241231', 0]);
+    // Two seconds later the market's day, and year, is the next one.
+    now += 2000;
+    connection.serverCall(TRADE, '201V6342', trade(sample));
+    const charts = events.filter((event): event is ['chart', OptionChartEventArgs] => event[0] === 'chart');
+    expect(charts.map(([, { candle }]) => [candle.date, candle.current])).toEqual([
+      ['20241231', 0],
+      ['20250101', 1.25],
+    ]);
   });
 
   it.each<[string, unknown[]]>([
@@ -146,7 +150,7 @@ describe('OptionHub trade calls', () => {
 describe('OptionHub group calls', () => {
   it('makes no call before the client is bound', async () => {
     const { connection } = fakeLink();
-    const hub = new OptionHub();
+    const hub = new OptionHub({ now: Date.now });
     await hub.addToGroupAsync('201V6342');
     await hub.removeFromGroupAsync('201V6342');
     expect(connection.invocations).toEqual([]);
@@ -155,7 +159,7 @@ describe('OptionHub group calls', () => {
   it('sends the join and the leave with the code', async () => {
     const { link, connection } = fakeLink();
     connection.state = HubConnectionState.Connected;
-    const hub = new OptionHub().bind(link);
+    const hub = new OptionHub({ now: Date.now }).bind(link);
     await hub.addToGroupAsync('201V6342');
     await hub.removeFromGroupAsync('201V6342');
     expect(connection.invocations).toEqual([
@@ -168,7 +172,7 @@ describe('OptionHub group calls', () => {
     const { link, connection } = fakeLink();
     connection.state = HubConnectionState.Reconnecting;
     connection.failInvocations = true;
-    const hub = new OptionHub().bind(link);
+    const hub = new OptionHub({ now: Date.now }).bind(link);
     await expect(hub.addToGroupAsync('201V6342')).rejects.toThrow('not connected');
     await expect(hub.removeFromGroupAsync('201V6342')).rejects.toThrow('not connected');
     expect(connection.invocations).toEqual([

@@ -2,6 +2,7 @@ import type { HubConnectionLike } from '@/core/hubs/hub-connection';
 import { tradingDate } from '@/core/format/date-format';
 import { onPayload, scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
+import type { Clock } from '@/core/services/app-services';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
 import { OPTION_TRADE_FIELDS, optionTradeCandle, optionTradeModel } from '../models/option-trade';
@@ -17,6 +18,11 @@ export class OptionHub extends GroupHubClient {
   /** Fires after the option event of the same call; a candle field that does not read loses only the candle. */
   readonly chartEvent = new TypedEvent<OptionChartEventArgs>();
 
+  /** `clock` dates the candles: the device's day at the call. */
+  constructor(private readonly clock: Clock) {
+    super();
+  }
+
   protected register(connection: HubConnectionLike): void {
     this._transmitOptionConclusionInformation(connection);
     // Sent on the same hub but shown nowhere; registered so the calls are taken and dropped.
@@ -30,10 +36,13 @@ export class OptionHub extends GroupHubClient {
       this.optionEvent.broadcast({ code, option: optionTradeModel(fields) });
       // Built only for someone to receive it: the board listens to trades, not candles.
       if (!this.chartEvent.hasSubscribers) return;
-      // The device's date, not a payload field: a late trade of yesterday still lands on today.
-      this.chartEvent.broadcast({ code, candle: optionTradeCandle(fields, tradingDate(new Date())) });
+      // The clock's date, not a payload field: a late trade of yesterday still lands on today.
+      this.chartEvent.broadcast({
+        code,
+        candle: optionTradeCandle(fields, tradingDate(new Date(this.clock.now()))),
+      });
     });
   }
 }
 
-export const optionHub = scopedClient(() => new OptionHub());
+export const optionHub = scopedClient((services) => new OptionHub(services.clock));

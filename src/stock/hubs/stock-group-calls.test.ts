@@ -8,7 +8,7 @@ import { fakeLink } from '@/test/fake-connection';
 
 type Client = [string, () => GroupHubClient];
 const clients: Client[] = [
-  ['StockHub', () => new StockHub()],
+  ['StockHub', () => new StockHub({ now: Date.now })],
   ['StockQuoteHub', () => new StockQuoteHub()],
   ['StockIndexHub', () => new StockIndexHub()],
 ];
@@ -37,7 +37,11 @@ describe.each(clients)('%s group calls', (_name, create) => {
 
 describe('group calls on a connection that is not connected', () => {
   it.each<[string, () => GroupHubClient, { invoked: boolean; rejects: boolean }]>([
-    ['StockHub invokes and ignores the failure', () => new StockHub(), { invoked: true, rejects: false }],
+    [
+      'StockHub invokes and ignores the failure',
+      () => new StockHub({ now: Date.now }),
+      { invoked: true, rejects: false },
+    ],
     ['StockQuoteHub makes no call', () => new StockQuoteHub(), { invoked: false, rejects: false }],
     [
       'StockIndexHub invokes and passes the failure on',
@@ -60,7 +64,7 @@ describe('binding', () => {
     const first = fakeLink();
     const second = fakeLink();
     first.connection.state = second.connection.state = HubConnectionState.Connected;
-    const client = new StockHub().bind(first.link).bind(second.link);
+    const client = new StockHub({ now: Date.now }).bind(first.link).bind(second.link);
     await client.addToGroupAsync('100010');
     expect([first.connection.invocations.length, second.connection.invocations.length]).toEqual([1, 0]);
     expect(second.connection.registeredMethods).toEqual([]);

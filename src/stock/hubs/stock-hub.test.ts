@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StockChartEventArgs, StockEventArgs } from './stock-event-args';
 import { StockHub } from './stock-hub';
 import { fakeLink, type FakeConnection } from '@/test/fake-connection';
@@ -12,18 +12,17 @@ function fullTrade(values: Record<number, string> = {}): string {
 describe('StockHub trade calls', () => {
   let connection: FakeConnection;
   let events: (['trade', StockEventArgs] | ['candle', StockChartEventArgs])[];
+  /** The time the hub's clock gives, set by each test that dates a candle. */
+  let now: number;
 
   beforeEach(() => {
     const fake = fakeLink();
     connection = fake.connection;
-    const hub = new StockHub().bind(fake.link);
+    now = Date.parse('2024-03-05T14:30:00+09:00');
+    const hub = new StockHub({ now: () => now }).bind(fake.link);
     events = [];
     hub.tradeEvent.subscribe((args) => events.push(['trade', args]));
     hub.candleEvent.subscribe((args) => events.push(['candle', args]));
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('registers its one method', () => {
@@ -31,7 +30,6 @@ describe('StockHub trade calls', () => {
   });
 
   it('broadcasts the candle of a full record first, then the trade', () => {
-    vi.useFakeTimers({ now: new Date('2024-03-05T14:30:00+09:00') });
     connection.serverCall(
       METHOD,
       '100010',
@@ -53,11 +51,15 @@ describe('StockHub trade calls', () => {
     expect(trade.fields[1]).toBe('-71000');
   });
 
-  it("dates the candle by the market's day at the call, also just after midnight", () => {
-    vi.useFakeTimers({ now: new Date('2024-03-06T00:00:05+09:00') });
-    connection.serverCall(METHOD, '100010', fullTrade());
-    const [, candle] = events[0] as ['candle', StockChartEventArgs];
-    expect(candle.candle.date).toBe('20240306');
+  it("dates each candle by the market's day at its call, on either side of midnight there", () => {
+    const dates: (string | undefined)[] = [];
+    // 23:59:59 and 00:00:05 in the market's zone (UTC+9), then 17:59:59 on the same day there.
+    for (const at of ['2024-03-05T14:59:59Z', '2024-03-05T15:00:05Z', '2024-03-06T08:59:59Z']) {
+      now = Date.parse(at);
+      connection.serverCall(METHOD, '100010', fullTrade());
+      dates.push((events.at(-2) as ['candle', StockChartEventArgs])[1].candle.date);
+    }
+    expect(dates).toEqual(['20240305', '20240306', '20240306']);
   });
 
   it.each<[string, string, string[]]>([

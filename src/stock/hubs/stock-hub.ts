@@ -3,6 +3,7 @@ import { ChartModel } from '@/chart/models/chart-model';
 import { tradingDate } from '@/core/format/date-format';
 import { onPayload, scopedClient } from '@/core/hubs/hub-client';
 import type { GroupCallMode } from '@/core/hubs/hub-link';
+import type { Clock } from '@/core/services/app-services';
 import { TypedEvent } from '@/core/hubs/typed-event';
 import { GroupHubClient } from '@/core/hubs/group-hub-client';
 import { FULL_TRADE_FIELDS, tradeCandleJson } from '../models/stock-trade';
@@ -18,6 +19,11 @@ export class StockHub extends GroupHubClient {
   /** Fires before the trade event of the same call, so a subscriber of both sees the candle first. */
   readonly candleEvent = new TypedEvent<StockChartEventArgs>();
 
+  /** `clock` dates the candles: the device's day at the call. */
+  constructor(private readonly clock: Clock) {
+    super();
+  }
+
   protected register(connection: HubConnectionLike): void {
     this._transmitConclusionInformation(connection);
   }
@@ -28,8 +34,10 @@ export class StockHub extends GroupHubClient {
         if (typeof code !== 'string') throw new TypeError('trade code is not a text');
         // Built only for someone to receive it: the list alone listens to trades, not candles.
         if (this.candleEvent.hasSubscribers) {
-          // The device's date, not a payload field: a late trade of yesterday still lands on today.
-          const candle = ChartModel.fromJson(tradeCandleJson(fields, tradingDate(new Date())));
+          // The clock's date, not a payload field: a late trade of yesterday still lands on today.
+          const candle = ChartModel.fromJson(
+            tradeCandleJson(fields, tradingDate(new Date(this.clock.now()))),
+          );
           this.candleEvent.broadcast({ code, candle });
         }
       }
@@ -38,4 +46,4 @@ export class StockHub extends GroupHubClient {
   }
 }
 
-export const stockHub = scopedClient(() => new StockHub());
+export const stockHub = scopedClient((services) => new StockHub(services.clock));

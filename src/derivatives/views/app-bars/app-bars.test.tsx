@@ -3,7 +3,6 @@ import { act, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs, resetStoresForTests } from '@/core/cache';
 import { numberFormat } from '@/core/format/number-format';
-import type { Scene } from '@/core/live-canvas/scene';
 import { LABEL_INTERVAL_MS } from '@/core/live-canvas/table-writer';
 import { Holder } from '@/core/state/holder';
 import { memoryPreferences } from '@/platform/preferences/memory';
@@ -14,18 +13,6 @@ import { FuturesAppBar } from './futures-app-bar';
 import { OptionAppBar } from './option-app-bar';
 
 const priceFormat = numberFormat('###,##0.00', 'ko-KR');
-
-/** The texts of each scene the bar's values were painted with. */
-const painted = vi.hoisted(() => ({ scenes: [] as string[][] }));
-vi.mock('@/core/live-canvas/live-painter', () => ({
-  livePainter: () => ({
-    attach: () => ({
-      paint: (scene: Scene) =>
-        painted.scenes.push(scene.lines.flatMap((line) => line.runs.map((run) => run.text))),
-      release: () => undefined,
-    }),
-  }),
-}));
 
 /** Stands in for what moves a bar: publishes when told, as a book update does. */
 class Ticks extends Holder<number> {
@@ -53,10 +40,12 @@ const LINE: MarketIndexValues = {
 
 beforeEach(() => {
   prefs.set(memoryPreferences());
-  painted.scenes = [];
 });
 afterEach(() => resetStoresForTests());
 const view = reactTestRoot();
+/** The texts of each scene the bar's values were painted with. */
+const painted = () =>
+  view.services.painter.allPainted.map((scene) => scene.lines.flatMap((line) => line.runs.map((run) => run.text)));
 
 /** The texts of the bar's title, item by item: identity, price, rate, icon with change, free space. */
 function titleTexts(testId: string): string[] {
@@ -125,7 +114,7 @@ describe('a live bar', () => {
       await drawn();
       const cell = (text: string) =>
         view.host.querySelector(`[data-testid="bar-${text}"]`)?.textContent ?? 'absent';
-      expect(painted.scenes).toEqual([['1.90', '5.00%', '▲', '0.10']]);
+      expect(painted()).toEqual([['1.90', '5.00%', '▲', '0.10']]);
       expect(['price', 'rate', 'arrow', 'change'].map(cell)).toEqual(['1.90', '5.00%', '▲', '0.10']);
 
       Object.assign(option, {
@@ -137,7 +126,7 @@ describe('a live bar', () => {
       act(() => ticks.tick());
       act(() => vi.advanceTimersByTime(20));
       await drawn();
-      expect(painted.scenes.at(-1)).toEqual(['1.75', '2.50%', '▼', '0.05']);
+      expect(painted().at(-1)).toEqual(['1.75', '2.50%', '▼', '0.05']);
       act(() => vi.advanceTimersByTime(LABEL_INTERVAL_MS));
       expect(['price', 'rate', 'arrow', 'change'].map(cell)).toEqual(['1.75', '2.50%', '▼', '0.05']);
       expect(commits).toBe(1);

@@ -8,10 +8,6 @@ import { OptionModel } from '@/derivatives/models/option-model';
 import { reactTestRoot } from '@/test/react-root';
 import { OptionCard } from './option-card';
 
-vi.mock('@/core/live-canvas/live-painter', () => ({
-  livePainter: () => ({ attach: () => ({ paint: () => undefined, release: () => undefined }) }),
-}));
-
 const view = reactTestRoot();
 let calls: string[];
 /** Joins that the test settles itself, by code. */

@@ -10,7 +10,6 @@ import { Holder } from '@/core/state/holder';
 import { StockInventoryModel } from '../../models/stock-inventory-model';
 import { StockCard } from './stock-card';
 import { reactTestRoot } from '@/test/react-root';
-import type { Scene } from '@/core/live-canvas/scene';
 import { LABEL_INTERVAL_MS } from '@/core/live-canvas/table-writer';
 
 /** Stands in for the stock list: republishes the same list, as a trade does. */
@@ -25,24 +24,16 @@ class ListDouble extends Holder<StockInventoryModel> {
 }
 const list = vi.hoisted(() => ({ holder: undefined as unknown as ListDouble }));
 vi.mock('../../state/stock-presenter', () => ({ stockProvider: () => list.holder.ensureBuilt() }));
-/** What the cards asked the painter: the price each painted scene shows, and releases. */
-const painted = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('@/core/live-canvas/live-painter', () => ({
-  livePainter: () => ({
-    attach: () => ({
-      paint: (scene: Scene) => painted.log.push(`paint ${scene.lines[0].runs[0].text}`),
-      release: () => painted.log.push('release'),
-    }),
-  }),
-}));
 
 const format = numberFormat('###,###', 'ko-KR');
 const view = reactTestRoot();
+/** What the cards asked the painter: the price each painted scene shows, and releases. */
+const painted = () =>
+  view.services.painter.log.map((call) => (call === 'release' ? call : `paint ${call.lines[0].runs[0].text}`));
 let calls: string[];
 
 beforeEach(() => {
   list.holder = new ListDouble();
-  painted.log = [];
   resetStoresForTests();
   prefs.set(memoryPreferences());
   calls = [];
@@ -121,7 +112,7 @@ describe('StockCard live values', () => {
       list.holder.republish();
       nextFrame();
       // Drawn at that frame; the cells take it within the label interval of their last write.
-      expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
+      expect(painted()).toEqual(['paint 71,000', 'paint 69,000']);
       expect(cell('stock-price')).toBe('71,000');
       act(() => vi.advanceTimersByTime(LABEL_INTERVAL_MS));
       expect([cell('stock-price'), cell('stock-rate'), cell('stock-arrow')]).toEqual(['69,000', '', '▼']);
@@ -136,9 +127,9 @@ describe('StockCard live values', () => {
       await Promise.resolve();
       observer.disconnect();
       expect(changes).toEqual([]);
-      expect(painted.log).toEqual(['paint 71,000', 'paint 69,000']);
+      expect(painted()).toEqual(['paint 71,000', 'paint 69,000']);
       view.unmount();
-      expect(painted.log.at(-1)).toBe('release');
+      expect(painted().at(-1)).toBe('release');
     } finally {
       vi.runOnlyPendingTimers();
       vi.useRealTimers();
