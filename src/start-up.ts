@@ -11,8 +11,8 @@ import { startFirstPageRequests } from './app/first-page';
 import { createAppServices } from './app/services';
 import type { AppServices } from './core/services/app-services';
 import { openPreferenceStore } from './platform/preferences';
-import { storage, prefs, readAccessToken } from './core/cache';
-import { configValue, loadConfig } from './core/config/config';
+import { readFeedTokensFrom, storedToken } from './core/cache';
+import { AppConfig, configureHubs } from './core/config/config';
 import { hubWorker } from './core/hubs/worker-hub-connection';
 import { adTestDeviceIds } from './core/config/build-settings';
 import { firebaseWebOptions } from './core/config/firebase-web';
@@ -61,23 +61,25 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
   // The hub worker's script loads and compiles in its own thread while start-up goes on; it
   // connects only when a feed asks. A page that may not make it finds out again at the first feed.
   background(async () => hubWorker());
-  await step('secure store', () => storage.set(createSecureStore()));
+  const secure = await step('secure store', () => createSecureStore());
+  readFeedTokensFrom(secure);
   // Opening the store (on a first start: creating it and its key) takes several round trips; begun
   // here, the token is ready by the time the first page's requests ask for it.
-  background(() => readAccessToken());
-  await step('configuration file', async () => loadConfig(await configAsset.readText()));
+  background(() => storedToken(secure));
+  const config = await step('configuration file', async () => AppConfig.read(await configAsset.readText()));
+  configureHubs(config);
   background(async () => {
     await adsSdk.initialize();
   });
   background(() => adsSdk.setTestDeviceIds(adTestDeviceIds));
-  await step('Firebase initialisation', () => firebase.initializeApp(firebaseWebOptions()));
+  await step('Firebase initialisation', () => firebase.initializeApp(firebaseWebOptions(config)));
   const messaging = firebase.messaging();
   await step('delivery metrics', () => messaging.setDeliveryMetricsExportToBigQuery(true));
   await step('Kakao SDK', () =>
-    kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost() }),
+    kakaoSdk.init(config.value('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost(config) }),
   );
-  await step('preference store', async () => prefs.set(await openPreferenceStore()));
-  const services = createAppServices();
+  const prefs = await step('preference store', () => openPreferenceStore());
+  const services = createAppServices({ config, secure, prefs });
   startFirstPageRequests(services);
   await step('notifications', () => setupNotifications());
   messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
@@ -87,7 +89,7 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
   // A renewed token replaces the registered one while someone is signed in (a sign-in registers it).
   messaging.onTokenRefresh(() =>
     background(async () => {
-      if (!(await readAccessToken())) return;
+      if (!(await storedToken(services.secure))) return;
       const { signProvider } = await import('./account/state/sign-presenter');
       await signProvider(services).setFcmToken();
     }),

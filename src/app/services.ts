@@ -1,4 +1,5 @@
 import { ApiNotifier } from '@/core/api/api-notifier';
+import { storedToken } from '@/core/cache';
 import { hubsProvider } from '@/core/hubs/hubs-provider';
 import { pages } from '@/core/router/page-navigator';
 import type { AppServices, Clock, RestClient } from '@/core/services/app-services';
@@ -7,14 +8,20 @@ import { bannerAds, type BannerAds } from '@/platform/ads/banner';
 
 const deviceClock: Clock = { now: () => Date.now() };
 
+/** What start-up has read and opened before the services can be built. */
+export type StartUpStores = Pick<AppServices, 'config' | 'secure' | 'prefs'>;
+
 /** The app's services, built once the configuration is read (the REST client needs its base address). */
-export function createAppServices(): AppServices {
+export function createAppServices({ config, secure, prefs }: StartUpStores): AppServices {
   return {
-    api: new ApiNotifier(),
+    api: new ApiNotifier(config.value('BASE_URL'), () => storedToken(secure)),
     hubs: { link: hubsProvider },
     pages,
     banners: bannerAds,
     clock: deviceClock,
+    config,
+    secure,
+    prefs,
   };
 }
 
@@ -34,9 +41,18 @@ const noBanners: BannerAds = { load: () => () => undefined };
 
 /**
  * The services of a rehearsal: every holder and hub client made for them is new, loads nothing,
- * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator and the
- * clock are the app's.
+ * joins nothing and hears nothing, and no advertisement is asked for. The navigator, the clock, the
+ * configuration and the stores are the app's.
  */
 export function rehearsalServices(app: AppServices): AppServices {
-  return { api: silentApi, hubs: noHubs, pages: app.pages, banners: noBanners, clock: app.clock };
+  return {
+    api: silentApi,
+    hubs: noHubs,
+    pages: app.pages,
+    banners: noBanners,
+    clock: app.clock,
+    config: app.config,
+    secure: app.secure,
+    prefs: app.prefs,
+  };
 }

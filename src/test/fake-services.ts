@@ -1,5 +1,8 @@
+import { AppConfig } from '@/core/config/config';
 import { PageNavigator } from '@/core/router/page-navigator';
 import type { AppServices } from '@/core/services/app-services';
+import { memoryPreferences } from '@/platform/preferences/memory';
+import { memorySecureStore } from '@/platform/secure-store/memory';
 import { FakeApi } from './fake-api';
 import { FakeHubs } from './fake-connection';
 
@@ -9,15 +12,27 @@ export interface FakeServices extends AppServices {
   readonly hubs: FakeHubs;
 }
 
-/** The device clock unless a test gives its own (so timers faked by the test runner drive it too). */
-export function fakeServices(
-  overrides: Partial<Pick<AppServices, 'pages' | 'banners' | 'clock'>> = {},
-): FakeServices {
+/** What a test may give its services instead of the fresh fakes. */
+export interface FakeServiceParts extends Partial<
+  Pick<AppServices, 'pages' | 'banners' | 'clock' | 'secure' | 'prefs'>
+> {
+  /** The configuration file's values; none by default. */
+  readonly config?: Record<string, string>;
+}
+
+/**
+ * The device clock unless a test gives its own (so timers faked by the test runner drive it too);
+ * an empty configuration, secure store (nobody signed in) and preferences unless given.
+ */
+export function fakeServices(parts: FakeServiceParts = {}): FakeServices {
   return {
     api: new FakeApi(),
     hubs: new FakeHubs(),
-    pages: overrides.pages ?? new PageNavigator(),
-    banners: overrides.banners ?? { load: () => () => undefined },
-    clock: overrides.clock ?? { now: () => Date.now() },
+    pages: parts.pages ?? new PageNavigator(),
+    banners: parts.banners ?? { load: () => () => undefined },
+    clock: parts.clock ?? { now: () => Date.now() },
+    config: AppConfig.of(parts.config ?? {}),
+    secure: parts.secure ?? memorySecureStore(),
+    prefs: parts.prefs ?? memoryPreferences(),
   };
 }

@@ -1,8 +1,5 @@
 import { parseEnvFile } from './env-file';
 
-/** The configuration file is read once at start-up; lookups of absent keys yield undefined. */
-let loaded: ReadonlyMap<string, string> | undefined;
-
 export class ConfigError extends Error {
   constructor(message: string) {
     super(message);
@@ -10,23 +7,44 @@ export class ConfigError extends Error {
   }
 }
 
-/** Loads the file's text; a missing (null) or empty file is fatal for start-up. */
-export function loadConfig(text: string | null): void {
-  if (text === null) throw new ConfigError('configuration file ".env" not found');
-  if (text.trim() === '') throw new ConfigError('configuration file ".env" is empty');
-  loaded = parseEnvFile(text);
+/** The configuration file's values, read once at start-up; lookups of absent keys yield undefined. */
+export class AppConfig {
+  private constructor(private readonly entries: ReadonlyMap<string, string>) {}
+
+  /** Reads the file's text; a missing (null) or empty file is fatal for start-up. */
+  static read(text: string | null): AppConfig {
+    if (text === null) throw new ConfigError('configuration file ".env" not found');
+    if (text.trim() === '') throw new ConfigError('configuration file ".env" is empty');
+    return new AppConfig(parseEnvFile(text));
+  }
+
+  /** A configuration of these values, without a file. */
+  static of(values: Record<string, string>): AppConfig {
+    return new AppConfig(new Map(Object.entries(values)));
+  }
+
+  value(key: string): string | undefined {
+    return this.entries.get(key);
+  }
 }
 
-export function isConfigLoaded(): boolean {
-  return loaded !== undefined;
+/**
+ * The configuration the hub connections read their base address from: they do not take it from
+ * the services yet. Start-up gives them the services' configuration.
+ */
+let hubsConfig: AppConfig | undefined;
+
+export function configureHubs(config: AppConfig): void {
+  hubsConfig = config;
 }
 
+/** The hub connections' read of the configuration. */
 export function configValue(key: string): string | undefined {
-  if (!loaded) throw new ConfigError('configuration not loaded');
-  return loaded.get(key);
+  if (!hubsConfig) throw new ConfigError('configuration not loaded');
+  return hubsConfig.value(key);
 }
 
-/** For tests that need a configuration without a file. */
+/** For the hub connections' tests, which give them a configuration without a file. */
 export function setConfigForTests(values: Record<string, string> | undefined): void {
-  loaded = values ? new Map(Object.entries(values)) : undefined;
+  hubsConfig = values ? AppConfig.of(values) : undefined;
 }

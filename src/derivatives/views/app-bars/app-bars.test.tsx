@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { act, Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { numberFormat } from '@/core/format/number-format';
 import type { Scene } from '@/core/live-canvas/scene';
 import { LABEL_INTERVAL_MS } from '@/core/live-canvas/table-writer';
 import { Holder } from '@/core/state/holder';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { MarketIndex, type MarketIndexValues } from '@/derivatives/models/market-index';
 import { OptionModel } from '@/derivatives/models/option-model';
@@ -52,10 +50,8 @@ const LINE: MarketIndexValues = {
 };
 
 beforeEach(() => {
-  prefs.set(memoryPreferences());
   painted.scenes = [];
 });
-afterEach(() => resetStoresForTests());
 const view = reactTestRoot();
 
 /** The texts of the bar's title, item by item: identity, price, rate, icon with change, free space. */
