@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { compressDir } from '../scripts/build/compress-plugin';
 import { FIREBASE_WEB_KEYS, firebaseWebOptions } from '../src/core/config/firebase-web';
-import { loadConfig } from '../src/core/config/config';
+import { AppConfig } from '../src/core/config/config';
 import {
   contentSecurityPolicy,
   IMMUTABLE,
@@ -212,8 +212,7 @@ describe('contentSecurityPolicy: push messaging', () => {
     ['no messaging keys at all', [], false],
   ])('%s', (_name, lines, configured) => {
     const env = ['BASE_URL=http://127.0.0.1:1', ...lines, ''].join('\n');
-    loadConfig(env);
-    expect(firebaseWebOptions() !== null).toBe(configured);
+    expect(firebaseWebOptions(AppConfig.read(env)) !== null).toBe(configured);
     const connect = contentSecurityPolicy('http://127.0.0.1:1', INDEX, env)
       .split('; ')
       .find((directive) => directive.startsWith('connect-src'));

@@ -11,8 +11,8 @@ import { startFirstPageRequests } from './app/first-page';
 import { createAppServices } from './app/services';
 import type { AppServices } from './core/services/app-services';
 import { openPreferenceStore } from './platform/preferences';
-import { storage, prefs, readAccessToken } from './core/cache';
-import { configValue, loadConfig } from './core/config/config';
+import { storedToken } from './core/cache';
+import { AppConfig } from './core/config/config';
 import { lazyHubWorker } from './core/hubs/worker-hub-connection';
 import { adTestDeviceIds } from './core/config/build-settings';
 import { firebaseWebOptions } from './core/config/firebase-web';
@@ -62,23 +62,23 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
   // connects only when a feed asks. A page that may not make it finds out again at the first feed.
   const hubWorker = lazyHubWorker();
   background(async () => hubWorker());
-  await step('secure store', () => storage.set(createSecureStore()));
+  const secure = await step('secure store', () => createSecureStore());
   // Opening the store (on a first start: creating it and its key) takes several round trips; begun
   // here, the token is ready by the time the first page's requests ask for it.
-  background(() => readAccessToken());
-  await step('configuration file', async () => loadConfig(await configAsset.readText()));
+  background(() => storedToken(secure));
+  const config = await step('configuration file', async () => AppConfig.read(await configAsset.readText()));
   background(async () => {
     await adsSdk.initialize();
   });
   background(() => adsSdk.setTestDeviceIds(adTestDeviceIds));
-  await step('Firebase initialisation', () => firebase.initializeApp(firebaseWebOptions()));
+  await step('Firebase initialisation', () => firebase.initializeApp(firebaseWebOptions(config)));
   const messaging = firebase.messaging();
   await step('delivery metrics', () => messaging.setDeliveryMetricsExportToBigQuery(true));
   await step('Kakao SDK', () =>
-    kakaoSdk.init(configValue('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost() }),
+    kakaoSdk.init(config.value('KAKAO_NATIVE_APP_KEY'), { serviceHost: identityServiceHost(config) }),
   );
-  await step('preference store', async () => prefs.set(await openPreferenceStore()));
-  const services = createAppServices({ hubWorker });
+  const prefs = await step('preference store', () => openPreferenceStore());
+  const services = createAppServices({ config, secure, prefs, hubWorker });
   startFirstPageRequests(services);
   await step('notifications', () => setupNotifications());
   messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
@@ -88,7 +88,7 @@ export async function startUp(mount: (services: AppServices) => void | Promise<v
   // A renewed token replaces the registered one while someone is signed in (a sign-in registers it).
   messaging.onTokenRefresh(() =>
     background(async () => {
-      if (!(await readAccessToken())) return;
+      if (!(await storedToken(services.secure))) return;
       const { signProvider } = await import('./account/state/sign-presenter');
       await signProvider(services).setFcmToken();
     }),

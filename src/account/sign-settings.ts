@@ -1,4 +1,4 @@
-import { configValue } from '@/core/config/config';
+import type { AppConfig } from '@/core/config/config';
 
 const env = import.meta.env ?? {};
 
@@ -32,6 +32,8 @@ export function privacyPolicyUrl(): string {
  * Where the web builds' sign-in SDKs log in: a deployment names the provider service; without one
  * they use the simulated back end's stand-in identity provider.
  */
-export function identityServiceHost(): string {
-  return (env.VITE_IDENTITY_SERVICE_HOST as string | undefined) ?? `${configValue('BASE_URL') ?? ''}/sim-idp`;
+export function identityServiceHost(config: AppConfig): string {
+  return (
+    (env.VITE_IDENTITY_SERVICE_HOST as string | undefined) ?? `${config.value('BASE_URL') ?? ''}/sim-idp`
+  );
 }

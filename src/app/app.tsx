@@ -12,7 +12,7 @@ import { useThemeChangeAnimation } from './theme-change';
 import { UpdateNotice } from './update-notice';
 import { Rehearsals } from '@/core/views/rehearsal';
 import type { AppServices } from '@/core/services/app-services';
-import { ServicesProvider } from '@/core/services/services-context';
+import { ServicesProvider, useServices } from '@/core/services/services-context';
 import styles from './app.module.css';
 
 /** The theme's colours and the screen's short side, which sizes the column of a phone on its side. */
@@ -23,10 +23,20 @@ function frameStyle(mode: Brightness): CSSProperties {
   };
 }
 
-/** The root view: design units, the effective theme, the locale and the routed shell. */
+/** The root view: the app's services over its frame. */
 export function App({ services }: { services: AppServices }) {
-  const table = routerProvider();
-  const themeState = useHolder(themeProvider());
+  return (
+    <ServicesProvider services={services}>
+      <AppFrame />
+    </ServicesProvider>
+  );
+}
+
+/** Design units, the effective theme, the locale and the routed shell. */
+function AppFrame() {
+  const services = useServices();
+  const table = routerProvider(services);
+  const themeState = useHolder(themeProvider(services));
   // The stored mode is known a frame after start; the shell waits for it under
   // the launch screen, so the first visible frame is drawn in the right theme.
   const themeSettled = themeState.status !== 'loading' || themeState.previous !== undefined;
@@ -48,14 +58,12 @@ export function App({ services }: { services: AppServices }) {
   }, [mode]);
 
   return (
-    <ServicesProvider services={services}>
-      <div ref={frame} className={styles.frame} style={frameStyle(mode)} data-theme={mode}>
-        <div ref={surface} className={styles.surface} data-design-surface="">
-          {themeSettled && <Shell table={table} />}
-          <Rehearsals />
-          <UpdateNotice />
-        </div>
+    <div ref={frame} className={styles.frame} style={frameStyle(mode)} data-theme={mode}>
+      <div ref={surface} className={styles.surface} data-design-surface="">
+        {themeSettled && <Shell table={table} />}
+        <Rehearsals />
+        <UpdateNotice />
       </div>
-    </ServicesProvider>
+    </div>
   );
 }

@@ -9,7 +9,7 @@ import { OptionModel } from '@/derivatives/models/option-model';
 import { StockIndex } from '@/stock/models/stock-index';
 import { StockModel } from '@/stock/models/stock-model';
 import { reactTestRoot } from '@/test/react-root';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { MarketIndexChartScreen } from '@/derivatives/views/charts/market-index-chart-screen';
 import { OptionChartScreen } from '@/derivatives/views/charts/option-chart-screen';
 import { StockChartScreen } from '@/stock/views/stock-chart-screen';
@@ -43,12 +43,9 @@ const EXTRAS: { readonly [N in ChartName]: RouteExtras[N] } = {
 };
 
 describe('leaving a chart page', () => {
-  const view = reactTestRoot();
+  const view = reactTestRoot(() => ({ secure: signedInStore('token-1') }));
   beforeAll(() => pages.attach(new RouteTable(ROUTES, '/stock')));
-  beforeEach(() => {
-    resetNotifierTest('token-1');
-    showInterstitialAd.mockClear();
-  });
+  beforeEach(() => void showInterstitialAd.mockClear());
 
   /** Opens the route's page on top of the stock tab and shows it. */
   function open(name: ChartName): void {
@@ -67,9 +64,10 @@ describe('leaving a chart page', () => {
     open(name);
     expect(showInterstitialAd).not.toHaveBeenCalled();
     act(() => void leave());
-    expect(showInterstitialAd.mock.calls).toEqual(calls);
+    const offered = calls.map((popped) => [view.services, ...popped]);
+    expect(showInterstitialAd.mock.calls).toEqual(offered);
     // A page that is gone is not left again.
     act(() => void pages.go('stock'));
-    expect(showInterstitialAd.mock.calls).toEqual(calls);
+    expect(showInterstitialAd.mock.calls).toEqual(offered);
   });
 });

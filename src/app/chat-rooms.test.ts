@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { StockModel } from '@/stock/models/stock-model';
 import { stockHub } from '@/stock/hubs/stock-hub';
 import { foldTrade } from '@/stock/models/stock-trade';
@@ -51,8 +51,7 @@ async function deliver(code: string, message: string, userId = 'someone', dateTi
 }
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ secure: signedInStore(TOKEN) });
   services.api.answer = () => ({ index: 0, list: [entry('first')] });
 });
 
@@ -118,8 +117,7 @@ describe('live messages', () => {
 
   it('puts a burst of messages in, in arrival order, reading the token and publishing once per batch', async () => {
     const { room, publications } = await settledRoom(new StockChatPresenter(services, stock('M4')));
-    const store = await import('@/core/cache');
-    const reads = vi.spyOn(store, 'readAccessToken');
+    const reads = vi.spyOn(services.secure, 'read');
     const connection = services.hubs.connection('/hubs/chat', TOKEN);
     // Delivered in one task: each later one arrives while the first one's token read is pending.
     for (const [message, userId] of [

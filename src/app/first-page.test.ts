@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferences } from '@/platform/preferences/memory';
+import { stockProvider } from '@/stock/state/stock-presenter';
+import { fakeServices } from '@/test/fake-services';
+import { signedInStore } from '@/test/notifier-test';
+import { startFirstPageRequests } from './first-page';
 
-/** A cold start's modules, fresh for each case: stores, fake services, the list holder and the requests. */
-async function coldStart(storedTab: string | undefined) {
-  vi.resetModules();
-  const { prefs } = await import('@/core/cache');
-  const { memoryPreferences } = await import('@/platform/preferences/memory');
-  const { resetNotifierTest } = await import('@/test/notifier-test');
-  const services = (await import('@/test/fake-services')).fakeServices();
-  const { stockProvider } = await import('@/stock/state/stock-presenter');
-  const { startFirstPageRequests } = await import('./first-page');
-  resetNotifierTest('token-1');
-  prefs.set(memoryPreferences(storedTab === undefined ? {} : { lastestViewedScreen: storedTab }));
+/** A cold start, fresh for each case: stores, fake services, the list holder and the requests. */
+function coldStart(storedTab: string | undefined) {
+  const services = fakeServices({
+    secure: signedInStore('token-1'),
+    prefs: memoryPreferences(storedTab === undefined ? {} : { lastestViewedScreen: storedTab }),
+  });
   return {
     fakeApi: services.api,
     stockProvider: () => stockProvider(services),
@@ -30,7 +30,7 @@ describe('the first page requests at start-up', () => {
   ])(
     'on %s, start the list request that the stock page then shows, without a second one',
     async (_case, tab) => {
-      const { fakeApi, stockProvider, startFirstPageRequests } = await coldStart(tab);
+      const { fakeApi, stockProvider, startFirstPageRequests } = coldStart(tab);
       fakeApi.answer = (path) => (path === '/zelk-stock' ? LIST : undefined);
       startFirstPageRequests();
       expect(listRequests(fakeApi.requests)).toHaveLength(1);
@@ -42,14 +42,14 @@ describe('the first page requests at start-up', () => {
   );
 
   it.each(['/futures', '/asset', '/profile'])('asks for no stock list when %s opens first', async (tab) => {
-    const { fakeApi, startFirstPageRequests } = await coldStart(tab);
+    const { fakeApi, startFirstPageRequests } = coldStart(tab);
     startFirstPageRequests();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakeApi.requests).toEqual([]);
   });
 
   it("hands a failed early request to the page as its error state, and the page's retry asks again", async () => {
-    const { fakeApi, stockProvider, startFirstPageRequests } = await coldStart('/stock');
+    const { fakeApi, stockProvider, startFirstPageRequests } = coldStart('/stock');
     fakeApi.answer = () => 'error';
     startFirstPageRequests();
     expect((await stockProvider().settled()).status).toBe('error');

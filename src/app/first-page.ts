@@ -9,11 +9,11 @@ import { routerProvider } from './route-table';
  * uses: there is no second request, and a failure is the page's error state with its retry.
  */
 export function startFirstPageRequests(services: AppServices): void {
-  if (opensOnStockList()) stockProvider(services);
+  if (opensOnStockList(services)) stockProvider(services);
 }
 
 /** Whether the app opens on the stock tab, whose list's first rows then come soon after its first page. */
-export function opensOnStockList(): boolean {
-  const table = routerProvider();
+export function opensOnStockList(services: AppServices): boolean {
+  const table = routerProvider(services);
   return table.match(table.initialLocation)?.name === 'stock';
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { stockHub } from '@/stock/hubs/stock-hub';
 import { MarketIndex } from '@/derivatives/models/market-index';
 import { fakeLink } from '@/test/fake-connection';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { OptionChart } from '@/chart/models/option-chart';
 import { mergeFuturesLine } from '@/derivatives/state/futures-line-merge';
 import { chartProvider } from '@/stock/state/suggest-chart-notifier';
@@ -43,8 +43,7 @@ function trade(price: number, volume: number): string {
 
 describe('a trade near midnight in Seoul', () => {
   it('lands on the day it was made there: the last second of a day merges, the first of the next appends', async () => {
-    resetNotifierTest('token-1');
-    const services = fakeServices();
+    const services = fakeServices({ secure: signedInStore('token-1') });
     services.api.answer = () => ({
       chart: [4, 5].map((day) => ({
         date: `2024030${day}`,

@@ -45,7 +45,7 @@ export async function mountApp(rootElement: HTMLElement, services: AppServices):
     .catch(() => undefined);
   await Promise.all([
     started ? loadFaces(started.first) : loadFonts(FIRST_SCREEN_FONTS),
-    preloadFirstScreen(),
+    preloadFirstScreen(services),
   ]);
   const root = (await renderer).createRoot(rootElement);
   // As a transition, the first page is built in slices with the page's other jobs between them
@@ -59,7 +59,7 @@ export async function mountApp(rootElement: HTMLElement, services: AppServices):
   );
   // The faces held back for the first screen (the names' Hangul) are added once it is up: after
   // the stock list's first rows, so their files are not fetched before them, or at once on another page.
-  const rowsAhead = opensOnStockList();
+  const rowsAhead = opensOnStockList(services);
   void whenMarked(START_MARKS.firstPage)
     .then(() =>
       rowsAhead ? Promise.race([whenMarked(START_MARKS.firstRows), after(PRELOAD_AFTER_MS)]) : undefined,
@@ -75,7 +75,7 @@ export async function mountApp(rootElement: HTMLElement, services: AppServices):
     )
     .then(async (rows) => {
       await idle();
-      void preloadScreens();
+      void preloadScreens(services);
       // An order book's ladder is about 1.3 screens high, its totals bar a tenth of one, and
       // its top bar's values take about three fifths of the width.
       services.painter.spares.warm([

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { appRoutes } from './route-table';
 import { preloadScreen } from '@/core/router/lazy-screen';
 import { RoutedPage } from '@/core/router/routed-page';
 import { RouteTable } from '@/core/router/route-table';
 import type { RouteDef } from '@/core/router/route-def';
-import { prefs, resetStoresForTests } from '@/core/cache';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { StockModel } from '@/stock/models/stock-model';
 import { StockIndex } from '@/stock/models/stock-index';
 import { OptionModel } from '@/derivatives/models/option-model';
@@ -76,8 +74,6 @@ describe('the route table', () => {
 });
 
 describe('pages of routes with a record extra', () => {
-  beforeEach(() => prefs.set(memoryPreferences()));
-  afterEach(() => resetStoresForTests());
   const view = reactTestRoot();
 
   const render = (name: string, extra: unknown): HTMLElement => {

@@ -1,7 +1,9 @@
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { preloadScreen } from '@/core/router/lazy-screen';
 import type { RouteDef } from '@/core/router/route-def';
 import { RouteTable } from '@/core/router/route-table';
+import type { AppServices } from '@/core/services/app-services';
+import { perServices } from '@/core/services/per-services';
 import { accountRoutes } from '@/account/account-routes';
 import { assetRoutes } from '@/asset/asset-routes';
 import { derivativesRoutes } from '@/derivatives/derivatives-routes';
@@ -24,28 +26,28 @@ export function appRoutes(): readonly RouteDef[] {
   ];
 }
 
-let table: RouteTable | undefined;
-
 /** The first main tab: the app's first start opens it, and a location without a route leads to it. */
 const FIRST_TAB = '/stock';
 
-/** Built once, at first use: the routes and the last main tab ("/stock" on a first start). */
-export function routerProvider(): RouteTable {
-  return (table ??= new RouteTable(
-    appRoutes(),
-    prefs.get().getString(PrefKey.lastestViewedScreen) ?? FIRST_TAB,
-    FIRST_TAB,
-  ));
-}
+/** Built once per services, at first use: the routes and the stored last main tab ("/stock" on a first start). */
+export const routerProvider = perServices(
+  (services) =>
+    new RouteTable(
+      appRoutes(),
+      services.prefs.getString(PrefKey.lastestViewedScreen) ?? FIRST_TAB,
+      FIRST_TAB,
+    ),
+);
 
 /** The code of the page the app opens on; awaited under the launch screen so that page is built at once. */
-export function preloadFirstScreen(): Promise<void> {
-  const table = routerProvider();
+export function preloadFirstScreen(services: AppServices): Promise<void> {
+  const table = routerProvider(services);
   const route = table.match(table.initialLocation);
   return route ? preloadScreen(route.screen) : Promise.resolve();
 }
 
 /** Fetches every screen's code, one after another, so a later tap does not wait for the network. */
-export async function preloadScreens(): Promise<void> {
-  for (const route of routerProvider().routes) await preloadScreen(route.screen).catch(() => undefined);
+export async function preloadScreens(services: AppServices): Promise<void> {
+  for (const route of routerProvider(services).routes)
+    await preloadScreen(route.screen).catch(() => undefined);
 }

@@ -1,6 +1,5 @@
 import { ApiNotifier } from '@/core/api/api-notifier';
-import { readAccessToken } from '@/core/cache';
-import { configValue } from '@/core/config/config';
+import { storedToken } from '@/core/cache';
 import { createHubConnections, type HubConnections } from '@/core/hubs/hubs-provider';
 import type { HubWorkerChannel } from '@/core/hubs/worker-hub-connection';
 import { AppPainter } from '@/core/live-canvas/app-painter';
@@ -11,24 +10,33 @@ import { bannerAds, type BannerAds } from '@/platform/ads/banner';
 
 const deviceClock: Clock = { now: () => Date.now() };
 
+/** What start-up has read and opened before the services can be built. */
+export type StartUpStores = Pick<AppServices, 'config' | 'secure' | 'prefs'>;
+
 /**
  * The app's services, built once the configuration is read (the REST client and the hub
  * connections need the back end's address). Their hub connections run in the worker of `hubWorker`
  * (`lazyHubWorker`), which start-up starts early so that its script loads meanwhile.
  */
 export function createAppServices({
+  config,
+  secure,
+  prefs,
   hubWorker,
-}: {
-  hubWorker: () => HubWorkerChannel | undefined;
-}): AppServices {
+}: StartUpStores & { hubWorker: () => HubWorkerChannel | undefined }): AppServices {
+  const baseUrl = config.value('BASE_URL');
+  const readToken = () => storedToken(secure);
   return {
-    api: new ApiNotifier(),
-    hubs: createHubConnections({ baseUrl: configValue('BASE_URL'), readToken: readAccessToken, hubWorker }),
+    api: new ApiNotifier(baseUrl, readToken),
+    hubs: createHubConnections({ baseUrl, readToken, hubWorker }),
     pages,
     banners: bannerAds,
     // Its worker starts at its first use: after the first paint (`mountApp`) or with a first live view.
     painter: new AppPainter(startLivePainter),
     clock: deviceClock,
+    config,
+    secure,
+    prefs,
   };
 }
 
@@ -49,8 +57,9 @@ const noBanners: BannerAds = { load: () => () => undefined };
 
 /**
  * The services of a rehearsal: every holder and hub client made for them is new, loads nothing,
- * joins nothing and hears nothing, and no advertisement is asked for. Only the navigator, the
- * painter (a rehearsal draws for real, on the app's canvases) and the clock are the app's.
+ * joins nothing and hears nothing, and no advertisement is asked for. The navigator, the painter (a
+ * rehearsal draws for real, on the app's canvases), the clock, the configuration and the stores are
+ * the app's.
  */
 export function rehearsalServices(app: AppServices): AppServices {
   return {
@@ -60,5 +69,8 @@ export function rehearsalServices(app: AppServices): AppServices {
     banners: noBanners,
     painter: app.painter,
     clock: app.clock,
+    config: app.config,
+    secure: app.secure,
+    prefs: app.prefs,
   };
 }

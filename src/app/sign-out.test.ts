@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileProvider } from '@/account/state/profile-presenter';
 import { SignPresenter } from '@/account/state/sign-presenter';
 import { assetProvider } from '@/asset/state/asset-presenter';
-import { prefs } from '@/core/cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { signOut } from './sign-out';
 
 const PROFILE = '/zelk-user/user-profile';
@@ -13,9 +12,10 @@ const PROFILE = '/zelk-user/user-profile';
 let services: FakeServices;
 
 beforeEach(() => {
-  resetNotifierTest('token');
-  prefs.set(memoryPreferences({ loginProvider: 'kakao' }));
-  services = fakeServices();
+  services = fakeServices({
+    secure: signedInStore('token'),
+    prefs: memoryPreferences({ loginProvider: 'kakao' }),
+  });
   services.api.answer = (path) => (path === PROFILE ? { name: 'Kim', provider: 'kakao' } : undefined);
   // The device's own sign-out (token, provider sessions) has tests of its own.
   vi.spyOn(SignPresenter.prototype, 'signOut').mockResolvedValue();

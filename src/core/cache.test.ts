@@ -1,26 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bannerUnitId, prefs, resetStoresForTests, storage } from './cache';
-import { memorySecureStore } from '@/platform/secure-store/memory';
+import { describe, expect, it } from 'vitest';
+import { bannerUnitId, interstitialUnitId } from './cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
-import { setConfigForTests } from './config/config';
-
-describe('write-once stores', () => {
-  beforeEach(() => resetStoresForTests());
-
-  it.each([
-    ['storage', () => storage.get()],
-    ['prefs', () => prefs.get()],
-  ])('%s cannot be read before it is assigned', (_name, read) => {
-    expect(read).toThrow(/before start-up/);
-  });
-
-  it('refuses a second assignment', () => {
-    storage.set(memorySecureStore());
-    prefs.set(memoryPreferences());
-    expect(() => storage.set(memorySecureStore())).toThrow(/already assigned/);
-    expect(() => prefs.set(memoryPreferences())).toThrow(/already assigned/);
-  });
-});
+import { AppConfig } from './config/config';
 
 describe('preference store', () => {
   it('keeps types apart and answers writes', async () => {
@@ -36,10 +17,9 @@ describe('preference store', () => {
 });
 
 describe('ad unit ids', () => {
-  it('need the configuration and turn absent keys into "null"', () => {
-    setConfigForTests(undefined);
-    expect(() => bannerUnitId()).toThrow(/configuration not loaded/);
-    setConfigForTests({ ANDROID_BANNER: 'ca-app-1' });
-    expect(bannerUnitId()).toEqual({ ios: 'null', android: 'ca-app-1' });
+  it('are read from their keys, an absent key as "null"', () => {
+    const config = AppConfig.of({ ANDROID_BANNER: 'ca-app-1', IOS_INTERSTITIAL_AD: 'ca-app-2' });
+    expect(bannerUnitId(config)).toEqual({ ios: 'null', android: 'ca-app-1' });
+    expect(interstitialUnitId(config)).toEqual({ ios: 'ca-app-2', android: 'null' });
   });
 });

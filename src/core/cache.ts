@@ -1,41 +1,5 @@
 import type { SecureStore } from '@/platform/secure-store';
-import type { PreferenceStore } from '@/platform/preferences';
-import { configValue, isConfigLoaded, ConfigError } from './config/config';
-
-/** A process-wide value assigned exactly once by start-up. */
-class WriteOnce<T> {
-  private _value: T | undefined;
-  constructor(private readonly name: string) {}
-  get(): T {
-    if (this._value === undefined) throw new Error(`${this.name} is read before start-up assigned it`);
-    return this._value;
-  }
-  set(value: T): void {
-    if (this._value !== undefined) throw new Error(`${this.name} is already assigned`);
-    this._value = value;
-  }
-  /** Tests start each case from an unassigned value. */
-  clearForTests(): void {
-    this._value = undefined;
-  }
-}
-
-const storageSlot = new WriteOnce<SecureStore>('storage');
-const prefsSlot = new WriteOnce<PreferenceStore>('prefs');
-
-export const storage = {
-  get: () => storageSlot.get(),
-  set: (value: SecureStore) => storageSlot.set(value),
-};
-export const prefs = {
-  get: () => prefsSlot.get(),
-  set: (value: PreferenceStore) => prefsSlot.set(value),
-};
-
-export function resetStoresForTests(): void {
-  storageSlot.clearForTests();
-  prefsSlot.clearForTests();
-}
+import type { AppConfig } from './config/config';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
 
@@ -59,21 +23,17 @@ export const unauthorizedMessages: readonly string[] = ['401: Unauthorized', 'Ex
 
 type UnitIds = Readonly<Record<'ios' | 'android', string>>;
 
-function lazyUnitIds(iosKey: string, androidKey: string): () => UnitIds {
-  let ids: UnitIds | undefined;
-  return () => {
-    if (ids) return ids;
-    if (!isConfigLoaded()) throw new ConfigError('configuration not loaded');
-    // An absent key becomes the text "null", which the ad loads then refuse.
-    ids = { ios: String(configValue(iosKey) ?? null), android: String(configValue(androidKey) ?? null) };
-    return ids;
-  };
-}
+// An absent key becomes the text "null", which the ad loads then refuse.
+const unitIds = (config: AppConfig, iosKey: string, androidKey: string): UnitIds => ({
+  ios: String(config.value(iosKey) ?? null),
+  android: String(config.value(androidKey) ?? null),
+});
 
-export const bannerUnitId = lazyUnitIds('IOS_BANNER', 'ANDROID_BANNER');
-export const interstitialUnitId = lazyUnitIds('IOS_INTERSTITIAL_AD', 'ANDROID_INTERSTITIAL_AD');
+export const bannerUnitId = (config: AppConfig) => unitIds(config, 'IOS_BANNER', 'ANDROID_BANNER');
+export const interstitialUnitId = (config: AppConfig) =>
+  unitIds(config, 'IOS_INTERSTITIAL_AD', 'ANDROID_INTERSTITIAL_AD');
 
-/** Reads the bearer token; null before the first sign-in. */
-export function readAccessToken(): Promise<string | null> {
-  return storage.get().read(ACCESS_TOKEN_KEY);
+/** The bearer token in the secure store; null before the first sign-in. */
+export function storedToken(secure: SecureStore): Promise<string | null> {
+  return secure.read(ACCESS_TOKEN_KEY);
 }

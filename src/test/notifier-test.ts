@@ -1,11 +1,12 @@
-import { ACCESS_TOKEN_KEY, resetStoresForTests, storage } from '@/core/cache';
+import { ACCESS_TOKEN_KEY } from '@/core/cache';
+import type { SecureStore } from '@/platform/secure-store';
 import { memorySecureStore } from '@/platform/secure-store/memory';
 
 /**
- * Starts a notifier test: fresh stores, signed in with `token` (signed out without one). The REST
- * client and the hub connections are those of the test's services (`fakeServices`).
+ * A fresh secure store, signed in with `token` (signed out without one), for a test's services
+ * (`fakeServices({ secure })`), whose REST client and hub feeds read their token from it.
  */
-export function resetNotifierTest(token?: string): void {
-  resetStoresForTests();
-  storage.set(memorySecureStore(token === undefined ? {} : { [ACCESS_TOKEN_KEY]: token }));
+export function signedInStore(token?: string): SecureStore {
+  const secure = memorySecureStore(token === undefined ? {} : { [ACCESS_TOKEN_KEY]: token });
+  return secure;
 }

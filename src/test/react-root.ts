@@ -2,7 +2,7 @@ import { act, createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
 import { ServicesProvider } from '@/core/services/services-context';
-import { fakeServices, type FakeServices } from './fake-services';
+import { fakeServices, type FakeServiceParts, type FakeServices } from './fake-services';
 
 // Tells React that updates run inside `act`, so it warns about any that do not.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -21,9 +21,10 @@ export interface ReactTestRoot {
 
 /**
  * Registers a root for each test of the enclosing `describe` (or file): a new host before each
- * test, unmounted and removed after it. Call it where `beforeEach` may be called.
+ * test, unmounted and removed after it, and fresh services made of `parts` (called before each
+ * test). Call it where `beforeEach` may be called.
  */
-export function reactTestRoot(): ReactTestRoot {
+export function reactTestRoot(parts: () => FakeServiceParts = () => ({})): ReactTestRoot {
   let host: HTMLElement | undefined;
   let root: Root | undefined;
   let services: FakeServices | undefined;
@@ -33,7 +34,7 @@ export function reactTestRoot(): ReactTestRoot {
     if (mounted) act(() => mounted.unmount());
   };
   beforeEach(() => {
-    services = fakeServices();
+    services = fakeServices(parts());
     host = document.createElement('div');
     document.body.append(host);
   });

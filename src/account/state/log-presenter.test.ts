@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { errorText } from '@/core/errors/errors';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { LogPresenter } from './log-presenter';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
@@ -30,8 +30,7 @@ async function built(): Promise<LogPresenter> {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest('token');
+  services = fakeServices({ secure: signedInStore('token') });
   services.api.answer = (_path, query) => PAGES[query === undefined ? 'none' : String(query.ticks)];
 });
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
-import { memoryPreferences } from '@/platform/preferences/memory';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { ProfilePresenter } from './profile-presenter';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
@@ -14,21 +13,21 @@ const body = {
   provider: 'google',
 };
 
-function signedIn(provider: string | undefined): void {
-  prefs.set(memoryPreferences(provider === undefined ? {} : { [PrefKey.loginProvider]: provider }));
+/** Stores the sign-in provider in the services' preferences; none stays signed out. */
+async function signedIn(provider: string | undefined): Promise<void> {
+  if (provider !== undefined) await services.prefs.setString(PrefKey.loginProvider, provider);
 }
 
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest('token');
+  services = fakeServices({ secure: signedInStore('token') });
   services.api.answer = () => body;
 });
 
 describe('ProfilePresenter.build', () => {
   it('loads the profile when a sign-in provider is stored', async () => {
-    signedIn('google');
+    await signedIn('google');
     const state = await new ProfilePresenter(services).ensureBuilt().settled();
     expect(state.status === 'data' && state.value.name).toBe('Kim');
     expect(services.api.requests).toEqual([{ path: '/zelk-user/user-profile', query: undefined }]);
@@ -41,7 +40,7 @@ describe('ProfilePresenter.build', () => {
     ['a 404 text', 'kakao', 'no results found.', 1],
     ['no answer', 'kakao', undefined, 1],
   ])('is not signed in with %s', async (_name, provider, answer, requests) => {
-    signedIn(provider);
+    await signedIn(provider);
     services.api.answer = () => answer;
     const state = await new ProfilePresenter(services).ensureBuilt().settled();
     expect(state.status === 'error' && errorText(state.error)).toBe('Exception: Not Authenticated.');
@@ -49,7 +48,7 @@ describe('ProfilePresenter.build', () => {
   });
 
   it('fails with a type error for a profile lacking a key, which is no sign-in matter', async () => {
-    signedIn('kakao');
+    await signedIn('kakao');
     services.api.answer = () => ({ ...body, thumbnail: undefined });
     const state = await new ProfilePresenter(services).ensureBuilt().settled();
     expect(state.status === 'error' && errorText(state.error)).toMatch(/"thumbnail" is not a text/);
@@ -58,7 +57,7 @@ describe('ProfilePresenter.build', () => {
 
 describe('ProfilePresenter.getProfile', () => {
   it('loads again, showing loading with the last outcome meanwhile, and publishes the profile', async () => {
-    signedIn(undefined);
+    await signedIn(undefined);
     const presenter = new ProfilePresenter(services).ensureBuilt();
     await presenter.settled();
     const reload = presenter.getProfile();
@@ -68,7 +67,7 @@ describe('ProfilePresenter.getProfile', () => {
   });
 
   it('publishes a failed load as the error state', async () => {
-    signedIn('kakao');
+    await signedIn('kakao');
     const presenter = new ProfilePresenter(services).ensureBuilt();
     await presenter.settled();
     services.api.answer = () => {

@@ -1,4 +1,4 @@
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { AppException } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
 import type { AppServices } from '@/core/services/app-services';
@@ -14,7 +14,7 @@ export class ProfilePresenter extends Holder<ProfileModel> {
   }
 
   protected async build(): Promise<ProfileModel> {
-    const provider = prefs.get().getString(PrefKey.loginProvider);
+    const provider = this.services.prefs.getString(PrefKey.loginProvider);
     if (provider === undefined || provider === '') throw new AppException(NOT_AUTHENTICATED);
     return this.load();
   }

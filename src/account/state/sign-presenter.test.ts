@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ACCESS_TOKEN_KEY, PrefKey } from '@/core/cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import type { GoogleSignIn, GoogleSignInAccount, GoogleSignInOptions } from '@/platform/google-sign-in';
 import type { KakaoSdk, KakaoSdkUser, OAuthToken } from '@/platform/kakao';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
-import { resetNotifierTest } from '@/test/notifier-test';
 import { GOOGLE_CONTACTS_READONLY_SCOPE } from '../sign-settings';
 import { SignPresenter, type SignServices } from './sign-presenter';
-
-vi.mock('@/core/config/config', () => ({ configValue: () => 'http://backend.test' }));
 
 const ME: KakaoSdkUser = { id: 3100000001, properties: { nickname: 'kim' } };
 const token = (name: string): OAuthToken => ({
@@ -90,9 +87,7 @@ function presenter(services: Partial<SignServices> = {}): SignPresenter {
 let app: FakeServices;
 
 beforeEach(() => {
-  app = fakeServices();
-  resetNotifierTest();
-  prefs.set(memoryPreferences());
+  app = fakeServices({ config: { BASE_URL: 'http://backend.test' } });
   app.api.answerPost = () => ({ access_token: 'bearer-1' });
 });
 
@@ -195,7 +190,7 @@ describe('SignPresenter.sign outcomes', () => {
       const signing = presenter(services());
       expect(await signing.sign(name)).toBeNull();
       expect(signing.state.status).toBe('error');
-      expect(prefs.get().getString(PrefKey.loginProvider)).toBe(name);
+      expect(app.prefs.getString(PrefKey.loginProvider)).toBe(name);
     },
   );
 
@@ -218,12 +213,11 @@ describe('SignPresenter.sign outcomes', () => {
   ])('records "%s" as the provider after the attempt', async (name, expected) => {
     const signing = presenter();
     expect(await signing.sign(name)).toBe(expected);
-    expect(prefs.get().getString(PrefKey.loginProvider)).toBe(name);
+    expect(app.prefs.getString(PrefKey.loginProvider)).toBe(name);
   });
 
   it('gives no token when the provider cannot be recorded', async () => {
-    resetNotifierTest();
-    prefs.set(memoryPreferences({}, true));
+    app = { ...app, prefs: memoryPreferences({}, true) };
     expect(await presenter().sign('kakao')).toBeNull();
     expect(app.api.posts).toHaveLength(1);
   });
@@ -271,22 +265,22 @@ describe('SignPresenter.signOut', () => {
   ])(
     'asks the back end to drop the registration with the token, then forgets token, sessions and provider, when the back end %s',
     async (_case, answer) => {
-      resetNotifierTest('bearer-1');
-      prefs.set(memoryPreferences({ [PrefKey.loginProvider]: 'kakao' }));
+      await app.secure.write(ACCESS_TOKEN_KEY, 'bearer-1');
+      await app.prefs.setString(PrefKey.loginProvider, 'kakao');
       const kakao = fakeKakao({ held: true });
       const google = fakeGoogle({ signedIn: true });
       let tokenWhenAsked: string | null = null;
       app.api.answerPost = async () => {
-        tokenWhenAsked = await storage.get().read(ACCESS_TOKEN_KEY);
+        tokenWhenAsked = await app.secure.read(ACCESS_TOKEN_KEY);
         return answer();
       };
       await presenter({ kakao: kakao.sdk, google: google.google }).signOut();
       expect(app.api.posts).toEqual([{ path: '/zelk-user/sign-out', body: { deviceId: 'device-1' } }]);
       expect(tokenWhenAsked).toBe('bearer-1');
-      expect(await storage.get().read(ACCESS_TOKEN_KEY)).toBeNull();
+      expect(await app.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
       expect(kakao.calls).toEqual(['logout']);
       expect(google.calls).toEqual(['signOut']);
-      expect(prefs.get().getString(PrefKey.loginProvider)).toBe('');
+      expect(app.prefs.getString(PrefKey.loginProvider)).toBe('');
     },
   );
 });

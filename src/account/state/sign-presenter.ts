@@ -1,4 +1,5 @@
-import { ACCESS_TOKEN_KEY, prefs, PrefKey, storage } from '@/core/cache';
+import { ACCESS_TOKEN_KEY, PrefKey } from '@/core/cache';
+import type { AppConfig } from '@/core/config/config';
 import { FormatError, isJsonObject } from '@/core/records/json-fields';
 import type { AppServices, RestClient } from '@/core/services/app-services';
 import { Holder, scopedProvider } from '@/core/state/holder';
@@ -29,12 +30,12 @@ const platformServices: SignServices = {
 };
 
 /** Google Sign-In as the app configures it. */
-function googleSignInOptions(): GoogleSignInOptions {
+function googleSignInOptions(config: AppConfig): GoogleSignInOptions {
   return {
     scopes: GOOGLE_SCOPES,
     signInOption: 'standard',
     forceCodeForRefreshToken: false,
-    serviceHost: identityServiceHost(),
+    serviceHost: identityServiceHost(config),
   };
 }
 
@@ -76,7 +77,7 @@ export class SignPresenter extends Holder<null> {
       token = await this.flow(provider);
       return null;
     });
-    const written = await prefs.get().setString(PrefKey.loginProvider, provider);
+    const written = await this.app.prefs.setString(PrefKey.loginProvider, provider);
     return written ? token : null;
   }
 
@@ -100,12 +101,12 @@ export class SignPresenter extends Holder<null> {
   async signOut(): Promise<void> {
     const device = await this.services.deviceId();
     await this.api.postAsync('/zelk-user/sign-out', { deviceId: device }).catch(() => undefined);
-    await storage.get().delete(ACCESS_TOKEN_KEY);
+    await this.app.secure.delete(ACCESS_TOKEN_KEY);
     await Promise.allSettled([
       this.services.kakao.logout(),
-      this.services.google(googleSignInOptions()).signOut(),
+      this.services.google(googleSignInOptions(this.app.config)).signOut(),
     ]);
-    await prefs.get().setString(PrefKey.loginProvider, '');
+    await this.app.prefs.setString(PrefKey.loginProvider, '');
   }
 
   private flow(provider: string): Promise<string | null> {
@@ -149,7 +150,7 @@ export class SignPresenter extends Holder<null> {
   }
 
   private async googleFlow(): Promise<string | null> {
-    const google = this.services.google(googleSignInOptions());
+    const google = this.services.google(googleSignInOptions(this.app.config));
     const account = (await google.isSignedIn()) ? await google.signInSilently() : await google.signIn();
     if (account === null) return null;
     const authentication = await account.authentication;

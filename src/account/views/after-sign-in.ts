@@ -1,6 +1,7 @@
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { pages } from '@/core/router/page-navigator';
 import { isPagePath, type PagePath } from '@/core/router/route-def';
+import type { PreferenceStore } from '@/platform/preferences';
 
 const SIGN_PATH = '/sign';
 
@@ -13,7 +14,7 @@ export function lastMainTab(stored: string | undefined): PagePath {
 }
 
 /** Back to the page that opened the sign screen, or to the last main tab when nothing opened it. */
-export function leaveSignScreen(): void {
+export function leaveSignScreen(prefs: PreferenceStore): void {
   if (pages.canPop()) pages.pop();
-  else pages.go(lastMainTab(prefs.get().getString(PrefKey.lastestViewedScreen)));
+  else pages.go(lastMainTab(prefs.getString(PrefKey.lastestViewedScreen)));
 }

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
+import { useServices } from '@/core/services/services-context';
 import { argbToCss } from '@/core/theme/argb';
 import { isDarkMode, subscribeSystemTheme } from '@/core/theme/system-theme';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -29,6 +30,7 @@ const PRIVACY: ConsentLink = {
 
 /** "By signing in you agree to the terms and the privacy policy", each link coloured once visited. */
 export function ConsentText() {
+  const { prefs } = useServices();
   const [, rebuild] = useState(0);
   const system = useSyncExternalStore(subscribeSystemTheme, isDarkMode, () => 'light' as const);
 
@@ -36,7 +38,7 @@ export function ConsentText() {
     try {
       const url = link.url();
       if (await urlLauncher.canLaunchUrl(url)) {
-        await prefs.get().setBool(link.pref, true);
+        await prefs.setBool(link.pref, true);
         await urlLauncher.launchUrl(url);
       }
     } finally {
@@ -49,7 +51,7 @@ export function ConsentText() {
       className={styles.link}
       href={link.url()}
       data-consent-link={link.pref}
-      style={{ color: argbToCss(prefs.get().getBool(link.pref) === true ? VISITED : UNVISITED) }}
+      style={{ color: argbToCss(prefs.getBool(link.pref) === true ? VISITED : UNVISITED) }}
       onClick={(event) => {
         event.preventDefault();
         void open(link);

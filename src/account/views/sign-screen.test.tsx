@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCESS_TOKEN_KEY, prefs, storage } from '@/core/cache';
+import { ACCESS_TOKEN_KEY } from '@/core/cache';
 import { Holder } from '@/core/state/holder';
-import { memoryPreferences } from '@/platform/preferences/memory';
-import { resetNotifierTest } from '@/test/notifier-test';
 import { reactTestRoot } from '@/test/react-root';
 import { SignScreen } from './sign-screen';
 
@@ -37,8 +35,6 @@ const button = (provider: string) =>
   root.host.querySelector<HTMLButtonElement>(`[data-provider="${provider}"]`);
 
 beforeEach(() => {
-  resetNotifierTest();
-  prefs.set(memoryPreferences());
   presenter = new FakeSignPresenter().ensureBuilt();
   Object.assign(fake, { pending: [], fcm: 0, left: 0 });
 });
@@ -62,7 +58,7 @@ describe('SignScreen taps', () => {
     });
     expect(presenter.sign.mock.calls).toEqual([['kakao']]);
     await settle('bearer-1');
-    expect(await storage.get().read(ACCESS_TOKEN_KEY)).toBe('bearer-1');
+    expect(await root.services.secure.read(ACCESS_TOKEN_KEY)).toBe('bearer-1');
     expect([fake.fcm, fake.left]).toEqual([1, 1]);
   });
 
@@ -73,7 +69,7 @@ describe('SignScreen taps', () => {
     root.render(<SignScreen />);
     act(() => button('google')?.click());
     await settle(token);
-    expect(await storage.get().read(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(await root.services.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
     expect([fake.fcm, fake.left]).toEqual([0, 0]);
     act(() => button('google')?.click());
     expect(presenter.sign).toHaveBeenCalledTimes(2);

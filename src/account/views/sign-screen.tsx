@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ACCESS_TOKEN_KEY, storage } from '@/core/cache';
+import { ACCESS_TOKEN_KEY } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { useHolder } from '@/core/state/use-holder';
 import { useServices } from '@/core/services/services-context';
@@ -22,9 +22,10 @@ const APP_MARK = `${import.meta.env.BASE_URL}icons/icon.svg`;
  * this page first), left out while a sign-in runs, whose end leaves the page itself; then the mark.
  */
 function SignTopBar({ back }: { back: boolean }) {
+  const { prefs } = useServices();
   return (
     <TopBar>
-      {back && <BackButton orElse={leaveSignScreen} />}
+      {back && <BackButton orElse={() => leaveSignScreen(prefs)} />}
       <span className={styles.mark} data-testid="app-mark">
         <img className={styles.markPicture} src={APP_MARK} alt="" draggable={false} />
         Zelk
@@ -60,10 +61,10 @@ export function SignScreen() {
       const presenter = signProvider(services);
       const token = await presenter.sign(provider);
       if (token) {
-        await storage.get().write(ACCESS_TOKEN_KEY, token);
+        await services.secure.write(ACCESS_TOKEN_KEY, token);
         // A failed registration is not reported.
         presenter.setFcmToken().catch(() => undefined);
-        leaveSignScreen();
+        leaveSignScreen(services.prefs);
       }
     } finally {
       busy.current = false;

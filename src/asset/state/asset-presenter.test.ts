@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import type { FakeApi } from '@/test/fake-api';
 import { fakeServices } from '@/test/fake-services';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { accCardProvider } from './account-card-presenter';
 import { assetProvider, REFRESH_WAIT_MS } from './asset-presenter';
 import { assetTrendProvider } from './asset-trend-presenter';
@@ -46,9 +45,10 @@ function serve({ portfolio, accounts = [] }: Body): void {
 
 /** Fresh holders each case: those of new services, whose REST client is `fakeApi`. */
 async function holders(loginProvider: string | null = 'kakao') {
-  resetNotifierTest('token');
-  prefs.set(memoryPreferences(loginProvider === null ? {} : { loginProvider }));
-  const services = fakeServices();
+  const services = fakeServices({
+    secure: signedInStore('token'),
+    prefs: memoryPreferences(loginProvider === null ? {} : { loginProvider }),
+  });
   fakeApi = services.api;
   return {
     assetProvider: () => assetProvider(services),

@@ -1,4 +1,4 @@
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { AppException, ArgumentError } from '@/core/errors/errors';
 import { isJsonObject } from '@/core/records/json-fields';
 import type { AppServices } from '@/core/services/app-services';
@@ -14,8 +14,8 @@ export const REFRESH_WAIT_MS = 1536;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The sign-in provider; without one the user is not signed in. */
-function signedInProvider(): string {
-  const name = prefs.get().getString(PrefKey.loginProvider);
+function signedInProvider(services: AppServices): string {
+  const name = services.prefs.getString(PrefKey.loginProvider);
   if (!name) throw new AppException('Not Authenticated.');
   return name;
 }
@@ -28,7 +28,7 @@ class AssetPresenter extends Holder<AssetModel> {
 
   protected build(): Promise<AssetModel> {
     // A missing sign-in is a failed load, not a throw out of the first build.
-    return Promise.resolve().then(() => this.initialize(signedInProvider()));
+    return Promise.resolve().then(() => this.initialize(signedInProvider(this.services)));
   }
 
   async initialize(provider: string): Promise<AssetModel> {
@@ -49,7 +49,7 @@ class AssetPresenter extends Holder<AssetModel> {
   async checkOneSAccount(): Promise<void> {
     this.setLoading();
     await this.guard(async () => {
-      const provider = signedInProvider();
+      const provider = signedInProvider(this.services);
       const accounts = await this.services.api.getAsync('/zelk-assets');
       if (!Array.isArray(accounts)) throw new TypeError('the account list is not a list');
       if (accounts.length > 0) {
@@ -63,7 +63,7 @@ class AssetPresenter extends Holder<AssetModel> {
   /** Loads again after a sign-in. */
   async rebuild(): Promise<void> {
     this.setLoading();
-    await this.guard(() => this.initialize(signedInProvider()));
+    await this.guard(() => this.initialize(signedInProvider(this.services)));
   }
 }
 

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
 import { numberFormat } from '@/core/format/number-format';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { AssetModel } from '../models/asset-model';
 import { assetActionProvider as pageOf, nextAssetPage as nextPageOf } from '../state/asset-action';
@@ -47,9 +45,8 @@ describe('AssetList paging', () => {
     // The page holder of each case's services is fresh; it reads the stored page when first used.
     const assetActionProvider = () => pageOf(view.services);
     const nextAssetPage = (page: number) => nextPageOf(view.services, page);
-    const store = memoryPreferences(stored === undefined ? {} : { assetAction: stored });
-    resetStoresForTests();
-    prefs.set(store);
+    const store = view.services.prefs;
+    if (stored !== undefined) await store.setInt('assetAction', stored);
     const render = (lists: Parameters<typeof model>[0]) =>
       view.render(
         <AssetList

@@ -34,7 +34,7 @@ export function AssetScreen() {
   const pageState = useHolder(assetActionProvider(services));
   const page = pageState.status === 'data' ? pageState.value : 0;
   const mode = useEffectiveThemeMode();
-  const storedDark = appThemeMode(useHolder(themeProvider())) === 'dark';
+  const storedDark = appThemeMode(useHolder(themeProvider(services))) === 'dark';
   const format = numberFormat('###,###', locale);
   const retry = useCallback(() => retryPortfolio(services), [services]);
   const openSignScreen = useSignInGate(outcome, retry);

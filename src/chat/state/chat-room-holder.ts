@@ -1,4 +1,4 @@
-import { readAccessToken } from '@/core/cache';
+import { storedToken } from '@/core/cache';
 import { AppException } from '@/core/errors/errors';
 import { openOptionalFeed } from '@/core/hubs/open-optional-feed';
 import { isJsonObject } from '@/core/records/json-fields';
@@ -83,7 +83,7 @@ export abstract class ChatRoomHolder<I extends ChatRoom> extends Holder<I> {
     while (this._arrived.length > 0) {
       let token: string | null;
       try {
-        token = await readAccessToken();
+        token = await storedToken(this.services.secure);
       } catch {
         token = null;
       }

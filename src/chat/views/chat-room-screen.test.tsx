@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
 import { Holder } from '@/core/state/holder';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { ChatRoom } from '../models/chat-inventory';
 import { ChatModel } from '../models/chat-model';
@@ -33,8 +31,6 @@ const view = reactTestRoot();
 const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 beforeEach(() => {
-  resetStoresForTests();
-  prefs.set(memoryPreferences());
   listRenders.count = 0;
 });
 

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { chatHub } from '../hubs/chat-hub';
 import { ChatTextField } from './chat-text-field';
@@ -11,8 +9,6 @@ let calls: string[];
 const signIn = { sign: async () => null, setFcmToken: async () => undefined };
 
 beforeEach(() => {
-  resetStoresForTests();
-  prefs.set(memoryPreferences());
   calls = [];
   vi.spyOn(chatHub(view.services), 'addToGroupAsync').mockImplementation(
     async (code) => void calls.push(`join ${code}`),

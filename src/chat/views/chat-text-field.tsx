@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ACCESS_TOKEN_KEY, prefs, PrefKey, readAccessToken, storage } from '@/core/cache';
+import { ACCESS_TOKEN_KEY, PrefKey, storedToken } from '@/core/cache';
 import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { pages } from '@/core/router/page-navigator';
 import { useServices } from '@/core/services/services-context';
 import { Icon } from '@/core/views/icon';
+import type { SecureStore } from '@/platform/secure-store';
 import { chatHub } from '../hubs/chat-hub';
 import type { SendResult } from '../state/chat-room-holder';
 import type { ChatSignIn } from '../state/chat-sign-in';
@@ -28,10 +29,10 @@ export interface ChatTextFieldProps {
 }
 
 /** Opens the sign screen; true when a new token was stored while it was open. */
-async function signInOnSignScreen(): Promise<boolean> {
-  const before = await readAccessToken();
+async function signInOnSignScreen(secure: SecureStore): Promise<boolean> {
+  const before = await storedToken(secure);
   await pages.push('sign');
-  const after = await readAccessToken();
+  const after = await storedToken(secure);
   return after !== null && after !== before;
 }
 
@@ -51,6 +52,7 @@ export function ChatTextField({ room, send, signIn }: ChatTextFieldProps) {
   const [text, setText] = useState('');
   const placeholder = PLACEHOLDERS[useAppLocale()];
   const mounted = useRef(false);
+  const { prefs, secure } = useServices();
   useRoomGroup(room);
   useEffect(() => {
     mounted.current = true;
@@ -61,11 +63,11 @@ export function ChatTextField({ room, send, signIn }: ChatTextFieldProps) {
     setText('');
     void sendChatText(raw.trim(), Boolean(room), {
       send,
-      loginProvider: () => prefs.get().getString(PrefKey.loginProvider),
+      loginProvider: () => prefs.getString(PrefKey.loginProvider),
       signIn,
-      writeToken: (token) => storage.get().write(ACCESS_TOKEN_KEY, token),
+      writeToken: (token) => secure.write(ACCESS_TOKEN_KEY, token),
       isMounted: () => mounted.current,
-      openSignScreen: signInOnSignScreen,
+      openSignScreen: () => signInOnSignScreen(secure),
       // Into an input left empty: nothing can be typed while the sign screen covers it.
       keep: (unsent) => setText((current) => (current === '' ? unsent : current)),
     }).catch(() => undefined);

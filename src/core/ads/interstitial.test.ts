@@ -56,8 +56,8 @@ const ALLOWED = new Date(2024, 2, 5, 12, 0, 1, 5);
 const REFUSED = new Date(2024, 2, 5, 12, 0, 1, 500);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function slotWith(ads: InterstitialAds, now = ALLOWED, unitId: () => string = () => 'unit-1') {
-  return new InterstitialSlot(ads, unitId, () => now);
+function slotWith(ads: InterstitialAds, now = ALLOWED) {
+  return new InterstitialSlot(ads, 'unit-1', () => now);
 }
 
 describe('InterstitialSlot', () => {
@@ -89,15 +89,6 @@ describe('InterstitialSlot', () => {
     const slot = slotWith(fakeAds(answer).ads);
     await expect(slot.create()).resolves.toBeUndefined();
     await expect(slot.show(true)).resolves.toBeUndefined();
-  });
-
-  it('loads nothing without a unit id', async () => {
-    const { ads, loads } = fakeAds(new FakeAd());
-    const slot = slotWith(ads, ALLOWED, () => {
-      throw new Error('configuration not loaded');
-    });
-    await expect(slot.create()).resolves.toBeUndefined();
-    expect(loads).toEqual([]);
   });
 
   it('keeps the ad in the slot while it is shown', async () => {

@@ -1,5 +1,7 @@
 import { interstitialAds, type InterstitialAd, type InterstitialAds } from '@/platform/ads/interstitial';
 import { interstitialUnitId } from '../cache';
+import { perServices } from '../services/per-services';
+import type { AppServices } from '../services/app-services';
 
 /**
  * Whether the clock allows an interstitial now: never in second 0 of a minute, otherwise while the
@@ -11,26 +13,19 @@ export function interstitialTimeAllows(now: Date): boolean {
   return Math.floor(now.getMilliseconds() / second) < 10;
 }
 
-/** The process-wide place of at most one loaded interstitial. */
+/** The app's place of at most one loaded interstitial. */
 export class InterstitialSlot {
   private ad: InterstitialAd | undefined;
 
   constructor(
     private readonly ads: InterstitialAds,
-    private readonly unitId: () => string,
+    private readonly unitId: string,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
   /** Loads an interstitial into the slot, replacing the one there; a failed load leaves the slot as it is. */
   async create(): Promise<void> {
-    let unitId: string;
-    try {
-      unitId = this.unitId();
-    } catch {
-      // Without a configuration there is no unit to load.
-      return;
-    }
-    const ad = await this.ads.load(unitId, { immersive: true }).catch(() => null);
+    const ad = await this.ads.load(this.unitId, { immersive: true }).catch(() => null);
     if (!ad) return;
     const replaced = this.ad;
     this.ad = ad;
@@ -58,14 +53,16 @@ export class InterstitialSlot {
   }
 }
 
-const slot = new InterstitialSlot(interstitialAds, () => interstitialUnitId().android);
+const slot = perServices(
+  (services) => new InterstitialSlot(interstitialAds, interstitialUnitId(services.config).android),
+);
 
 /** Loads the next interstitial; called when the futures tab is created and after each shown one. */
-export function createInterstitialAd(): Promise<void> {
-  return slot.create();
+export function createInterstitialAd(services: AppServices): Promise<void> {
+  return slot(services).create();
 }
 
 /** Offers the loaded interstitial on leaving a chart page; `popped` tells whether the page was really left. */
-export function showInterstitialAd(popped: boolean): Promise<void> {
-  return slot.show(popped);
+export function showInterstitialAd(services: AppServices, popped: boolean): Promise<void> {
+  return slot(services).show(popped);
 }

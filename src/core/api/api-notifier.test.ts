@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiNotifier } from './api-notifier';
 import { JsonReal } from '../records/json-numbers';
-import { setConfigForTests } from '../config/config';
-import { resetStoresForTests, storage, ACCESS_TOKEN_KEY } from '../cache';
+import { ACCESS_TOKEN_KEY, storedToken } from '../cache';
 import { memorySecureStore } from '@/platform/secure-store/memory';
+import type { SecureStore } from '@/platform/secure-store';
 
 interface Answer {
   status: number;
@@ -31,11 +31,13 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function freshApi(token?: string): ApiNotifier {
-  resetStoresForTests();
-  storage.set(memorySecureStore(token ? { [ACCESS_TOKEN_KEY]: token } : {}));
-  setConfigForTests({ BASE_URL: base });
-  return new ApiNotifier().ensureBuilt();
+/** A client of the test server whose token is read from `secure`. */
+function apiOn(baseURL: string | undefined, secure: SecureStore = memorySecureStore()): ApiNotifier {
+  return new ApiNotifier(baseURL, () => storedToken(secure));
+}
+
+function freshApi(secure?: SecureStore): ApiNotifier {
+  return apiOn(base, secure).ensureBuilt();
 }
 
 beforeEach(() => {
@@ -80,10 +82,7 @@ describe('result mapping', () => {
   });
 
   it('fails on a network failure', async () => {
-    resetStoresForTests();
-    storage.set(memorySecureStore());
-    setConfigForTests({ BASE_URL: 'http://127.0.0.1:1' });
-    await expect(new ApiNotifier().getAsync('/r')).rejects.toThrow();
+    await expect(apiOn('http://127.0.0.1:1').getAsync('/r')).rejects.toThrow();
   });
 });
 
@@ -95,9 +94,10 @@ describe('requests', () => {
   });
 
   it('reads the token afresh before every request', async () => {
-    const api = freshApi('first');
+    const secure = memorySecureStore({ [ACCESS_TOKEN_KEY]: 'first' });
+    const api = freshApi(secure);
     await api.getAsync('/a');
-    await storage.get().write(ACCESS_TOKEN_KEY, 'second');
+    await secure.write(ACCESS_TOKEN_KEY, 'second');
     await api.getAsync('/a');
     expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
   });
@@ -127,10 +127,9 @@ describe('requests', () => {
     ],
     ['leaves out parameters without a value', '', '/q', { a: null, b: undefined, c: 0 }, '/q?c=0'],
   ])('%s', async (_name, suffix, path, queryParameters, expected) => {
-    resetStoresForTests();
-    storage.set(memorySecureStore());
-    setConfigForTests({ BASE_URL: base + suffix });
-    await new ApiNotifier().ensureBuilt().getAsync(path, { queryParameters });
+    await apiOn(base + suffix)
+      .ensureBuilt()
+      .getAsync(path, { queryParameters });
     expect(seen[0].url).toBe(expected);
   });
 
@@ -142,7 +141,6 @@ describe('requests', () => {
   });
 
   it('refuses to start without BASE_URL', () => {
-    setConfigForTests({});
-    expect(() => new ApiNotifier()).toThrow(/BASE_URL/);
+    expect(() => apiOn(undefined)).toThrow(/BASE_URL/);
   });
 });

@@ -1,5 +1,4 @@
-import { configValue, ConfigError } from '../config/config';
-import { readAccessToken } from '../cache';
+import { ConfigError } from '../config/config';
 import { Holder } from '../state/holder';
 import { parseJsonBody } from './json-body';
 
@@ -37,10 +36,13 @@ function decodeBody(text: string): unknown {
   }
 }
 
+/** The bearer token, read afresh for each request; null while nobody is signed in. */
+type TokenReader = () => Promise<string | null>;
+
 /** 401 and 404 become ordinary responses; every other failure stays a failure. */
 const interceptor = {
-  async onRequest(request: ApiRequest): Promise<ApiRequest> {
-    const token = await readAccessToken();
+  async onRequest(request: ApiRequest, readToken: TokenReader): Promise<ApiRequest> {
+    const token = await readToken();
     request.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
     return request;
   },
@@ -66,7 +68,10 @@ function requestUrl(baseURL: string, path: string, params: Record<string, unknow
 
 /** One HTTP client bound to the base address: the platform's fetch, through the two hooks. */
 class HttpClient {
-  constructor(private readonly baseURL: string) {}
+  constructor(
+    private readonly baseURL: string,
+    private readonly readToken: TokenReader,
+  ) {}
 
   async send(
     method: ApiRequest['method'],
@@ -77,12 +82,15 @@ class HttpClient {
     const headers = new Headers();
     // Only a request with a body says what it is, so a GET stays a plain request.
     if (body !== undefined) headers.set('Content-Type', 'application/json');
-    const request = await interceptor.onRequest({
-      method,
-      url: requestUrl(this.baseURL, path, params),
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const request = await interceptor.onRequest(
+      {
+        method,
+        url: requestUrl(this.baseURL, path, params),
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+      this.readToken,
+    );
     try {
       const answer = await fetch(request.url, {
         method: request.method,
@@ -102,16 +110,19 @@ export class ApiNotifier extends Holder<null> {
   private readonly baseURL: string;
   private _client: HttpClient | undefined;
 
-  constructor() {
+  /** `baseURL` is the configuration's "BASE_URL", which must be there. */
+  constructor(
+    baseURL: string | undefined,
+    private readonly readToken: TokenReader,
+  ) {
     super();
-    const baseURL = configValue('BASE_URL');
     if (baseURL === undefined) throw new ConfigError('BASE_URL is not configured');
     this.baseURL = baseURL;
   }
 
   protected build(): null {
     if (this._client) throw new Error('HTTP client already created');
-    this._client = new HttpClient(this.baseURL);
+    this._client = new HttpClient(this.baseURL, this.readToken);
     return null;
   }
 

@@ -1,8 +1,5 @@
 import { parseEnvFile } from './env-file';
 
-/** The configuration file is read once at start-up; lookups of absent keys yield undefined. */
-let loaded: ReadonlyMap<string, string> | undefined;
-
 export class ConfigError extends Error {
   constructor(message: string) {
     super(message);
@@ -10,23 +7,23 @@ export class ConfigError extends Error {
   }
 }
 
-/** Loads the file's text; a missing (null) or empty file is fatal for start-up. */
-export function loadConfig(text: string | null): void {
-  if (text === null) throw new ConfigError('configuration file ".env" not found');
-  if (text.trim() === '') throw new ConfigError('configuration file ".env" is empty');
-  loaded = parseEnvFile(text);
-}
+/** The configuration file's values, read once at start-up; lookups of absent keys yield undefined. */
+export class AppConfig {
+  private constructor(private readonly entries: ReadonlyMap<string, string>) {}
 
-export function isConfigLoaded(): boolean {
-  return loaded !== undefined;
-}
+  /** Reads the file's text; a missing (null) or empty file is fatal for start-up. */
+  static read(text: string | null): AppConfig {
+    if (text === null) throw new ConfigError('configuration file ".env" not found');
+    if (text.trim() === '') throw new ConfigError('configuration file ".env" is empty');
+    return new AppConfig(parseEnvFile(text));
+  }
 
-export function configValue(key: string): string | undefined {
-  if (!loaded) throw new ConfigError('configuration not loaded');
-  return loaded.get(key);
-}
+  /** A configuration of these values, without a file. */
+  static of(values: Record<string, string>): AppConfig {
+    return new AppConfig(new Map(Object.entries(values)));
+  }
 
-/** For tests that need a configuration without a file. */
-export function setConfigForTests(values: Record<string, string> | undefined): void {
-  loaded = values ? new Map(Object.entries(values)) : undefined;
+  value(key: string): string | undefined {
+    return this.entries.get(key);
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseEnvFile } from './env-file';
-import { loadConfig, configValue } from './config';
+import { AppConfig } from './config';
 
 describe('parseEnvFile', () => {
   it.each([
@@ -15,18 +15,18 @@ describe('parseEnvFile', () => {
   });
 });
 
-describe('loadConfig', () => {
+describe('AppConfig.read', () => {
   it.each([
     [null, /not found/],
     ['', /empty/],
     ['  \n ', /empty/],
   ])('refuses %j', (text, message) => {
-    expect(() => loadConfig(text)).toThrow(message);
+    expect(() => AppConfig.read(text)).toThrow(message);
   });
 
   it('answers undefined for an absent key', () => {
-    loadConfig('A=1');
-    expect(configValue('A')).toBe('1');
-    expect(configValue('B')).toBeUndefined();
+    const config = AppConfig.read('A=1');
+    expect(config.value('A')).toBe('1');
+    expect(config.value('B')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { configValue } from './config';
+import type { AppConfig } from './config';
 
 /** The configuration file's keys of the web build's push messaging, by the option each gives. */
 export const FIREBASE_WEB_KEYS = {
@@ -12,10 +12,10 @@ export const FIREBASE_WEB_KEYS = {
 type FirebaseWebConfig = Record<keyof typeof FIREBASE_WEB_KEYS, string>;
 
 /** The messaging web app the configuration file names, or null unless it gives every key a value. */
-export function firebaseWebOptions(): FirebaseWebConfig | null {
+export function firebaseWebOptions(config: AppConfig): FirebaseWebConfig | null {
   const entries = Object.entries(FIREBASE_WEB_KEYS).map(([option, key]) => [
     option,
-    configValue(key)?.trim() ?? '',
+    config.value(key)?.trim() ?? '',
   ]);
   return entries.every(([, value]) => value !== '')
     ? (Object.fromEntries(entries) as FirebaseWebConfig)

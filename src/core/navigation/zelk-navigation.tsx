@@ -1,8 +1,9 @@
 import { memo, useEffect } from 'react';
-import { prefs, PrefKey } from '../cache';
+import { PrefKey } from '../cache';
 import { ensure } from '../errors/errors';
 import { pages } from '../router/page-navigator';
 import { Icon } from '../views/icon';
+import { useServices } from '../services/services-context';
 import type { IconCodePoint } from '../views/icon-paths';
 import styles from './zelk-navigation.module.css';
 
@@ -22,10 +23,11 @@ const TAB_ICONS: Readonly<Record<TabName, IconCodePoint>> = {
 // Memoised: host screens redraw with their live data, the bar only when its tab changes.
 export const ZelkNavigation = memo(function ZelkNavigation({ index }: { index: number }) {
   const current = ensure(TAB_NAMES[index], `tab ${index}`);
+  const { prefs } = useServices();
 
   // Once per screen instance: the tab last shown is the one a restart opens.
   useEffect(() => {
-    void prefs.get().setString(PrefKey.lastestViewedScreen, `/${current}`);
+    void prefs.setString(PrefKey.lastestViewedScreen, `/${current}`);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- written when created, not on later renders
   }, []);
 

@@ -1,7 +1,10 @@
 import type { HubConnections } from '../hubs/hubs-provider';
 import type { ServicesPainter } from '../live-canvas/app-painter';
 import type { PageNavigator } from '../router/page-navigator';
+import type { AppConfig } from '../config/config';
 import type { BannerAds } from '@/platform/ads/banner';
+import type { SecureStore } from '@/platform/secure-store';
+import type { PreferenceStore } from '@/platform/preferences';
 
 /** The REST client as its users see it: the decoded body, the number 401, or nothing. */
 export interface RestClient {
@@ -29,4 +32,10 @@ export interface AppServices {
   readonly painter: ServicesPainter;
   /** What holders read the time from, so a test can drive it. */
   readonly clock: Clock;
+  /** The configuration file's values. */
+  readonly config: AppConfig;
+  /** Where the bearer token (`ACCESS_TOKEN_KEY`) and the sign-in sessions are kept, encrypted. */
+  readonly secure: SecureStore;
+  /** The device's preferences (`PrefKey`). */
+  readonly prefs: PreferenceStore;
 }

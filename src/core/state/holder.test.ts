@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Holder, family, provider, type HolderState } from './holder';
+import { fakeServices } from '@/test/fake-services';
+import { Holder, family, scopedProvider, type HolderState } from './holder';
 import { keepDrawn, sameItems } from './use-holder';
 import { FrameGate } from './frame-gate';
 import { TypedEvent } from '../hubs/typed-event';
@@ -25,9 +26,16 @@ class Counter extends Holder<{ n: number }> {
   }
 }
 
+/** The holder of one services object, made at first use, and its forgetting. */
+function servicesHolder(create: () => Counter = () => new Counter()) {
+  const services = fakeServices();
+  const scoped = scopedProvider(create);
+  return Object.assign(() => scoped(services), { forget: () => scoped.forget(services) });
+}
+
 describe('Holder', () => {
   it('builds once, however often it is reached', async () => {
-    const get = provider(() => new Counter());
+    const get = servicesHolder();
     get();
     get();
     await get().settled();
@@ -148,7 +156,7 @@ describe('Holder.retry', () => {
 
 describe('Holder.forget', () => {
   it('drops the data without a previous outcome, and the next use builds afresh', async () => {
-    const get = provider(() => new Counter());
+    const get = servicesHolder();
     const holder = get();
     await holder.settled();
     const states: unknown[] = [];
@@ -161,7 +169,7 @@ describe('Holder.forget', () => {
   });
 
   it('keeps loads begun before it from publishing after it', async () => {
-    const get = provider(() => new Counter());
+    const get = servicesHolder();
     const holder = get();
     let finish: (value: { n: number }) => void = () => undefined;
     const guarded = holder.run(() => new Promise((resolve) => (finish = resolve)));
@@ -174,7 +182,7 @@ describe('Holder.forget', () => {
 
   it('makes no holder that was never used', () => {
     const create = vi.fn(() => new Counter());
-    provider(create).forget();
+    servicesHolder(create).forget();
     expect(create).not.toHaveBeenCalled();
   });
 });

@@ -153,19 +153,6 @@ export abstract class Holder<T> {
   }
 }
 
-/** A process-wide holder created at first use. */
-export interface Provider<H> {
-  (): H;
-  /** Forgets the holder's state if it was ever made, without making or building it. */
-  forget(): void;
-}
-
-export function provider<H extends Holder<unknown>>(create: () => H): Provider<H> {
-  let instance: H | undefined;
-  const get = () => (instance ??= create()).ensureBuilt();
-  return Object.assign(get, { forget: () => instance?.forget() });
-}
-
 /** A holder per services object, created at its first use: an app, a test and a rehearsal each have their own. */
 export interface ScopedProvider<H> {
   (services: AppServices): H;

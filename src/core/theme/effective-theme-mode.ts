@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useHolder } from '../state/use-holder';
+import { useServices } from '../services/services-context';
 import type { HolderState } from '../state/holder';
 import { themeProvider, type ThemeMode } from './theme-notifier';
 import { isDarkMode, subscribeSystemTheme } from './system-theme';
@@ -16,7 +17,7 @@ export function effectiveThemeMode(mode: ThemeMode, system: Brightness): Brightn
 
 /** Always light or dark; follows the system setting while the app's mode is system. */
 export function useEffectiveThemeMode(): Brightness {
-  const mode = appThemeMode(useHolder(themeProvider()));
+  const mode = appThemeMode(useHolder(themeProvider(useServices())));
   const system = useSyncExternalStore(subscribeSystemTheme, isDarkMode, () => 'light' as const);
   return effectiveThemeMode(mode, system);
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ThemeNotifier, themeModeFromStored, type ThemeMode } from './theme-notifier';
+import { describe, expect, it } from 'vitest';
+import { fakeServices } from '@/test/fake-services';
+import { ThemeNotifier, themeModeFromStored, themeProvider, type ThemeMode } from './theme-notifier';
 import { appThemeMode, effectiveThemeMode } from './effective-theme-mode';
-import { prefs, PrefKey, resetStoresForTests } from '../cache';
+import { PrefKey } from '../cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import type { PrefValue } from '@/platform/preferences/typed-store';
 
@@ -20,12 +21,11 @@ describe('themeModeFromStored', () => {
 });
 
 describe('ThemeNotifier', () => {
-  beforeEach(() => resetStoresForTests());
-  afterEach(() => resetStoresForTests());
-
-  async function built(initial: Record<string, PrefValue>, failWrites = false): Promise<ThemeNotifier> {
-    prefs.set(memoryPreferences(initial, failWrites));
-    const notifier = new ThemeNotifier().ensureBuilt();
+  async function built(
+    initial: Record<string, PrefValue>,
+    store = memoryPreferences(initial),
+  ): Promise<ThemeNotifier> {
+    const notifier = new ThemeNotifier(store).ensureBuilt();
     await notifier.settled();
     return notifier;
   }
@@ -44,26 +44,31 @@ describe('ThemeNotifier', () => {
     [true, 'dark'],
     [false, 'light'],
   ] as const)('changeThemeMode(%s) stores and publishes %s', async (isDark, mode) => {
-    const notifier = await built({});
+    const prefs = memoryPreferences();
+    const notifier = await built({}, prefs);
     await notifier.changeThemeMode(isDark);
-    expect(prefs.get().getString(PrefKey.themeMode)).toBe(mode);
+    expect(prefs.getString(PrefKey.themeMode)).toBe(mode);
     expect(notifier.value).toBe(mode);
   });
 
   it('keeps the mode and fails when the store refuses the write', async () => {
-    const notifier = await built({ [PrefKey.themeMode]: 'light' }, true);
+    const initial = { [PrefKey.themeMode]: 'light' };
+    const notifier = await built(initial, memoryPreferences(initial, true));
     let published = 0;
     notifier.subscribe(() => published++);
     await expect(notifier.changeThemeMode(true)).rejects.toThrow('was not stored');
     expect(notifier.value).toBe('light');
     expect(published).toBe(0);
   });
+});
 
-  it('fails its build when the preference store is not open yet', async () => {
-    const notifier = new ThemeNotifier().ensureBuilt();
-    const outcome = await notifier.settled();
-    expect(outcome.status).toBe('error');
-    expect(appThemeMode(notifier.state)).toBe('system');
+describe('themeProvider', () => {
+  it('is one holder per services object, each over its own preferences', async () => {
+    const dark = fakeServices({ prefs: memoryPreferences({ [PrefKey.themeMode]: 'dark' }) });
+    const light = fakeServices({ prefs: memoryPreferences({ [PrefKey.themeMode]: 'light' }) });
+    await Promise.all([themeProvider(dark).settled(), themeProvider(light).settled()]);
+    expect([themeProvider(dark).value, themeProvider(light).value]).toEqual(['dark', 'light']);
+    expect(themeProvider(dark)).toBe(themeProvider(dark));
   });
 });
 

@@ -1,5 +1,6 @@
-import { Holder, provider } from '../state/holder';
-import { prefs, PrefKey } from '../cache';
+import type { PreferenceStore } from '@/platform/preferences';
+import { Holder, scopedProvider } from '../state/holder';
+import { PrefKey } from '../cache';
 import { AppException } from '../errors/errors';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -11,17 +12,22 @@ export function themeModeFromStored(value: string | undefined): ThemeMode {
 }
 
 export class ThemeNotifier extends Holder<ThemeMode> {
+  constructor(private readonly prefs: PreferenceStore) {
+    super();
+  }
+
   protected build(): ThemeMode {
-    return themeModeFromStored(prefs.get().getString(PrefKey.themeMode));
+    return themeModeFromStored(this.prefs.getString(PrefKey.themeMode));
   }
 
   /** Stores the choice, then publishes it; a refused write keeps the current mode. */
   async changeThemeMode(isDark: boolean): Promise<void> {
     const mode = isDark ? 'dark' : 'light';
-    const stored = await prefs.get().setString(PrefKey.themeMode, mode);
+    const stored = await this.prefs.setString(PrefKey.themeMode, mode);
     if (!stored) throw new AppException(`the theme mode "${mode}" was not stored`);
     this.publish(mode);
   }
 }
 
-export const themeProvider = provider(() => new ThemeNotifier());
+/** The device's stored choice, read from the services' preferences. */
+export const themeProvider = scopedProvider((services) => new ThemeNotifier(services.prefs));

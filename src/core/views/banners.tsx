@@ -7,17 +7,11 @@ import styles from './banners.module.css';
 
 function Banner({ size, boxHeight }: { size: BannerSize; boxHeight: number }) {
   const slot = useRef<HTMLDivElement>(null);
-  const { banners } = useServices();
-  useEffect(() => {
-    let unitId: string;
-    try {
-      unitId = bannerUnitId().android;
-    } catch {
-      // Without a configuration there is no unit to load; the box stays empty.
-      return;
-    }
-    return banners.load(ensure(slot.current, 'banner slot'), unitId, size);
-  }, [banners, size]);
+  const { banners, config } = useServices();
+  useEffect(
+    () => banners.load(ensure(slot.current, 'banner slot'), bannerUnitId(config).android, size),
+    [banners, config, size],
+  );
   return (
     <div className={styles.box} style={{ height: boxHeight }} data-banner={`${size.width}x${size.height}`}>
       <div ref={slot} className={styles.slot} style={{ width: size.width, height: size.height }} />

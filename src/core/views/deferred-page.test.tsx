@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
-import { memoryPreferences } from '@/platform/preferences/memory';
+import { describe, expect, it } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
 import { DeferredPage } from './deferred-page';
 
-beforeEach(() => prefs.set(memoryPreferences()));
-afterEach(() => resetStoresForTests());
 const view = reactTestRoot();
 
 describe('DeferredPage', () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../config/config';
-import { MAX_PICTURE_ADDRESS, pictureAddress } from './network-picture';
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../config/config';
+import { backEndOrigin, MAX_PICTURE_ADDRESS, pictureAddress } from './network-picture';
 
 const BACK_END = 'http://127.0.0.1:5080';
 const longAddress = (length: number) => `https://img.example.com/${'a'.repeat(length - 24)}`;
@@ -23,16 +23,13 @@ describe('picture address', () => {
     expect(pictureAddress(image, BACK_END)).toBe(loaded ? image : undefined);
   });
 
-  afterEach(() => setConfigForTests(undefined));
-
-  it.each<[string, Record<string, string> | undefined, boolean]>([
+  it.each<[string, Record<string, string>, boolean]>([
     ['a back end address with a path', { BASE_URL: `${BACK_END}/api` }, true],
-    ['no configuration yet', undefined, false],
+    ['no BASE_URL', {}, false],
     ['a BASE_URL that is no address', { BASE_URL: 'nowhere' }, false],
   ])("takes the back end's origin from the configuration: %s", (_case, config, loaded) => {
-    setConfigForTests(config);
     const image = `${BACK_END}/pictures/p.png`;
-    expect(pictureAddress(image)).toBe(loaded ? image : undefined);
+    expect(pictureAddress(image, backEndOrigin(AppConfig.of(config)))).toBe(loaded ? image : undefined);
   });
 
   it('an origin-less back end lets no origin-less address through', () => {

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { configValue, isConfigLoaded } from '../config/config';
+import type { AppConfig } from '../config/config';
+import { useServices } from '../services/services-context';
 
 /** Longer addresses name no real picture, and servers refuse them (431) after the request is made. */
 export const MAX_PICTURE_ADDRESS = 2048;
 
-/** The back end's origin from "BASE_URL"; none before the configuration is read or when it is no address. */
-function backEndOrigin(): string | undefined {
-  if (!isConfigLoaded()) return undefined;
+/** The back end's origin from "BASE_URL"; none when it is absent or no address. */
+export function backEndOrigin(config: AppConfig): string | undefined {
   try {
-    return new URL(configValue('BASE_URL') ?? '').origin;
+    return new URL(config.value('BASE_URL') ?? '').origin;
   } catch {
     return undefined;
   }
@@ -19,7 +19,7 @@ function backEndOrigin(): string | undefined {
  * own origin (which may be plain http, as the simulated back end is), of at most
  * `MAX_PICTURE_ADDRESS` characters. Other schemes and hosts are never asked.
  */
-export function pictureAddress(image: string | undefined, backEnd = backEndOrigin()): string | undefined {
+export function pictureAddress(image: string | undefined, backEnd: string | undefined): string | undefined {
   if (!image || image.length > MAX_PICTURE_ADDRESS) return undefined;
   let url: URL;
   try {
@@ -44,7 +44,7 @@ export function NetworkPicture({
   className?: string;
   fallback: ReactNode;
 }) {
-  const address = pictureAddress(image);
+  const address = pictureAddress(image, backEndOrigin(useServices().config));
   // Only to draw the fallback once this element's load has failed.
   const [, setFailed] = useState<string>();
   if (address === undefined || failedPictures.has(address)) return fallback;

@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactTestRoot } from '@/test/react-root';
+import { fakeServices } from '@/test/fake-services';
 import { ArgumentError, AppException, errorText } from '../errors/errors';
+import { ServicesProvider } from '../services/services-context';
+import { ZelkBanner, ZelkLargeBanner } from './banners';
+import { ErrorText } from './error-text';
 
-// The unit ids are read once per process; each case starts from fresh modules.
-beforeEach(() => vi.resetModules());
 const view = reactTestRoot();
 
-/** Fresh view modules over the given configuration (none: not loaded). */
-async function load(config?: Record<string, string>) {
-  const { setConfigForTests } = await import('../config/config');
-  setConfigForTests(config);
-  const [{ ZelkBanner, ZelkLargeBanner }, { ErrorText }, { ServicesProvider }] = await Promise.all([
-    import('./banners'),
-    import('./error-text'),
-    import('../services/services-context'),
-  ]);
-  // The views read the services of the fresh modules' context.
-  const services = view.services;
+/** The views under services of the given configuration, and their banner loads. */
+function load(config: Record<string, string> = {}) {
+  const services = fakeServices({ config });
   const wrap = (node: ReactNode) => <ServicesProvider services={services}>{node}</ServicesProvider>;
   return { ZelkBanner, ZelkLargeBanner, ErrorText, wrap, load: vi.spyOn(services.banners, 'load') };
 }
@@ -29,8 +23,8 @@ describe('banners', () => {
     ['ZelkLargeBanner', '320x100', '125px', '320px', '100px'],
   ] as const)(
     '%s loads the "android" unit into a %s slot centred in a %s box',
-    async (name, size, box, width, height) => {
-      const views = await load({ ANDROID_BANNER: 'android-unit', IOS_BANNER: 'ios-unit' });
+    (name, size, box, width, height) => {
+      const views = load({ ANDROID_BANNER: 'android-unit', IOS_BANNER: 'ios-unit' });
       const View = views[name];
       view.render(views.wrap(<View />));
       const banner = view.host.querySelector<HTMLElement>(`[data-banner="${size}"]`);
@@ -44,17 +38,10 @@ describe('banners', () => {
     },
   );
 
-  it('an absent unit id loads the text "null"', async () => {
-    const views = await load({});
+  it('an absent unit id loads the text "null"', () => {
+    const views = load({});
     view.render(views.wrap(<views.ZelkBanner />));
     expect(views.load).toHaveBeenCalledWith(expect.anything(), 'null', expect.anything());
-  });
-
-  it('without a configuration the box stays empty and nothing fails', async () => {
-    const views = await load();
-    view.render(views.wrap(<views.ZelkBanner />));
-    expect(views.load).not.toHaveBeenCalled();
-    expect(view.host.querySelector('[data-banner="320x50"]')).not.toBeNull();
   });
 });
 
@@ -64,9 +51,9 @@ describe('ErrorText', () => {
     [errorText(new ArgumentError('no results found for 홍길동.')), true],
     [errorText(new AppException('Not Authenticated.')), false],
     ['Invalid argument(s): no', false],
-  ])('%s shows guidance: %s', async (text, guidance) => {
+  ])('%s shows guidance: %s', (text, guidance) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('ko-KR');
-    const views = await load();
+    const views = load();
     view.render(views.wrap(<views.ErrorText text={text} />));
     expect(view.host.querySelector('[data-guidance]') !== null).toBe(guidance);
     if (guidance) {
@@ -81,18 +68,15 @@ describe('ErrorText', () => {
   it.each([
     ['ko-KR', '데이터를 불러오지 못했습니다.', '다시 시도'],
     ['en-US', 'The data could not be loaded.', 'Try again'],
-  ])(
-    'in %s says that the load failed and offers a retry that calls back',
-    async (language, message, retry) => {
-      vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
-      const views = await load();
-      const onRetry = vi.fn();
-      view.render(views.wrap(<views.ErrorText text="Network Error" onRetry={onRetry} />));
-      expect(view.host.querySelector('[role="alert"]')?.textContent).toBe(message + retry);
-      const button = view.host.querySelector('button');
-      expect(button?.textContent).toBe(retry);
-      button?.click();
-      expect(onRetry).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])('in %s says that the load failed and offers a retry that calls back', (language, message, retry) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+    const views = load();
+    const onRetry = vi.fn();
+    view.render(views.wrap(<views.ErrorText text="Network Error" onRetry={onRetry} />));
+    expect(view.host.querySelector('[role="alert"]')?.textContent).toBe(message + retry);
+    const button = view.host.querySelector('button');
+    expect(button?.textContent).toBe(retry);
+    button?.click();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
 import { MarketIndex } from '@/derivatives/models/market-index';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { DailyFuturesChartNotifier, dailyFuturesChartProvider } from './daily-futures-chart-notifier';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
@@ -50,8 +50,7 @@ async function loaded(key = FUTURES) {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest('token-1');
+  services = fakeServices({ secure: signedInStore('token-1') });
   services.api.answer = (_path, query) => ({
     code: query?.code,
     chart: [day('20240305', 350), day('20240306', 351)],

@@ -3,7 +3,7 @@ import { FormatError } from '@/core/records/json-fields';
 import { tradingDate } from '@/core/format/date-format';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import { fakeLink } from '@/test/fake-connection';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { OptionChart } from '@/chart/models/option-chart';
 import { DailyOptionChartNotifier, dailyOptionChartProvider } from './daily-option-chart-notifier';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
@@ -41,8 +41,7 @@ async function loaded(key = KEY) {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest('token-1');
+  services = fakeServices({ secure: signedInStore('token-1') });
   services.api.answer = (_path, query) => ({
     code: query?.code,
     chart: [day('20240304', 1), day('20240305', 2)],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/errors';
 import { FormatError } from '@/core/records/json-fields';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { futuresHub } from '../hubs/futures-hub';
 import type { MarketIndex } from '../models/market-index';
 import { parseFuturesConclusion } from '../models/futures-conclusion';
@@ -60,8 +60,7 @@ async function built() {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ secure: signedInStore(TOKEN) });
   answer({ list: futuresList, market: marketIndexBody(), futures: futuresQuote() });
 });
 

@@ -2,7 +2,7 @@ import { HubConnectionState } from '@microsoft/signalr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
 import { deferred } from '@/test/deferred';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { optionQuoteHub } from '../hubs/option-quote-hub';
 import { optionQuoteBody } from '@/test/option-quote-body';
 import { OptionQuoteNotifier, optionQuoteProvider } from './option-quote-notifier';
@@ -47,8 +47,7 @@ async function built(code = CODE) {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ secure: signedInStore(TOKEN) });
   services.api.answer = (_path, query) => snapshotOf(String(query?.code));
 });
 

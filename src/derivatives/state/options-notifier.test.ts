@@ -2,7 +2,7 @@ import { HubConnectionState } from '@microsoft/signalr';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException, errorText } from '@/core/errors/errors';
 import { FormatError } from '@/core/records/json-fields';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { optionHub } from '../hubs/option-hub';
 import { OptionsNotifier } from './options-notifier';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
@@ -74,8 +74,7 @@ async function built() {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ secure: signedInStore(TOKEN) });
   services.api.answer = (path) => (path === '/zelk-option' ? structuredClone(board) : undefined);
 });
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
 import { numberFormat } from '@/core/format/number-format';
 import { Holder } from '@/core/state/holder';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { MarketIndex, type MarketIndexValues } from '@/derivatives/models/market-index';
 import type { OptionModel } from '@/derivatives/models/option-model';
@@ -77,8 +75,6 @@ const settle = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  resetStoresForTests();
-  prefs.set(memoryPreferences());
   index.lines = new LinesDouble();
   book.mounts = 0;
   book.drawn = [];

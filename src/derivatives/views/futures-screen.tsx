@@ -10,6 +10,7 @@ import { useLiveFeeds } from '@/core/views/live-feeds';
 import { PageScaffold } from '@/core/views/page-scaffold';
 import { anchorBelow, isMenuKey, type MenuAnchor } from '@/core/views/menu-anchor';
 import { PopupMenu } from '@/core/views/popup-menu';
+import { useServices } from '@/core/services/services-context';
 import { futuresHub } from '@/derivatives/hubs/futures-hub';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import { Options } from '@/derivatives/views/board/options-board';
@@ -63,9 +64,10 @@ function useTitleKeys() {
 export function FuturesScreen({ quantityFormat, priceFormat }: FuturesScreenProps) {
   // The board's option trades and the top bar's futures and index lines.
   const feeds = useLiveFeeds(optionHub, futuresHub);
+  const services = useServices();
   useEffect(() => {
-    void createInterstitialAd();
-  }, []);
+    void createInterstitialAd(services);
+  }, [services]);
   const titleDrag = useDrag(
     ({ last, tap, event, velocity, direction }) => {
       // The browser took the touch over; that is no swipe.

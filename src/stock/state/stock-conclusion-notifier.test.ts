@@ -7,7 +7,7 @@ import {
   stockConclusionProvider,
   type StockConclusion,
 } from './stock-conclusion-notifier';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const trade = (price: string, volume: string) => ({
@@ -35,8 +35,7 @@ async function settle(stock = stockA()) {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest();
+  services = fakeServices({ secure: signedInStore() });
   services.api.answer = () => ({
     count: 2,
     cumulativeConclusion: [trade('+1000', '5'), trade('-990', '-3')],

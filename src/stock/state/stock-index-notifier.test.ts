@@ -4,7 +4,7 @@ import { AppException } from '@/core/errors/errors';
 import { stockIndexHub } from '../hubs/stock-index-hub';
 import { parseMarketRate } from '../models/market-rate';
 import { StockIndexNotifier } from './stock-index-notifier';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
@@ -35,8 +35,7 @@ const liveFields = ['t', '40', '3', '50', '38', '1', '7777', '8888', '2700.5', '
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ secure: signedInStore(TOKEN) });
   services.api.answer = (_path, query) =>
     indexBody(String(query?.code), query?.code === '001' ? '코스피' : '코스닥');
 });

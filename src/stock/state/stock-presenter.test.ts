@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '@/core/cache';
 import type { Settled } from '@/core/state/holder';
 import { memoryPreferences } from '@/platform/preferences/memory';
+import type { PreferenceStore } from '@/platform/preferences';
 import { stockHub } from '../hubs/stock-hub';
 import type { StockInventoryModel } from '../models/stock-inventory-model';
 import { StockPresenter } from './stock-presenter';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
@@ -56,8 +56,9 @@ class Clock {
   }
 }
 
-async function built(preferences = memoryPreferences()) {
-  prefs.set(preferences);
+/** A presenter of the test's services, over these preferences where given. */
+async function built(preferences?: PreferenceStore) {
+  if (preferences) services = { ...services, prefs: preferences };
   const presenter = new StockPresenter(services);
   const first = await presenter.ensureBuilt().settled();
   return { presenter, clock, first };
@@ -72,8 +73,7 @@ let clock: Clock;
 
 beforeEach(() => {
   clock = new Clock();
-  services = fakeServices({ clock });
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ clock, secure: signedInStore(TOKEN) });
   services.api.answer = (path, query) =>
     path === '/zelk-stock' ? listAnswer(Number(query?.order)) : undefined;
 });
@@ -213,7 +213,7 @@ describe('StockPresenter.selectedSortBtn', () => {
     await presenter.selectedSortBtn(label);
     expect(requestedOrders()).toEqual([67]);
     expect(codes(await presenter.settled())).toEqual(order);
-    expect(prefs.get().getString('stockState')).toBe(label);
+    expect(services.prefs.getString('stockState')).toBe(label);
   });
 
   it('fetches 90 s after loading and copies order and rows into the same list', async () => {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/records/json-fields';
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { ensure } from '@/core/errors/errors';
 import { Holder, scopedProvider } from '@/core/state/holder';
 import type { AppServices } from '@/core/services/app-services';
@@ -43,7 +43,7 @@ export class StockPresenter extends Holder<StockInventoryModel> {
   }
 
   protected async build(): Promise<StockInventoryModel> {
-    const label = prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
+    const label = this.services.prefs.getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
     // The feed starts while the list loads: the rows wait for the later of the two, not their sum.
     const [answer] = await Promise.all([
       this.fetchList(stockStateItems.get(label) ?? DEFAULT_SORT_CODE),
@@ -64,7 +64,7 @@ export class StockPresenter extends Holder<StockInventoryModel> {
     this.setLoading();
     const result = await this.guard(async () => {
       // A refused write keeps the list as it was.
-      if (!(await prefs.get().setString(PrefKey.stockState, label))) return this.inventory;
+      if (!(await this.services.prefs.setString(PrefKey.stockState, label))) return this.inventory;
       const code = stockStateItems.get(label);
       if (code === undefined) return this.inventory;
       if (this.sortsLocally(code)) {

@@ -7,7 +7,7 @@ import { quoteLevels, TOTAL_KEYS } from '../models/stock-quote-model';
 import { StockModel } from '../models/stock-model';
 import { StockQuoteNotifier, stockQuoteProvider } from './stock-quote-notifier';
 import { deferred } from '@/test/deferred';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
 
 const TOKEN = 'token-1';
@@ -38,8 +38,7 @@ async function built(stock = StockModel.fromJson({ code: 'A' })) {
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest(TOKEN);
+  services = fakeServices({ secure: signedInStore(TOKEN) });
   services.api.answer = () => bookBody();
 });
 

@@ -1,4 +1,4 @@
-import { readAccessToken } from '@/core/cache';
+import { storedToken } from '@/core/cache';
 import { ensure } from '@/core/errors/errors';
 import type { HubConnections } from '@/core/hubs/hubs-provider';
 import type { HubLink } from '@/core/hubs/hub-link';
@@ -38,7 +38,7 @@ export class StockQuoteNotifier extends Holder<StockQuoteModel> {
       : undefined;
     // Its failure is taken below, after the start; until then it is not an unhandled one.
     snapshot?.catch(() => undefined);
-    const link = connectionFor(this.services.hubs, await readAccessToken());
+    const link = connectionFor(this.services.hubs, await storedToken(this.services.secure));
     // Without a connection the book still loads; it just stays as loaded.
     if (link) {
       this.listen(stockQuoteHub(this.services, link).quoteEvent, this.onQuote);

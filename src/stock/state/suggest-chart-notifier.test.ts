@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '@/core/records/json-fields';
 import { stockHub } from '@/stock/hubs/stock-hub';
-import { resetNotifierTest } from '@/test/notifier-test';
+import { signedInStore } from '@/test/notifier-test';
 import { ChartModel } from '@/chart/models/chart-model';
 import { chartProvider, SuggestChartNotifier } from './suggest-chart-notifier';
 import { fakeServices, type FakeServices } from '@/test/fake-services';
@@ -41,8 +41,7 @@ const currents = (chart: ChartModel[]) => chart.map((candle) => candle.current);
 let services: FakeServices;
 
 beforeEach(() => {
-  services = fakeServices();
-  resetNotifierTest('token-1');
+  services = fakeServices({ secure: signedInStore('token-1') });
   services.api.answer = () => ({
     chart: [day('20240304', 100), day('20240305', 110)],
     name: '삼성전자',

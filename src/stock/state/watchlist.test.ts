@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, PrefKey, resetStoresForTests } from '@/core/cache';
+import { describe, expect, it, vi } from 'vitest';
+import { PrefKey } from '@/core/cache';
 import { memoryPreferences } from '@/platform/preferences/memory';
 import { StockModel } from '../models/stock-model';
 import { Watchlist } from './watchlist';
@@ -7,8 +7,6 @@ import { Watchlist } from './watchlist';
 const rows = ['A', 'B', 'C'].map((code) => StockModel.fromJson({ code }));
 
 describe('Watchlist', () => {
-  beforeEach(() => resetStoresForTests());
-
   it.each<[stored: string | undefined, starred: string[]]>([
     [undefined, []],
     ['["C","A"]', ['A', 'C']],
@@ -16,14 +14,13 @@ describe('Watchlist', () => {
     ['{"A":true}', []],
     ['["A",5,null]', ['A']],
   ])('reads %s from the preferences as %j', (stored, starred) => {
-    prefs.set(memoryPreferences(stored === undefined ? {} : { [PrefKey.watchlist]: stored }));
-    expect(new Watchlist().pick(rows).map((row) => row.code)).toEqual(starred);
+    const prefs = memoryPreferences(stored === undefined ? {} : { [PrefKey.watchlist]: stored });
+    expect(new Watchlist(prefs).pick(rows).map((row) => row.code)).toEqual(starred);
   });
 
   it('stars and unstars, stores the codes and tells its watchers at once', async () => {
     const store = memoryPreferences();
-    prefs.set(store);
-    const list = new Watchlist();
+    const list = new Watchlist(store);
     const heard = vi.fn();
     list.subscribe(heard);
     await expect(list.toggle('B')).resolves.toBe(true);
@@ -36,12 +33,11 @@ describe('Watchlist', () => {
     expect(list.snapshot()).not.toBe(before);
     expect(list.has('B')).toBe(false);
     // A new reader (a restart) finds what was stored.
-    expect(new Watchlist().pick(rows).map((row) => row.code)).toEqual(['A']);
+    expect(new Watchlist(store).pick(rows).map((row) => row.code)).toEqual(['A']);
   });
 
   it('stars nothing for a row without a code', async () => {
-    prefs.set(memoryPreferences());
-    const list = new Watchlist();
+    const list = new Watchlist(memoryPreferences());
     await expect(list.toggle(undefined)).resolves.toBe(false);
     expect(list.has(undefined)).toBe(false);
   });

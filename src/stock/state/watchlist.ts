@@ -1,9 +1,11 @@
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
+import { perServices } from '@/core/services/per-services';
+import type { PreferenceStore } from '@/platform/preferences';
 import type { StockModel } from '../models/stock-model';
 
 /** Reads the stored codes; anything but a list of texts counts as an empty list. */
-function storedCodes(): string[] {
-  const text = prefs.get().getString(PrefKey.watchlist);
+function storedCodes(prefs: PreferenceStore): string[] {
+  const text = prefs.getString(PrefKey.watchlist);
   if (text === undefined) return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -21,8 +23,10 @@ export class Watchlist {
   private _codes: ReadonlySet<string> | undefined;
   private readonly _listeners = new Set<() => void>();
 
+  constructor(private readonly prefs: PreferenceStore) {}
+
   private get codes(): ReadonlySet<string> {
-    return (this._codes ??= new Set(storedCodes()));
+    return (this._codes ??= new Set(storedCodes(this.prefs)));
   }
 
   has(code: string | undefined): boolean {
@@ -44,7 +48,7 @@ export class Watchlist {
     if (!next.delete(code)) next.add(code);
     this._codes = next;
     this._listeners.forEach((listener) => listener());
-    return prefs.get().setString(PrefKey.watchlist, JSON.stringify([...next]));
+    return this.prefs.setString(PrefKey.watchlist, JSON.stringify([...next]));
   }
 
   /** The starred rows, in the list's own order. */
@@ -54,9 +58,5 @@ export class Watchlist {
   }
 }
 
-let shared: Watchlist | undefined;
-
 /** The app's one watchlist, read from the preferences when first asked for. */
-export function watchlist(): Watchlist {
-  return (shared ??= new Watchlist());
-}
+export const watchlist = perServices((services) => new Watchlist(services.prefs));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useLiveFeeds } from '@/core/views/live-feeds';
 import { useServices } from '@/core/services/services-context';
-import { prefs, PrefKey } from '@/core/cache';
+import { PrefKey } from '@/core/cache';
 import { errorText } from '@/core/errors/errors';
 import { useAppLocale } from '@/core/format/locale';
 import { numberFormat } from '@/core/format/number-format';
@@ -45,14 +45,19 @@ function useListFilter() {
   const [searching, setSearching] = useState(false);
   const [closedSearch, setClosedSearch] = useState(false);
   const [query, setQuery] = useState('');
-  const [watchOnly, setWatchOnly] = useState(() => prefs.get().getBool(PrefKey.watchOnly) ?? false);
-  const list = watchlist();
+  const services = useServices();
+  const { prefs } = services;
+  const [watchOnly, setWatchOnly] = useState(() => prefs.getBool(PrefKey.watchOnly) ?? false);
+  const list = watchlist(services);
   // Starring or unstarring changes the starred rows shown.
   useSyncExternalStore(list.subscribe, list.snapshot);
-  const showWatchOnly = useCallback((on: boolean) => {
-    setWatchOnly(on);
-    void prefs.get().setBool(PrefKey.watchOnly, on);
-  }, []);
+  const showWatchOnly = useCallback(
+    (on: boolean) => {
+      setWatchOnly(on);
+      void prefs.setBool(PrefKey.watchOnly, on);
+    },
+    [prefs],
+  );
   // The matching (and its Hangul library) loads with the first search, not with the first screen.
   const [matching, setMatching] = useState<StockSearch>();
   const openSearch = useCallback(() => {
@@ -84,14 +89,15 @@ function useListFilter() {
 
 /** The stocks tab: sort buttons, the live list of stocks and the index strip over its bottom edge. */
 export function StockScreen() {
-  const presenter = stockProvider(useServices());
+  const services = useServices();
+  const presenter = stockProvider(services);
   // The list's trades and the strip's indices.
   const feeds = useLiveFeeds(stockHub, stockIndexHub);
   const state = useHolder(presenter, listShape, sameItems);
   const mode = useEffectiveThemeMode();
   const format = numberFormat('###,###', useAppLocale());
   // The stored choice, or the first button; the bar shows a press itself at once.
-  const stored = prefs.get().getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
+  const stored = services.prefs.getString(PrefKey.stockState) ?? DEFAULT_SORT_LABEL;
 
   const sort = useCallback((label: string) => void presenter.selectedSortBtn(label), [presenter]);
   const reverse = useCallback(() => void presenter.reverse(), [presenter]);

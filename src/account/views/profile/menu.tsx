@@ -2,6 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAppLocale, type AppLocale } from '@/core/format/locale';
 import { useHolder } from '@/core/state/use-holder';
+import { useServices } from '@/core/services/services-context';
 import { appThemeMode } from '@/core/theme/effective-theme-mode';
 import { themeProvider } from '@/core/theme/theme-notifier';
 import { NetworkPicture } from '@/core/views/network-picture';
@@ -24,7 +25,7 @@ export interface MenuProps {
 
 /** The switch is on only for the stored dark mode; system and light both show it off. */
 function DarkModeSwitch() {
-  const notifier = themeProvider();
+  const notifier = themeProvider(useServices());
   const on = appThemeMode(useHolder(notifier)) === 'dark';
   const label = useId();
   return (

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act, Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
+import { describe, expect, it, vi } from 'vitest';
 import { numberFormat } from '@/core/format/number-format';
 import { LABEL_INTERVAL_MS } from '@/core/live-canvas/table-writer';
 import { Holder } from '@/core/state/holder';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { reactTestRoot } from '@/test/react-root';
 import { MarketIndex, type MarketIndexValues } from '@/derivatives/models/market-index';
 import { OptionModel } from '@/derivatives/models/option-model';
@@ -38,10 +36,6 @@ const LINE: MarketIndexValues = {
   lowPrice: 351.9,
 };
 
-beforeEach(() => {
-  prefs.set(memoryPreferences());
-});
-afterEach(() => resetStoresForTests());
 const view = reactTestRoot();
 /** The texts of each scene the bar's values were painted with. */
 const painted = () =>

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { optionHub } from '@/derivatives/hubs/option-hub';
 import { OptionMarginModel } from '@/derivatives/models/option-margin-model';
 import { OptionModel } from '@/derivatives/models/option-model';
@@ -14,8 +12,6 @@ let calls: string[];
 let pending: Map<string, { resolve: () => void; reject: (error: Error) => void }>;
 
 beforeEach(() => {
-  resetStoresForTests();
-  prefs.set(memoryPreferences());
   calls = [];
   pending = new Map();
   const hub = optionHub(view.services);

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { act, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs, resetStoresForTests } from '@/core/cache';
 import { numberFormat } from '@/core/format/number-format';
-import { memoryPreferences } from '@/platform/preferences/memory';
 import { stockHub } from '../../hubs/stock-hub';
 import { StockModel } from '../../models/stock-model';
 import { Holder } from '@/core/state/holder';
@@ -34,8 +32,6 @@ let calls: string[];
 
 beforeEach(() => {
   list.holder = new ListDouble();
-  resetStoresForTests();
-  prefs.set(memoryPreferences());
   calls = [];
   const hub = stockHub(view.services);
   vi.spyOn(hub, 'addToGroupAsync').mockImplementation(async (code) => void calls.push(`join ${code}`));

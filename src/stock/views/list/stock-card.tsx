@@ -32,7 +32,7 @@ const STAR_ICON = 0xf005;
 
 /** Whether the stock is starred; a card redraws only when its own star changes. */
 function useStarred(code: string | undefined): boolean {
-  const list = watchlist();
+  const list = watchlist(useServices());
   return useSyncExternalStore(list.subscribe, () => list.has(code));
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '@/test/fake-services';
-import { resetNotifierTest } from '@/test/notifier-test';
 import { StockModel } from '../../models/stock-model';
 import type { CardRoute } from './card-gesture';
 import { openCard } from './stock-list';
@@ -12,7 +11,6 @@ describe('openCard', () => {
     ['stock-chart', ['push stock-chart']],
     ['stock-chat', ['push stock-chat']],
   ])('%s', (route, expected) => {
-    resetNotifierTest();
     const services = fakeServices();
     const calls: string[] = [];
     vi.spyOn(services.api, 'getAsync').mockImplementation(async (path) => void calls.push(`GET ${path}`));

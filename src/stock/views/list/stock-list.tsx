@@ -59,7 +59,7 @@ function useRowGestures(items: readonly StockModel[]) {
       if (!stock) return undefined;
       // A tap ends without ever becoming an active drag, so it comes without `last`.
       if (tap) {
-        if (elapsedTime >= LONG_PRESS_MS) void watchlist().toggle(stock.code);
+        if (elapsedTime >= LONG_PRESS_MS) void watchlist(services).toggle(stock.code);
         else openCard(services, 'stock-chat', stock);
       }
       // The browser took the touch over for scrolling; that is no swipe.
@@ -107,12 +107,15 @@ function useCardKeys(items: readonly StockModel[]) {
     <Suspense fallback={null}>
       <CardMenu
         anchor={menu?.anchor}
-        items={[...CARD_MENU, [watchlist().has(menu?.stock.code) ? UNSTAR_LABEL : STAR_LABEL, STAR_ITEM]]}
+        items={[
+          ...CARD_MENU,
+          [watchlist(services).has(menu?.stock.code) ? UNSTAR_LABEL : STAR_LABEL, STAR_ITEM],
+        ]}
         testId="stock-menu"
         onChoose={(item) => {
           setMenu(undefined);
           if (!menu) return;
-          if (item === STAR_ITEM) void watchlist().toggle(menu.stock.code);
+          if (item === STAR_ITEM) void watchlist(services).toggle(menu.stock.code);
           else openCard(services, item, menu.stock);
         }}
         onDismiss={() => setMenu(undefined)}
