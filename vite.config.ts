@@ -1,6 +1,7 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/build/compile-hints.ts';
 import { compressPlugin } from './scripts/build/compress-plugin.ts';
 import { fontFaceTable } from './scripts/build/font-face-plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,8 +31,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // The entry and the renderer (a chunk of its own, loaded at once and run by the first render)
+    // are compiled whole while they stream in, off the main thread.
+    compileHints([/\/node_modules\/react-dom\//]),
     compressPlugin(),
   ],
+  // Each worker runs its script almost whole as it starts (the hub client, the painter): compiled whole.
+  worker: { plugins: () => [compileHints([])] },
   // One name for the app's source root instead of long relative climbs; tsconfig.json has the same.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -124,6 +124,31 @@ test.describe('cold start', () => {
     for (const path of early) expect(path).toMatch(/\/assets\/[^/]+-(first-[^/]*\.woff2|blank-[^/]*\.woff)$/);
   });
 
+  test("has the browser compile the first page's scripts while they stream in", async ({ page }) => {
+    await openApp(page);
+    await expect.poll(async () => (await marks(page))['zelk:first-page']).toBeGreaterThan(0);
+    const { entry, early } = await page.evaluate(() => {
+      const firstPage = performance.getEntriesByName('zelk:first-page')[0].startTime;
+      return {
+        entry: new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '/')
+          .pathname,
+        early: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < firstPage && entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      };
+    });
+    // The entry, the renderer (loaded at once, run by the first render) and the workers run almost
+    // whole as they load: every function of theirs is compiled ahead, while they stream in.
+    const renderer = early.filter((path) => path !== entry && carries(path, 'react-dom'));
+    const workers = early.filter((path) => /-worker-[^/]*\.js$/.test(path));
+    expect([renderer.length, workers.length]).toEqual([1, 2]);
+    for (const path of [entry, ...renderer, ...workers])
+      expect(readFileSync(join(DIST, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(
+        true,
+      );
+  });
+
   test('fetches the other screens once the first rows are drawn, so a later tap does not wait for them', async ({
     page,
   }) => {
