@@ -610,6 +610,8 @@ export async function openLiveScreen(
   }
   // Where a search of the rows from the top would take longest.
   if (lastRow !== undefined) await scrollListTo(page, lastRow);
+  // A gesture made while the page still loads is slowed with it: the page opens once it is done.
+  await quiet();
   const shown = screen.open ? await screen.open(page, bench) : undefined;
   if (shown !== undefined)
     await page.evaluate(
