@@ -64,14 +64,31 @@ async function run(
 const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
 const ms = (n: number) => (Number.isNaN(n) ? '-' : `${n.toFixed(1)} ms`);
 
+/** The start of a condition's row names. */
+function conditionName(condition: Condition): string {
+  const size =
+    condition.viewport === PHONE ? '' : ` (${condition.viewport.width} x ${condition.viewport.height})`;
+  return `${condition.label} at ${condition.rate.toLocaleString('en')} trades/s${size}`;
+}
+
+/** A condition whose runs could not finish: a failed row in place of its figures. */
+function failedRow(condition: Condition, error: unknown): BenchRow {
+  return {
+    name: `${conditionName(condition)}: not measured`,
+    unit: '',
+    runs: [],
+    target: { op: '>=', value: 1 },
+    check: true,
+    note: (error instanceof Error ? error.message : String(error)).split('\n')[0],
+  };
+}
+
 function rowsOf(
   condition: Condition,
   runs: readonly [LiveFigures, LiveFigures | undefined][],
   reference: string,
 ): BenchRow[] {
-  const size =
-    condition.viewport === PHONE ? '' : ` (${condition.viewport.width} x ${condition.viewport.height})`;
-  const at = `${condition.label} at ${condition.rate.toLocaleString('en')} trades/s${size}`;
+  const at = conditionName(condition);
   const apps = runs.map(([app]) => app);
   const rows: BenchRow[] = [
     {
@@ -124,8 +141,15 @@ export async function bench(app: BenchApp, runs: number): Promise<BenchRow[]> {
     for (const condition of CONDITIONS) {
       const reference = await referenceNote(app);
       const figures: [LiveFigures, LiveFigures | undefined][] = [];
-      for (let at = 0; at < runs; at++)
-        figures.push(await run(app, condition, compared(condition) ? reactList : undefined));
+      // A screen that cannot be opened must not take the figures of the others with it.
+      try {
+        for (let at = 0; at < runs; at++)
+          figures.push(await run(app, condition, compared(condition) ? reactList : undefined));
+      } catch (error) {
+        console.error(`${conditionName(condition)} failed:`, error);
+        rows.push(failedRow(condition, error));
+        continue;
+      }
       rows.push(...rowsOf(condition, figures, reference));
     }
     return rows;

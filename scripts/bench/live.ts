@@ -5,7 +5,7 @@
 // drew, frame times, the page's busy time and the delay from a trade's arrival to the drawing that
 // showed it.
 import { readFileSync } from 'node:fs';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   joinedGroups,
   paceMarket,
@@ -501,6 +501,37 @@ async function taskTime(cdp: CDPSession): Promise<[number, number]> {
   return [metric('TaskDuration'), metric('Timestamp')];
 }
 
+/** How long a context must make no request before a window is measured, and the longest wait for it. */
+const QUIET_MS = 1000;
+const QUIET_BOUND_MS = 60_000;
+
+/**
+ * The context's requests in flight and when the last one started or ended. A fresh context's first
+ * start installs the service worker, which fetches the whole build (hundreds of font files) for
+ * seconds on the slow device: a window measured then would measure the install, not the live rows.
+ */
+function watchRequests(context: BrowserContext): () => Promise<void> {
+  let inFlight = 0;
+  let last = performance.now();
+  const started = () => {
+    inFlight++;
+    last = performance.now();
+  };
+  const ended = () => {
+    inFlight--;
+    last = performance.now();
+  };
+  context.on('request', started).on('requestfinished', ended).on('requestfailed', ended);
+  return async () => {
+    const bound = performance.now() + QUIET_BOUND_MS;
+    while (inFlight > 0 || performance.now() - last < QUIET_MS) {
+      if (performance.now() > bound)
+        throw new Error(`the page still loads after ${QUIET_BOUND_MS} ms (${inFlight} requests in flight)`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+}
+
 /** A live screen open in a fresh phone context, its probe recording. */
 export interface LiveSession {
   /** Instruments joined on the screen's trade hubs. */
@@ -558,6 +589,7 @@ export async function openLiveScreen(
   // The probe wraps each worker in a blob: script, which the app's own policy refuses; without
   // this the workers fail and the page does their work, so the figures would be the fallback's.
   const context = await phoneContext(bench, { bypassCSP: true, viewport });
+  const quiet = watchRequests(context);
   const page = await context.newPage();
   await page.addInitScript(probe, [screen.row, screen.open !== undefined] as [string, boolean]);
   await probeWorkers(page, workerSockets(screen.methods));
@@ -578,12 +610,15 @@ export async function openLiveScreen(
   }
   // Where a search of the rows from the top would take longest.
   if (lastRow !== undefined) await scrollListTo(page, lastRow);
+  // A gesture made while the page still loads is slowed with it: the page opens once it is done.
+  await quiet();
   const shown = screen.open ? await screen.open(page, bench) : undefined;
   if (shown !== undefined)
     await page.evaluate(
       (code) => ((window as unknown as { __shownCode?: string }).__shownCode = code),
       shown,
     );
+  await quiet();
   await page.waitForTimeout(1500);
   const instruments = await tradedInstruments(bench);
   const rowCodes = await page

@@ -9,6 +9,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmdirSync,
   rmSync,
@@ -65,11 +66,44 @@ function emptyAndRemove(dir: string): void {
   rmdirSync(dir);
 }
 
-/** Makes the cgroup, or says why it cannot be made. */
-function makeCpuCgroup(name = `zelk-bench-${process.pid}`): CpuCgroup | string {
-  if (process.getuid?.() !== 0) return 'not running as root';
-  if (!existsSync(join(CPU_CONTROLLER, 'cpu.cfs_quota_us')))
-    return `no v1 cpu controller at ${CPU_CONTROLLER}`;
+const CGROUP_PREFIX = 'zelk-bench-';
+
+/**
+ * The cores that the browsers of other benchmarks running now are pinned to, from their cgroups
+ * under `controller` that still hold processes: each names its core (`zelk-bench-<pid>-core<n>`);
+ * one that names none was pinned to the last core, as every benchmark once was.
+ */
+export function coresTaken(controller: string, cores: number): Set<number> {
+  const taken = new Set<number>();
+  for (const name of readdirSync(controller)) {
+    if (!name.startsWith(CGROUP_PREFIX)) continue;
+    let procs: string;
+    try {
+      procs = readFileSync(join(controller, name, 'cgroup.procs'), 'utf8').trim();
+    } catch {
+      continue;
+    }
+    if (procs === '') continue;
+    const core = /-core(\d+)$/.exec(name)?.[1];
+    taken.add(core === undefined ? cores - 1 : Number(core));
+  }
+  return taken;
+}
+
+/**
+ * The highest core that no other benchmark's browser is pinned to: two browsers on one core would
+ * share its time and slow each other beyond the quota. The last core when all are taken.
+ */
+export function freeCore(taken: ReadonlySet<number>, cores: number): number {
+  for (let core = cores - 1; core >= 0; core--) if (!taken.has(core)) return core;
+  return cores - 1;
+}
+
+/** Makes the cgroup of a browser pinned to `core`, or says why it cannot be made. */
+function makeCpuCgroup(
+  core: number,
+  name = `${CGROUP_PREFIX}${process.pid}-core${core}`,
+): CpuCgroup | string {
   const dir = join(CPU_CONTROLLER, name);
   try {
     mkdirSync(dir);
@@ -138,11 +172,15 @@ export function pageOnlyDevice(browser: Browser, why: string): Device {
  * it cannot be made.
  */
 export async function cgroupDevice(executablePath: string): Promise<Device | string> {
-  const cgroup = makeCpuCgroup();
+  if (process.getuid?.() !== 0) return 'not running as root';
+  if (!existsSync(join(CPU_CONTROLLER, 'cpu.cfs_quota_us')))
+    return `no v1 cpu controller at ${CPU_CONTROLLER}`;
+  const cores = availableParallelism();
+  const core = freeCore(coresTaken(CPU_CONTROLLER, cores), cores);
+  const cgroup = makeCpuCgroup(core);
   if (typeof cgroup === 'string') return cgroup;
-  const dir = mkdtempSync(join(tmpdir(), 'zelk-bench-'));
+  const dir = mkdtempSync(join(tmpdir(), CGROUP_PREFIX));
   const launcher = join(dir, 'chromium');
-  const core = availableParallelism() - 1;
   writeFileSync(launcher, launcherScript(cgroup.dir, core, executablePath));
   chmodSync(launcher, 0o755);
   let browser: Browser;

@@ -1,13 +1,13 @@
 import { announceReady } from '../workers/worker-support';
 import type { PainterDrawn, PainterMessage } from './live-painter';
-import { drawScene, SceneCache, type Scene } from './scene';
-import { decodeScene } from './scene-update';
+import { drawScene, SceneCache } from './scene';
+import { KeptScene } from './scene-update';
 
 /** The canvases handed over by the page, by id, and the measurements all of them share. */
 const contexts = new Map<number, OffscreenCanvasRenderingContext2D>();
 const cache = new SceneCache();
 /** The shape of the last scene of each canvas; updates that keep it carry only texts and colours. */
-const shapes = new Map<number, Scene>();
+const shapes = new Map<number, KeptScene>();
 
 self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
   if (data.kind === 'attach') {
@@ -20,10 +20,10 @@ self.onmessage = ({ data }: MessageEvent<PainterMessage>) => {
     shapes.delete(id);
   }
   for (const [id, update] of data.scenes) {
-    if (update.shape) shapes.set(id, update.shape);
+    let shape = shapes.get(id);
+    if (!shape && update.shape) shapes.set(id, (shape = new KeptScene(update.shape)));
     const ctx = contexts.get(id);
-    const shape = shapes.get(id);
-    if (ctx && shape) drawScene(ctx, decodeScene(update, shape), cache);
+    if (ctx && shape) drawScene(ctx, shape.show(update), cache);
   }
   if (data.ack !== undefined) self.postMessage({ kind: 'drawn', ack: data.ack } satisfies PainterDrawn);
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Scene } from './scene';
-import { decodeScene, encodeScene } from './scene-update';
+import { encodeScene, KeptScene } from './scene-update';
 
 const face = (size: number) => ({ style: 'normal 700', size, family: 'a' });
 const scene = (
@@ -36,7 +36,7 @@ describe('scene updates', () => {
     const update = encodeScene(next, last);
     expect(update.shape !== undefined).toBe(withShape);
     // What the worker draws is the scene painted, whichever shape it kept.
-    expect(decodeScene(update, update.shape ?? last ?? next)).toEqual(next);
+    expect(new KeptScene(last ?? next).show(update)).toEqual(next);
   });
 
   it('draws the texts and colours of the update on the kept shape', () => {
@@ -46,7 +46,24 @@ describe('scene updates', () => {
       ...next,
       lines: [{ ...next.lines[0], runs: next.lines[0].runs.map((run) => ({ ...run, color: 'green' })) }],
     };
-    expect(decodeScene(encodeScene(recoloured, kept), kept)).toEqual(recoloured);
+    expect(new KeptScene(kept).show(encodeScene(recoloured, kept))).toEqual(recoloured);
+  });
+
+  it('shows each update of a kept scene in turn, leaving the shape it received as it was', () => {
+    const shape = scene(['▲', '1,000']);
+    const kept = new KeptScene(shape);
+    for (const texts of [
+      ['▲', '1,000'],
+      ['▼', '2,000'],
+      ['', '3'],
+    ] as [string, string][]) {
+      const next = scene(texts);
+      expect(kept.show(encodeScene(next, shape))).toEqual(next);
+    }
+    expect(shape).toEqual(scene(['▲', '1,000']));
+    // A new shape (a resize) replaces the kept one.
+    const wider = scene(['▲', '4'], { width: 320 });
+    expect(kept.show(encodeScene(wider, shape))).toEqual(wider);
   });
 
   it('draws the boxes of the update, not those of the kept shape', () => {
@@ -62,6 +79,6 @@ describe('scene updates', () => {
     const next = { ...scene(['▼', '2,000']), fills: [box(80)] };
     const update = encodeScene(next, kept);
     expect(update.shape).toBeUndefined();
-    expect(decodeScene(update, kept)).toEqual(next);
+    expect(new KeptScene(kept).show(update)).toEqual(next);
   });
 });

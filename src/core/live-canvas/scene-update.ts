@@ -1,4 +1,4 @@
-import type { Fill, Scene, SceneArea, Typeface } from './scene';
+import type { Fill, Scene, SceneArea, TextLine, TextRun, Typeface } from './scene';
 
 /**
  * A scene as the painting worker receives it: its texts and colours in run order, its boxes, and
@@ -39,29 +39,72 @@ function sameShape(a: Scene, b: Scene): boolean {
 }
 
 export function encodeScene(scene: Scene, last: Scene | undefined): SceneUpdate {
-  const runs = scene.lines.flatMap((line) => line.runs);
+  const texts: string[] = [];
+  const colors: string[] = [];
+  for (const line of scene.lines)
+    for (const run of line.runs) {
+      texts.push(run.text);
+      colors.push(run.color);
+    }
   return {
     shape: last && sameShape(scene, last) ? undefined : scene,
-    texts: runs.map((run) => run.text),
-    colors: runs.map((run) => run.color),
+    texts,
+    colors,
     fills: scene.fills,
     areas: scene.areas,
   };
 }
 
-/** The scene an update shows, on the shape it carries or else the last one received. */
-export function decodeScene(update: SceneUpdate, shape: Scene): Scene {
-  let n = 0;
-  return {
-    ...shape,
-    fills: update.fills,
-    areas: update.areas,
-    lines: shape.lines.map((line) => ({
-      ...line,
-      runs: line.runs.map((run) => {
-        const at = n++;
-        return { ...run, text: update.texts[at] ?? '', color: update.colors[at] ?? run.color };
-      }),
-    })),
-  };
+/** A run of a kept scene: its text and colour are those of the last update. */
+interface ShownRun extends TextRun {
+  text: string;
+  color: string;
+}
+
+type ShownScene = Omit<Scene, 'lines' | 'fills' | 'areas'> & {
+  readonly lines: readonly (TextLine & { readonly runs: readonly ShownRun[] })[];
+  fills: Scene['fills'];
+  areas: Scene['areas'];
+};
+
+/**
+ * The painting worker's scene of one canvas: the shape last received, whose runs take each
+ * update's texts and colours in place, so a frame's drawing makes no new lines or runs.
+ */
+export class KeptScene {
+  private shape!: Scene;
+  private shown!: ShownScene;
+  private runs!: ShownRun[];
+
+  constructor(shape: Scene) {
+    this.keep(shape);
+  }
+
+  /** The scene `update` shows, on the shape it carries or else the one kept. */
+  show(update: SceneUpdate): Scene {
+    if (update.shape && update.shape !== this.shape) this.keep(update.shape);
+    const base = this.shape.lines;
+    let at = 0;
+    for (const line of base)
+      for (const run of line.runs) {
+        const shown = this.runs[at];
+        shown.text = update.texts[at] ?? '';
+        shown.color = update.colors[at] ?? run.color;
+        at++;
+      }
+    this.shown.fills = update.fills;
+    this.shown.areas = update.areas;
+    return this.shown;
+  }
+
+  private keep(shape: Scene): void {
+    this.shape = shape;
+    this.runs = [];
+    const lines = shape.lines.map((line) => {
+      const runs = line.runs.map((run): ShownRun => ({ ...run }));
+      this.runs.push(...runs);
+      return { ...line, runs };
+    });
+    this.shown = { ...shape, lines, fills: undefined, areas: undefined };
+  }
 }

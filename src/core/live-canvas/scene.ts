@@ -11,9 +11,31 @@ export interface Typeface {
   readonly family: string;
 }
 
+/**
+ * The shorthands of typefaces at their own size. A drawing keeps its typefaces from scene to scene,
+ * so each line reads its fonts here instead of writing them again at every frame.
+ */
+const fonts = new WeakMap<Typeface, string>();
+
 /** The CSS font shorthand of a typeface, its size scaled by `scale`. */
 function fontOf(face: Typeface, scale = 1): string {
-  return `${face.style} ${face.size * scale}px ${face.family}`;
+  if (scale !== 1) return `${face.style} ${face.size * scale}px ${face.family}`;
+  let font = fonts.get(face);
+  if (font === undefined) fonts.set(face, (font = `${face.style} ${face.size}px ${face.family}`));
+  return font;
+}
+
+/** Letter spacings as the context takes them, by px. */
+const spacings = new Map<number, string>();
+
+function spacingOf(px: number): string {
+  let spacing = spacings.get(px);
+  if (spacing === undefined) {
+    spacing = `${px}px`;
+    // The style sheets' few spacings repeat; bounded, as a shrunk line's are scaled by its own width.
+    if (spacings.size < 64) spacings.set(px, spacing);
+  }
+  return spacing;
 }
 
 export interface TextRun {
@@ -136,25 +158,44 @@ const TEXT_WIDTHS_LIMIT = 4096;
  * dropped once `limit` are kept, so a day of changing values cannot grow it without bound.
  */
 export class TextWidths {
-  private readonly widths = new Map<string, number>();
+  /** Widths by font, then letter spacing, then text: a lookup joins no strings. */
+  private readonly widths = new Map<string, Map<string, Map<string, number>>>();
+  /** The texts kept, oldest first from `oldest`, each with the map that holds it. */
+  private readonly kept: (readonly [Map<string, number>, string])[] = [];
+  private oldest = 0;
 
   constructor(private readonly limit = TEXT_WIDTHS_LIMIT) {}
 
   get size(): number {
-    return this.widths.size;
+    return this.kept.length;
   }
 
   /** The width of `text` in `font` with `letterSpacing`, measured on `pen` only when not kept. */
   width(pen: Pen, font: string, letterSpacing: string, text: string): number {
-    const key = `${font}\n${letterSpacing}\n${text}`;
-    let width = this.widths.get(key);
+    let bySpacing = this.widths.get(font);
+    if (!bySpacing) this.widths.set(font, (bySpacing = new Map()));
+    let byText = bySpacing.get(letterSpacing);
+    if (!byText) bySpacing.set(letterSpacing, (byText = new Map()));
+    let width = byText.get(text);
     if (width === undefined) {
       pen.setType(font, letterSpacing);
       width = pen.ctx.measureText(text).width;
-      if (this.widths.size >= this.limit) this.widths.delete(this.widths.keys().next().value as string);
-      this.widths.set(key, width);
+      byText.set(text, width);
+      this.keep(byText, text);
     }
     return width;
+  }
+
+  /** Counts a new text, dropping the oldest one kept when the limit is reached. */
+  private keep(byText: Map<string, number>, text: string): void {
+    if (this.kept.length < this.limit) {
+      this.kept.push([byText, text]);
+      return;
+    }
+    const [map, dropped] = this.kept[this.oldest];
+    map.delete(dropped);
+    this.kept[this.oldest] = [byText, text];
+    this.oldest = (this.oldest + 1) % this.limit;
   }
 }
 
@@ -287,34 +328,45 @@ function drawFill(pen: Pen, { x, y, width, height, color, radii }: Fill): void {
 
 /** A run's width in its font scaled by `scale`. */
 function runWidth(pen: Pen, cache: SceneCache, run: TextRun, scale: number): number {
-  return cache.widths.width(pen, fontOf(run.face, scale), `${run.letterSpacing * scale}px`, run.text);
+  return cache.widths.width(pen, fontOf(run.face, scale), spacingOf(run.letterSpacing * scale), run.text);
 }
+
+/** The metrics of a line's strut and runs, in one array reused by every line drawn. */
+const lineMetrics: FontMetrics[] = [];
 
 /**
  * Draws a line on its baseline; a line wider than its room is drawn smaller until it fits, so a
- * long value shows all its digits rather than losing the first ones under the edge.
+ * long value shows all its digits rather than losing the first ones under the edge. Empty runs
+ * take no part. Called for every changed line at every frame, so it makes no arrays or strings
+ * once its fonts and texts are known.
  */
 function drawLine(pen: Pen, line: TextLine, cache: SceneCache): void {
-  const runs = line.runs.filter((run) => run.text !== '');
-  if (runs.length === 0) return;
-  const baseline = baselineOf(
-    line.top,
-    line.height,
-    [line.strut, ...runs.map((run) => run.face)].map((face) => fontMetrics(pen, cache.metrics, fontOf(face))),
-  );
+  const { runs } = line;
+  let last = -1;
   let natural = 0;
-  for (const run of runs) natural += runWidth(pen, cache, run, 1);
+  lineMetrics.length = 0;
+  lineMetrics.push(fontMetrics(pen, cache.metrics, fontOf(line.strut)));
+  for (let i = 0; i < runs.length; i++) {
+    const run = runs[i];
+    if (run.text === '') continue;
+    last = i;
+    lineMetrics.push(fontMetrics(pen, cache.metrics, fontOf(run.face)));
+    natural += runWidth(pen, cache, run, 1);
+  }
+  if (last < 0) return;
+  const baseline = baselineOf(line.top, line.height, lineMetrics);
   const scale = natural > line.width && line.width > 0 ? line.width / natural : 1;
   const free = Math.max(0, line.width - natural * scale);
   // Spread: the first run holds the left edge even when the runs after it are empty.
-  const spread = line.align === 'spread' && line.runs[0]?.text !== '';
+  const spread = line.align === 'spread' && runs[0]?.text !== '';
   const end = line.right - (line.align === 'left' ? free : line.align === 'center' ? free / 2 : 0);
   // A negative letter spacing also follows the last glyph, which would put its ink past the edge.
-  let right = end + Math.min(0, runs[runs.length - 1].letterSpacing * scale);
-  for (let i = runs.length - 1; i >= 0; i--) {
+  let right = end + Math.min(0, runs[last].letterSpacing * scale);
+  for (let i = last; i >= 0; i--) {
     const run = runs[i];
+    if (run.text === '') continue;
     const font = fontOf(run.face, scale);
-    const spacing = `${run.letterSpacing * scale}px`;
+    const spacing = spacingOf(run.letterSpacing * scale);
     const width = cache.widths.width(pen, font, spacing, run.text);
     // Spread: the first run starts at the left edge, the others stay at the right one.
     if (spread && i === 0) right = line.right - line.width + width;
