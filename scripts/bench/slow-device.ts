@@ -21,9 +21,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs } from '../../launch/chromium.mjs';
 
 const CPU_CONTROLLER = '/sys/fs/cgroup/cpu';
-const CFS_PERIOD_US = 100_000;
+/**
+ * A short period, so the browser is slowed evenly as a phone is: with the default 100 ms it would
+ * run 50 ms at full speed and then stand still for up to 50 ms, dropping frames no phone drops.
+ */
+const CFS_PERIOD_US = 10_000;
 /** Half a core, on a core shared by every thread of the browser. */
-const CFS_QUOTA_US = 50_000;
+const CFS_QUOTA_US = 5_000;
 /** The page-only fallback's DevTools slowdown. */
 const CPU_SLOWDOWN = 4;
 
