@@ -19,9 +19,9 @@ export async function history(sim: Sim, code: string, token?: string): Promise<H
   return ((await response.json()) as { list: HistoryEntry[] }).list;
 }
 
-/** The shown messages' texts, newest first (the list's order). */
-export function shownTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('chat-text').allTextContents();
+/** The shown messages' texts, newest first (the room's order; the list draws them oldest first). */
+export async function shownTexts(page: Page): Promise<string[]> {
+  return (await page.getByTestId('chat-text').allTextContents()).reverse();
 }
 
 export function chatCards(page: Page, text: string): Locator {
@@ -156,8 +156,8 @@ export async function expectRoomLayout(page: Page): Promise<void> {
       own ? centre > list.x + list.width / 2 : centre < list.x + list.width / 2,
       `side of card ${at}`,
     ).toBe(true);
-    const older = cards[at + 1]?.card;
-    // Newest first in the list's order, drawn lowest.
-    if (older) expect(older.y + older.height).toBeLessThanOrEqual(card.y + 1);
+    const newer = cards[at + 1]?.card;
+    // Oldest first in the list's order, the newest drawn lowest.
+    if (newer) expect(card.y + card.height).toBeLessThanOrEqual(newer.y + 1);
   }
 }

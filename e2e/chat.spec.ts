@@ -342,17 +342,17 @@ test.describe('chat rooms with sign-in', () => {
 
 test.describe('the list end', () => {
   const list = (page: Page) => page.getByTestId('chat-list');
-  /** Scroll offset from the newest end (the list is drawn flipped, so 0 is the bottom). */
-  const offset = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+  /** Scroll offset from the newest end (the list's content hangs from its end, so 0 is the bottom, negative above). */
+  const offset = (page: Page) => list(page).evaluate((element) => 0 - element.scrollTop);
   /** The offset once it has stayed the same for five frames: a touch scroll may still be moving. */
   const settledOffset = (page: Page) =>
     list(page).evaluate(
       (element) =>
         new Promise<number>((resolve) => {
-          let last = element.scrollTop;
+          let last = 0 - element.scrollTop;
           let still = 0;
           const frame = (): void => {
-            const now = element.scrollTop;
+            const now = 0 - element.scrollTop;
             still = now === last ? still + 1 : 0;
             last = now;
             if (still >= 5) resolve(now);
@@ -375,7 +375,7 @@ test.describe('the list end', () => {
     await expect
       .poll(() => list(page).evaluate((element) => element.scrollHeight - element.clientHeight))
       .toBeGreaterThan(100);
-    await list(page).evaluate((element) => (element.scrollTop = 80));
+    await list(page).evaluate((element) => (element.scrollTop = -80));
 
     // Live trades republish the room for its header at their own rate; the list stays where it is.
     for (let i = 0; i < 5; i++) {
@@ -396,6 +396,43 @@ test.describe('the list end', () => {
     await page.getByRole('button', { name: 'send' }).click();
     await expect(chatCards(page, 'mine')).toHaveAttribute('data-own', 'true');
     await expect.poll(() => offset(page)).toBe(0);
+  });
+
+  test('messages that arrive keep a reader at the newest end there, and a reader who scrolled up at their place', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const code = await openOptionRoom(page, 0);
+    const room = code.slice(0, 3);
+    await expectJoined(sim, room);
+    await expect.poll(() => list(page).evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(150);
+    // At the newest end: the new message shows at the bottom of the view, and the end stays there.
+    await deliver(sim, room, 'at the end');
+    const last = chatCards(page, 'at the end');
+    await expect(last).toBeInViewport();
+    expect(await offset(page)).toBe(0);
+
+    await list(page).evaluate((element) => (element.scrollTop = -100));
+    await expect.poll(() => settledOffset(page)).toBe(100);
+    /** The top of the card of a message in view, in the page. */
+    const topOf = (text: string) =>
+      chatCards(page, text).evaluate((card) => Math.round(card.getBoundingClientRect().top));
+    const [watched] = await list(page).evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      return [...element.querySelectorAll('[data-testid="chat-card"]')]
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.top >= view.top && box.bottom <= view.bottom;
+        })
+        .map((card) => card.querySelector('[data-testid="chat-text"]')?.textContent ?? '');
+    });
+    const before = await topOf(watched);
+    for (const text of ['below one', 'below two', 'below three']) await deliver(sim, room, text);
+    // The offset from the newest end grows by the new messages' space; what the reader looks at stays.
+    await expect.poll(() => offset(page)).toBeGreaterThan(100 + 3 * 40);
+    // The offset is put in whole pixels: within one of where it was.
+    expect(Math.abs((await topOf(watched)) - before)).toBeLessThanOrEqual(1);
   });
 
   test('the list follows the finger and the wheel as an upright list would', async ({ page, sim }) => {

@@ -32,22 +32,19 @@ function Avatar({ image }: { image: string | undefined }) {
   );
 }
 
-/**
- * One message: texts are shown as texts, never read as markup; focused, read as sender, text and time.
- * Drawn again only when its own props change: a new message below it changes none of the others' in view.
- */
-export const ChatCard = memo(function ChatCard({
+type CardBodyProps = Omit<ChatCardProps, 'index' | 'tabbable'> & { id: string };
+
+/** What a message shows; drawn again only when it changes, not when newer messages move its place in the list. */
+const CardBody = memo(function CardBody({
   chat,
   noticeDate,
   showDateNotice,
   showTime,
   mode,
   locale,
-  index,
-  tabbable,
-}: ChatCardProps) {
+  id,
+}: CardBodyProps) {
   const own = chat.mySelf;
-  const id = useId();
   const time = showTime && (
     <span className={styles.time} id={`${id}-time`} data-testid="chat-time">
       {timeLabel(chat.dateTime)}
@@ -70,17 +67,7 @@ export const ChatCard = memo(function ChatCard({
     </div>
   );
   return (
-    <div
-      className={styles.card}
-      role="article"
-      tabIndex={tabbable ? 0 : -1}
-      aria-labelledby={[own ? '' : `${id}-name`, `${id}-text`, showTime ? `${id}-time` : '']
-        .filter(Boolean)
-        .join(' ')}
-      {...{ [ROVING_ITEM]: index }}
-      data-testid="chat-card"
-      data-own={own ? 'true' : 'false'}
-    >
+    <>
       {own ? (
         <div className={`${styles.row} ${styles.own}`}>
           {time}
@@ -102,6 +89,30 @@ export const ChatCard = memo(function ChatCard({
       ) : (
         <div className={styles.gap} />
       )}
+    </>
+  );
+});
+
+/**
+ * One message: texts are shown as texts, never read as markup; focused, read as sender, text and time.
+ * Drawn again only when its own props change; a new message below it changes only its place.
+ */
+export const ChatCard = memo(function ChatCard({ index, tabbable, ...body }: ChatCardProps) {
+  const own = body.chat.mySelf;
+  const id = useId();
+  return (
+    <div
+      className={styles.card}
+      role="article"
+      tabIndex={tabbable ? 0 : -1}
+      aria-labelledby={[own ? '' : `${id}-name`, `${id}-text`, body.showTime ? `${id}-time` : '']
+        .filter(Boolean)
+        .join(' ')}
+      {...{ [ROVING_ITEM]: index }}
+      data-testid="chat-card"
+      data-own={own ? 'true' : 'false'}
+    >
+      <CardBody {...body} id={id} />
     </div>
   );
 });
