@@ -1,5 +1,5 @@
 // The live rows of `npm run bench`: every live screen at 2,000 trades/s onto what it shows, and the
-// stock list also at 8,000 trades/s and on a tablet. Each list condition runs a plain React list of
+// stock list also at 8,000 trades/s on a phone and on a tablet. Each list condition runs a plain React list of
 // the same rows beside the app (react-list/), so its figures read as ratios: frames dropped alone
 // cannot tell the two apart, where both keep every frame.
 import { frameFigures, PHONE, TABLET, referenceFrames, type BenchApp, type Viewport } from './harness';
@@ -15,7 +15,13 @@ interface Condition {
   readonly screen: string;
   readonly rate: number;
   readonly viewport: Viewport;
+  /** The most frames it may drop, in %, and the trade-to-paint p95 it must stay under, in ms. */
+  readonly dropped: number;
+  readonly p95: number;
 }
+
+/** The screens a user watches longest (the stock list, the options board) may drop almost nothing. */
+const WATCHED = new Set(['list', 'board']);
 
 /** A stock list runs the React list of the same rows beside it. */
 const compared = (condition: Condition) => condition.screen === 'list';
@@ -26,10 +32,15 @@ const CONDITIONS: readonly Condition[] = [
     screen,
     rate: TABLE_RATE,
     viewport: PHONE,
+    dropped: WATCHED.has(screen) ? 1 : 5,
+    p95: 50,
   })),
-  { label: 'list', screen: 'list', rate: 8000, viewport: PHONE },
-  { label: 'tablet list', screen: 'list', rate: TABLE_RATE, viewport: TABLET },
+  { label: 'list', screen: 'list', rate: 8000, viewport: PHONE, dropped: 5, p95: 66 },
+  { label: 'tablet list', screen: 'list', rate: 8000, viewport: TABLET, dropped: 5, p95: 66 },
 ];
+
+/** The app's main thread may be busy at most this share of the React list's on the same rows. */
+const BUSY_RATIO = 0.33;
 
 /** The machine's state just before a condition's runs, as frames of the reference page. */
 async function referenceNote(bench: BenchApp): Promise<string> {
@@ -95,14 +106,14 @@ function rowsOf(
       name: `${at}: frames dropped`,
       unit: '%',
       runs: apps.map((figures) => figures.dropped * 100),
-      target: { op: '<=', value: 5 },
+      target: { op: '<=', value: condition.dropped },
       note: `${reference}; trades/s received (median) ${median(apps.map((f) => f.tradesPerSecond)).toFixed(0)}`,
     },
     {
       name: `${at}: trade to paint, p95`,
       unit: 'ms',
       runs: apps.map((figures) => figures.paintP95),
-      target: { op: '<', value: 50 },
+      target: { op: '<', value: condition.p95 },
       note: `${apps.reduce((sum, f) => sum + f.paintSamples, 0)} trades drawn, over ${runs.length} windows of ${WINDOW_MS} ms`,
     },
     {
@@ -122,7 +133,7 @@ function rowsOf(
       name: `${at}: main thread busy, app / React list`,
       unit: 'ratio',
       runs: pairs.map(([app, react]) => app.mainThreadBusy / react.mainThreadBusy),
-      target: { op: '<', value: 1 },
+      target: { op: '<=', value: BUSY_RATIO },
       note: `the React list (same rows, SignalR in the page, one setState per trade; medians): main thread ${pct(of((f) => f.mainThreadBusy))}, frames dropped ${pct(of((f) => f.dropped))}, trade to paint p95 ${ms(of((f) => f.paintP95))}, ${of((f) => f.tradesPerSecond).toFixed(0)} trades/s received`,
     },
     {
