@@ -108,6 +108,18 @@ test.describe('cold start', () => {
     expect(early.filter((path) => path.endsWith('.css'))).toHaveLength(1);
   });
 
+  test("reads a first start's token without making the secure store's database, and asks for the list without one", async ({
+    page,
+  }) => {
+    const list = page.waitForRequest((request) => /\/zelk-stock\?order=/.test(request.url()));
+    await openApp(page);
+    expect((await list).headers().authorization).toBe('Bearer null');
+    await expect.poll(async () => (await marks(page))['zelk:first-rows']).toBeGreaterThan(0);
+    // Making the database is the slowest step of a first start; the first write (a sign-in) makes it.
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name));
+    expect(databases).not.toContain('zelk-secure');
+  });
+
   test("fetches no face file before the first rows but the first screen's cut faces and blank stand-ins", async ({
     page,
   }) => {

@@ -56,16 +56,16 @@ function background(run: () => Promise<unknown>): void {
 export async function startUp(mount: (services: AppServices) => void | Promise<void>): Promise<void> {
   background(() => orientation.lockPortrait());
   keepLaunchScreen();
+  const secure = await step('secure store', () => createSecureStore());
+  // Opening the store takes round trips to the browser's database; begun first, the token is ready
+  // by the time the first page's requests ask for it.
+  background(() => storedToken(secure));
   // A build downloaded by an earlier session takes over here, under the launch screen (reloads once).
   await takeWaitingUpdate();
   // The hub worker's script loads and compiles in its own thread while start-up goes on; it
   // connects only when a feed asks. A page that may not make it finds out again at the first feed.
   const hubWorker = lazyHubWorker();
   background(async () => hubWorker());
-  const secure = await step('secure store', () => createSecureStore());
-  // Opening the store (on a first start: creating it and its key) takes several round trips; begun
-  // here, the token is ready by the time the first page's requests ask for it.
-  background(() => storedToken(secure));
   const config = await step('configuration file', async () => AppConfig.read(await configAsset.readText()));
   background(async () => {
     await adsSdk.initialize();

@@ -89,6 +89,9 @@ export function VirtualRows({
   const endSpace = useRef<HTMLDivElement>(null);
   const end = useElementHeight(endSpace) ?? 0;
   const virtualizer = useVirtualizer({
+    // Until the pitch is known there is nothing to lay out, nor a reason to read the region's size
+    // and offset: read in the commit of a new page, they would lay the whole page out there.
+    enabled: pitch !== undefined,
     count: pitch === undefined ? 0 : count,
     getScrollElement: () => scroller.current,
     estimateSize: () => pitch ?? 0,

@@ -16,6 +16,8 @@ const load = async () => {
 async function textsAtRest(): Promise<string[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open('zelk-secure', 1);
+    // A store that never wrote has no database yet: an empty one, as the store makes it.
+    request.onupgradeneeded = () => request.result.createObjectStore('entries');
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });

@@ -7,6 +7,8 @@ import { createSecureStore } from './secure-store.web';
 async function storedValues(): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open('zelk-secure', 1);
+    // A store that never wrote has no database yet: an empty one, as the store makes it.
+    request.onupgradeneeded = () => request.result.createObjectStore('entries');
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
@@ -28,6 +30,8 @@ describe('web secure store', () => {
   it('answers a read on a new store without making a key, and a write made meanwhile still lands', async () => {
     const store = createSecureStore();
     expect(await store.read('accessToken')).toBeNull();
+    // Nor the database: a first start's read does not pay for making it.
+    expect(await indexedDB.databases()).toEqual([]);
     expect(await storedValues()).toEqual([]);
     const [early] = await Promise.all([store.read('accessToken'), store.write('accessToken', 'tok')]);
     expect(early).toBeNull();
@@ -62,6 +66,16 @@ describe('web secure store', () => {
     const later = createSecureStore();
     expect([await later.read('one'), await later.read('two')]).toEqual(['first', 'second']);
     expect((await storedValues()).filter((value) => value instanceof CryptoKey)).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<IDBDatabaseInfo[]>]>([
+    ['cannot list the databases', () => Promise.reject(new Error('not allowed'))],
+    ['has no list of databases', undefined as unknown as () => Promise<IDBDatabaseInfo[]>],
+  ])('reads a stored value where the browser %s', async (_, databases) => {
+    await createSecureStore().write('accessToken', 'tok');
+    Object.defineProperty(globalThis.indexedDB, 'databases', { value: databases, configurable: true });
+    expect(await createSecureStore().read('accessToken')).toBe('tok');
+    expect(await createSecureStore().read('other')).toBeNull();
   });
 
   it('tries again after the database could not be opened, on reads and writes', async () => {

@@ -22,6 +22,20 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
+/**
+ * Whether the database may exist. Creating it on open is the slowest step of a first start, and a
+ * store without it holds no value, so a read asks first; where the list of databases cannot be
+ * had, it may exist.
+ */
+async function mayExist(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 async function tx<T>(
   db: IDBDatabase,
   mode: IDBTransactionMode,
@@ -72,10 +86,16 @@ export function createSecureStore(): SecureStore {
 
   return {
     async read(name) {
-      const key = await (created ?? storedKey());
+      // A database this store opened (or made) exists; another one is looked for before it is opened.
+      if (!database && !(await mayExist())) return null;
+      // The key and the value in one transaction: one round trip to the database.
+      const entries = (await db()).transaction(STORE, 'readonly').objectStore(STORE);
+      const [key, sealed] = (await Promise.all([
+        request(entries.get(KEY_ID)),
+        request(entries.get(`v:${name}`)),
+      ])) as [CryptoKey | undefined, Sealed | undefined];
       if (!key) return null;
       created ??= Promise.resolve(key);
-      const sealed = (await tx(await db(), 'readonly', (s) => s.get(`v:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(plain);

@@ -39,24 +39,26 @@ const cards = () =>
 const shown = () => view.host.querySelector<HTMLElement>('[data-shown]')?.dataset.shown === 'true';
 
 describe('the first build of a list, a few cards per job', () => {
+  const ten = Array.from({ length: 10 }, (_, index) => index);
   it.each<[string, number, (index: number) => boolean, number[][], boolean[]]>([
     // After the render and after each job: the cards, and whether the rows in view have theirs.
-    // None in the job of the slots, one in the next, then two per job.
+    // The first row's in the job of the slots, then six per job.
+    ['a screenful, all in view', 4, () => true, [[0], [0, 1, 2, 3], [0, 1, 2, 3]], [false, false, true]],
+    ['a single row', 1, () => true, [[0], [0]], [false, true]],
     [
-      'a screenful, all in view',
-      4,
+      'more rows than a job mounts, all in view',
+      10,
       () => true,
-      [[], [0], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3]],
-      [false, false, false, false, true],
+      [[0], ten.slice(0, 7), ten, ten],
+      [false, false, false, true],
     ],
-    ['a single row', 1, () => true, [[], [0], [0]], [false, false, true]],
-    // Shown as soon as no row in view waits, while the overscan row below still does.
+    // Shown as soon as no row in view waits, while the overscan rows below still do.
     [
-      'two rows in view over two of overscan',
-      4,
-      (index) => index < 2,
-      [[], [0], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3]],
-      [false, false, false, true, true],
+      'seven rows in view over three of overscan',
+      10,
+      (index) => index < 7,
+      [[0], ten.slice(0, 7), ten, ten],
+      [false, false, true, true],
     ],
   ])('%s', (_case, count, inView, expectedCards, expectedShown) => {
     const steps = manualSteps();
@@ -85,12 +87,13 @@ describe('the first build of a list, a few cards per job', () => {
     expect(steps.pending).toBe(0);
   });
 
-  it('gives a turn in a timer job of its own by default, not in the job that asked', async () => {
+  it('gives the first row its turn in the job that asked, and the next in a timer job of its own by default', async () => {
     const staged = new StagedMounts();
     const turns: number[] = [];
     staged.wait(0, () => turns.push(0));
+    staged.wait(1, () => turns.push(1));
     const before = [...turns];
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([before, turns]).toEqual([[], [0]]);
+    expect([before, turns]).toEqual([[0], [0, 1]]);
   });
 });

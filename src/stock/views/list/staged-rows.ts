@@ -1,25 +1,28 @@
 import { useLayoutEffect, useState } from 'react';
 
 /**
- * Cards mounted by each job of a list's first build after the first, whose one card also pays
- * the list's first reads of its size and typography.
+ * Cards mounted by each job of a list's first build after the first card's: about two thirds of a
+ * phone's screenful, about 15 ms of work on the benchmarks' phone (a desktop slowed four times).
  */
-const CARDS_PER_STEP = 2;
+const CARDS_PER_STEP = 6;
 
 /**
- * The order in which the first cards of a list mount: each row's card waits its turn, and each
+ * The order in which the first cards of a list mount. The first row's card mounts with the slots,
+ * in their job: its live table is the one the painter draws first, and that first drawing is the
+ * longest, so it starts as early as it can. Each other row's card waits its turn, and each later
  * job (a run of the browser's event loop of its own) mounts the next few in row order, so no job
  * of the first build holds up input for long (a card's mount starts its live table: canvas,
- * painter, trade group, and the first also reads the list's size and typography). The slots themselves are laid out at once. The rows are shown once
- * none in view waits any more (rows of the overscan below may still). Once every card that waited
- * has mounted, the first build is over and cards of rows that come into view later mount at once.
+ * painter, trade group, and the first also reads the list's size and typography). The rows are
+ * shown once none in view waits any more (rows of the overscan below may still). Once every card
+ * that waited has mounted, the first build is over and cards of rows that come into view later
+ * mount at once.
  */
 export class StagedMounts {
   private readonly waiting = new Map<number, () => void>();
   private scheduled = false;
   private _done = false;
   private _shown = false;
-  private turns = 0;
+  private firstGiven = false;
   private readonly showing = new Set<() => void>();
 
   /** `later` runs a step in a job of its own; `inView` tells whether a row's slot is in view. */
@@ -39,6 +42,12 @@ export class StagedMounts {
 
   /** Row `index` waits for its card; `mount` is called at its turn. Returns the cancellation. */
   wait(index: number, mount: () => void): () => void {
+    if (!this.firstGiven) {
+      this.firstGiven = true;
+      mount();
+      // Its commit schedules the next turn; if it never comes, this does.
+      return () => this.schedule();
+    }
     this.waiting.set(index, mount);
     this.schedule();
     return () => {
@@ -82,7 +91,7 @@ export class StagedMounts {
       return;
     }
     if (!this._shown && !order.some(this.inView)) this.show();
-    const turn = order.slice(0, this.turns++ === 0 ? 1 : CARDS_PER_STEP);
+    const turn = order.slice(0, CARDS_PER_STEP);
     for (const index of turn) {
       const mount = this.waiting.get(index);
       this.waiting.delete(index);
