@@ -130,6 +130,26 @@ test.describe('chat rooms', () => {
       .toEqual(['after', 'live hello']);
   });
 
+  test('a message with the keyboard focus keeps it, and the tab stop, as newer messages arrive', async ({
+    page,
+    sim,
+  }) => {
+    await sim.market({ running: false });
+    const code = await openStockRoom(page, sim);
+    await deliver(sim, code, 'focused one');
+    const focused = chatCards(page, 'focused one');
+    await focused.focus();
+    await expect(focused).toBeFocused();
+    await deliver(sim, code, 'newer one');
+    await deliver(sim, code, 'newest one');
+    await expect.poll(async () => (await shownTexts(page))[0]).toBe('newest one');
+    await expect(focused).toBeFocused();
+    await expect(page.getByTestId('chat-card').and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await expect(focused).toHaveAttribute('tabindex', '0');
+    await page.keyboard.press('ArrowDown');
+    await expect(chatCards(page, 'newer one')).toBeFocused();
+  });
+
   test('two options whose codes begin alike share one room', async ({ page, sim }) => {
     await sim.market({ running: false });
     const first = await openOptionRoom(page, 0);

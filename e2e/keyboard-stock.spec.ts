@@ -247,12 +247,14 @@ test.describe('the stock list by the keyboard alone', () => {
     await expect(room.getByTestId('chat-text').first()).toBeVisible();
 
     const messages = room.getByTestId('chat-list');
-    const newest = itemAt(messages, 0);
+    // Numbered from the oldest: the newest, drawn last, has the highest number.
+    const last = Number(await messages.getByTestId('chat-card').last().getAttribute('data-roving-item'));
+    const newest = itemAt(messages, last);
     await pressTabUntil(page, newest);
     const text = (await newest.getByTestId('chat-text').textContent()) ?? '';
     await expect(newest).toHaveAccessibleName(new RegExp(escape(text)));
     await page.keyboard.press('ArrowUp');
-    const older = itemAt(messages, 1);
+    const older = itemAt(messages, last - 1);
     await expect(older).toBeFocused();
     const [below, above] = await Promise.all([newest.boundingBox(), older.boundingBox()]);
     expect((above?.y ?? 0) + (above?.height ?? 0)).toBeLessThanOrEqual((below?.y ?? 0) + 1);

@@ -17,7 +17,7 @@ export interface ChatCardProps {
   showTime: boolean;
   mode: Brightness;
   locale: string;
-  /** The message's place in the list, newest 0, by which the keys move between messages. */
+  /** The message's place in the list, oldest 0, by which the keys move between messages. */
   index: number;
   /** Whether the message holds the list's tab stop. */
   tabbable: boolean;

@@ -53,8 +53,14 @@ export function MessageList({ items, compare, mode, locale }: MessageListProps) 
   const dragging = useRef(false);
   const shown = useMessageWindow(area, scroller, items);
   useAutoScroll(scroller, items, dragging);
-  // One tab stop; Up goes to older messages, drawn above.
-  const focus = useRovingFocus(scroller, { count: items.length, upward: true, reveal: shown.reveal });
+  // One tab stop, resting on the newest message; Up goes to older messages, drawn above. Messages
+  // are numbered from the oldest, so a new message changes no mounted card's number.
+  const count = items.length;
+  const focus = useRovingFocus(scroller, {
+    count,
+    start: 'last',
+    reveal: (index) => shown.reveal(count - 1 - index),
+  });
 
   const closeKeyboard = (): void => {
     const focused = document.activeElement;
@@ -68,8 +74,8 @@ export function MessageList({ items, compare, mode, locale }: MessageListProps) 
       <div key={chat.serial} ref={shown.measureRow} className={styles.row} data-serial={chat.serial}>
         <ChatCard
           chat={chat}
-          index={at}
-          tabbable={focus.tabbable(at)}
+          index={count - 1 - at}
+          tabbable={focus.tabbable(count - 1 - at)}
           {...markersAt(items, at, compare)}
           mode={mode}
           locale={locale}

@@ -61,6 +61,22 @@ describe('useRovingFocus', () => {
     expect([0, 1, 2, 3].map((index) => item(index)?.tabIndex)).toEqual([-1, -1, 0, -1]);
   });
 
+  it('starting at the last item: rests on the newest last item, and a focused one stays put as items are added', () => {
+    const tabStops = () =>
+      [...list().querySelectorAll('[tabindex="0"]')].map((element) => element.getAttribute(ROVING_ITEM));
+    // Items 1 to 4 mounted throughout.
+    view.render(<List count={3} first={1} start="last" />);
+    expect(tabStops()).toEqual(['2']);
+    view.render(<List count={4} first={1} start="last" />);
+    expect(tabStops()).toEqual(['3']);
+    act(() => item(3)?.focus());
+    view.render(<List count={5} first={1} start="last" />);
+    expect(tabStops()).toEqual(['3']);
+    expect(focused()).toBe('3');
+    press('ArrowDown');
+    expect(focused()).toBe('4');
+  });
+
   it('brings an item that is not mounted into the list before it takes the focus', async () => {
     view.render(<List count={12} />);
     act(() => item(0)?.focus());

@@ -24,6 +24,11 @@ export interface RovingOptions {
   upward?: boolean;
   /** Brings an item that is not mounted into the list; a virtual list scrolls to it. */
   reveal?: (index: number) => void;
+  /**
+   * Where the list starts before an item was chosen: its first item or its last one (which follows
+   * items added at the end), and, tabbed to, the first or the last of the items in view.
+   */
+  start?: 'first' | 'last';
 }
 
 export interface RovingFocus {
@@ -43,8 +48,8 @@ function itemAt(container: HTMLElement | null, index: number): HTMLElement | nul
   return container?.querySelector<HTMLElement>(`[${ROVING_ITEM}="${index}"]`) ?? null;
 }
 
-/** The first item that lies in the container's view and is not covered there, if any. */
-function firstInView(container: HTMLElement): number | undefined {
+/** The first (or last) item that lies in the container's view and is not covered there, if any. */
+function inView(container: HTMLElement, last: boolean): number | undefined {
   const view = container.getBoundingClientRect();
   const shown = [...container.querySelectorAll<HTMLElement>(`[${ROVING_ITEM}]`)].filter((item) => {
     const box = item.getBoundingClientRect();
@@ -53,7 +58,8 @@ function firstInView(container: HTMLElement): number | undefined {
     return hit !== null && item.contains(hit);
   });
   const indexes = shown.map((item) => Number(item.getAttribute(ROVING_ITEM)));
-  return indexes.length > 0 ? Math.min(...indexes) : undefined;
+  if (indexes.length === 0) return undefined;
+  return last ? Math.max(...indexes) : Math.min(...indexes);
 }
 
 function indexOf(element: Element | null): number | undefined {
@@ -77,8 +83,10 @@ export function useRovingFocus(
   container: RefObject<HTMLElement | null>,
   options: RovingOptions,
 ): RovingFocus {
-  const { count, columns = 1, upward = false } = options;
-  const [current, setCurrent] = useState(0);
+  const { count, columns = 1, upward = false, start = 'first' } = options;
+  // Undefined until an item is chosen: the list rests on its start.
+  const [picked, setPicked] = useState<number | undefined>(undefined);
+  const current = picked ?? (start === 'last' ? Math.max(0, count - 1) : 0);
   const [mounted, setMounted] = useState(false);
   const latest = useRef({ current, options });
   latest.current = { current, options };
@@ -141,7 +149,7 @@ export function useRovingFocus(
 
   const move = useCallback(
     (index: number) => {
-      setCurrent(index);
+      setPicked(index);
       latest.current.current = index;
       focusItem(index);
     },
@@ -179,7 +187,8 @@ export function useRovingFocus(
       const at = indexOf(event.target);
       if (at !== undefined) {
         chosen.current = true;
-        if (at !== latest.current.current) setCurrent(at);
+        // Kept even when it is the resting item: a last item stays put as items are added after it.
+        setPicked(at);
         latest.current.current = at;
         setMounted(true);
         return;
@@ -189,10 +198,12 @@ export function useRovingFocus(
       const cameFromInside = event.relatedTarget instanceof Node && root?.contains(event.relatedTarget);
       if (event.target !== root || cameFromInside || count === 0) return;
       // Before any item had focus, the list starts where it shows, not at an item out of view.
-      const start = chosen.current ? latest.current.current : (firstInView(root) ?? latest.current.current);
-      move(clamp(start, count));
+      const from = chosen.current
+        ? latest.current.current
+        : (inView(root, start === 'last') ?? latest.current.current);
+      move(clamp(from, count));
     },
-    [container, count, move],
+    [container, count, start, move],
   );
 
   return {
