@@ -426,6 +426,9 @@ test.describe('the list end', () => {
     const code = await openOptionRoom(page, 0);
     const room = code.slice(0, 3);
     await expectJoined(sim, room);
+    // The room's history depends on the market clock: enough messages to scroll past 100 px.
+    for (let at = 0; at < 8; at++) await deliver(sim, room, `earlier ${at}`);
+    await expect(chatCards(page, 'earlier 7')).toHaveCount(1);
     await expect.poll(() => list(page).evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(150);
     // At the newest end: the new message shows at the bottom of the view, and the end stays there.
     await deliver(sim, room, 'at the end');
@@ -435,9 +438,8 @@ test.describe('the list end', () => {
 
     await list(page).evaluate((element) => (element.scrollTop = -100));
     await expect.poll(() => settledOffset(page)).toBe(100);
-    /** The top of the card of a message in view, in the page. */
-    const topOf = (text: string) =>
-      chatCards(page, text).evaluate((card) => Math.round(card.getBoundingClientRect().top));
+    // The card watched is named by its place from the oldest message, which newer messages do not
+    // change (a history's texts may repeat).
     const [watched] = await list(page).evaluate((element) => {
       const view = element.getBoundingClientRect();
       return [...element.querySelectorAll('[data-testid="chat-card"]')]
@@ -445,8 +447,13 @@ test.describe('the list end', () => {
           const box = card.getBoundingClientRect();
           return box.top >= view.top && box.bottom <= view.bottom;
         })
-        .map((card) => card.querySelector('[data-testid="chat-text"]')?.textContent ?? '');
+        .map((card) => card.getAttribute('data-roving-item') ?? '');
     });
+    /** The top of the watched card, in the page. */
+    const topOf = (place: string) =>
+      list(page)
+        .locator(`[data-testid="chat-card"][data-roving-item="${place}"]`)
+        .evaluate((card) => Math.round(card.getBoundingClientRect().top));
     const before = await topOf(watched);
     for (const text of ['below one', 'below two', 'below three']) await deliver(sim, room, text);
     // The offset from the newest end grows by the new messages' space; what the reader looks at stays.
