@@ -4,11 +4,7 @@ import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/build/compile-hints.ts';
 import { compressPlugin } from './scripts/build/compress-plugin.ts';
 import { fontFaceTable } from './scripts/build/font-face-plugin.ts';
-import { preloadEager } from './scripts/build/preload-eager.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** Modules whose chunks run as soon as they load, beside the entry: the renderer. */
-const EAGER_CHUNKS = [/\/node_modules\/react-dom\//];
 
 export default defineConfig({
   // compressPlugin last: it compresses dist/ as the other plugins left it.
@@ -36,10 +32,8 @@ export default defineConfig({
       },
     }),
     // The entry and the renderer (a chunk of its own, loaded at once and run by the first render)
-    // are compiled whole while they stream in, off the main thread; the renderer is fetched with
-    // the entry.
-    compileHints(EAGER_CHUNKS),
-    preloadEager(EAGER_CHUNKS),
+    // are compiled whole while they stream in, off the main thread.
+    compileHints([/\/node_modules\/react-dom\//]),
     compressPlugin(),
   ],
   // Each worker runs its script almost whole as it starts (the hub client, the painter): compiled whole.

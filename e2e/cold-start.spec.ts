@@ -136,19 +136,14 @@ test.describe('cold start', () => {
     for (const path of early) expect(path).toMatch(/\/assets\/[^/]+-(first-[^/]*\.woff2|blank-[^/]*\.woff)$/);
   });
 
-  test("has the browser fetch the renderer with the entry and compile the first page's scripts while they stream in", async ({
-    page,
-  }) => {
+  test("has the browser compile the first page's scripts while they stream in", async ({ page }) => {
     await openApp(page);
     await expect.poll(async () => (await marks(page))['zelk:first-page']).toBeGreaterThan(0);
-    const { entry, preloads, early } = await page.evaluate(() => {
+    const { entry, early } = await page.evaluate(() => {
       const firstPage = performance.getEntriesByName('zelk:first-page')[0].startTime;
       return {
         entry: new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '/')
           .pathname,
-        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (link) => new URL(link.href).pathname,
-        ),
         early: performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime < firstPage && entry.name.endsWith('.js'))
@@ -160,8 +155,6 @@ test.describe('cold start', () => {
     const renderer = early.filter((path) => path !== entry && carries(path, 'react-dom'));
     const workers = early.filter((path) => /-worker-[^/]*\.js$/.test(path));
     expect([renderer.length, workers.length]).toEqual([1, 2]);
-    // The renderer is fetched with the entry, not once the entry runs.
-    expect(preloads).toEqual(renderer);
     for (const path of [entry, ...renderer, ...workers])
       expect(readFileSync(join(DIST, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(
         true,

@@ -8,13 +8,9 @@ import type { Plugin, Rolldown } from 'vite';
 /** The comment V8 reads as "every function of this script is called on load"; only a first line counts. */
 export const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
-/** Whether a chunk holds a module that one of `patterns` matches. */
-export const holdsModule = (chunk: Rolldown.OutputChunk, patterns: readonly RegExp[]) =>
-  chunk.moduleIds.some((id) => patterns.some((pattern) => pattern.test(id)));
-
 /** Whether a chunk is compiled whole: an entry, or one holding a module that `eager` matches. */
 const compiledWhole = (chunk: Rolldown.OutputChunk, eager: readonly RegExp[]) =>
-  chunk.isEntry || holdsModule(chunk, eager);
+  chunk.isEntry || chunk.moduleIds.some((id) => eager.some((pattern) => pattern.test(id)));
 
 /**
  * Puts the comment on the first line of the chunks `compiledWhole` picks, after every other plugin
