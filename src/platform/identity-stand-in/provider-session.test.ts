@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedValues } from '../secure-store/stored-at-rest';
 
 const KAKAO = { accessToken: 'kakao-access', refreshToken: 'kakao-refresh', idToken: 'kakao-id' };
 const GOOGLE = { access_token: 'google-access', account: { id: 'g1' } };
@@ -14,19 +15,7 @@ const load = async () => {
 
 /** Every text held in the sealed store's database, decoded as it sits at rest. */
 async function textsAtRest(): Promise<string[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('zelk-secure', 1);
-    // A store that never wrote has no database yet: an empty one, as the store makes it.
-    request.onupgradeneeded = () => request.result.createObjectStore('entries');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const values = await new Promise<unknown[]>((resolve, reject) => {
-    const request = db.transaction('entries').objectStore('entries').getAll();
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  db.close();
+  const values = await storedValues();
   return values.flatMap((value) =>
     value instanceof CryptoKey ? [] : [new TextDecoder().decode((value as { data: ArrayBuffer }).data)],
   );

@@ -2,24 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSecureStore } from './secure-store.web';
-
-/** Every value stored under the store's database, as it sits at rest. */
-async function storedValues(): Promise<unknown[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('zelk-secure', 1);
-    // A store that never wrote has no database yet: an empty one, as the store makes it.
-    request.onupgradeneeded = () => request.result.createObjectStore('entries');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const values = await new Promise<unknown[]>((resolve, reject) => {
-    const request = db.transaction('entries').objectStore('entries').getAll();
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  db.close();
-  return values;
-}
+import { storedValues } from './stored-at-rest';
 
 describe('web secure store', () => {
   // A new database for each case, as a first start finds it.
