@@ -47,9 +47,15 @@ test.describe('the stock list by the keyboard alone', () => {
     page,
   }) => {
     const first = await focusList(page);
-    const price = (await first.getByTestId('stock-price').textContent()) ?? '';
-    expect(price).not.toBe('');
-    await expect(first).toHaveAccessibleName(new RegExp(`^${await nameOf(first)} \\d{6} ${price}`));
+    // The market runs: a trade may change the price between its read and the name's, so both are
+    // read again until they agree.
+    await expect(async () => {
+      const price = (await first.getByTestId('stock-price').textContent()) ?? '';
+      expect(price).not.toBe('');
+      await expect(first).toHaveAccessibleName(new RegExp(`^${await nameOf(first)} \\d{6} ${price}`), {
+        timeout: 1000,
+      });
+    }).toPass();
 
     await page.keyboard.press('ArrowDown');
     await expect(itemAt(list(page), 1)).toBeFocused();
